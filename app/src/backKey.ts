@@ -1,0 +1,26 @@
+import { PATH } from './constants';
+
+/**
+ * Above Ionic's return-to-previous-screen (0) and below its open menu (99)
+ * and overlays (100), which therefore take the key first.
+ */
+export const BACK_KEY_PRIORITY = 50;
+
+const TO_BACKGROUND: readonly string[] = [PATH.TUTORIAL, PATH.HOME, PATH.LOGIN];
+
+export type BackKeyAction = 'background' | 'home';
+
+export function backKeyAction(path: string): BackKeyAction {
+  return TO_BACKGROUND.includes(path) ? 'background' : 'home';
+}
+
+export interface BackKeyDeps {
+  currentPath(): string;
+  toBackground(): Promise<void>;
+  go(path: string): void;
+}
+
+export function handleBackKey(deps: BackKeyDeps): void {
+  if (backKeyAction(deps.currentPath()) === 'background') void deps.toBackground();
+  else deps.go(PATH.HOME);
+}

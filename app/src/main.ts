@@ -1,0 +1,38 @@
+import { IonicVue, useBackButton } from '@ionic/vue';
+import { createApp } from 'vue';
+import App from './App.vue';
+import { BACK_KEY_PRIORITY, handleBackKey } from './backKey';
+import { createNavigation, setNavigation } from './navigation';
+import { ports } from './platform';
+import { createAppRouter } from './router';
+import { whenDeviceReady } from './startup';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme/app.css';
+
+const router = createAppRouter();
+const navigation = createNavigation(router);
+setNavigation(navigation);
+
+const app = createApp(App)
+  .use(IonicVue, {
+    // Browsers get the hardware back key too, so the policy is the same everywhere.
+    hardwareBackButton: true,
+    swipeBackEnabled: false,
+  })
+  .use(router);
+
+useBackButton(BACK_KEY_PRIORITY, () =>
+  handleBackKey({
+    currentPath: () => router.currentRoute.value.path,
+    toBackground: () => ports.app.toBackground(),
+    go: (path) => navigation.go(path),
+  }),
+);
+
+void whenDeviceReady({ ...ports, onReady: [] });
+
+router.isReady().then(() => app.mount('#app'));

@@ -1,0 +1,46 @@
+import { reactive } from 'vue';
+import type { Router } from 'vue-router';
+
+export interface NavigationPort {
+  /** Go to a path; the path already shown is left as it is. */
+  go(path: string): void;
+  /** Rebuild the screen shown, as if navigated to afresh. */
+  reload(): void;
+  /** The current path without its leading "/". */
+  location(): string;
+}
+
+export const shell = reactive({ location: '', reloadKey: 0 });
+
+export function locationOf(path: string): string {
+  return path.startsWith('/') ? path.slice(1) : path;
+}
+
+export function createNavigation(router: Router): NavigationPort {
+  router.afterEach((to, _from, failure) => {
+    if (!failure) shell.location = locationOf(to.path);
+  });
+  return {
+    go(path) {
+      if (router.currentRoute.value.path === path) return;
+      // No history stack: every move replaces the entry.
+      void router.replace(path);
+    },
+    reload() {
+      shell.reloadKey++;
+    },
+    location: () => shell.location,
+  };
+}
+
+let current: NavigationPort | null = null;
+
+export function setNavigation(nav: NavigationPort): void {
+  current = nav;
+}
+
+/** The app-wide navigation, installed at start-up. */
+export function navigation(): NavigationPort {
+  if (!current) throw new Error('navigation used before start-up');
+  return current;
+}

@@ -1,0 +1,95 @@
+import { alertController, loadingController, toastController } from '@ionic/vue';
+import type { LoadingPort, PopupPort, ToastPort } from './port';
+
+// Ionic's overlays serve the browser and the phones alike.
+
+export const ionicToast: ToastPort = {
+  async show(text, durationMs, position = 'bottom') {
+    const toast = await toastController.create({ message: text, duration: durationMs, position });
+    await toast.present();
+  },
+};
+
+let loading: HTMLIonLoadingElement | null = null;
+let pending: Promise<HTMLIonLoadingElement> | null = null;
+
+export const ionicLoading: LoadingPort = {
+  async show(text) {
+    if (loading) {
+      loading.message = text;
+      return;
+    }
+    if (!pending) {
+      pending = loadingController.create({ message: text, spinner: 'crescent', cssClass: 'app-loading' });
+    }
+    const created = await pending;
+    if (pending) {
+      pending = null;
+      loading = created;
+      await created.present();
+    }
+  },
+  async hide() {
+    const current = loading ?? (pending ? await pending : null);
+    pending = null;
+    loading = null;
+    await current?.dismiss();
+  },
+};
+
+/**
+ * The catalogue marks the positive label up as bold; the markup is dropped and
+ * the bold comes from the button's class, so no text is ever parsed as HTML.
+ */
+export function plainLabel(text: string): string {
+  return text.replace(/<[^>]*>/g, '');
+}
+
+function confirmButton(text: string) {
+  return { text: plainLabel(text), role: 'confirm', cssClass: 'popup-confirm' };
+}
+
+export const ionicPopup: PopupPort = {
+  async input(popup) {
+    const alert = await alertController.create({
+      header: popup.title,
+      subHeader: popup.subTitle,
+      cssClass: 'app-popup',
+      backdropDismiss: false,
+      inputs: popup.fields.map((f) => ({
+        name: f.name,
+        type: f.type ?? 'text',
+        label: f.label,
+        placeholder: f.placeholder ?? f.label,
+        value: f.value ?? '',
+        attributes: f.rows ? { rows: f.rows } : undefined,
+      })),
+      buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values: Record<string, string> }>();
+    if (role !== 'confirm' || !data) return null;
+    const values: Record<string, string> = {};
+    for (const f of popup.fields) {
+      const raw = String(data.values?.[f.name] ?? '');
+      values[f.name] = f.type === 'password' ? raw : raw.trim();
+    }
+    return values;
+  },
+  async confirm(popup) {
+    const alert = await alertController.create({
+      header: popup.title,
+      message: popup.message,
+      cssClass: 'app-popup',
+      buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  },
+  async alert(title, message) {
+    const alert = await alertController.create({ header: title, message, buttons: ['OK'] });
+    await alert.present();
+    await alert.onDidDismiss();
+  },
+};

@@ -1,0 +1,44 @@
+export type ToastPosition = 'bottom' | 'middle' | 'top';
+
+export interface ToastPort {
+  show(text: string, durationMs: number, position?: ToastPosition): Promise<void>;
+}
+
+/** The one shared loading overlay: show replaces its text, hide takes it down. */
+export interface LoadingPort {
+  show(text: string): Promise<void>;
+  hide(): Promise<void>;
+}
+
+export interface PopupField {
+  name: string;
+  label?: string;
+  placeholder?: string;
+  type?: 'text' | 'email' | 'password' | 'textarea';
+  value?: string;
+  rows?: number;
+}
+
+export interface InputPopup {
+  title: string;
+  subTitle?: string;
+  fields: PopupField[];
+  cancelText: string;
+  /** Shown in bold as the positive choice. */
+  confirmText: string;
+}
+
+export interface ConfirmPopup {
+  title: string;
+  message: string;
+  cancelText: string;
+  confirmText: string;
+}
+
+export interface PopupPort {
+  /** Resolves with the field values on confirm (text fields trimmed), null on cancel. */
+  input(popup: InputPopup): Promise<Record<string, string> | null>;
+  confirm(popup: ConfirmPopup): Promise<boolean>;
+  /** The toolkit's alert with its single OK button; resolves when closed. */
+  alert(title: string, message: string): Promise<void>;
+}

@@ -1,0 +1,9 @@
+import type { RouteRecordRaw } from 'vue-router';
+import { PATH } from '../../constants';
+
+export const tutorialRoute: RouteRecordRaw = {
+  path: PATH.TUTORIAL,
+  component: () => import('../../shared/ScreenPlaceholder.vue'),
+  props: { title: 'Tutorial' },
+  meta: { needsUser: true },
+};
