@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { PATH } from './constants';
+import { createNavigation, shell } from './navigation';
+import { installMemberGuard } from './router';
+import { session } from './session';
+
+const Screen = defineComponent({ render: () => null });
+
+function appRouter() {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: PATH.LOGIN, component: Screen },
+      { path: PATH.HOME, component: Screen, meta: { needsUser: true } },
+      { path: PATH.LEVELS, component: Screen, meta: { needsUser: true } },
+      { path: '/:unknown(.*)*', redirect: PATH.LOGIN },
+    ],
+  });
+  installMemberGuard(router);
+  return router;
+}
+
+async function settle(router: ReturnType<typeof appRouter>) {
+  await router.isReady();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('navigation', () => {
+  beforeEach(() => {
+    session.currentUser = null;
+    shell.location = '';
+  });
+
+  it('sets location after the start-up redirect and after every completed change', async () => {
+    const router = appRouter();
+    const nav = createNavigation(router);
+    await router.push('/');
+    await settle(router);
+    expect(shell.location).toBe('login');
+    session.currentUser = { id: 7, nome: 'Anna', cognome: 'Bianchi', email: 'a@b.it' };
+    nav.go(PATH.LEVELS);
+    await settle(router);
+    expect(nav.location()).toBe('levels');
+  });
+
+  it('redirects unknown paths and member-only screens without a member to the login', async () => {
+    const router = appRouter();
+    createNavigation(router);
+    for (const path of ['/nowhere', '/home']) {
+      await router.push(path);
+      expect(router.currentRoute.value.path).toBe(PATH.LOGIN);
+    }
+  });
+
+  it('leaves the shown screen alone on a move to its own path; reload rebuilds it', async () => {
+    session.currentUser = { id: 7, nome: 'Anna', cognome: 'Bianchi', email: 'a@b.it' };
+    const router = appRouter();
+    const nav = createNavigation(router);
+    await router.push(PATH.HOME);
+    const before = router.currentRoute.value;
+    const key = shell.reloadKey;
+    nav.go(PATH.HOME);
+    await settle(router);
+    expect(router.currentRoute.value).toBe(before);
+    expect(shell.reloadKey).toBe(key);
+    nav.reload();
+    expect(shell.reloadKey).toBe(key + 1);
+  });
+});
