@@ -1,5 +1,18 @@
 import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+// @ionic/core declares no sideEffects, so every component module would be
+// kept. Its component entry files only define classes: mark them pure so the
+// bundle carries just the components the app uses.
+export function ionicPureComponents(): Plugin {
+  const component = /@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
+  return {
+    name: 'ionic-pure-components',
+    transform(code, id) {
+      return component.test(id) ? { code, map: null, moduleSideEffects: false } : null;
+    },
+  };
+}
 
 // The stand-in back end (npm start) listens here; the dev server proxies to it
 // so the app stays same-origin and the session cookie travels with fetch.
@@ -8,7 +21,7 @@ const backend = process.env.DEV_BACKEND ?? 'http://localhost:8100';
 export default defineConfig({
   root: 'app',
   envDir: '..',
-  plugins: [vue()],
+  plugins: [vue(), ionicPureComponents()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

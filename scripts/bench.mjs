@@ -1,0 +1,32 @@
+// `npm run bench`: every figure in one run, side by side.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { findChromium, INSTALL_HINT } from './chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(INSTALL_HINT);
+  process.exit(1);
+}
+
+const benches = [
+  ['Bundle sizes (gzip)', 'bench/bundle-size.ts'],
+  ['Device store (browser, SQLite WASM on OPFS)', 'bench/store/run.ts'],
+  ['Stand-in back end under load', 'bench/server-load.ts'],
+];
+
+let failed = false;
+for (const [title, file] of benches) {
+  console.log(`\n=== ${title} ===`);
+  if (!existsSync(file)) {
+    console.log(`(missing: ${file})`);
+    failed = true;
+    continue;
+  }
+  const r = spawnSync('npx', ['tsx', file], {
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+  if (r.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);
