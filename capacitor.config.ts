@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Orvanta',
   webDir: 'dist',
   plugins: {
+    // Phones send requests through the native HTTP layer, which keeps the session cookie.
+    CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
     Keyboard: { resizeOnFullScreen: true },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },

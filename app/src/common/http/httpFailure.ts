@@ -16,3 +16,8 @@ export type Outcome<T> = T | HttpFailure;
 export function isFailure(value: unknown): value is HttpFailure {
   return value instanceof HttpFailure;
 }
+
+/** The failure when no (usable) answer arrived: empty error, no status code. */
+export function noAnswer(): HttpFailure {
+  return new HttpFailure(null, NO_STATUS);
+}

@@ -1,0 +1,153 @@
+import { API_URL, BODY_TYPE, type BodyType } from '../../constants';
+import { debug } from '../log';
+import { decodeByContent, decodeJson, UNDECODABLE } from './decode';
+import { HttpFailure, noAnswer, type Outcome } from './httpFailure';
+import { type HeaderList, type ParamList, toRecord } from './paramList';
+
+/** Every request, whatever its kind, gives up after this long. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+const ACCEPT = 'application/json, text/plain, */*';
+const JSON_TYPE = 'application/json; charset=utf-8';
+const TEXT_TYPE = 'text/plain; charset=utf-8';
+
+type Decoding = 'json' | 'content';
+
+export interface HttpService {
+  httpGetRequest<T = unknown>(
+    path: string,
+    headers?: HeaderList,
+    params?: ParamList | '' | null,
+    extern?: boolean,
+  ): Promise<Outcome<T>>;
+  httpPostRequest<T = unknown>(
+    path: string,
+    headers: HeaderList,
+    body: unknown,
+    bodyKind: BodyType,
+    extern?: boolean,
+  ): Promise<Outcome<T>>;
+}
+
+export interface HttpServiceOptions {
+  /** Base address that operation paths are appended to. */
+  baseUrl?: string;
+  /** Looked up at call time by default, so a fetch patched in later (Capacitor's native HTTP) is used. */
+  fetch?: typeof fetch;
+}
+
+interface Outgoing {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Headers;
+  body?: string;
+  decoding: Decoding;
+}
+
+function withQuery(url: string, params: ParamList | '' | null | undefined): string {
+  const query = new URLSearchParams(toRecord(params)).toString();
+  if (query === '') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
+function buildHeaders(list: HeaderList): Headers {
+  const headers = new Headers({ Accept: ACCEPT });
+  if (list) for (const [name, value] of Object.entries(toRecord(list))) headers.set(name, value);
+  return headers;
+}
+
+function setBody(out: Outgoing, body: unknown): void {
+  if (body === undefined) return;
+  const isText = typeof body === 'string';
+  out.body = isText ? body : JSON.stringify(body);
+  if (!out.headers.has('Content-Type')) out.headers.set('Content-Type', isText ? TEXT_TYPE : JSON_TYPE);
+}
+
+function decode(body: string, contentType: string | null, decoding: Decoding): unknown {
+  return decoding === 'json' ? decodeJson(body) : decodeByContent(body, contentType);
+}
+
+export function createConnectionHttpService(options: HttpServiceOptions = {}): HttpService {
+  const baseUrl = options.baseUrl ?? API_URL.URL;
+  const doFetch: typeof fetch = (input, init) => (options.fetch ?? globalThis.fetch)(input, init);
+
+  const address = (path: string, extern: boolean) => (extern ? path : `${baseUrl}${path}`);
+
+  async function exchange(out: Outgoing, signal: AbortSignal): Promise<Outcome<unknown>> {
+    let response: Response;
+    let text: string;
+    try {
+      response = await doFetch(out.url, { method: out.method, headers: out.headers, body: out.body, signal });
+      text = await response.text();
+    } catch {
+      return noAnswer();
+    }
+    const value = decode(text, response.headers.get('Content-Type'), out.decoding);
+    if (value === UNDECODABLE) return noAnswer();
+    if (response.status >= 200 && response.status <= 299) return value;
+    return new HttpFailure(value, response.status);
+  }
+
+  // Resolves exactly once: with the exchange's outcome or, at the time-out, with
+  // a failure (the request is then aborted). Never rejects, never retries.
+  function send(out: Outgoing): Promise<Outcome<unknown>> {
+    return new Promise((resolve) => {
+      const controller = new AbortController();
+      let settled = false;
+      const finish = (outcome: Outcome<unknown>) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        if (outcome instanceof HttpFailure) debug(outcome.error);
+        else if (out.method === 'POST') debug('dati ritornati: ', outcome);
+        resolve(outcome);
+      };
+      const timer = setTimeout(() => {
+        finish(noAnswer());
+        controller.abort();
+      }, REQUEST_TIMEOUT_MS);
+      exchange(out, controller.signal).then(finish, () => finish(noAnswer()));
+    });
+  }
+
+  return {
+    httpGetRequest<T>(path: string, headers?: HeaderList, params?: ParamList | '' | null, extern = false) {
+      let out: Outgoing;
+      try {
+        out = {
+          method: 'GET',
+          url: withQuery(address(path, extern), params),
+          headers: buildHeaders(headers),
+          decoding: 'json',
+        };
+      } catch {
+        // A header value that fetch cannot carry, say; nothing was sent.
+        return Promise.resolve(noAnswer());
+      }
+      return send(out) as Promise<Outcome<T>>;
+    },
+
+    httpPostRequest<T>(path: string, headers: HeaderList, body: unknown, bodyKind: BodyType, extern = false) {
+      const url = address(path, extern);
+      const formData = bodyKind === BODY_TYPE.FORM_DATA;
+      const list = (Array.isArray(body) ? body : []) as ParamList;
+      let out: Outgoing;
+      try {
+        out = { method: 'POST', url, headers: buildHeaders(headers), decoding: 'json' };
+        if (!headers || headers.length === 0) {
+          if (formData) {
+            setBody(out, toRecord(list));
+            out.decoding = 'content';
+          } else setBody(out, body);
+        } else if (formData) out.url = withQuery(url, list);
+        else setBody(out, body);
+      } catch {
+        return Promise.resolve(noAnswer());
+      }
+      return send(out) as Promise<Outcome<T>>;
+    },
+  };
+}
+
+/** The one request layer of the app. */
+export const ConnectionHttpService: HttpService = createConnectionHttpService();

@@ -1,0 +1,48 @@
+// Debug log. Whatever reaches it is first made safe to print: secrets are
+// masked (a password digest or a push token must never land in a device log)
+// and long texts such as base64 documents are shortened. Only the logged copy
+// changes; the values themselves are never touched.
+
+const SECRET_NAMES = new Set(['password', 'token']);
+const MASK = '[redacted]';
+/** Longest text written in full; a guide or a card picture is megabytes of base64. */
+export const MAX_LOGGED_TEXT = 300;
+const MAX_DEPTH = 6;
+
+// A secret can also hide in text, e.g. a JSON body kept as a string.
+const SECRET_IN_TEXT = /("(?:password|token)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/gi;
+
+function isSecretName(name: string): boolean {
+  return SECRET_NAMES.has(name.toLowerCase());
+}
+
+function safeText(text: string): string {
+  const masked = text.replace(SECRET_IN_TEXT, `$1"${MASK}"`);
+  if (masked.length <= MAX_LOGGED_TEXT) return masked;
+  return `${masked.slice(0, MAX_LOGGED_TEXT)}… [${masked.length - MAX_LOGGED_TEXT} more characters]`;
+}
+
+/** A copy of `value` fit for the log: secrets masked, long texts cut. */
+export function loggable(value: unknown, depth = 0, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return safeText(value);
+  if (typeof value === 'function') return '[function]';
+  if (typeof value !== 'object' || value === null) return value;
+  if (seen.has(value)) return '[circular]';
+  if (depth >= MAX_DEPTH) return '[…]';
+  seen.add(value);
+  try {
+    if (value instanceof Error) return `${value.name}: ${safeText(value.message)}`;
+    if (Array.isArray(value)) return value.map((item) => loggable(item, depth + 1, seen));
+    const copy: Record<string, unknown> = {};
+    for (const [name, member] of Object.entries(value)) {
+      copy[name] = isSecretName(name) ? MASK : loggable(member, depth + 1, seen);
+    }
+    return copy;
+  } finally {
+    seen.delete(value);
+  }
+}
+
+export function debug(...parts: unknown[]): void {
+  console.debug(...parts.map((part) => loggable(part)));
+}

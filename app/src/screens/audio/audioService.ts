@@ -1,0 +1,6 @@
+import type { AudioParams } from '../../common/operations/params';
+import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
+
+export const AudioService = {
+  getListAudio: (params: AudioParams) => api.getListAudio(params),
+};

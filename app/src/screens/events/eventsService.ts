@@ -1,0 +1,6 @@
+import type { DateParams } from '../../common/operations/params';
+import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
+
+export const EventsService = {
+  getListNextEvents: (params: DateParams) => api.getListNextEvents(params),
+};

@@ -1,0 +1,5 @@
+import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
+
+export const GuideService = {
+  downloadGuide: () => api.downloadGuide(),
+};

@@ -1,0 +1,8 @@
+import type { DateParams, ReportParams } from '../../common/operations/params';
+import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
+
+export const HomeService = {
+  getListImages: () => api.getListImages(),
+  getListEvents: (params: DateParams) => api.getListEvents(params),
+  sendReport: (params: ReportParams) => api.sendReport(params),
+};

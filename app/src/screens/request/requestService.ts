@@ -1,0 +1,12 @@
+import type {
+  DeleteRequestParams,
+  NewRequestParams,
+  UserRequestsParams,
+} from '../../common/operations/params';
+import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
+
+export const RequestService = {
+  getListRequest: (params: UserRequestsParams) => api.getListRequest(params),
+  createNewRequest: (params: NewRequestParams) => api.createNewRequest(params),
+  deleteRequest: (params: DeleteRequestParams) => api.deleteRequest(params),
+};
