@@ -1,0 +1,30 @@
+import { en } from './en';
+import { it } from './it';
+
+export type { CatalogueKey } from './it';
+export { en, it };
+
+const tables: Readonly<Record<'it' | 'en', Readonly<Record<string, string>>>> = { it, en };
+
+// Nothing in the app changes the language.
+const language = 'it' as const;
+
+/** The text for a key; a key the catalogue lacks is shown as itself. */
+export function t(key: string): string {
+  const table = tables[language];
+  return Object.hasOwn(table, key) ? (table[key] as string) : key;
+}
+
+/**
+ * Drops markup from a text (the confirm label holds a bold tag). Screens that
+ * show such a text outside a popup use this and bold it with a class: a text
+ * from the catalogue is never inserted as HTML.
+ */
+export function stripMarkup(text: string): string {
+  return text.replace(/<[^>]*>/g, '');
+}
+
+/** The text for a key with its markup dropped. */
+export function plainText(key: string): string {
+  return stripMarkup(t(key));
+}
