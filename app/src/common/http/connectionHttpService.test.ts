@@ -1,0 +1,175 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { BODY_TYPE } from '../../constants';
+import { createConnectionHttpService, type HttpService, REQUEST_TIMEOUT_MS } from './connectionHttpService';
+import { HttpFailure, NO_STATUS } from './httpFailure';
+import { type ParamList, paramList } from './paramList';
+import { type Reply, startTestServer, type TestServer } from './testServer';
+
+// Keeps the layer's debug lines out of the test output; the last test reads them.
+const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+let server: TestServer;
+let http: HttpService;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  http = createConnectionHttpService({ baseUrl: `${server.origin}/bo/fm` });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  server.seen.length = 0;
+  server.reply = () => ({ body: '' });
+});
+
+const post = (list: ParamList) => http.httpPostRequest('/rest/x.php', undefined, list, BODY_TYPE.FORM_DATA);
+
+describe('form_data POST body', () => {
+  test.each<[string, ParamList, string]>([
+    ['empty list', [], '{}'],
+    ['numbers as digit strings', paramList(['userid', 42], ['lista', '1']), '{"userid":"42","lista":"1"}'],
+    [
+      'awkward characters unchanged',
+      paramList(['detail', 'a "quoted" \\ path/x\nline\ttab è ✓']),
+      JSON.stringify({ detail: 'a "quoted" \\ path/x\nline\ttab è ✓' }),
+    ],
+    ['list order kept', paramList(['z', 'a'], ['a', 'b'], ['m', 'c']), '{"z":"a","a":"b","m":"c"}'],
+    [
+      'a repeated name keeps its last value',
+      paramList(['a', '1'], ['b', '2'], ['a', '3']),
+      '{"a":"3","b":"2"}',
+    ],
+    ['nothing goes out as empty text', paramList(['a', undefined], ['b', null]), '{"a":"","b":""}'],
+  ])('%s', async (_name, list, body) => {
+    await post(list);
+    const [seen] = server.seen;
+    expect(seen?.method).toBe('POST');
+    expect(seen?.url).toBe('/bo/fm/rest/x.php');
+    expect(seen?.body).toBe(body);
+    expect(seen?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(seen?.headers.accept).toBe('application/json, text/plain, */*');
+  });
+});
+
+describe('decoding by content (form_data POST)', () => {
+  test.each<[string, Reply, unknown]>([
+    ['plain words as text', { type: 'text/plain', body: 'Utente registrato' }, 'Utente registrato'],
+    ['object whatever the type', { type: 'text/html', body: ' {"a":1} ' }, { a: 1 }],
+    ['list with no type', { body: '[1,"b"]' }, [1, 'b']],
+    ['JSON type', { type: 'application/json; charset=utf-8', body: '"ok"' }, 'ok'],
+    ['double brace stays text', { type: 'text/plain', body: '{{name}}' }, '{{name}}'],
+    ['empty body unchanged', { type: 'application/json', body: '' }, ''],
+    ['blank body unchanged', { type: 'application/json', body: '  \n' }, '  \n'],
+    ['JSON type, broken body', { type: 'application/json', body: 'nope' }, new HttpFailure(null, NO_STATUS)],
+    ['JSON shape, broken body', { status: 401, body: '{nope}' }, new HttpFailure(null, NO_STATUS)],
+    [
+      '401 with a record',
+      { status: 401, type: 'application/json', body: '{"e":"x"}' },
+      new HttpFailure({ e: 'x' }, 401),
+    ],
+    ['500 with text', { status: 500, type: 'text/plain', body: 'guasto' }, new HttpFailure('guasto', 500)],
+    ['302 is no success', { status: 302, body: '' }, new HttpFailure('', 302)],
+  ])('%s', async (_name, reply, outcome) => {
+    server.reply = () => reply;
+    expect(await post([])).toEqual(outcome);
+  });
+});
+
+describe('JSON-asked requests', () => {
+  test('GET: query in list order, headers, non-JSON 200 is a null success', async () => {
+    server.reply = () => ({ type: 'text/plain', body: 'not json' });
+    const outcome = await http.httpGetRequest(
+      '/rest/g.php',
+      paramList(['X-One', 'uno']),
+      paramList(['b', 'x y&z'], ['a', 7]),
+    );
+    expect(outcome).toBeNull();
+    const [seen] = server.seen;
+    expect(seen).toMatchObject({ method: 'GET', url: '/bo/fm/rest/g.php?b=x+y%26z&a=7', body: '' });
+    expect(seen?.headers['x-one']).toBe('uno');
+  });
+
+  test.each<[string, Reply, unknown]>([
+    ['JSON list', { body: '[{"src":"a"}]' }, [{ src: 'a' }]],
+    ['404 decoded', { status: 404, body: '{"e":1}' }, new HttpFailure({ e: 1 }, 404)],
+    ['500 non-JSON', { status: 500, body: 'guasto' }, new HttpFailure(null, 500)],
+  ])('GET %s', async (_name, reply, outcome) => {
+    server.reply = () => reply;
+    expect(await http.httpGetRequest('/rest/g.php', [], [])).toEqual(outcome);
+    expect(server.seen[0]?.url).toBe('/bo/fm/rest/g.php');
+  });
+
+  test('extern: the path is the whole address', async () => {
+    const elsewhere = createConnectionHttpService({ baseUrl: 'http://127.0.0.1:9/none' });
+    server.reply = () => ({ body: '{"a":1}' });
+    expect(await elsewhere.httpGetRequest(`${server.origin}/other?q=1`, '', '', true)).toEqual({ a: 1 });
+    expect(server.seen[0]?.url).toBe('/other?q=1');
+  });
+
+  test('POST with headers and form_data: members as query, no body, rule A', async () => {
+    server.reply = () => ({ type: 'text/plain', body: 'plain' });
+    const outcome = await http.httpPostRequest(
+      '/rest/p.php',
+      paramList(['X-Key', 'k']),
+      paramList(['b', '2'], ['a', '1']),
+      BODY_TYPE.FORM_DATA,
+    );
+    expect(outcome).toBeNull();
+    expect(server.seen[0]).toMatchObject({ method: 'POST', url: '/bo/fm/rest/p.php?b=2&a=1', body: '' });
+    expect(server.seen[0]?.headers['x-key']).toBe('k');
+  });
+
+  test.each<[string, unknown, string, string]>([
+    ['text unchanged', 'a=1&b="2"', 'a=1&b="2"', 'text/plain; charset=utf-8'],
+    ['record as JSON', { n: 1, s: 'x' }, '{"n":1,"s":"x"}', 'application/json; charset=utf-8'],
+  ])('raw POST: %s', async (_name, body, text, type) => {
+    server.reply = () => ({ type: 'text/plain', body: '{"ok":true}' });
+    expect(await http.httpPostRequest('/rest/r.php', undefined, body, BODY_TYPE.RAW)).toEqual({ ok: true });
+    expect(server.seen[0]?.body).toBe(text);
+    expect(server.seen[0]?.headers['content-type']).toBe(type);
+  });
+});
+
+describe('no answer', () => {
+  test('nobody listening: failure with no status and empty error', async () => {
+    const closed = await startTestServer();
+    await closed.close();
+    const gone = createConnectionHttpService({ baseUrl: closed.origin });
+    expect(await gone.httpPostRequest('/x', undefined, [], BODY_TYPE.FORM_DATA)).toEqual(
+      new HttpFailure(null, NO_STATUS),
+    );
+    expect(await gone.httpGetRequest('/x')).toEqual(new HttpFailure(null, NO_STATUS));
+  });
+
+  test('a back end that never answers fails at 60 000 ms, not before', async () => {
+    expect(REQUEST_TIMEOUT_MS).toBe(60_000);
+    server.reply = () => null;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const arrived = server.nextRequest();
+      let outcome: unknown = 'pending';
+      void post([]).then((value) => {
+        outcome = value;
+      });
+      await arrived;
+      const settle = () => new Promise((resolve) => setImmediate(resolve));
+      vi.advanceTimersByTime(59_999);
+      await settle();
+      await settle();
+      expect(outcome).toBe('pending');
+      vi.advanceTimersByTime(1);
+      await settle();
+      expect(outcome).toEqual(new HttpFailure(null, NO_STATUS));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+test('debug lines: the answer of a POST, the body of a failure', async () => {
+  server.reply = () => ({ body: '{"id":"1","password":"abc"}' });
+  const answer = await post([]);
+  expect(answer).toEqual({ id: '1', password: 'abc' });
+  expect(log).toHaveBeenLastCalledWith('dati ritornati: ', { id: '1', password: '[redacted]' });
+  server.reply = () => ({ status: 401, body: '{"error":"wrong"}' });
+  await post([]);
+  expect(log).toHaveBeenLastCalledWith({ error: 'wrong' });
+});
