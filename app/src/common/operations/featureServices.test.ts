@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { AudioService } from '../../screens/audio/audioService';
+import { CardService } from '../../screens/card/cardService';
+import { EventsService } from '../../screens/events/eventsService';
+import { GuideService } from '../../screens/guide/guideService';
+import { HomeService } from '../../screens/home/homeService';
+import { LevelsService } from '../../screens/levels/levelsService';
+import { LoginService } from '../../screens/login/loginService';
+import { ProfileService } from '../../screens/profile/profileService';
+import { RequestService } from '../../screens/request/requestService';
+import { type Operations, ServiceConnectionService } from './serviceConnectionService';
+
+type Forwarder = Record<string, (params?: unknown) => Promise<unknown>>;
+
+const services: Array<[string, object, Array<keyof Operations>]> = [
+  [
+    'LoginService',
+    LoginService,
+    ['checkVersion', 'login', 'getListOrchidee', 'registration', 'lostPassword'],
+  ],
+  ['HomeService', HomeService, ['getListImages', 'getListEvents', 'sendReport']],
+  ['EventsService', EventsService, ['getListNextEvents']],
+  ['LevelsService', LevelsService, ['getListLevels']],
+  ['AudioService', AudioService, ['getListAudio']],
+  ['GuideService', GuideService, ['downloadGuide']],
+  [
+    'ProfileService',
+    ProfileService,
+    ['getProfile', 'setGender', 'editSponsor', 'editReferent', 'editNameSurname'],
+  ],
+  ['RequestService', RequestService, ['getListRequest', 'createNewRequest', 'deleteRequest']],
+  ['CardService', CardService, ['createCard', 'sendCard']],
+];
+
+afterEach(() => vi.restoreAllMocks());
+
+describe.each(services)('%s', (_name, service, operations) => {
+  test.each(operations)('%s forwards the parameters and hands the outcome back', async (operation) => {
+    const outcome = { from: operation };
+    const params = { some: 'params' };
+    const spy = vi.spyOn(ServiceConnectionService, operation).mockResolvedValue(outcome as never);
+    await expect((service as Forwarder)[operation]?.(params)).resolves.toBe(outcome);
+    expect(spy).toHaveBeenCalledTimes(1);
+    if (spy.mock.calls[0]?.length) expect(spy.mock.calls[0][0]).toBe(params);
+  });
+});
+
+test('LevelsService keeps the chosen level, empty until one is chosen', () => {
+  expect(LevelsService.getChosenItem()).toEqual({});
+  const level = { id: 3, title: 'Livello 3' };
+  LevelsService.setChosenItem(level);
+  expect(LevelsService.getChosenItem()).toBe(level);
+});
