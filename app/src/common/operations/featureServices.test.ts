@@ -32,6 +32,8 @@ const services: Array<[string, object, Array<keyof Operations>]> = [
   ['CardService', CardService, ['createCard', 'sendCard']],
 ];
 
+const takesNothing = new Set<keyof Operations>(['getListOrchidee', 'getListImages', 'downloadGuide']);
+
 afterEach(() => vi.restoreAllMocks());
 
 describe.each(services)('%s', (_name, service, operations) => {
@@ -41,7 +43,9 @@ describe.each(services)('%s', (_name, service, operations) => {
     const spy = vi.spyOn(ServiceConnectionService, operation).mockResolvedValue(outcome as never);
     await expect((service as Forwarder)[operation]?.(params)).resolves.toBe(outcome);
     expect(spy).toHaveBeenCalledTimes(1);
-    if (spy.mock.calls[0]?.length) expect(spy.mock.calls[0][0]).toBe(params);
+    const expected = takesNothing.has(operation) ? [] : [params];
+    expect(spy.mock.calls[0]).toEqual(expected);
+    if (expected.length) expect(spy.mock.calls[0]?.[0]).toBe(params);
   });
 });
 
