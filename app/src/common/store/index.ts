@@ -1,0 +1,30 @@
+import { isNative } from '../../platform/detection';
+import { capacitorDevice } from '../../platform/device/capacitor';
+import type { ValueBackend } from './backend';
+import { cordovaBackend } from './cordovaBackend';
+import { indexedDbVault } from './credentials/indexedDbVault';
+import { secureStorageCredentials } from './credentials/secureStorage';
+import { webCryptoCredentials } from './credentials/webCrypto';
+import { InternalStorage } from './internalStorage';
+import { memoryBackend } from './memoryBackend';
+import { workerBackend } from './workerBackend';
+
+export { InternalStorage } from './internalStorage';
+export { isStoreMiss, type Lookup, StoreMiss } from './storeMiss';
+
+function chooseBackends(): { records: ValueBackend; credentials: ValueBackend } {
+  if (isNative()) return { records: cordovaBackend(), credentials: secureStorageCredentials() };
+  if (typeof Worker !== 'undefined' && typeof indexedDB !== 'undefined') {
+    return {
+      records: workerBackend(
+        () => new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
+      ),
+      credentials: webCryptoCredentials(indexedDbVault()),
+    };
+  }
+  // Node (unit tests of other modules): nothing outlives the process.
+  return { records: memoryBackend(), credentials: memoryBackend() };
+}
+
+/** The app's one store; its adapters are chosen here, once. */
+export const storage = new InternalStorage({ ...chooseBackends(), ready: () => capacitorDevice.ready() });

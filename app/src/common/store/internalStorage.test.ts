@@ -1,0 +1,226 @@
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MEMORY_KEY, MEMORY_KEYS, type MemoryKey } from '../../constants';
+import { MISS_CODE, type ValueBackend } from './backend';
+import { webCryptoCredentials } from './credentials/webCrypto';
+import { InternalStorage } from './internalStorage';
+import { tableSql } from './sql';
+import { isStoreMiss, StoreMiss } from './storeMiss';
+import { betterSqliteDriver, cordovaDriver, type Driver, mapVault, wasmDriver } from './testDrivers';
+
+const drivers: [string, () => Driver | Promise<Driver>][] = [
+  ['better-sqlite3 file', betterSqliteDriver],
+  ['SQLite WASM', wasmDriver],
+  ['cordova-sqlite-storage API', cordovaDriver],
+];
+
+let open: Driver[] = [];
+afterEach(() => {
+  for (const d of open) d.close();
+  open = [];
+});
+
+async function setUp(make: () => Driver | Promise<Driver>, credentials?: ValueBackend) {
+  const driver = await make();
+  open.push(driver);
+  const storage = new InternalStorage({
+    records: driver.records,
+    credentials: credentials ?? webCryptoCredentials(mapVault()),
+    ready: async () => {},
+  });
+  return { driver, storage };
+}
+
+const roundTrips: [string, MemoryKey, unknown][] = [
+  [
+    'text with quotes, backslashes and accents',
+    MEMORY_KEY.USER_USERNAME,
+    `l'utente "Zoë" \\ C:\\dir\\ è già più`,
+  ],
+  ['password with the same characters', MEMORY_KEY.USER_PASSWORD, `pa"ss\\wörd'ñ`],
+  ['the text "true", not the boolean', MEMORY_KEY.FIRST_LOGIN, 'true'],
+  ['a number', MEMORY_KEY.USER_ID, 4217],
+  ['a list of records', MEMORY_KEY.LOCAL_EVENTS, [{ titolo: 'Cena', data: '2025-05-01', note: null }]],
+  ['a record', MEMORY_KEY.LOCALE_GUIDE, { base64code: 'JVBERi0=', nome: 'Guida' }],
+  ['emoji and control characters', MEMORY_KEY.FIREBASE_TOKEN, 'tok\n\t\u0000🙂'],
+];
+
+describe.each(drivers)('store on %s', (_name, make) => {
+  it('gives a StoreMiss with a non-zero code for every key on a fresh store', async () => {
+    const { storage } = await setUp(make);
+    for (const key of MEMORY_KEYS) {
+      const found = await storage.retrieveData(key);
+      expect(found, key).toBeInstanceOf(StoreMiss);
+      expect((found as StoreMiss).code, key).not.toBe(0);
+      expect((found as StoreMiss).message, key).not.toBe('');
+    }
+  });
+
+  it.each(roundTrips)('gives back %s from a lookup issued without waiting', async (_case, key, value) => {
+    const { storage } = await setUp(make);
+    const stored = storage.storeData(key, value);
+    expect(await storage.retrieveData(key)).toEqual(value);
+    expect(await stored).toBe(true);
+  });
+
+  it('gives null, not a miss, after logout', async () => {
+    const { storage } = await setUp(make);
+    for (const key of [MEMORY_KEY.USER_USERNAME, MEMORY_KEY.USER_PASSWORD]) {
+      storage.storeData(key, 'mario@example.it');
+      storage.storeData(key, null);
+      expect(await storage.retrieveData(key), key).toBeNull();
+    }
+  });
+
+  it('leaves one row holding the second value after two stores', async () => {
+    const { driver, storage } = await setUp(make);
+    storage.storeData(MEMORY_KEY.LOCAL_EVENTS, [{ id: 1 }]);
+    await storage.storeData(MEMORY_KEY.LOCAL_EVENTS, [{ id: 2 }]);
+    expect(driver.rows('SELECT chiave, valore FROM local_events')).toEqual([
+      { chiave: 'local_events', valore: '[{"id":2}]' },
+    ]);
+  });
+
+  it('reports a failed store and keeps the previous value', async () => {
+    const { driver, storage } = await setUp(make);
+    await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false');
+    driver.exec(
+      `CREATE TRIGGER refuse BEFORE INSERT ON first_login BEGIN SELECT RAISE(ABORT, 'disk says no'); END`,
+    );
+    expect(await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'true')).toBe(false);
+    expect(await storage.retrieveData(MEMORY_KEY.FIRST_LOGIN)).toBe('false');
+    expect(driver.rows('SELECT count(*) AS n FROM first_login')).toEqual([{ n: 1 }]);
+  });
+
+  it.each([
+    ['an empty table', 'CREATE TABLE user_id (chiave, valore)', MISS_CODE.EMPTY],
+    [
+      'a value that is no JSON',
+      `CREATE TABLE user_id (chiave, valore); INSERT INTO user_id VALUES ('user_id', '{oops')`,
+      MISS_CODE.UNDECODABLE,
+    ],
+    [
+      'a value that is no text',
+      `CREATE TABLE user_id (chiave, valore); INSERT INTO user_id VALUES ('user_id', x'00')`,
+      MISS_CODE.UNDECODABLE,
+    ],
+  ])('gives a StoreMiss for %s', async (_case, sql, code) => {
+    const { driver, storage } = await setUp(make);
+    driver.exec(sql);
+    const found = await storage.retrieveData(MEMORY_KEY.USER_ID);
+    expect(isStoreMiss(found) && found.code).toBe(code);
+  });
+
+  it('refuses keys outside the key table and never makes them tables', async () => {
+    const { driver, storage } = await setUp(make);
+    const hostile = [
+      'sqlite_master',
+      'x"; DROP TABLE first_login; --',
+      'Username',
+      '',
+    ] as unknown as MemoryKey[];
+    await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'true');
+    for (const key of hostile) {
+      expect(await storage.storeData(key, 'v'), key).toBe(false);
+      expect(await storage.retrieveData(key), key).toBeInstanceOf(StoreMiss);
+      await expect(driver.records.write(key, '"v"'), key).rejects.toThrow(/not a store key/);
+    }
+    expect(driver.rows(`SELECT name FROM sqlite_master`)).toEqual([{ name: 'first_login' }]);
+  });
+});
+
+describe('order of operations', () => {
+  it('holds operations issued before readiness and runs them in call order across both stores', async () => {
+    const driver = betterSqliteDriver();
+    open.push(driver);
+    const vault = mapVault();
+    // The credential side is slower than the file, so any overtaking would show.
+    const slowVault = {
+      get: async (name: string) => {
+        await new Promise((r) => setTimeout(r, 15));
+        return vault.get(name);
+      },
+      put: async (name: string, value: unknown) => {
+        await new Promise((r) => setTimeout(r, 15));
+        return vault.put(name, value);
+      },
+    };
+    let deviceReady = () => {};
+    const storage = new InternalStorage({
+      records: driver.records,
+      credentials: webCryptoCredentials(slowVault),
+      ready: () => new Promise<void>((resolve) => (deviceReady = resolve)),
+    });
+
+    const done: number[] = [];
+    const calls: Promise<unknown>[] = [
+      storage.storeData(MEMORY_KEY.USER_PASSWORD, 'prima'),
+      storage.retrieveData(MEMORY_KEY.FIRST_LOGIN),
+      storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false'),
+      storage.storeData(MEMORY_KEY.USER_PASSWORD, 'seconda'),
+      storage.retrieveData(MEMORY_KEY.USER_PASSWORD),
+      storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'true'),
+      storage.retrieveData(MEMORY_KEY.FIRST_LOGIN),
+    ].map((call, i) =>
+      call.then((result) => {
+        done.push(i);
+        return result;
+      }),
+    );
+
+    await new Promise((r) => setTimeout(r, 50));
+    expect(done).toEqual([]);
+    expect(driver.rows('SELECT name FROM sqlite_master')).toEqual([]);
+
+    deviceReady();
+    const results = await Promise.all(calls);
+    expect(done).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(isStoreMiss(results[1])).toBe(true);
+    expect(results.slice(4)).toEqual(['seconda', true, 'true']);
+  });
+});
+
+describe('fm.db on disk', () => {
+  it('holds one two-column table per stored key, JSON text in valore, and no password', async () => {
+    const driver = betterSqliteDriver();
+    open.push(driver);
+    const storage = new InternalStorage({
+      records: driver.records,
+      credentials: webCryptoCredentials(mapVault()),
+      ready: async () => {},
+    });
+    storage.storeData(MEMORY_KEY.USER_USERNAME, 'mario@example.it');
+    storage.storeData(MEMORY_KEY.USER_PASSWORD, 'Segreta1');
+    storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'true');
+    await storage.storeData(MEMORY_KEY.USER_ID, null);
+
+    const file = new Database(driver.path, { readonly: true });
+    try {
+      const tables = file
+        .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`)
+        .pluck()
+        .all();
+      expect(tables).toEqual(['first_login', 'user_id', 'username']);
+      for (const table of tables as string[]) {
+        const columns = file.prepare(`SELECT name, type, pk FROM pragma_table_info(?)`).all(table);
+        expect(columns, table).toEqual([
+          { name: 'chiave', type: '', pk: 0 },
+          { name: 'valore', type: '', pk: 0 },
+        ]);
+      }
+      expect(file.prepare('SELECT chiave, valore FROM first_login').all()).toEqual([
+        { chiave: 'first_login', valore: '"true"' },
+      ]);
+      expect(file.prepare('SELECT valore FROM user_id').pluck().get()).toBe('null');
+    } finally {
+      file.close();
+    }
+  });
+
+  it('builds table names only from the key table', () => {
+    expect(tableSql(MEMORY_KEY.LOCALE_GUIDE).insert).toBe(
+      'INSERT INTO "locale_guide" (chiave, valore) VALUES (?, ?)',
+    );
+    expect(() => tableSql('x" (a); --' as MemoryKey)).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,68 @@
+import { debug } from '../log';
+import { failure, type ValueBackend } from './backend';
+import type { WorkerAnswer, WorkerRequest } from './workerProtocol';
+
+type Pending = (answer: WorkerAnswer) => void;
+// Distributive Omit, so each request keeps its own members.
+type Outgoing = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+export interface WorkerClient extends ValueBackend {
+  /** Sends any request (the benchmark's extra operations too) and waits for its answer. */
+  request(message: { op: string } & Record<string, unknown>): Promise<WorkerAnswer>;
+}
+
+/**
+ * The page's side of the SQLite worker. The worker starts on first use and says once whether
+ * fm.db is on OPFS; only when it is not does this log a line.
+ */
+export function workerBackend(makeWorker: () => Worker): WorkerClient {
+  let worker: Worker | undefined;
+  let nextId = 1;
+  const pending = new Map<number, Pending>();
+
+  const start = (): Worker => {
+    const w = makeWorker();
+    w.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      const settle = pending.get(event.data.id);
+      pending.delete(event.data.id);
+      settle?.(event.data);
+    };
+    w.onerror = (event) => {
+      // A worker that failed to load answers nothing: fail whatever waits on it.
+      for (const [id, settle] of pending)
+        settle({ id, ok: false, code: 1, message: event.message || 'worker failed' });
+      pending.clear();
+    };
+    return w;
+  };
+
+  const send = (message: Outgoing | ({ op: string } & Record<string, unknown>)): Promise<WorkerAnswer> => {
+    if (!worker) {
+      worker = start();
+      const id = nextId++;
+      pending.set(id, (answer) => {
+        if (answer.ok && 'persistent' in answer && !answer.persistent) {
+          debug('[InternalStorage] OPFS unavailable, fm.db kept in memory only:', answer.note);
+        }
+      });
+      worker.postMessage({ id, op: 'open' } satisfies WorkerRequest);
+    }
+    const id = nextId++;
+    const answered = new Promise<WorkerAnswer>((resolve) => pending.set(id, resolve));
+    worker.postMessage({ ...message, id });
+    return answered;
+  };
+
+  return {
+    request: send,
+    async write(key, json) {
+      const answer = await send({ op: 'write', key, json });
+      if (!answer.ok) throw new Error(`${answer.code}: ${answer.message}`);
+    },
+    async read(key) {
+      const answer = await send({ op: 'read', key });
+      if (!answer.ok) return failure(answer.code, answer.message);
+      return { found: true, values: 'values' in answer ? answer.values : [] };
+    },
+  };
+}
