@@ -44,6 +44,12 @@ function serve(dir: string): Promise<{ server: Server; origin: string }> {
   );
 }
 
+interface Loaded {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
 async function scriptsLoaded(
   dir: string,
   path: string,

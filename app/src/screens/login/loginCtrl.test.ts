@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PATH } from '../../constants';
+import { createLoginCtrl, SPLASH_DELAY_MS } from './loginCtrl';
+import { ANNA, failure, fakeLoginDeps, fakeStore } from './loginFakes';
+
+const STORED = { username: 'anna@orvanta.it', password: ' segreto ' };
+
+describe('login screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('with nothing stored waits for the member and hides the splash 1500 ms later', async () => {
+    const { deps } = fakeLoginDeps();
+    const ctrl = createLoginCtrl(deps);
+    await ctrl.init();
+    expect(deps.service.login).not.toHaveBeenCalled();
+    expect(ctrl.form.values).toEqual({ username: '', password: '' });
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
+    expect(deps.splash.hide).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(deps.splash.hide).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['only the e-mail', { username: 'anna@orvanta.it' }],
+    ['only the password', { password: 'segreto' }],
+    ['nulls after a logout', { username: null, password: null }],
+  ])('with %s stored does not sign in automatically', async (_label, stored) => {
+    const { deps } = fakeLoginDeps({ store: fakeStore(stored) });
+    await createLoginCtrl(deps).init();
+    expect(deps.service.login).not.toHaveBeenCalled();
+  });
+
+  it('signs in from stored credentials, stores them and opens the tutorial on a first login', async () => {
+    const store = fakeStore(STORED);
+    const { deps } = fakeLoginDeps({ store });
+    const ctrl = createLoginCtrl(deps);
+    await ctrl.init();
+    // The stored password is sent as its digest, exactly as it was typed.
+    expect(deps.service.login).toHaveBeenCalledWith({
+      username: STORED.username,
+      password: 'md5( segreto )',
+    });
+    expect(deps.session.currentUser).toBe(ANNA);
+    expect(store.writes).toEqual([
+      ['user_id', 42],
+      ['username', STORED.username],
+      ['password', STORED.password],
+      ['first_login', 'false'],
+    ]);
+    expect(deps.registerPush).toHaveBeenCalledOnce();
+    expect(deps.navigation.go).toHaveBeenCalledWith(PATH.TUTORIAL);
+    expect(deps.toast.show).toHaveBeenCalledWith('Benvenuto Anna Bianchi', 2500, 'bottom');
+    expect(deps.splash.hide).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [undefined, PATH.TUTORIAL, true],
+    ['true', PATH.TUTORIAL, true],
+    ['false', PATH.HOME, false],
+  ])('first_login %s leads to %s (push registration: %s)', async (first, path, pushes) => {
+    const store = fakeStore(first === undefined ? STORED : { ...STORED, first_login: first });
+    const { deps } = fakeLoginDeps({ store });
+    await createLoginCtrl(deps).init();
+    expect(deps.navigation.go).toHaveBeenCalledWith(path);
+    expect(deps.registerPush).toHaveBeenCalledTimes(pushes ? 1 : 0);
+  });
+
+  it.each([
+    [401, 'Username o Password Errati!'],
+    [500, "Errore Server. Contattare l' amministratore di sistema!"],
+    [0, "Errore Server. Contattare l' amministratore di sistema!"],
+  ])(
+    'a refusal with status %s shows %j, hides the splash at once and keeps the store',
+    async (status, text) => {
+      const store = fakeStore(STORED);
+      const { deps } = fakeLoginDeps({ store, login: failure(status) });
+      const ctrl = createLoginCtrl(deps);
+      await ctrl.init();
+      expect(deps.toast.show).toHaveBeenCalledWith(text, 2500, 'bottom');
+      expect(deps.splash.hide).toHaveBeenCalledOnce();
+      expect(deps.loading.hide).toHaveBeenCalled();
+      expect(store.writes).toEqual([]);
+      expect(deps.session.currentUser).toBeNull();
+      expect(ctrl.form.values).toEqual(STORED);
+    },
+  );
+
+  it('treats a success answer that is no member record as a server error', async () => {
+    const { deps } = fakeLoginDeps({ store: fakeStore(STORED), login: null as never });
+    await createLoginCtrl(deps).init();
+    expect(deps.toast.show).toHaveBeenCalledWith(
+      "Errore Server. Contattare l' amministratore di sistema!",
+      2500,
+      'bottom',
+    );
+    expect(deps.navigation.go).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing while a field has a fault and shows one message per field', async () => {
+    const { deps } = fakeLoginDeps();
+    const ctrl = createLoginCtrl(deps);
+    await ctrl.init();
+    expect(ctrl.form.messages).toEqual({ username: '', password: '' });
+    ctrl.form.values.username = 'anna@orvanta.it';
+    ctrl.form.values.password = 'abcd';
+    await ctrl.submit();
+    expect(deps.service.login).not.toHaveBeenCalled();
+    expect(ctrl.form.messages).toEqual({ username: '', password: 'Campo inserito troppo corto' });
+    ctrl.form.values.password = '';
+    expect(ctrl.form.messages.password).toBe('Campo obbligatorio.');
+    ctrl.form.values.password = 'abcde';
+    await ctrl.submit();
+    expect(deps.service.login).toHaveBeenCalledWith({ username: 'anna@orvanta.it', password: 'md5(abcde)' });
+  });
+
+  it.each([
+    ['other', 'ios'],
+    ['ios', 'ios'],
+    ['android', 'android'],
+  ] as const)('on %s asks the version check with os %s', async (platform, os) => {
+    const { deps } = fakeLoginDeps({ platform });
+    await createLoginCtrl(deps).init();
+    expect(deps.service.checkVersion).toHaveBeenCalledWith({ os });
+    expect(deps.orientation.lockPortrait).toHaveBeenCalledTimes(platform === 'android' ? 1 : 0);
+  });
+
+  it.each([
+    [{ version: '1.10.0' }, true],
+    [{ version: '1.3.6' }, true],
+    [{ version: '1.3.5' }, false],
+    [{ version: 136 }, false],
+    [{}, false],
+    [failure(500), false],
+  ])('version answer %j shows the update alert: %s', async (version, alerts) => {
+    const { deps } = fakeLoginDeps({ version });
+    await createLoginCtrl(deps).init();
+    expect(deps.loading.hide).toHaveBeenCalled();
+    if (alerts) {
+      expect(deps.popup.alert).toHaveBeenCalledWith(
+        'Attenzione',
+        "Questa versione dell'app non e' piu' supportata. Scarica subito la versione aggiornata.",
+      );
+      expect(deps.browser.openStore).toHaveBeenCalledWith({
+        androidPackage: 'com.orvanta.app',
+        iosStoreId: '123',
+      });
+    } else {
+      expect(deps.popup.alert).not.toHaveBeenCalled();
+      expect(deps.browser.openStore).not.toHaveBeenCalled();
+    }
+  });
+
+  it('opens the site through a view intent on Android and the external browser elsewhere', async () => {
+    const android = fakeLoginDeps({ platform: 'android' }).deps;
+    android.browser.openViewIntent.mockRejectedValueOnce(new Error('no activity'));
+    createLoginCtrl(android).gotoSite();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(android.browser.openViewIntent).toHaveBeenCalledWith('https://www.orvanta.example');
+    expect(android.log).toHaveBeenCalledWith('Failed to open URL via Android Intent');
+    const other = fakeLoginDeps({ platform: 'ios' }).deps;
+    createLoginCtrl(other).gotoSite();
+    expect(other.browser.openExternal).toHaveBeenCalledWith('https://www.orvanta.example');
+  });
+
+  it('toggles the password between masked and shown', () => {
+    const ctrl = createLoginCtrl(fakeLoginDeps().deps);
+    expect(ctrl.state.showPassword).toBe(false);
+    ctrl.togglePassword();
+    expect(ctrl.state.showPassword).toBe(true);
+    ctrl.togglePassword();
+    expect(ctrl.state.showPassword).toBe(false);
+  });
+});

@@ -1,0 +1,171 @@
+import { reactive } from 'vue';
+import { t } from '../../catalogue';
+import { isFailure, type Outcome } from '../../common/http/httpFailure';
+import type { CurrentUser, VersionRecord } from '../../common/operations/records';
+import type { InternalStorage } from '../../common/store/internalStorage';
+import { isStoreMiss } from '../../common/store/storeMiss';
+import { MEMORY_KEY, PATH, VERSION } from '../../constants';
+import type { NavigationPort } from '../../navigation';
+import type { BrowserPort } from '../../platform/browser/port';
+import type { PlatformKind } from '../../platform/detection';
+import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
+import type { KeyboardPort, OrientationPort, SplashPort } from '../../platform/system/port';
+import { createForm } from '../../shared/forms';
+import type { LoginService } from './loginService';
+import { isNewerVersion } from './version';
+
+export const SPLASH_DELAY_MS = 1500;
+export const TOAST_MS = 2500;
+
+export interface LoginDeps {
+  platform: PlatformKind;
+  service: Pick<typeof LoginService, 'checkVersion' | 'login'>;
+  storage: Pick<InternalStorage, 'storeData' | 'retrieveData'>;
+  toast: ToastPort;
+  loading: LoadingPort;
+  popup: Pick<PopupPort, 'alert'>;
+  browser: BrowserPort;
+  splash: SplashPort;
+  orientation: OrientationPort;
+  keyboard: Pick<KeyboardPort, 'onHidden'>;
+  deviceReady(): Promise<void>;
+  navigation: Pick<NavigationPort, 'go'>;
+  session: { currentUser: CurrentUser | null };
+  /** The first-login registration of the device's push token. */
+  registerPush(): Promise<void>;
+  md5(text: string): string;
+  log(...parts: unknown[]): void;
+  settings: { siteUrl: string; androidPackage: string; iosStoreId: string };
+  /** Scrolls the visible content back to its top. */
+  scrollToTop(): void;
+}
+
+let keyboardHooked = false;
+
+function isMember(answer: unknown): answer is CurrentUser {
+  return typeof answer === 'object' && answer !== null && 'id' in answer;
+}
+
+export function createLoginCtrl(deps: LoginDeps) {
+  const form = createForm({
+    username: { required: true, minLength: 5 },
+    password: { required: true, minLength: 5, password: true },
+  });
+  const state = reactive({ showPassword: false, os: '' });
+
+  function orientation(): void {
+    if (deps.platform !== 'android') return;
+    void deps
+      .deviceReady()
+      .then(() => deps.orientation.lockPortrait())
+      .catch(() => {});
+  }
+
+  function checkPlatform(): void {
+    state.os = deps.platform === 'android' ? 'android' : 'ios';
+  }
+
+  async function checkVersion(): Promise<void> {
+    const answer = await deps.service.checkVersion({ os: state.os });
+    if (isFailure(answer)) await onCheckVersionFailure();
+    else await onCheckVersionSuccess(answer);
+  }
+
+  async function onCheckVersionSuccess(answer: VersionRecord | null): Promise<void> {
+    void deps.loading.hide();
+    if (!isNewerVersion(VERSION.VER, answer?.version)) return;
+    await deps.popup.alert(t('UPDATE_APP_TITLE'), t('UPDATE_APP_MSG'));
+    await deps.browser
+      .openStore({ androidPackage: deps.settings.androidPackage, iosStoreId: deps.settings.iosStoreId })
+      .catch((e: unknown) => deps.log('store page', e));
+  }
+
+  async function onCheckVersionFailure(): Promise<void> {
+    await deps.loading.hide();
+  }
+
+  async function autoLog(): Promise<void> {
+    const [username, password] = await Promise.all([
+      deps.storage.retrieveData(MEMORY_KEY.USER_USERNAME),
+      deps.storage.retrieveData(MEMORY_KEY.USER_PASSWORD),
+    ]);
+    const found = typeof username === 'string' && typeof password === 'string';
+    form.values.username = found ? username : '';
+    form.values.password = found ? password : '';
+    if (found) {
+      await signIn();
+      return;
+    }
+    setTimeout(() => void deps.splash.hide(), SPLASH_DELAY_MS);
+  }
+
+  /** The form's submission: nothing goes out while a field has a fault. */
+  async function submit(): Promise<void> {
+    if (form.submit()) await signIn();
+  }
+
+  async function signIn(): Promise<void> {
+    const { username, password } = form.cleaned();
+    void deps.loading.show(t('LOADING'));
+    const answer: Outcome<CurrentUser> = await deps.service.login({ username, password: deps.md5(password) });
+    // A 2xx answer that is no member record cannot sign anybody in.
+    if (isFailure(answer) || !isMember(answer)) await onLoginFailure(isFailure(answer) ? answer.status : 0);
+    else await onLoginSuccess(answer, username, password);
+  }
+
+  async function onLoginSuccess(user: CurrentUser, username: string, password: string): Promise<void> {
+    deps.session.currentUser = user;
+    void deps.storage.storeData(MEMORY_KEY.USER_ID, user.id);
+    void deps.storage.storeData(MEMORY_KEY.USER_USERNAME, username);
+    void deps.storage.storeData(MEMORY_KEY.USER_PASSWORD, password);
+    const first = await deps.storage.retrieveData(MEMORY_KEY.FIRST_LOGIN);
+    if (isStoreMiss(first) || first === 'true') {
+      void deps.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false');
+      regToPushNotsEventSource();
+      deps.navigation.go(PATH.TUTORIAL);
+    } else {
+      deps.navigation.go(PATH.HOME);
+    }
+    void deps.toast.show(`${t('LOG_IN_POPUP_OK_TITLE')}${user.nome} ${user.cognome}`, TOAST_MS, 'bottom');
+  }
+
+  async function onLoginFailure(status: number): Promise<void> {
+    const text = status === 401 ? t('LOG_IN_POPUP_KO_TITLE') : t('SERVER_ERROR');
+    await deps.loading.hide();
+    void deps.toast.show(text, TOAST_MS, 'bottom');
+    void deps.splash.hide();
+  }
+
+  function regToPushNotsEventSource(): void {
+    // Runs beside the move to the tutorial; the member never hears of it.
+    void deps.registerPush().catch((e: unknown) => deps.log('push registration', e));
+  }
+
+  function togglePassword(): void {
+    state.showPassword = !state.showPassword;
+  }
+
+  function gotoSite(): void {
+    const url = deps.settings.siteUrl;
+    if (deps.platform === 'android') {
+      deps.browser.openViewIntent(url).catch(() => deps.log('Failed to open URL via Android Intent'));
+    } else {
+      deps.browser.openExternal(url).catch(() => {});
+    }
+  }
+
+  async function init(): Promise<void> {
+    if (!keyboardHooked) {
+      keyboardHooked = true;
+      deps.keyboard.onHidden(() => deps.scrollToTop());
+    }
+    orientation();
+    checkPlatform();
+    // The version check and the automatic login run side by side.
+    await Promise.all([checkVersion(), autoLog()]);
+  }
+
+  return { state, form, init, submit, signIn, togglePassword, gotoSite, regToPushNotsEventSource };
+}
+
+export type LoginCtrl = ReturnType<typeof createLoginCtrl>;

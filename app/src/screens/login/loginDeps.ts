@@ -1,0 +1,35 @@
+import { debug } from '../../common/log';
+import { md5 } from '../../common/md5';
+import { registerDeviceOnFirstLogin } from '../../common/push';
+import { storage } from '../../common/store';
+import { navigation } from '../../navigation';
+import { ports } from '../../platform';
+import { session } from '../../session';
+import { settings } from '../../settings';
+import type { LoginDeps } from './loginCtrl';
+import { LoginService } from './loginService';
+import type { RegistrationDeps } from './registrationCtrl';
+
+export function loginDeps(): LoginDeps & RegistrationDeps {
+  return {
+    platform: ports.device.platform,
+    service: LoginService,
+    storage,
+    toast: ports.toast,
+    loading: ports.loading,
+    popup: ports.popup,
+    dialog: ports.dialog,
+    browser: ports.browser,
+    splash: ports.splash,
+    orientation: ports.orientation,
+    keyboard: ports.keyboard,
+    deviceReady: () => ports.device.ready(),
+    navigation: navigation(),
+    session,
+    registerPush: () => registerDeviceOnFirstLogin(),
+    md5,
+    log: debug,
+    settings,
+    scrollToTop: () => window.scrollTo(0, 0),
+  };
+}

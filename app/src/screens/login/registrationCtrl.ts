@@ -1,0 +1,182 @@
+import { reactive } from 'vue';
+import { t } from '../../catalogue';
+import { isFailure } from '../../common/http/httpFailure';
+import type { ReferentOption, RegistrationAnswer } from '../../common/operations/records';
+import type { DialogPort } from '../../platform/dialog/port';
+import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
+import { type AvatarCode, avatarLabel } from '../../shared/avatars';
+import { createForm } from '../../shared/forms';
+import type { LoginService } from './loginService';
+import { validateEmail } from './validateEmail';
+
+export const SIGN_IN_DELAY_MS = 500;
+const TOAST_MS = 2500;
+const USER_EXISTS = 'User already exists';
+
+export interface RegistrationDeps {
+  service: Pick<typeof LoginService, 'getListOrchidee' | 'registration' | 'lostPassword'>;
+  toast: ToastPort;
+  loading: LoadingPort;
+  popup: Pick<PopupPort, 'input'>;
+  dialog: Pick<DialogPort, 'alert'>;
+  md5(text: string): string;
+}
+
+/** What registration hands back to the login screen once a member exists. */
+export interface SignInHandle {
+  fill(username: string, password: string): void;
+  signIn(): Promise<void>;
+}
+
+const LOST_PASSWORD_MESSAGE: Record<number, string> = {
+  403: 'LOST_PASS_KO_MSG',
+  500: 'LOST_PASS_KO_MSG2',
+  404: 'LOST_PASS_KO_MSG4',
+};
+
+/** Registration sheet, avatar chooser and lost-password popup of the login screen. */
+export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHandle) {
+  // Lives as long as the login screen: closing the sheet keeps what was typed.
+  const newUser = createForm({
+    name: { required: true, minLength: 3 },
+    surname: { required: true, minLength: 3 },
+    username: { required: true, minLength: 5 },
+    genderView: { required: true },
+    referente: { required: true },
+    sponsor: { required: true, minLength: 5 },
+    password: { required: true, minLength: 5, password: true },
+    passwordConfirm: { required: true, minLength: 5, password: true, sameAs: 'password' },
+  });
+  const state = reactive({
+    gender: '' as AvatarCode | '',
+    availableOptions: [] as ReferentOption[],
+    sheetOpen: false,
+    chooserOpen: false,
+    /** Bumped to ask the sheet to scroll back to its top. */
+    scrollTopRequests: 0,
+  });
+  let userToRegister: ReturnType<typeof newUser.cleaned> | null = null;
+
+  async function modalRegister(): Promise<void> {
+    state.sheetOpen = true;
+    const answer = await deps.service.getListOrchidee();
+    if (!isFailure(answer) && Array.isArray(answer)) state.availableOptions = answer;
+  }
+
+  function closeModal(): void {
+    state.sheetOpen = false;
+    state.chooserOpen = false;
+  }
+
+  function chooseAvt(): void {
+    state.chooserOpen = true;
+  }
+
+  function closeChooseAvt(code: AvatarCode): void {
+    state.gender = code;
+    newUser.values.genderView = avatarLabel(code);
+    state.chooserOpen = false;
+  }
+
+  function closeChooser(): void {
+    state.chooserOpen = false;
+  }
+
+  function resetField(): void {
+    newUser.reset();
+    state.gender = '';
+  }
+
+  async function registration(): Promise<void> {
+    if (!newUser.submit()) return;
+    void deps.loading.show(t('LOADING'));
+    const record = newUser.cleaned();
+    userToRegister = record;
+    if (!validateEmail(record.username)) {
+      await deps.loading.hide();
+      void deps.toast.show(t('REG_EMAIL_NOT_VALID'), TOAST_MS, 'bottom');
+      return;
+    }
+    const answer = await deps.service.registration({
+      email: record.username,
+      password: deps.md5(record.password),
+      cognome: record.surname,
+      nome: record.name,
+      gender: state.gender,
+      referente: record.referente,
+      sponsor: record.sponsor,
+      // Nothing reads it back; the chosen picture's name is the most useful filler.
+      avatar: state.gender ? `liv_3${state.gender}` : '',
+    });
+    if (isFailure(answer)) await onRegistrationFailure(answer.status);
+    else await onRegistrationSuccess(answer);
+  }
+
+  async function onRegistrationSuccess(answer: RegistrationAnswer | null): Promise<void> {
+    await deps.loading.hide();
+    if (typeof answer !== 'object' || answer === null) return;
+    if (answer.error === USER_EXISTS) {
+      void deps.toast.show(t('REG_POPUP_USER_EXIST'), TOAST_MS, 'bottom');
+      state.scrollTopRequests++;
+      return;
+    }
+    const sent = userToRegister;
+    userToRegister = null;
+    if (!sent) return;
+    login.fill(sent.username, sent.password);
+    void deps.toast.show(t('REG_SUCCESS'), TOAST_MS, 'bottom');
+    setTimeout(() => {
+      closeModal();
+      void login.signIn();
+    }, SIGN_IN_DELAY_MS);
+  }
+
+  async function onRegistrationFailure(status: number): Promise<void> {
+    await deps.loading.hide();
+    void deps.toast.show(t(status === 400 ? 'REG_POPUP_USER_EXIST' : 'SERVER_ERROR'), TOAST_MS, 'bottom');
+  }
+
+  async function lostPassword(): Promise<void> {
+    const values = await deps.popup.input({
+      title: t('LOST_PASS_EMAIL_TIT'),
+      subTitle: t('LOST_PASS_EMAIL_MSG'),
+      fields: [
+        { name: 'email', type: 'email', label: t('LOG_IN_USERNAME'), placeholder: 'Inserisci la tua Email' },
+      ],
+      cancelText: t('BUTTON_CANCEL'),
+      confirmText: t('BUTTON_CONFIRM'),
+    });
+    if (!values) return;
+    void deps.loading.show(t('LOADING'));
+    const answer = await deps.service.lostPassword({ email: values.email ?? '' });
+    await deps.loading.hide();
+    if (isFailure(answer)) {
+      await deps.dialog.alert({
+        title: t('LOST_PASS_KO_TITLE'),
+        message: t(LOST_PASSWORD_MESSAGE[answer.status] ?? 'LOST_PASS_KO_MSG3'),
+        buttonTitle: t('BUTTON_CLOSE'),
+      });
+    } else {
+      await deps.dialog.alert({
+        title: t('LOST_PASS_OK_TITLE'),
+        message: t('LOST_PASS_OK_MSG'),
+        buttonTitle: t('LOST_PASS_BUT'),
+      });
+    }
+  }
+
+  return {
+    newUser,
+    state,
+    modalRegister,
+    closeModal,
+    chooseAvt,
+    closeChooseAvt,
+    closeChooser,
+    resetField,
+    registration,
+    lostPassword,
+  };
+}
+
+export type RegistrationCtrl = ReturnType<typeof createRegistrationCtrl>;
