@@ -3,7 +3,6 @@ import { PATH } from '../../constants';
 
 export const tutorialRoute: RouteRecordRaw = {
   path: PATH.TUTORIAL,
-  component: () => import('../../shared/ScreenPlaceholder.vue'),
-  props: { title: 'Tutorial' },
+  component: () => import('./TutorialPage.vue'),
   meta: { needsUser: true },
 };
