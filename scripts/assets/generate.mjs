@@ -1,0 +1,21 @@
+// `npm run assets`: redraws every picture under app/src/assets/img and copies
+// the fonts the app carries. `npm run assets -- --sheet <file.png>` also writes
+// a contact sheet of the avatars for a quick look.
+import { writeFileSync } from 'node:fs';
+import { avatars, contactSheet } from './avatars.mjs';
+import { header, headerMenu, loginLogo } from './brand.mjs';
+import { registerFonts } from './common.mjs';
+
+registerFonts();
+const made = [header(), headerMenu(), loginLogo(), ...avatars()];
+let total = 0;
+for (const { file, bytes } of made) {
+  total += bytes;
+  console.log(`${file.padEnd(34)} ${(bytes / 1024).toFixed(1).padStart(7)} KB`);
+}
+console.log(`${'pictures'.padEnd(34)} ${(total / 1024).toFixed(1).padStart(7)} KB`);
+
+const sheetAt = process.argv.indexOf('--sheet');
+if (sheetAt > 0 && process.argv[sheetAt + 1]) {
+  writeFileSync(process.argv[sheetAt + 1], contactSheet().toBuffer('image/png'));
+}
