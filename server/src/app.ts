@@ -1,0 +1,139 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { ServerOptions } from './config';
+import { readManifest } from './content/manifest';
+import { createMediaFiles } from './content/media';
+import { placeEvents, seedDemoMembers, syncContent } from './content/seed';
+import type { Context } from './context';
+import { type Db, openDatabase } from './db/database';
+import { createRepo } from './db/repo';
+import { errorHandler, refuse } from './http/errors';
+import { operationsPlugin } from './http/operations';
+import { createMailer } from './mail/mailer';
+import { demoPlugin } from './pages/demo';
+import { resetPlugin } from './pages/reset';
+import { createPushHub } from './push/hub';
+import { pushPlugin } from './routes/push';
+import { randomToken } from './security/tokens';
+
+export interface Server {
+  app: FastifyInstance;
+  db: Db;
+  ctx: Context;
+}
+
+/** Paths the app's client-side routes never use; everything else may fall back to index.html. */
+const SERVER_PATHS = /^\/(bo|media|push|demo|reset)(\/|$|\?)/;
+
+function pushKey(dataDir: string): string {
+  const file = path.join(dataDir, 'push.key');
+  if (!fs.existsSync(file)) fs.writeFileSync(file, randomToken(), { mode: 0o600 });
+  return fs.readFileSync(file, 'utf8').trim();
+}
+
+// Request lines go to the log without their query: reset and push tokens travel there.
+function requestForLog(req: FastifyRequest) {
+  return { method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip };
+}
+
+function isAllowedOrigin(options: ServerOptions, request: FastifyRequest, origin: string): boolean {
+  return options.allowedOrigins.includes(origin) || origin === `${request.protocol}://${request.host}`;
+}
+
+export async function buildServer(options: ServerOptions): Promise<Server> {
+  const db = openDatabase(options.dataDir);
+  const manifest = readManifest(options.mediaDir);
+  syncContent(db, manifest);
+  placeEvents(db, options.now(), options.demo);
+  if (options.demo) await seedDemoMembers(db, options.demoAccount, options.now());
+
+  const ctx: Context = {
+    options,
+    db,
+    repo: createRepo(db),
+    mailer: createMailer(options.mail, path.join(options.dataDir, 'outbox'), options.now),
+    push: createPushHub(options.pushKeepAliveMs),
+    media: createMediaFiles(options.mediaDir, manifest),
+    pushKey: pushKey(options.dataDir),
+  };
+
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', serializers: { req: requestForLog } } : false,
+    bodyLimit: 64 * 1024,
+    trustProxy: options.trustProxy,
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
+    },
+  });
+  if (!manifest)
+    app.log.warn(
+      { mediaDir: options.mediaDir },
+      'no media manifest: levels, pictures, guide and card are empty',
+    );
+
+  app.setErrorHandler(errorHandler);
+  app.addHook('onClose', async () => {
+    ctx.push.close();
+    ctx.mailer.close();
+    db.close();
+  });
+
+  await app.register(cookie);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || options.allowedOrigins.includes(origin)),
+    credentials: true,
+    methods: ['GET', 'POST'],
+  });
+  await app.register(rateLimit, { global: false });
+
+  // A write from a page of another site is refused before anything is read.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && !isAllowedOrigin(options, request, origin))
+      throw refuse(403, 'origin not allowed');
+  });
+
+  await app.register(operationsPlugin, { prefix: '/bo/fm', ctx });
+  await app.register(pushPlugin, { ctx });
+  await app.register(resetPlugin, { ctx });
+  if (options.demo) await app.register(demoPlugin, { ctx });
+
+  if (fs.existsSync(options.mediaDir)) {
+    await app.register(fastifyStatic, {
+      root: options.mediaDir,
+      prefix: '/media/',
+      decorateReply: false,
+      acceptRanges: true,
+    });
+  }
+
+  const hasApp = fs.existsSync(path.join(options.distDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: false,
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    const last = pathname.split('/').pop() ?? '';
+    const appRoute =
+      hasApp &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !SERVER_PATHS.test(pathname) &&
+      !last.includes('.');
+    if (appRoute) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.status(404).send({ error: 'not found' });
+  });
+
+  return { app, db, ctx };
+}

@@ -1,0 +1,117 @@
+import path from 'node:path';
+
+export interface MailSettings {
+  /** SMTP server address (smtp://user:pass@host:port); unset writes .eml files into the outbox. */
+  smtpUrl?: string;
+  from: string;
+  /** The organisation's address that receives problem reports. */
+  orgMail: string;
+}
+
+export interface RateLimitSettings {
+  /** Attempts per address and minute for login, registration and lostPassword. */
+  login: number;
+  registration: number;
+  lostPassword: number;
+  pushToken: number;
+}
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+}
+
+export interface ServerOptions {
+  dataDir: string;
+  mediaDir: string;
+  /** Built app; served at / when it holds index.html. */
+  distDir: string;
+  mail: MailSettings;
+  demo: boolean;
+  demoAccount: DemoAccount;
+  /** Newest app version answered by checkVersion. */
+  appVersion: string;
+  allowedOrigins: string[];
+  /** Host (and port) put in front of media paths; unset takes the request's Host. */
+  publicHost?: string;
+  rateLimit: RateLimitSettings;
+  trustProxy: boolean;
+  /** Interval of the keep-alive comment on push event streams. */
+  pushKeepAliveMs: number;
+  now: () => Date;
+  logger: boolean;
+}
+
+export interface ListenSettings {
+  port: number;
+  host: string;
+}
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+
+function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const v = env[name]?.trim();
+  return v ? v : fallback;
+}
+
+function int(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const v = env[name]?.trim();
+  if (!v) return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${v}"`);
+  return n;
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const v = env[name]?.trim().toLowerCase();
+  if (!v) return fallback;
+  return !['0', 'false', 'no', 'off'].includes(v);
+}
+
+export const DEFAULT_ORIGINS = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'capacitor://localhost',
+  'https://localhost',
+];
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const origins = env.ALLOWED_ORIGINS?.trim();
+  return {
+    dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
+    mediaDir: path.resolve(text(env, 'MEDIA_DIR', path.join(root, 'server', 'media'))),
+    distDir: path.resolve(text(env, 'DIST_DIR', path.join(root, 'dist'))),
+    mail: {
+      smtpUrl: env.SMTP_URL?.trim() || undefined,
+      from: text(env, 'MAIL_FROM', 'Orvanta <noreply@orvanta.example>'),
+      orgMail: text(env, 'ORG_MAIL', 'segreteria@orvanta.example'),
+    },
+    demo: flag(env, 'DEMO', true),
+    demoAccount: {
+      email: text(env, 'DEMO_EMAIL', 'demo@orvanta.example'),
+      password: text(env, 'DEMO_PASSWORD', 'Password1'),
+    },
+    appVersion: text(env, 'APP_VERSION', '1.3.5'),
+    allowedOrigins: origins
+      ? origins
+          .split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : DEFAULT_ORIGINS,
+    publicHost: env.PUBLIC_HOST?.trim() || undefined,
+    rateLimit: {
+      login: int(env, 'RATE_LIMIT_LOGIN', 60),
+      registration: int(env, 'RATE_LIMIT_REGISTRATION', 20),
+      lostPassword: int(env, 'RATE_LIMIT_LOST_PASSWORD', 10),
+      pushToken: int(env, 'RATE_LIMIT_PUSH_TOKEN', 60),
+    },
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    pushKeepAliveMs: 25_000,
+    now: () => new Date(),
+    logger: flag(env, 'LOG', true),
+  };
+}
+
+export function listenFromEnv(env: NodeJS.ProcessEnv = process.env): ListenSettings {
+  return { port: int(env, 'PORT', 8100), host: text(env, 'HOST', '127.0.0.1') };
+}

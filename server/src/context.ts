@@ -1,0 +1,76 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RateLimitSettings, ServerOptions } from './config';
+import type { MediaFiles } from './content/media';
+import type { Db } from './db/database';
+import type { Repo } from './db/repo';
+import { type BodySchema, body, type StringRule } from './http/schemas';
+import type { Mailer } from './mail/mailer';
+import type { PushHub } from './push/hub';
+
+export interface Context {
+  options: ServerOptions;
+  db: Db;
+  repo: Repo;
+  mailer: Mailer;
+  push: PushHub;
+  media: MediaFiles;
+  /** Secret that the push command shows to send through the running server. */
+  pushKey: string;
+}
+
+export type Body = Record<string, string>;
+
+export interface Call<B = Body> {
+  ctx: Context;
+  body: B;
+  /** The session's member; 0 for operations that need no session. */
+  memberId: number;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+/** The member an operation names, under the name the protocol gives it. */
+export type MemberField = 'userid' | 'iduser' | 'idUser';
+
+export interface Operation {
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  session: boolean;
+  member?: MemberField;
+  schema?: BodySchema;
+  rateLimit?: keyof RateLimitSettings;
+  bodyLimit?: number;
+  handle(call: Call): unknown;
+}
+
+type Definition<R extends string, O extends string> = Omit<Operation, 'schema' | 'handle'> & {
+  required?: Record<R, StringRule>;
+  optional?: Record<O, StringRule>;
+  handle(call: Call<Record<R, string> & Partial<Record<O, string>>>): unknown;
+};
+
+/** Ties an operation's handler to the members its schema admits. POSTs always get a schema. */
+export function operation<R extends string = never, O extends string = never>(
+  def: Definition<R, O>,
+): Operation {
+  const { required, optional, handle, ...rest } = def;
+  const schema =
+    def.method === 'POST'
+      ? body((required ?? {}) as Record<string, StringRule>, (optional ?? {}) as Record<string, StringRule>)
+      : undefined;
+  return { ...rest, schema, handle: handle as Operation['handle'] };
+}
+
+export const OK = { result: 'ok' } as const;
+
+/** Host and port the client reached us at, for the addresses we hand out. */
+export function publicHost(call: Pick<Call, 'ctx' | 'request'>): string {
+  if (call.ctx.options.publicHost) return call.ctx.options.publicHost;
+  const host = call.request.host;
+  return /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? host : 'localhost';
+}
+
+export function publicOrigin(call: Pick<Call, 'ctx' | 'request'>): string {
+  return `${call.request.protocol}://${publicHost(call)}`;
+}

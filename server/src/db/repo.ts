@@ -1,0 +1,164 @@
+import type { OrganisationEvent as EventOut } from '../../../app/src/common/operations/records';
+import type { Db } from './database';
+
+export interface MemberRow {
+  id: number;
+  email: string;
+  password_hash: string;
+  nome: string;
+  cognome: string;
+  gender: string;
+  lev_unlock: number;
+  referente: string;
+  sponsor: string;
+}
+
+export interface NewMember {
+  email: string;
+  hash: string;
+  nome: string;
+  cognome: string;
+  gender: string;
+  referente: string;
+  sponsor: string;
+  avatar: string;
+  created: string;
+}
+
+export interface DeviceIn {
+  uuid: string;
+  memberId: number;
+  token: string;
+  type: string;
+  model: string;
+  updated: string;
+}
+
+export interface RequestRow {
+  id: number;
+  member_id: number;
+  state: string;
+  detail: string;
+}
+
+export type Repo = ReturnType<typeof createRepo>;
+
+// All SQL of the server lives here, prepared once, with bound parameters only.
+export function createRepo(db: Db) {
+  const q = {
+    memberByEmail: db.prepare('SELECT * FROM members WHERE email = ?'),
+    memberById: db.prepare('SELECT * FROM members WHERE id = ?'),
+    insertMember: db.prepare(
+      `INSERT INTO members (email, password_hash, nome, cognome, gender, referente, sponsor, avatar, created_at)
+       VALUES (@email, @hash, @nome, @cognome, @gender, @referente, @sponsor, @avatar, @created)`,
+    ),
+    setPassword: db.prepare('UPDATE members SET password_hash = ? WHERE id = ?'),
+    setGender: db.prepare('UPDATE members SET gender = ? WHERE id = ?'),
+    setSponsor: db.prepare('UPDATE members SET sponsor = ? WHERE id = ?'),
+    setReferent: db.prepare('UPDATE members SET referente = ? WHERE id = ?'),
+    setName: db.prepare('UPDATE members SET nome = ?, cognome = ? WHERE id = ?'),
+    insertSession: db.prepare('INSERT INTO sessions (token_hash, member_id, expires_at) VALUES (?, ?, ?)'),
+    sessionMember: db
+      .prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+      .pluck(),
+    deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    deleteMemberSessions: db.prepare('DELETE FROM sessions WHERE member_id = ?'),
+    deleteExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+    deleteResetTokens: db.prepare('DELETE FROM reset_tokens WHERE member_id = ? OR expires_at <= ?'),
+    insertResetToken: db.prepare(
+      'INSERT INTO reset_tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)',
+    ),
+    resetToken: db
+      .prepare('SELECT member_id FROM reset_tokens WHERE token_hash = ? AND used = 0 AND expires_at > ?')
+      .pluck(),
+    useResetToken: db.prepare('UPDATE reset_tokens SET used = 1 WHERE token_hash = ? AND used = 0'),
+    referents: db.prepare('SELECT orchidea FROM referents ORDER BY id'),
+    eventsBetween: db.prepare(
+      'SELECT nome, tipo, data, ora, luogo, lat, lng, colore FROM events WHERE data >= ? AND data < ? ORDER BY data, ora, id',
+    ),
+    eventsFrom: db.prepare(
+      'SELECT nome, tipo, data, ora, luogo, lat, lng, colore FROM events WHERE data >= ? ORDER BY data, ora, id',
+    ),
+    levelsUpTo: db.prepare('SELECT id, title FROM levels WHERE id <= ? ORDER BY id'),
+    level: db.prepare('SELECT id, title FROM levels WHERE id = ?'),
+    tracks: db.prepare('SELECT titolo, file FROM tracks WHERE level_id = ? ORDER BY position'),
+    images: db.prepare('SELECT file, description FROM images ORDER BY id'),
+    requests: db.prepare('SELECT id, state, detail FROM requests WHERE member_id = ? ORDER BY id DESC'),
+    request: db.prepare('SELECT id, member_id, state, detail FROM requests WHERE id = ?'),
+    insertRequest: db.prepare(
+      'INSERT INTO requests (member_id, detail, state, created_at) VALUES (?, ?, ?, ?)',
+    ),
+    deleteWaitingRequest: db.prepare(
+      "DELETE FROM requests WHERE id = ? AND member_id = ? AND state = 'in attesa'",
+    ),
+    upsertDevice: db.prepare(
+      `INSERT INTO devices (uuid, member_id, token, type, model, updated_at)
+       VALUES (@uuid, @memberId, @token, @type, @model, @updated)
+       ON CONFLICT(uuid) DO UPDATE SET member_id = excluded.member_id, token = excluded.token,
+         type = excluded.type, model = excluded.model, updated_at = excluded.updated_at`,
+    ),
+    device: db.prepare('SELECT token, type FROM devices WHERE uuid = ? AND member_id = ?'),
+    memberTokens: db.prepare("SELECT token FROM devices WHERE member_id = ? AND token <> ''").pluck(),
+    pushToken: db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').pluck(),
+    insertPushToken: db.prepare('INSERT INTO push_tokens (token, created_at) VALUES (?, ?)'),
+  };
+
+  return {
+    memberByEmail: (email: string) => q.memberByEmail.get(email) as MemberRow | undefined,
+    memberById: (id: number) => q.memberById.get(id) as MemberRow | undefined,
+    insertMember: (m: NewMember) => Number(q.insertMember.run(m).lastInsertRowid),
+    setGender: (id: number, v: string) => q.setGender.run(v, id),
+    setSponsor: (id: number, v: string) => q.setSponsor.run(v, id),
+    setReferent: (id: number, v: string) => q.setReferent.run(v, id),
+    setName: (id: number, nome: string, cognome: string) => q.setName.run(nome, cognome, id),
+
+    createSession(tokenHash: string, memberId: number, expiresAt: number, replaced?: string) {
+      db.transaction(() => {
+        if (replaced) q.deleteSession.run(replaced);
+        q.insertSession.run(tokenHash, memberId, expiresAt);
+      })();
+    },
+    sessionMember: (tokenHash: string, now: number) =>
+      q.sessionMember.get(tokenHash, now) as number | undefined,
+    deleteExpiredSessions: (now: number) => q.deleteExpiredSessions.run(now),
+
+    issueResetToken(memberId: number, tokenHash: string, expiresAt: number, now: number) {
+      db.transaction(() => {
+        q.deleteResetTokens.run(memberId, now);
+        q.insertResetToken.run(tokenHash, memberId, expiresAt);
+      })();
+    },
+    resetTokenMember: (tokenHash: string, now: number) =>
+      q.resetToken.get(tokenHash, now) as number | undefined,
+    /** Spends the token and sets the password at once; false when the token was already spent. */
+    resetPassword(tokenHash: string, memberId: number, hash: string): boolean {
+      return db.transaction(() => {
+        if (q.useResetToken.run(tokenHash).changes !== 1) return false;
+        q.setPassword.run(hash, memberId);
+        q.deleteMemberSessions.run(memberId);
+        return true;
+      })();
+    },
+
+    referents: () => q.referents.all() as { orchidea: string }[],
+    eventsBetween: (from: string, to: string) => q.eventsBetween.all(from, to) as EventOut[],
+    eventsFrom: (from: string) => q.eventsFrom.all(from) as EventOut[],
+    levelsUpTo: (last: number) => q.levelsUpTo.all(last) as { id: number; title: string }[],
+    level: (id: number) => q.level.get(id) as { id: number; title: string } | undefined,
+    tracks: (levelId: number) => q.tracks.all(levelId) as { titolo: string; file: string }[],
+    images: () => q.images.all() as { file: string; description: string }[],
+    requests: (memberId: number) =>
+      q.requests.all(memberId) as { id: number; state: string; detail: string }[],
+    request: (id: number) => q.request.get(id) as RequestRow | undefined,
+    insertRequest: (memberId: number, detail: string, created: string) =>
+      Number(q.insertRequest.run(memberId, detail, 'in attesa', created).lastInsertRowid),
+    deleteWaitingRequest: (id: number, memberId: number) =>
+      q.deleteWaitingRequest.run(id, memberId).changes === 1,
+    upsertDevice: (d: DeviceIn) => q.upsertDevice.run(d),
+    device: (uuid: string, memberId: number) =>
+      q.device.get(uuid, memberId) as { token: string; type: string } | undefined,
+    memberTokens: (memberId: number) => q.memberTokens.all(memberId) as string[],
+    hasPushToken: (token: string) => q.pushToken.get(token) === 1,
+    insertPushToken: (token: string, created: string) => q.insertPushToken.run(token, created),
+  };
+}

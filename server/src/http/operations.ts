@@ -1,0 +1,62 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Body, Context, Operation } from '../context';
+import { accountOperations } from '../routes/account';
+import { contentOperations } from '../routes/content';
+import { requestOperations } from '../routes/requests';
+import { sessionMember } from '../security/sessions';
+import { refuse } from './errors';
+
+export const OPERATIONS: Operation[] = [...accountOperations, ...contentOperations, ...requestOperations];
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    memberId: number;
+  }
+}
+
+function parseJson(
+  _req: FastifyRequest,
+  text: string,
+  done: (err: Error | null, value?: unknown) => void,
+): void {
+  try {
+    done(null, JSON.parse(text));
+  } catch {
+    done(refuse(400, 'body is not JSON'));
+  }
+}
+
+// The operations under /bo/fm. Bodies are JSON whatever content type the client names.
+export async function operationsPlugin(app: FastifyInstance, opts: { ctx: Context }): Promise<void> {
+  const { ctx } = opts;
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, parseJson);
+  app.decorateRequest('memberId', 0);
+
+  for (const op of OPERATIONS) {
+    const limit = op.rateLimit ? ctx.options.rateLimit[op.rateLimit] : 0;
+    app.route({
+      method: op.method,
+      url: op.path,
+      bodyLimit: op.bodyLimit,
+      schema: op.schema ? { body: op.schema } : undefined,
+      config: limit > 0 ? { rateLimit: { max: limit, timeWindow: 60_000 } } : {},
+      // Before the body is read: no session, no further work.
+      onRequest: op.session
+        ? async (request) => {
+            const member = sessionMember(ctx, request);
+            if (member === undefined) throw refuse(401, 'login required');
+            request.memberId = member;
+          }
+        : undefined,
+      preHandler: op.member
+        ? async (request) => {
+            const named = (request.body as Body)[op.member as string];
+            if (Number(named) !== request.memberId) throw refuse(403, 'not your account');
+          }
+        : undefined,
+      handler: async (request, reply) =>
+        op.handle({ ctx, body: (request.body ?? {}) as Body, memberId: request.memberId, request, reply }),
+    });
+  }
+}

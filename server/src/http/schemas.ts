@@ -1,0 +1,61 @@
+// Body schemas: every member is a string, no member beyond the listed ones.
+
+export interface StringRule {
+  minLength?: number;
+  maxLength: number;
+  pattern?: string;
+  enum?: string[];
+}
+
+export interface BodySchema {
+  type: 'object';
+  additionalProperties: false;
+  required: string[];
+  properties: Record<string, StringRule & { type: 'string' }>;
+}
+
+export function body(
+  required: Record<string, StringRule>,
+  optional: Record<string, StringRule> = {},
+): BodySchema {
+  const properties: BodySchema['properties'] = {};
+  for (const [name, rule] of Object.entries({ ...required, ...optional })) {
+    properties[name] = { type: 'string', ...rule };
+  }
+  return { type: 'object', additionalProperties: false, required: Object.keys(required), properties };
+}
+
+const NO_CONTROL = '^[^\\u0000-\\u001f\\u007f]*$';
+
+export const rule = {
+  id: { maxLength: 12, pattern: '^[0-9]{1,12}$' },
+  month: { maxLength: 7, pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' },
+  date: { maxLength: 10, pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$' },
+  digest: { maxLength: 32, pattern: '^[0-9a-fA-F]{32}$' },
+  /** A login name: looked up, never judged. */
+  anyEmail: { maxLength: 254 },
+  /** An address mail goes to: one line with an at sign. */
+  email: {
+    minLength: 3,
+    maxLength: 254,
+    pattern: '^[^\\u0000-\\u001f\\u007f@]+@[^\\u0000-\\u001f\\u007f@\\s]+$',
+  },
+  avatarCode: { maxLength: 2, enum: ['MB', 'MN', 'DB', 'DN'] },
+  name: { maxLength: 100, pattern: NO_CONTROL },
+  requiredName: { minLength: 1, maxLength: 100, pattern: NO_CONTROL },
+  line: { maxLength: 500, pattern: NO_CONTROL },
+  text: { minLength: 1, maxLength: 10_000 },
+  detail: { minLength: 1, maxLength: 5_000 },
+  token: { maxLength: 4096, pattern: NO_CONTROL },
+  uuid: { minLength: 1, maxLength: 200, pattern: NO_CONTROL },
+  deviceType: { maxLength: 7, enum: ['Android', 'iOS'] },
+  os: { maxLength: 7, enum: ['android', 'ios'] },
+  pngData: { minLength: 30, maxLength: 6_000_000, pattern: '^data:image/png;base64,' },
+} satisfies Record<string, StringRule>;
+
+/** YYYY-MM-DD that names a real day (the pattern lets 2025-02-30 through). */
+export function isRealDate(text: string): boolean {
+  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}

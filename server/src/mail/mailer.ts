@@ -1,0 +1,87 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import nodemailer from 'nodemailer';
+import type { MailSettings } from '../config';
+import { randomToken } from '../security/tokens';
+
+export interface Attachment {
+  filename: string;
+  content: Buffer;
+  contentType: string;
+}
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  html?: string;
+  replyTo?: string;
+  attachments?: Attachment[];
+}
+
+export interface OutboxEntry {
+  name: string;
+  to: string;
+  subject: string;
+  date: string;
+  attachments: number;
+}
+
+export interface Mailer {
+  send(mail: Mail): Promise<void>;
+  /** Messages kept in the outbox folder, newest first (empty when mail goes over SMTP). */
+  outbox(): OutboxEntry[];
+  outboxFile(name: string): string | undefined;
+  close(): void;
+}
+
+const OUTBOX_NAME = /^[0-9]{13}-[A-Za-z0-9_-]{8}$/;
+
+export function createMailer(settings: MailSettings, outboxDir: string, now: () => Date): Mailer {
+  const smtp = settings.smtpUrl ? nodemailer.createTransport(settings.smtpUrl) : undefined;
+  const stream = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
+
+  return {
+    async send(mail) {
+      const message = { from: settings.from, ...mail };
+      if (smtp) {
+        await smtp.sendMail(message);
+        return;
+      }
+      const info = await stream.sendMail(message);
+      const raw = info.message as Buffer;
+      fs.mkdirSync(outboxDir, { recursive: true });
+      const date = now();
+      const name = `${date.getTime()}-${randomToken(6)}`;
+      fs.writeFileSync(path.join(outboxDir, `${name}.eml`), raw);
+      const entry: OutboxEntry = {
+        name,
+        to: mail.to,
+        subject: mail.subject,
+        date: date.toISOString(),
+        attachments: mail.attachments?.length ?? 0,
+      };
+      fs.writeFileSync(path.join(outboxDir, `${name}.json`), JSON.stringify(entry));
+    },
+
+    outbox() {
+      if (!fs.existsSync(outboxDir)) return [];
+      return fs
+        .readdirSync(outboxDir)
+        .filter((f) => f.endsWith('.json'))
+        .sort()
+        .reverse()
+        .map((f) => JSON.parse(fs.readFileSync(path.join(outboxDir, f), 'utf8')) as OutboxEntry);
+    },
+
+    outboxFile(name) {
+      if (!OUTBOX_NAME.test(name)) return undefined;
+      const file = path.join(outboxDir, `${name}.eml`);
+      return fs.existsSync(file) ? file : undefined;
+    },
+
+    close() {
+      smtp?.close();
+    },
+  };
+}

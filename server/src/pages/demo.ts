@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { refuse } from '../http/errors';
+import { notifyMember, readNotification } from '../push/notify';
+import { escapeHtml, parseForm, sendPage } from './html';
+
+const TITLE = 'Orvanta - demo';
+
+function outboxTable(ctx: Context): string {
+  const entries = ctx.mailer.outbox();
+  if (ctx.options.mail.smtpUrl) return '<p>La posta esce via SMTP: nessuna cartella di uscita.</p>';
+  if (entries.length === 0) return '<p>Nessun messaggio in uscita.</p>';
+  const rows = entries
+    .map(
+      (e) =>
+        `<tr><td>${escapeHtml(new Date(e.date).toLocaleString('it-IT'))}</td><td>${escapeHtml(e.to)}</td>` +
+        `<td><a href="/demo/outbox/${escapeHtml(e.name)}">${escapeHtml(e.subject)}</a></td>` +
+        `<td>${e.attachments || ''}</td></tr>`,
+    )
+    .join('');
+  return `<table><tr><th>Data</th><th>A</th><th>Oggetto</th><th>Allegati</th></tr>${rows}</table>`;
+}
+
+function pushForm(email: string): string {
+  return (
+    `<form method="post" action="/demo/push">` +
+    `<label for="e">Email del membro</label><input id="e" name="email" value="${escapeHtml(email)}" required>` +
+    `<label for="t">Titolo</label><input id="t" name="title" value="Orvanta">` +
+    `<label for="m">Messaggio</label><input id="m" name="message" required maxlength="1000">` +
+    `<label for="b">Badge (facoltativo)</label><input id="b" name="badge" inputmode="numeric">` +
+    `<button type="submit">Invia notifica</button></form>`
+  );
+}
+
+function page(ctx: Context, note = '', error = false): string {
+  return (
+    (note ? `<p class="note${error ? ' error' : ''}">${escapeHtml(note)}</p>` : '') +
+    `<section><p>Membro demo: <b>${escapeHtml(ctx.options.demoAccount.email)}</b></p></section>` +
+    `<h2>Notifica push</h2>${pushForm(ctx.options.demoAccount.email)}` +
+    `<h2>Posta in uscita</h2><section>${outboxTable(ctx)}</section>`
+  );
+}
+
+// Demo mode only: the outbox (recovery links included) is readable here by anyone who reaches the server.
+export async function demoPlugin(app: FastifyInstance, opts: { ctx: Context }): Promise<void> {
+  const { ctx } = opts;
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 8192 },
+    (_r, text, done) => done(null, parseForm(text as string)),
+  );
+
+  app.get('/demo', async (_request, reply) => sendPage(reply, TITLE, page(ctx)));
+
+  app.get('/demo/outbox/:name', async (request, reply) => {
+    const file = ctx.mailer.outboxFile((request.params as { name: string }).name);
+    if (!file) throw refuse(404, 'message not found');
+    return reply
+      .header('content-type', 'text/plain; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'")
+      .send(fs.createReadStream(file));
+  });
+
+  app.post('/demo/push', async (request, reply) => {
+    const fields = (request.body ?? {}) as Record<string, string>;
+    const note = readNotification(fields);
+    if (!note || !fields.email)
+      return sendPage(reply, TITLE, page(ctx, 'Indica email e messaggio (badge: un numero).', true), 400);
+    const result = notifyMember(ctx, fields.email, note);
+    if (!result) return sendPage(reply, TITLE, page(ctx, 'Nessun membro con questa email.', true), 404);
+    return sendPage(
+      reply,
+      TITLE,
+      page(ctx, `Dispositivi registrati: ${result.devices}; notifiche consegnate: ${result.delivered}.`),
+    );
+  });
+}

@@ -1,0 +1,260 @@
+import type { CurrentUser, ProfileRecord } from '../../../app/src/common/operations/records';
+import { type Call, OK, operation, publicOrigin } from '../context';
+import type { MemberRow } from '../db/repo';
+import { refuse } from '../http/errors';
+import { rule } from '../http/schemas';
+import { dummyHash, hashDigest, verifyDigest } from '../security/passwords';
+import { startSession } from '../security/sessions';
+import { randomToken, sha256 } from '../security/tokens';
+
+const RESET_MINUTES = 30;
+
+export function currentUser(m: MemberRow): CurrentUser {
+  return {
+    id: String(m.id),
+    nome: m.nome,
+    cognome: m.cognome,
+    email: m.email,
+    gender: m.gender,
+    levUnlock: String(m.lev_unlock),
+    referente: m.referente,
+    sponsor: m.sponsor,
+  };
+}
+
+function caller(call: Call): MemberRow {
+  const m = call.ctx.repo.memberById(call.memberId);
+  if (!m) throw refuse(401, 'session ended');
+  return m;
+}
+
+function isUniqueViolation(e: unknown): boolean {
+  return e instanceof Error && 'code' in e && e.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+const EMAIL_SHAPE = new RegExp(rule.email.pattern);
+
+export const accountOperations = [
+  operation({
+    name: 'checkVersion',
+    method: 'POST',
+    path: '/rest/version/version.php',
+    session: false,
+    required: { os: rule.os },
+    handle: ({ ctx }) => ({ version: ctx.options.appVersion }),
+  }),
+  operation({
+    name: 'login',
+    method: 'POST',
+    path: '/rest/user/signin.php',
+    session: false,
+    rateLimit: 'login',
+    required: { email: rule.anyEmail, password: rule.digest },
+    async handle({ ctx, body: b, request, reply }) {
+      const member = ctx.repo.memberByEmail(b.email.trim());
+      const ok = member
+        ? await verifyDigest(b.password, member.password_hash)
+        : await verifyDigest(b.password, await dummyHash()).then(() => false);
+      if (!member || !ok) throw refuse(401, 'wrong e-mail or password');
+      startSession(ctx, request, reply, member.id);
+      return currentUser(member);
+    },
+  }),
+  operation({
+    name: 'getListOrchidee',
+    method: 'GET',
+    path: '/rest/orchidea/getAllOrchidea.php',
+    session: false,
+    handle: ({ ctx }) => ctx.repo.referents(),
+  }),
+  operation({
+    name: 'registration',
+    method: 'POST',
+    path: '/rest/user/signup.php',
+    session: false,
+    rateLimit: 'registration',
+    required: {
+      email: rule.email,
+      password: rule.digest,
+      cognome: rule.requiredName,
+      nome: rule.requiredName,
+      gender: rule.avatarCode,
+      referente: rule.requiredName,
+      sponsor: rule.requiredName,
+    },
+    optional: { avatar: rule.line },
+    async handle({ ctx, body: b }) {
+      const email = b.email.trim().toLowerCase();
+      const exists = { error: 'User already exists' };
+      if (ctx.repo.memberByEmail(email)) throw refuse(400, exists.error);
+      const hash = await hashDigest(b.password);
+      try {
+        const id = ctx.repo.insertMember({
+          email,
+          hash,
+          nome: b.nome,
+          cognome: b.cognome,
+          gender: b.gender,
+          referente: b.referente,
+          sponsor: b.sponsor,
+          avatar: b.avatar ?? '',
+          created: ctx.options.now().toISOString(),
+        });
+        return { result: 'ok', id: String(id) };
+      } catch (e) {
+        if (isUniqueViolation(e)) throw refuse(400, exists.error);
+        throw e;
+      }
+    },
+  }),
+  operation({
+    name: 'lostPassword',
+    method: 'POST',
+    path: '/rest/user/lostPassword.php',
+    session: false,
+    rateLimit: 'lostPassword',
+    required: { email: rule.anyEmail },
+    async handle(call) {
+      const { ctx, body: b } = call;
+      const member = ctx.repo.memberByEmail(b.email.trim());
+      if (!member) throw refuse(403, 'e-mail not registered');
+      const token = randomToken();
+      const now = ctx.options.now().getTime();
+      ctx.repo.issueResetToken(member.id, sha256(token), now + RESET_MINUTES * 60_000, now);
+      const link = `${publicOrigin(call)}/reset?token=${token}`;
+      try {
+        await ctx.mailer.send({
+          to: member.email,
+          subject: 'Orvanta - Recupero password',
+          text:
+            `Ciao ${member.nome},\n\nabbiamo ricevuto una richiesta di recupero della password.\n` +
+            `Apri questo link entro ${RESET_MINUTES} minuti per sceglierne una nuova:\n\n${link}\n\n` +
+            'Il link vale una sola volta. Se non hai chiesto tu il recupero, ignora questa email.\n',
+        });
+      } catch (e) {
+        call.request.log.error({ err: { message: (e as Error).message } }, 'recovery mail not sent');
+        throw refuse(500, 'mail not sent');
+      }
+      return OK;
+    },
+  }),
+  operation({
+    name: 'getProfile',
+    method: 'POST',
+    path: '/rest/user/profile.php',
+    session: true,
+    member: 'userid',
+    required: { userid: rule.id, uuid: rule.uuid },
+    handle(call) {
+      const m = caller(call);
+      const device = call.ctx.repo.device(call.body.uuid, m.id);
+      const profile: ProfileRecord = {
+        ...currentUser(m),
+        referente: m.referente,
+        sponsor: m.sponsor,
+        token: device?.token ?? '',
+        type: device?.type ?? '',
+      };
+      return [profile];
+    },
+  }),
+  operation({
+    name: 'setGender',
+    method: 'POST',
+    path: '/rest/user/gender.php',
+    session: true,
+    member: 'userid',
+    required: { userid: rule.id, gender: rule.avatarCode },
+    handle({ ctx, memberId, body: b }) {
+      ctx.repo.setGender(memberId, b.gender);
+      return OK;
+    },
+  }),
+  operation({
+    name: 'editSponsor',
+    method: 'POST',
+    path: '/rest/user/sponsor.php',
+    session: true,
+    member: 'userid',
+    required: { userid: rule.id, newSponsor: rule.name },
+    handle({ ctx, memberId, body: b }) {
+      ctx.repo.setSponsor(memberId, b.newSponsor);
+      return OK;
+    },
+  }),
+  operation({
+    name: 'editReferent',
+    method: 'POST',
+    path: '/rest/user/referent.php',
+    session: true,
+    member: 'userid',
+    required: { userid: rule.id, newReferent: rule.name },
+    handle({ ctx, memberId, body: b }) {
+      ctx.repo.setReferent(memberId, b.newReferent);
+      return OK;
+    },
+  }),
+  operation({
+    name: 'editNameSurname',
+    method: 'POST',
+    path: '/rest/user/nameSurname.php',
+    session: true,
+    member: 'userid',
+    required: { userid: rule.id, newName: rule.name, newSurname: rule.name },
+    handle({ ctx, memberId, body: b }) {
+      ctx.repo.setName(memberId, b.newName, b.newSurname);
+      return OK;
+    },
+  }),
+  operation({
+    name: 'addUserToPushMap',
+    method: 'POST',
+    path: '/rest/device/register.php',
+    session: true,
+    member: 'userid',
+    required: {
+      userid: rule.id,
+      token: rule.token,
+      type: rule.deviceType,
+      model: rule.line,
+      uuid: rule.uuid,
+    },
+    handle({ ctx, memberId, body: b }) {
+      ctx.repo.upsertDevice({
+        uuid: b.uuid,
+        memberId,
+        token: b.token,
+        type: b.type,
+        model: b.model,
+        updated: ctx.options.now().toISOString(),
+      });
+      return OK;
+    },
+  }),
+  operation({
+    name: 'sendReport',
+    method: 'POST',
+    path: '/rest/user/report.php',
+    session: true,
+    member: 'iduser',
+    required: { iduser: rule.id, email: { ...rule.line, minLength: 1 }, report: rule.text },
+    async handle(call) {
+      const m = caller(call);
+      const reply = call.body.email.trim();
+      try {
+        await call.ctx.mailer.send({
+          to: call.ctx.options.mail.orgMail,
+          replyTo: EMAIL_SHAPE.test(reply) ? reply : undefined,
+          subject: `Segnalazione da ${m.nome} ${m.cognome}`,
+          text:
+            `Membro: ${m.nome} ${m.cognome} (id ${m.id}, ${m.email})\n` +
+            `Rispondere a: ${reply}\n\n${call.body.report}\n`,
+        });
+      } catch (e) {
+        call.request.log.error({ err: { message: (e as Error).message } }, 'report mail not sent');
+        throw refuse(500, 'mail not sent');
+      }
+      return OK;
+    },
+  }),
+];

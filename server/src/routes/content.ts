@@ -1,0 +1,150 @@
+import type {
+  AudioTrack,
+  LevelRecord,
+  OrganisationEvent,
+  SlideImage,
+} from '../../../app/src/common/operations/records';
+import { type Call, OK, operation, publicHost, publicOrigin } from '../context';
+import { refuse } from '../http/errors';
+import { isRealDate, rule } from '../http/schemas';
+
+function mediaPath(file: string): string {
+  return `/media/${file.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** Levels open to a member: the first one, and one more per unlocked stage. */
+function lastOpenLevel(call: Call): number {
+  const m = call.ctx.repo.memberById(call.memberId);
+  if (!m) throw refuse(401, 'session ended');
+  return m.lev_unlock + 1;
+}
+
+function nextMonth(month: string): string {
+  const [y, m] = month.split('-').map(Number) as [number, number];
+  return m === 12 ? `${y + 1}-01-01` : `${y}-${String(m + 1).padStart(2, '0')}-01`;
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function png(address: string, member: string): Buffer {
+  const data = Buffer.from(address.slice(address.indexOf(',') + 1), 'base64');
+  if (data.length < 33 || !data.subarray(0, 8).equals(PNG_SIGNATURE))
+    throw refuse(400, `bad member ${member}`);
+  return data;
+}
+
+export const contentOperations = [
+  operation({
+    // The level list always follows the session's member. A device identifier that no member
+    // registered, or that another member registered, must not reveal someone else's course.
+    name: 'getListLevels',
+    method: 'POST',
+    path: '/rest/level/getLevelByDeviceUuid.php',
+    session: true,
+    required: { uuid: rule.uuid },
+    handle: (call): LevelRecord[] =>
+      call.ctx.repo.levelsUpTo(lastOpenLevel(call)).map((l) => ({ id: String(l.id), title: l.title })),
+  }),
+  operation({
+    name: 'getListAudio',
+    method: 'POST',
+    path: '/rest/level/getAudioByLevel.php',
+    session: true,
+    required: { idLevel: rule.id },
+    handle(call): AudioTrack[] {
+      const id = Number(call.body.idLevel);
+      if (!call.ctx.repo.level(id)) throw refuse(404, 'level not found');
+      if (id > lastOpenLevel(call)) throw refuse(403, 'level locked');
+      const host = publicHost(call);
+      return call.ctx.repo
+        .tracks(id)
+        .map((t) => ({ titolo: t.titolo, upload_field: host + mediaPath(t.file) }));
+    },
+  }),
+  operation({
+    name: 'getListImages',
+    method: 'GET',
+    path: '/rest/images/images.php',
+    session: true,
+    handle(call): SlideImage[] {
+      const origin = publicOrigin(call);
+      return call.ctx.repo
+        .images()
+        .map((i) => ({ src: origin + mediaPath(i.file), description: i.description }));
+    },
+  }),
+  operation({
+    name: 'getListEvents',
+    method: 'POST',
+    path: '/rest/events/listEventForMonth.php',
+    session: true,
+    required: { dataS: rule.month, lista: { maxLength: 1, enum: ['1'] } },
+    handle: ({ ctx, body: b }): OrganisationEvent[] =>
+      ctx.repo.eventsBetween(`${b.dataS}-01`, nextMonth(b.dataS)),
+  }),
+  operation({
+    name: 'getListNextEvents',
+    method: 'POST',
+    path: '/rest/events/listNextEvents.php',
+    session: true,
+    required: { dataS: rule.date },
+    handle({ ctx, body: b }): OrganisationEvent[] {
+      if (!isRealDate(b.dataS)) throw refuse(400, 'bad member dataS');
+      return ctx.repo.eventsFrom(b.dataS);
+    },
+  }),
+  operation({
+    name: 'downloadGuide',
+    method: 'POST',
+    path: '/rest/guide/downloadGuide.php',
+    session: true,
+    required: {},
+    handle({ ctx }) {
+      const base64code = ctx.media.guide();
+      if (!base64code) throw refuse(404, 'guide not available');
+      return { base64code };
+    },
+  }),
+  operation({
+    name: 'createCard',
+    method: 'POST',
+    path: '/rest/user/businessCard.php',
+    session: true,
+    member: 'idUser',
+    required: { idUser: rule.id },
+    handle({ ctx }) {
+      const card = ctx.media.card();
+      if (!card) throw refuse(404, 'card template not available');
+      return card;
+    },
+  }),
+  operation({
+    name: 'sendCard',
+    method: 'POST',
+    path: '/rest/user/sendBusinessCard.php',
+    session: true,
+    member: 'idUser',
+    // Two composed 1125 x 675 faces as base64 text.
+    bodyLimit: 14 * 1024 * 1024,
+    required: { idUser: rule.id, email: rule.email, srcFront: rule.pngData, srcBack: rule.pngData },
+    async handle({ ctx, body: b, request }) {
+      const front = png(b.srcFront, 'srcFront');
+      const back = png(b.srcBack, 'srcBack');
+      try {
+        await ctx.mailer.send({
+          to: b.email.trim(),
+          subject: 'Il tuo biglietto da visita Orvanta',
+          text: 'Ciao,\n\nin allegato trovi il biglietto da visita: fronte e retro.\n\nOrvanta\n',
+          attachments: [
+            { filename: 'biglietto-fronte.png', content: front, contentType: 'image/png' },
+            { filename: 'biglietto-retro.png', content: back, contentType: 'image/png' },
+          ],
+        });
+      } catch (e) {
+        request.log.error({ err: { message: (e as Error).message } }, 'card mail not sent');
+        throw refuse(500, 'mail not sent');
+      }
+      return OK;
+    },
+  }),
+];
