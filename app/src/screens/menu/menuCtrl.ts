@@ -1,22 +1,131 @@
+import { computed, ref } from 'vue';
 import { broadcast } from '../../broadcast';
+import { t } from '../../catalogue';
+import { isFailure } from '../../common/http/httpFailure';
+import type { CurrentUser } from '../../common/operations/records';
+import type { InternalStorage } from '../../common/store/internalStorage';
+import { MEMORY_KEY, PATH, VERSION } from '../../constants';
+import type { NavigationPort } from '../../navigation';
+import type { BrowserPort } from '../../platform/browser/port';
+import type { PlatformKind } from '../../platform/detection';
+import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
+import type { HomeService } from '../home/homeService';
+import { LOGOUT_ENTRY, MENU_ENTRIES, type MenuEntry } from './menuEntries';
+
+export const REPORT_TOAST_MS = 4500;
 
 export interface MenuDeps {
   /** Opens the side menu when closed, closes it when open. */
   toggleMenu(): Promise<unknown>;
+  closeMenu(): Promise<unknown>;
+  storage: Pick<InternalStorage, 'storeData'>;
+  navigation: Pick<NavigationPort, 'go'>;
+  session: { readonly currentUser: CurrentUser | null };
+  service: Pick<typeof HomeService, 'sendReport'>;
+  toast: ToastPort;
+  loading: LoadingPort;
+  popup: Pick<PopupPort, 'input'>;
+  browser: Pick<BrowserPort, 'openViewIntent' | 'openExternal'>;
+  platform: PlatformKind;
+  siteUrl: string;
+  /** The picture for a stage and gender code, if the app carries one. */
+  avatarPicture(stage: unknown, code: unknown): string | undefined;
+  log(...parts: unknown[]): void;
 }
 
 /** The shell's one controller: created with the shell, alive for the whole run. */
 export function createMenuController(deps: MenuDeps) {
+  // The profile edits CurrentUser in place, which the session does not track
+  // member by member; the menu looks again each time it is toggled, so an open
+  // menu always shows the member as they are now.
+  const seen = ref(0);
+  const avatar = computed(() => {
+    void seen.value;
+    const user = deps.session.currentUser;
+    if (!user || typeof user.gender !== 'string' || user.gender === '') return undefined;
+    return deps.avatarPicture(user.levUnlock, user.gender);
+  });
+
+  function toggleLeft(): void {
+    seen.value++;
+    deps.toggleMenu().catch((e: unknown) => deps.log('menu toggle', e));
+  }
+
+  function closeMenu(): void {
+    deps.closeMenu().catch((e: unknown) => deps.log('menu close', e));
+  }
+
+  function logout(): void {
+    // The store runs these in call order, before the login screen's lookups,
+    // so the login screen finds no credentials and waits for the member.
+    void deps.storage.storeData(MEMORY_KEY.USER_USERNAME, null);
+    void deps.storage.storeData(MEMORY_KEY.USER_PASSWORD, null);
+    void deps.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'true');
+    deps.navigation.go(PATH.LOGIN);
+  }
+
+  function gotoSite(): void {
+    const url = deps.siteUrl;
+    if (deps.platform === 'android') {
+      deps.browser.openViewIntent(url).catch(() => deps.log('Failed to open URL via Android Intent'));
+    } else {
+      deps.browser.openExternal(url).catch(() => {});
+    }
+  }
+
+  async function report(): Promise<void> {
+    const user = deps.session.currentUser;
+    // The menu is out of reach before the first login, so a member is always known.
+    if (!user) return;
+    const values = await deps.popup.input({
+      title: t('MENU_REPORT_PROBLEM_TITLE'),
+      subTitle: t('MENU_REPORT_PROBLEM_MSG'),
+      fields: [
+        { name: 'email', type: 'email', label: t('MENU_REPORT_FIELD_EMAIL'), value: user.email ?? '' },
+        { name: 'body', type: 'textarea', rows: 10, label: t('MENU_REPORT_FIELD_PROBLEM'), value: '' },
+      ],
+      cancelText: t('BUTTON_CANCEL'),
+      confirmText: t('BUTTON_CONFIRM'),
+    });
+    if (!values) return;
+    const email = (values.email ?? '').trim();
+    const body = (values.body ?? '').trim();
+    if (email === '' || body === '') {
+      void deps.toast.show(t('MENU_REPORT_FIELD_EMPTY'), REPORT_TOAST_MS, 'bottom');
+      return;
+    }
+    void deps.loading.show(t('LOADING'));
+    const answer = await deps.service.sendReport({ id: user.id, email, report: body });
+    await deps.loading.hide();
+    const text = isFailure(answer) ? t('MENU_REPORT_NOT_SENT') : t('MENU_REPORT_SENT');
+    void deps.toast.show(text, REPORT_TOAST_MS, 'bottom');
+  }
+
+  /** A tapped entry: the menu closes, then the entry does its work. */
+  function select(entry: MenuEntry): void {
+    closeMenu();
+    const { action } = entry;
+    if ('go' in action) deps.navigation.go(action.go);
+    else if (action.run === 'gotoSite') gotoSite();
+    else logout();
+  }
+
   return {
-    toggleLeft(): void {
-      void deps.toggleMenu();
-    },
+    entries: MENU_ENTRIES,
+    logoutEntry: LOGOUT_ENTRY,
+    version: VERSION.VER,
+    avatar,
+    toggleLeft,
     addPersonalEvent(): void {
       broadcast('addPersonalEvent');
     },
     addPersonalRequest(): void {
       broadcast('addPersonalRequest');
     },
+    logout,
+    gotoSite,
+    report,
+    select,
   };
 }
 

@@ -1,0 +1,32 @@
+import { menuController } from '@ionic/vue';
+import { debug } from '../../common/log';
+import { storage } from '../../common/store';
+import { navigation } from '../../navigation';
+import { ports } from '../../platform';
+import { session } from '../../session';
+import { settings } from '../../settings';
+import { avatarPicture } from '../../shared/avatars';
+import { HomeService } from '../home/homeService';
+import type { MenuDeps } from './menuCtrl';
+
+const MENU_ID = 'left';
+
+export function menuDeps(): MenuDeps {
+  return {
+    toggleMenu: () => menuController.toggle(MENU_ID),
+    closeMenu: () => menuController.close(MENU_ID),
+    storage,
+    // Looked up on use, so building the shell does not depend on start-up order.
+    navigation: { go: (path) => navigation().go(path) },
+    session,
+    service: HomeService,
+    toast: ports.toast,
+    loading: ports.loading,
+    popup: ports.popup,
+    browser: ports.browser,
+    platform: ports.device.platform,
+    siteUrl: settings.siteUrl,
+    avatarPicture,
+    log: debug,
+  };
+}
