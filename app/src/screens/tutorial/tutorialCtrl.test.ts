@@ -163,7 +163,7 @@ describe('tutorial', () => {
     expect(deps.sheet.close).toHaveBeenCalledOnce();
   });
 
-  it('a sheet closed by the back key still leads home, not to an empty screen', () => {
+  it('a sheet that goes away by itself still leads home, not to the empty page', () => {
     const { ctrl, deps } = setup();
     ctrl.endTutorial(1);
     ctrl.sheetDismissed();

@@ -135,7 +135,7 @@ export function createTutorialCtrl(deps: TutorialDeps) {
       deps.sheet.close();
     },
 
-    /** The sheet went away (the back key, or closeModal): the tutorial is over. */
+    /** The sheet went away, by closeModal or otherwise: never leave the member on the empty page. */
     sheetDismissed(): void {
       finish();
     },

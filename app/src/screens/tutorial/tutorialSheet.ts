@@ -20,8 +20,8 @@ function slideToLeft(baseEl: HTMLElement): Animation {
 
 /**
  * The tutorial's full-screen sheet as an Ionic modal at the root of the app,
- * above the shell's header. `onDismissed` hears every dismissal, including one
- * by the back key.
+ * above the shell's header. It takes no back key or Escape (no backdrop
+ * dismissal), so the shell's back-key rule for the tutorial applies.
  */
 export function ionicSheet(
   component: Component,
