@@ -63,7 +63,9 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   };
 
   const app = Fastify({
-    logger: options.logger ? { level: 'info', serializers: { req: requestForLog } } : false,
+    logger: options.logger
+      ? { level: 'info', serializers: { req: requestForLog }, stream: options.logStream ?? process.stdout }
+      : false,
     bodyLimit: 64 * 1024,
     trustProxy: options.trustProxy,
     ajv: {

@@ -40,6 +40,8 @@ export interface ServerOptions {
   pushKeepAliveMs: number;
   now: () => Date;
   logger: boolean;
+  /** Where log lines go when logging is on (standard output when unset). */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface ListenSettings {

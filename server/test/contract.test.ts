@@ -1,0 +1,470 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Server } from '../src/app';
+import { isoDate } from '../src/content/demoEvents';
+import { OPERATIONS } from '../src/http/operations';
+import {
+  DEMO_EMAIL,
+  get,
+  login,
+  ME,
+  md5,
+  OTHER_EMAIL,
+  PNG_ADDRESS,
+  post,
+  type Reply,
+  startServer,
+} from './helpers';
+
+let s: Server;
+let me: string;
+
+beforeAll(async () => {
+  s = await startServer();
+  me = await login(s);
+});
+afterAll(() => s.app.close());
+
+const today = new Date();
+const month = isoDate(today).slice(0, 7);
+const json = (r: Reply) => r.json() as unknown;
+const list = (r: Reply) => r.json() as Record<string, unknown>[];
+
+interface Case {
+  op: string;
+  what: string;
+  call: () => Promise<Reply>;
+  status: number;
+  check?: (r: Reply) => void | Promise<void>;
+}
+
+const CASES: Case[] = [
+  {
+    op: 'checkVersion',
+    what: 'newest version',
+    call: () => post(s, '/rest/version/version.php', { os: 'android' }),
+    status: 200,
+    check: (r) => expect(json(r)).toEqual({ version: '1.3.5' }),
+  },
+  {
+    op: 'login',
+    what: 'the member record and a session cookie',
+    call: () => post(s, '/rest/user/signin.php', { email: DEMO_EMAIL, password: md5('Password1') }),
+    status: 200,
+    check: (r) => {
+      expect(json(r)).toMatchObject({
+        id: ME,
+        nome: 'Anna',
+        cognome: 'Bianchi',
+        email: DEMO_EMAIL,
+        levUnlock: '3',
+      });
+      expect(r.headers['set-cookie']).toMatch(/fm_session=.+HttpOnly.*SameSite=Lax/i);
+    },
+  },
+  {
+    op: 'login',
+    what: 'a wrong password',
+    call: () => post(s, '/rest/user/signin.php', { email: DEMO_EMAIL, password: md5('Password2') }),
+    status: 401,
+  },
+  {
+    op: 'login',
+    what: 'an unknown e-mail',
+    call: () =>
+      post(s, '/rest/user/signin.php', { email: 'nessuno@orvanta.example', password: md5('Password1') }),
+    status: 401,
+  },
+  {
+    op: 'getListOrchidee',
+    what: 'the referent directors',
+    call: () => get(s, '/rest/orchidea/getAllOrchidea.php'),
+    status: 200,
+    check: (r) => {
+      expect(list(r).length).toBeGreaterThanOrEqual(3);
+      for (const o of list(r)) expect(typeof o.orchidea).toBe('string');
+    },
+  },
+  {
+    op: 'registration',
+    what: 'a new member, who can log in',
+    call: () =>
+      post(s, '/rest/user/signup.php', {
+        email: 'Nuovo.Membro@orvanta.example',
+        password: md5('Segreta9'),
+        cognome: 'Neri',
+        nome: 'Carla',
+        gender: 'DN',
+        referente: 'Giulia Ferri',
+        sponsor: 'Anna Bianchi',
+        avatar: '',
+      }),
+    status: 200,
+    check: async (r) => {
+      expect(json(r)).not.toHaveProperty('error');
+      expect(await login(s, 'nuovo.membro@orvanta.example', 'Segreta9')).toMatch(/^fm_session=/);
+    },
+  },
+  {
+    op: 'registration',
+    what: 'an e-mail already registered, in any case',
+    call: () =>
+      post(s, '/rest/user/signup.php', {
+        email: DEMO_EMAIL.toUpperCase(),
+        password: md5('x'),
+        cognome: 'Bianchi',
+        nome: 'Anna',
+        gender: 'DB',
+        referente: 'Giulia Ferri',
+        sponsor: 'Marco Conti',
+      }),
+    status: 400,
+    check: (r) => expect(json(r)).toEqual({ error: 'User already exists' }),
+  },
+  {
+    op: 'lostPassword',
+    what: 'a recovery mail for a known e-mail',
+    call: () => post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL }),
+    status: 200,
+    check: () => expect(s.ctx.mailer.outbox()[0]).toMatchObject({ to: DEMO_EMAIL }),
+  },
+  {
+    op: 'lostPassword',
+    what: 'an unknown e-mail',
+    call: () => post(s, '/rest/user/lostPassword.php', { email: 'nessuno@orvanta.example' }),
+    status: 403,
+  },
+  {
+    op: 'lostPassword',
+    what: 'an empty e-mail',
+    call: () => post(s, '/rest/user/lostPassword.php', { email: '' }),
+    status: 403,
+  },
+  {
+    op: 'addUserToPushMap',
+    what: 'the device recorded for the member',
+    call: () =>
+      post(
+        s,
+        '/rest/device/register.php',
+        { userid: ME, token: 'tok-A', type: 'iOS', model: 'iPhone15,2', uuid: 'dev-A' },
+        me,
+      ),
+    status: 200,
+  },
+  {
+    op: 'getProfile',
+    what: 'token and type of the calling device',
+    call: () => post(s, '/rest/user/profile.php', { userid: ME, uuid: 'dev-A' }, me),
+    status: 200,
+    check: (r) =>
+      expect(list(r)[0]).toMatchObject({ nome: 'Anna', email: DEMO_EMAIL, token: 'tok-A', type: 'iOS' }),
+  },
+  {
+    op: 'getProfile',
+    what: 'an empty token for a device never registered',
+    call: () => post(s, '/rest/user/profile.php', { userid: ME, uuid: 'dev-unknown' }, me),
+    status: 200,
+    check: (r) =>
+      expect(list(r)[0]).toMatchObject({ token: '', referente: 'Giulia Ferri', sponsor: 'Marco Conti' }),
+  },
+  {
+    op: 'setGender',
+    what: 'the avatar code kept',
+    call: () => post(s, '/rest/user/gender.php', { userid: ME, gender: 'DN' }, me),
+    status: 200,
+    check: () => expect(s.ctx.repo.memberById(1)?.gender).toBe('DN'),
+  },
+  {
+    op: 'editSponsor',
+    what: 'the new sponsor',
+    call: () => post(s, '/rest/user/sponsor.php', { userid: ME, newSponsor: 'Paolo Ricci' }, me),
+    status: 200,
+    check: () => expect(s.ctx.repo.memberById(1)?.sponsor).toBe('Paolo Ricci'),
+  },
+  {
+    op: 'editReferent',
+    what: 'the new referent, empty allowed',
+    call: () => post(s, '/rest/user/referent.php', { userid: ME, newReferent: '' }, me),
+    status: 200,
+    check: () => expect(s.ctx.repo.memberById(1)?.referente).toBe(''),
+  },
+  {
+    op: 'editNameSurname',
+    what: 'the new name and surname',
+    call: () =>
+      post(s, '/rest/user/nameSurname.php', { userid: ME, newName: 'Annalisa', newSurname: "D'Amico" }, me),
+    status: 200,
+    check: () => expect(s.ctx.repo.memberById(1)).toMatchObject({ nome: 'Annalisa', cognome: "D'Amico" }),
+  },
+  {
+    op: 'sendReport',
+    what: "a mail to the organisation's address",
+    call: () =>
+      post(
+        s,
+        '/rest/user/report.php',
+        { iduser: ME, email: 'anna@example.it', report: "L'audio non parte" },
+        me,
+      ),
+    status: 200,
+    check: () => expect(s.ctx.mailer.outbox()[0]).toMatchObject({ to: 'segreteria@orvanta.example' }),
+  },
+  {
+    op: 'getListLevels',
+    what: "the session member's open levels",
+    call: () => post(s, '/rest/level/getLevelByDeviceUuid.php', { uuid: 'dev-never-seen' }, me),
+    status: 200,
+    check: (r) =>
+      expect(json(r)).toEqual(
+        ['Primi passi', 'Base', 'Intermedio', 'Avanzato'].map((title, i) => ({ id: String(i + 1), title })),
+      ),
+  },
+  {
+    op: 'getListAudio',
+    what: 'tracks with host and path, no scheme',
+    call: () => post(s, '/rest/level/getAudioByLevel.php', { idLevel: '2' }, me),
+    status: 200,
+    check: async (r) => {
+      const tracks = list(r);
+      expect(tracks.map((t) => t.titolo)).toEqual(['Base traccia 1', 'Base traccia 2']);
+      expect(tracks[0]?.upload_field).toBe('localhost:80/media/audio/l2-t1.mp3');
+      const file = await s.app.inject({ url: '/media/audio/l2-t1.mp3', headers: { range: 'bytes=0-9' } });
+      expect(file.statusCode).toBe(206);
+      expect(file.headers['content-type']).toBe('audio/mpeg');
+      expect(file.rawPayload.length).toBe(10);
+    },
+  },
+  {
+    op: 'getListAudio',
+    what: 'an unknown level',
+    call: () => post(s, '/rest/level/getAudioByLevel.php', { idLevel: '99' }, me),
+    status: 404,
+  },
+  {
+    op: 'getListImages',
+    what: 'pictures with captions, served here',
+    call: () => get(s, '/rest/images/images.php', me),
+    status: 200,
+    check: async (r) => {
+      expect(list(r)).toHaveLength(4);
+      expect(list(r)[0]).toEqual({
+        src: 'http://localhost:80/media/images/slide1.png',
+        description: 'Didascalia 1',
+      });
+      const pic = await s.app.inject({ url: '/media/images/slide1.png' });
+      expect(pic.headers['content-type']).toBe('image/png');
+    },
+  },
+  {
+    op: 'getListEvents',
+    what: "the month's events: every colour, a web conference, two on one day, seconds",
+    call: () => post(s, '/rest/events/listEventForMonth.php', { dataS: month, lista: '1' }, me),
+    status: 200,
+    check: (r) => {
+      const events = list(r);
+      for (const e of events) {
+        expect(Object.keys(e).sort()).toEqual([
+          'colore',
+          'data',
+          'lat',
+          'lng',
+          'luogo',
+          'nome',
+          'ora',
+          'tipo',
+        ]);
+        expect(String(e.data).slice(0, 7)).toBe(month);
+        expect(typeof e.lat).toBe('number');
+      }
+      expect(new Set(events.map((e) => e.colore))).toEqual(
+        new Set(['blu', 'giallo', 'verde', 'rosso', 'nero', 'bianco', 'marrone', 'viola', 'arancione']),
+      );
+      expect(events.find((e) => e.tipo === 'Web Conference')?.luogo).toMatch(/^https:\/\//);
+      expect(events.some((e) => /^\d\d:\d\d:\d\d$/.test(String(e.ora)))).toBe(true);
+      const days = events.map((e) => e.data);
+      expect(new Set(days).size).toBeLessThan(days.length);
+      expect(days).toEqual([...days].sort());
+    },
+  },
+  {
+    op: 'getListEvents',
+    what: 'an empty list for a month without events',
+    call: () => post(s, '/rest/events/listEventForMonth.php', { dataS: '1999-01', lista: '1' }, me),
+    status: 200,
+    check: (r) => expect(json(r)).toEqual([]),
+  },
+  {
+    op: 'getListNextEvents',
+    what: 'the events from the given day on, in order',
+    call: () => post(s, '/rest/events/listNextEvents.php', { dataS: isoDate(today) }, me),
+    status: 200,
+    check: (r) => {
+      const days = list(r).map((e) => String(e.data));
+      expect(days.length).toBeGreaterThan(5);
+      expect(days[0]).toBe(isoDate(today));
+      expect(days).toEqual([...days].sort());
+    },
+  },
+  {
+    op: 'getListRequest',
+    what: "the member's requests in both states",
+    call: () => post(s, '/rest/request/getListRequest.php', { idUser: ME }, me),
+    status: 200,
+    check: (r) => {
+      const states = list(r).map((q) => q.state);
+      expect(states).toContain('evaso');
+      expect(states).toContain('in attesa');
+      for (const q of list(r)) expect(Object.keys(q).sort()).toEqual(['detail', 'id', 'state']);
+    },
+  },
+  {
+    op: 'createNewRequest',
+    what: 'a waiting request',
+    call: () =>
+      post(
+        s,
+        '/rest/request/newRequest.php',
+        { idUser: ME, detail: 'Codice Incaricato ABC12. Richiede Altro' },
+        me,
+      ),
+    status: 200,
+    check: async () => {
+      const r = await post(s, '/rest/request/getListRequest.php', { idUser: ME }, me);
+      expect(list(r)[0]).toMatchObject({
+        state: 'in attesa',
+        detail: 'Codice Incaricato ABC12. Richiede Altro',
+      });
+    },
+  },
+  {
+    op: 'deleteRequest',
+    what: 'a waiting request withdrawn',
+    call: () => post(s, '/rest/request/deleteRequest.php', { idUser: ME, requestId: '3' }, me),
+    status: 200,
+    check: () => expect(s.ctx.repo.request(3)).toBeUndefined(),
+  },
+  {
+    op: 'deleteRequest',
+    what: 'a fulfilled request kept',
+    call: () => post(s, '/rest/request/deleteRequest.php', { idUser: ME, requestId: '1' }, me),
+    status: 409,
+  },
+  {
+    op: 'deleteRequest',
+    what: "another member's request, answered as missing",
+    call: () => post(s, '/rest/request/deleteRequest.php', { idUser: ME, requestId: '5' }, me),
+    status: 404,
+  },
+  {
+    op: 'downloadGuide',
+    what: 'the PDF as a data address',
+    call: () => post(s, '/rest/guide/downloadGuide.php', '{}', me),
+    status: 200,
+    check: (r) => {
+      const code = (r.json() as { base64code: string }).base64code;
+      expect(code).toMatch(/^data:application\/pdf;base64,/);
+      expect(Buffer.from(code.split(',')[1] ?? '', 'base64').toString()).toMatch(/^%PDF-/);
+    },
+  },
+  {
+    op: 'createCard',
+    what: 'a template with every member',
+    call: () => post(s, '/rest/user/businessCard.php', { idUser: ME }, me),
+    status: 200,
+    check: (r) => {
+      const card = r.json() as Record<string, unknown>;
+      expect(card.imgFront).toMatch(/^data:image\/png;base64,/);
+      expect(card.imgBack).toMatch(/^data:image\/png;base64,/);
+      expect(typeof card.generalFont).toBe('string');
+      for (const part of ['NomeCognome', 'Numero', 'Email', 'Site', 'Code', 'Slogan']) {
+        expect(typeof card[`PNGsizeTxt${part}ImgFront`]).toBe('number');
+        expect(typeof card[`PNGposTxt${part}ImgFrontX`]).toBe('number');
+        expect(typeof card[`PNGposTxt${part}ImgFrontY`]).toBe('number');
+      }
+      expect(card.rgbTxtNomeCognome).toHaveLength(3);
+      expect(card.rgbTxtSloganImgFront).toHaveLength(3);
+    },
+  },
+  {
+    op: 'sendCard',
+    what: 'both faces mailed',
+    call: () =>
+      post(
+        s,
+        '/rest/user/sendBusinessCard.php',
+        { idUser: ME, email: 'cliente@example.it', srcFront: PNG_ADDRESS, srcBack: PNG_ADDRESS },
+        me,
+      ),
+    status: 200,
+    check: () => expect(s.ctx.mailer.outbox()[0]).toMatchObject({ to: 'cliente@example.it', attachments: 2 }),
+  },
+  {
+    op: 'sendCard',
+    what: 'a face that is no PNG',
+    call: () =>
+      post(
+        s,
+        '/rest/user/sendBusinessCard.php',
+        {
+          idUser: ME,
+          email: 'cliente@example.it',
+          srcFront: `data:image/png;base64,${'A'.repeat(64)}`,
+          srcBack: PNG_ADDRESS,
+        },
+        me,
+      ),
+    status: 400,
+  },
+];
+
+describe('every operation answers as the app expects', () => {
+  it('covers every operation', () => {
+    expect(new Set(CASES.map((c) => c.op))).toEqual(new Set(OPERATIONS.map((o) => o.name)));
+  });
+
+  it.each(CASES.map((c) => [c.op, c.what, c] as const))('%s: %s', async (_op, _what, c) => {
+    const r = await c.call();
+    expect(r.statusCode, r.body).toBe(c.status);
+    expect(r.headers['content-type']).toMatch(/^application\/json/);
+    if (c.status >= 400) expect(typeof (r.json() as { error: unknown }).error).toBe('string');
+    await c.check?.(r);
+  });
+
+  it('answers only on the method of each path', async () => {
+    for (const op of OPERATIONS) {
+      const wrong = op.method === 'GET' ? 'POST' : 'GET';
+      const r = await s.app.inject({
+        method: wrong,
+        url: `/bo/fm${op.path}`,
+        headers: { cookie: me },
+        payload: wrong === 'POST' ? '{}' : undefined,
+      });
+      expect(r.statusCode, op.name).toBe(404);
+    }
+  });
+
+  it('refuses a locked level and answers checkVersion from its setting', async () => {
+    const laura = await login(s, 'laura.esposito@orvanta.example');
+    const levels = await post(s, '/rest/level/getLevelByDeviceUuid.php', { uuid: 'dev-L' }, laura);
+    expect(levels.json()).toEqual([{ id: '1', title: 'Primi passi' }]);
+    expect((await post(s, '/rest/level/getAudioByLevel.php', { idLevel: '2' }, laura)).statusCode).toBe(403);
+
+    const newer = await startServer({ appVersion: '1.4.0' });
+    const r = await post(newer, '/rest/version/version.php', { os: 'ios' });
+    expect(r.json()).toEqual({ version: '1.4.0' });
+    await newer.app.close();
+  });
+
+  it('keeps one session per browser: a new login replaces the old cookie', async () => {
+    const first = await login(s, 'paolo.ricci@orvanta.example');
+    const again = await s.app.inject({
+      method: 'POST',
+      url: '/bo/fm/rest/user/signin.php',
+      headers: { 'content-type': 'application/json', cookie: first },
+      payload: { email: OTHER_EMAIL, password: md5('Password1') },
+    });
+    expect(again.statusCode).toBe(200);
+    const old = await post(s, '/rest/request/getListRequest.php', { idUser: '4' }, first);
+    expect(old.statusCode).toBe(401);
+  });
+});

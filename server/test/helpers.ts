@@ -1,0 +1,132 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { LightMyRequestResponse } from 'fastify';
+import { buildServer, type Server } from '../src/app';
+import { optionsFromEnv, type ServerOptions } from '../src/config';
+import type { Db } from '../src/db/database';
+
+export const DEMO_EMAIL = 'demo@orvanta.example';
+export const DEMO_PASSWORD = 'Password1';
+export const OTHER_EMAIL = 'mario.rossi@orvanta.example';
+/** Ids the demo seed gives: the demo member first, Mario Rossi second. */
+export const ME = '1';
+export const OTHER = '2';
+
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+export const PNG_1X1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+export const PNG_ADDRESS = `data:image/png;base64,${PNG_1X1.toString('base64')}`;
+
+export function tempDir(label: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `fm-${label}-`));
+}
+
+const LAYOUT = {
+  generalFont: 'Roboto',
+  PNGsizeTxtNomeCognomeImgFront: 60,
+  PNGsizeTxtNumeroImgFront: 34,
+  PNGsizeTxtEmailImgFront: 34,
+  PNGsizeTxtSiteImgFront: 34,
+  PNGsizeTxtCodeImgFront: 30,
+  PNGsizeTxtSloganImgFront: 36,
+  PNGposTxtNomeCognomeImgFrontX: 80,
+  PNGposTxtNomeCognomeImgFrontY: 200,
+  PNGposTxtNumeroImgFrontX: 80,
+  PNGposTxtNumeroImgFrontY: 300,
+  PNGposTxtEmailImgFrontX: 80,
+  PNGposTxtEmailImgFrontY: 360,
+  PNGposTxtSiteImgFrontX: 80,
+  PNGposTxtSiteImgFrontY: 420,
+  PNGposTxtCodeImgFrontX: 80,
+  PNGposTxtCodeImgFrontY: 480,
+  PNGposTxtSloganImgFrontX: 80,
+  PNGposTxtSloganImgFrontY: 600,
+  rgbTxtNomeCognome: [20, 20, 20],
+  rgbTxtNumeroImgFront: [0, 128, 255],
+  rgbTxtEmailImgFront: [0, 0, 0],
+  rgbTxtSiteImgFront: [0, 0, 0],
+  rgbTxtCodeImgFront: [10, 10, 10],
+  rgbTxtSloganImgFront: [120, 30, 90],
+};
+
+/** A small media folder in the pinned manifest form. */
+export function fixtureMedia(): string {
+  const dir = tempDir('media');
+  for (const sub of ['audio', 'images', 'guide', 'card']) fs.mkdirSync(path.join(dir, sub));
+  const levels = ['Primi passi', 'Base', 'Intermedio', 'Avanzato'].map((title, i) => ({
+    title,
+    tracks: [1, 2].map((n) => ({ titolo: `${title} traccia ${n}`, file: `audio/l${i + 1}-t${n}.mp3` })),
+  }));
+  for (const l of levels)
+    for (const t of l.tracks) fs.writeFileSync(path.join(dir, t.file), Buffer.alloc(4096, 7));
+  const images = [1, 2, 3, 4].map((n) => ({ file: `images/slide${n}.png`, description: `Didascalia ${n}` }));
+  for (const im of images) fs.writeFileSync(path.join(dir, im.file), PNG_1X1);
+  fs.writeFileSync(path.join(dir, 'guide/guida.pdf'), '%PDF-1.4\n% guida di prova\n%%EOF\n');
+  fs.writeFileSync(path.join(dir, 'card/front.png'), PNG_1X1);
+  fs.writeFileSync(path.join(dir, 'card/back.png'), PNG_1X1);
+  const manifest = {
+    levels,
+    images,
+    guide: 'guide/guida.pdf',
+    card: { front: 'card/front.png', back: 'card/back.png', layout: LAYOUT },
+  };
+  fs.writeFileSync(path.join(dir, 'manifest.json'), JSON.stringify(manifest));
+  return dir;
+}
+
+let media: string | undefined;
+
+export function testOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {
+  media ??= fixtureMedia();
+  return {
+    ...optionsFromEnv({}),
+    dataDir: tempDir('data'),
+    mediaDir: media,
+    distDir: path.join(tempDir('dist'), 'none'),
+    logger: false,
+    rateLimit: { login: 0, registration: 0, lostPassword: 0, pushToken: 0 },
+    ...overrides,
+  };
+}
+
+export function startServer(overrides: Partial<ServerOptions> = {}): Promise<Server> {
+  return buildServer(testOptions(overrides));
+}
+
+export type Reply = LightMyRequestResponse;
+
+export function post(server: Server, url: string, payload: unknown, cookie?: string): Promise<Reply> {
+  return server.app.inject({
+    method: 'POST',
+    url: `/bo/fm${url}`,
+    headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+    payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+  });
+}
+
+export function get(server: Server, url: string, cookie?: string): Promise<Reply> {
+  return server.app.inject({ method: 'GET', url: `/bo/fm${url}`, headers: cookie ? { cookie } : {} });
+}
+
+/** Logs in and gives the Cookie header value of the new session. */
+export async function login(server: Server, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<string> {
+  const res = await post(server, '/rest/user/signin.php', { email, password: md5(password) });
+  if (res.statusCode !== 200) throw new Error(`login failed: ${res.statusCode} ${res.body}`);
+  const set = res.cookies.find((c) => c.name === 'fm_session');
+  if (!set) throw new Error('no session cookie');
+  return `fm_session=${set.value}`;
+}
+
+/** Every row of every table, to check that a refused call changed nothing. */
+export function snapshot(db: Db): string {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return JSON.stringify(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+}
