@@ -1,0 +1,171 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { DEMO, expectLocation, fillInput, login, pressBackKey, toast, visible } from './helpers';
+
+const ENTRIES = [
+  'Home',
+  'Livelli',
+  'Eventi',
+  'Guida del Successo',
+  'Biglietto da visita',
+  'Profilo',
+  'Tutorial',
+  'Visita il nostro sito',
+  'Logout',
+];
+
+/** Signs in, then starts again so that the stored credentials lead straight home. */
+async function loginToHome(page: Page, email = DEMO.email): Promise<void> {
+  await login(page, email);
+  await expectLocation(page, 'tutorial');
+  await page.goto('/');
+  await expectLocation(page, 'home');
+}
+
+/** Moves inside the running app, as a screen does; a typed address would restart it. */
+async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (to) => {
+    type WithApp = {
+      __vue_app__?: { config: { globalProperties: { $router: { replace(p: string): Promise<unknown> } } } };
+    };
+    const app = (document.querySelector('#app') as unknown as WithApp | null)?.__vue_app__;
+    await app?.config.globalProperties.$router.replace(to);
+  }, path);
+}
+
+const menu = (page: Page) => page.locator('ion-menu');
+
+async function menuIsOpen(page: Page): Promise<boolean> {
+  return menu(page).evaluate((el) => (el as HTMLIonMenuElement).isOpen());
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await visible(page, '.menu-button').click();
+  await expect(menu(page).locator('.menu-footer')).toBeInViewport();
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+}
+
+async function tapEntry(page: Page, text: string): Promise<void> {
+  await menu(page).locator('.menu-entry').filter({ hasText: text }).click();
+}
+
+test.describe('side menu', () => {
+  test('shows the avatar, every entry in order and the version; an entry closes it', async ({ page }) => {
+    await loginToHome(page);
+    await openMenu(page);
+    await expect(menu(page).locator('.menu-entry')).toHaveText(ENTRIES);
+    await expect(menu(page).locator('.menu-logout .menu-entry')).toHaveText(['Logout']);
+    await expect(menu(page).locator('.menu-version')).toHaveText('Versione 1.3.5');
+    await expect(menu(page).locator('.menu-report')).toHaveText('Segnala un problema');
+    await expect(menu(page).locator('img.menu-avatar')).toHaveAttribute('src', /liv_3DB/);
+
+    await tapEntry(page, 'Eventi');
+    await expectLocation(page, 'events');
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+  });
+
+  test('logout leaves the login screen waiting, and the next login is a first login', async ({ page }) => {
+    await loginToHome(page);
+    await openMenu(page);
+    await tapEntry(page, 'Logout');
+    await expectLocation(page, 'login');
+    await expect(page.locator('.menu-button')).toBeHidden();
+
+    await page.reload();
+    await expectLocation(page, 'login');
+    await expect(visible(page, 'ion-input[name="username"] input')).toHaveValue('');
+    await expect(visible(page, 'ion-input[name="password"] input')).toHaveValue('');
+    // No automatic login follows, however long the screen waits.
+    await page.waitForTimeout(2500);
+    await expectLocation(page, 'login');
+
+    // Another member, without a gender: the tutorial again, and no avatar in the menu.
+    await fillInput(page, 'username', 'laura.esposito@orvanta.example');
+    await fillInput(page, 'password', DEMO.password);
+    await visible(page, '.login-submit').click();
+    await expectLocation(page, 'tutorial');
+    await page.goto('/');
+    await expectLocation(page, 'home');
+    await openMenu(page);
+    await expect(menu(page).locator('.menu-avatar')).toHaveCount(0);
+  });
+
+  test('the report popup refuses empty fields, then sends a report to the outbox', async ({ page }) => {
+    await loginToHome(page);
+    await openMenu(page);
+
+    const popup = page.locator('ion-alert');
+    await menu(page).locator('.menu-report').click();
+    await expect(popup).toContainText('Segnala un problema');
+    await expect(popup).toContainText('La risposta alla tua segnalazione sarà inviata alla mail indicata');
+    await expect(popup.locator('input')).toHaveValue(DEMO.email);
+    await expect(popup.locator('textarea')).toHaveValue('');
+    await popup.locator('textarea').fill('Qualcosa non va');
+    await popup.locator('input').fill('   ');
+    await popup.locator('.popup-confirm').click();
+    await expect(toast(page, 'Riempi tutti i campi!')).toBeVisible();
+    await expect(popup).toHaveCount(0);
+    expect(await menuIsOpen(page)).toBe(true);
+
+    // Opened again: the e-mail is back and the description empty.
+    const marker = `Il calendario resta vuoto ${Date.now()}`;
+    await menu(page).locator('.menu-report').click();
+    await expect(popup.locator('input')).toHaveValue(DEMO.email);
+    await expect(popup.locator('textarea')).toHaveValue('');
+    await popup.locator('textarea').fill(marker);
+    await popup.locator('.popup-confirm').click();
+    await expect(toast(page, 'La tua segnalazione è stata inviata, Grazie del tuo contributo')).toBeVisible();
+
+    const outbox = join(process.env.E2E_DATA_DIR ?? '', 'outbox');
+    const mails = () =>
+      readdirSync(outbox)
+        .filter((f) => f.endsWith('.eml'))
+        .map((f) => readFileSync(join(outbox, f), 'utf8'));
+    expect(mails().filter((m) => m.includes(marker))).toHaveLength(1);
+  });
+
+  test('the "+" buttons show only on the events and requests screens', async ({ page }) => {
+    await loginToHome(page);
+    const cases: Array<[string, number, number]> = [
+      ['/home', 0, 0],
+      ['/events', 1, 0],
+      ['/levels', 0, 0],
+      ['/profile', 0, 0],
+      ['/request', 0, 1],
+      ['/guide', 0, 0],
+    ];
+    for (const [path, events, requests] of cases) {
+      await goInApp(page, path);
+      await expectLocation(page, path.slice(1));
+      await expect(visible(page, '.add-event')).toHaveCount(events);
+      await expect(visible(page, '.add-request')).toHaveCount(requests);
+    }
+  });
+
+  test('cannot be reached on the login screen, not even by dragging', async ({ page }) => {
+    await page.goto('/login');
+    await expectLocation(page, 'login');
+    await expect(page.locator('.menu-button')).toBeHidden();
+    await page.mouse.move(2, 300);
+    await page.mouse.down();
+    await page.mouse.move(260, 300, { steps: 12 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await menuIsOpen(page)).toBe(false);
+    await expect(menu(page).locator('.menu-footer')).not.toBeInViewport();
+  });
+
+  test('an open menu takes the back key first', async ({ page }) => {
+    await loginToHome(page);
+    await goInApp(page, '/events');
+    await expectLocation(page, 'events');
+    await openMenu(page);
+    await pressBackKey(page);
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+    await expectLocation(page, 'events');
+    // With the menu closed the key is the shell's again: home.
+    await pressBackKey(page);
+    await expectLocation(page, 'home');
+  });
+});
