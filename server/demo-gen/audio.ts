@@ -34,20 +34,75 @@ function makeTrack(level: LevelScript, track: TrackScript, work: string): void {
 
   run('espeak-ng', ['-v', level.voice, '-s', '150', '-p', '45', '-w', voice, track.text]);
   // Lead-in and tail so the tone bed opens and closes around the voice.
-  run('sox', ['-R', voice, '-r', RATE, shaped, 'gain', '-4', 'highpass', '90', 'pad', '1.2', '1.6', 'reverb', '15', 'norm', '-2']);
+  run('sox', [
+    '-R',
+    voice,
+    '-r',
+    RATE,
+    shaped,
+    'gain',
+    '-4',
+    'highpass',
+    '90',
+    'pad',
+    '1.2',
+    '1.6',
+    'reverb',
+    '15',
+    'norm',
+    '-2',
+  ]);
   const seconds = Number.parseFloat(run('soxi', ['-D', shaped]));
   const length = seconds.toFixed(2);
   // A quiet G-major chord with a slow swell under the voice.
   run('sox', [
-    '-R', '-n', '-r', RATE, '-c', '1', bed,
-    'synth', length, 'sine', '196', 'sine', 'mix', '246.94', 'sine', 'mix', '293.66',
-    'tremolo', '0.15', '35', 'lowpass', '900', 'fade', 'q', '1.2', length, '2', 'norm', '-22',
+    '-R',
+    '-n',
+    '-r',
+    RATE,
+    '-c',
+    '1',
+    bed,
+    'synth',
+    length,
+    'sine',
+    '196',
+    'sine',
+    'mix',
+    '246.94',
+    'sine',
+    'mix',
+    '293.66',
+    'tremolo',
+    '0.15',
+    '35',
+    'lowpass',
+    '900',
+    'fade',
+    'q',
+    '1.2',
+    length,
+    '2',
+    'norm',
+    '-22',
   ]);
   run('sox', ['-R', '-m', '-v', '1', shaped, '-v', '1', bed, mixed, 'norm', '-1']);
   run('lame', [
-    '--quiet', '-m', 'm', '-b', BITRATE, '--resample', '22.05',
-    '--tt', track.titolo, '--ta', 'Orvanta', '--tl', level.title,
-    mixed, mediaPath(trackFile(track)),
+    '--quiet',
+    '-m',
+    'm',
+    '-b',
+    BITRATE,
+    '--resample',
+    '22.05',
+    '--tt',
+    track.titolo,
+    '--ta',
+    'Orvanta',
+    '--tl',
+    level.title,
+    mixed,
+    mediaPath(trackFile(track)),
   ]);
 }
 

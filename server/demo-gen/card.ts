@@ -2,7 +2,19 @@
 import { writeFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
 import type { CardTemplate } from '../../app/src/common/operations/records';
-import { type Ctx, linear, mix, orvantaMark, PALETTE, paintField, ramp, rgbOf, roundRect, spaced, spacedWidth } from './draw';
+import {
+  type Ctx,
+  linear,
+  mix,
+  orvantaMark,
+  PALETTE,
+  paintField,
+  ramp,
+  rgbOf,
+  roundRect,
+  spaced,
+  spacedWidth,
+} from './draw';
 import { FONT, font, registerFonts } from './fonts';
 import { mediaPath } from './paths';
 
@@ -181,7 +193,12 @@ function drawBack(ctx: Ctx): void {
   ctx.fillRect(562 + mottoWidth / 2 + 30, 524, 60, 2);
 
   // Gold band at the foot.
-  ctx.fillStyle = linear(ctx, 0, 0, CARD_WIDTH, 0, [PALETTE.bronze, PALETTE.gold, PALETTE.goldLight, PALETTE.gold]);
+  ctx.fillStyle = linear(ctx, 0, 0, CARD_WIDTH, 0, [
+    PALETTE.bronze,
+    PALETTE.gold,
+    PALETTE.goldLight,
+    PALETTE.gold,
+  ]);
   ctx.fillRect(0, CARD_HEIGHT - 14, CARD_WIDTH, 14);
 }
 

@@ -104,10 +104,34 @@ async function main(): Promise<void> {
         t.PNGposTxtNomeCognomeImgFrontX + dx,
         t.PNGposTxtNomeCognomeImgFrontY,
       ],
-      [s.number, `${t.PNGsizeTxtNumeroImgFront}px ${t.generalFont}`, t.rgbTxtNumeroImgFront, t.PNGposTxtNumeroImgFrontX, t.PNGposTxtNumeroImgFrontY],
-      [s.email, `${t.PNGsizeTxtEmailImgFront}px ${t.generalFont}`, t.rgbTxtEmailImgFront, t.PNGposTxtEmailImgFrontX, t.PNGposTxtEmailImgFrontY],
-      [s.site, `${t.PNGsizeTxtSiteImgFront}px ${t.generalFont}`, t.rgbTxtSiteImgFront, t.PNGposTxtSiteImgFrontX, t.PNGposTxtSiteImgFrontY],
-      [s.code, `${t.PNGsizeTxtCodeImgFront}px ${t.generalFont}`, t.rgbTxtCodeImgFront, t.PNGposTxtCodeImgFrontX, t.PNGposTxtCodeImgFrontY],
+      [
+        s.number,
+        `${t.PNGsizeTxtNumeroImgFront}px ${t.generalFont}`,
+        t.rgbTxtNumeroImgFront,
+        t.PNGposTxtNumeroImgFrontX,
+        t.PNGposTxtNumeroImgFrontY,
+      ],
+      [
+        s.email,
+        `${t.PNGsizeTxtEmailImgFront}px ${t.generalFont}`,
+        t.rgbTxtEmailImgFront,
+        t.PNGposTxtEmailImgFrontX,
+        t.PNGposTxtEmailImgFrontY,
+      ],
+      [
+        s.site,
+        `${t.PNGsizeTxtSiteImgFront}px ${t.generalFont}`,
+        t.rgbTxtSiteImgFront,
+        t.PNGposTxtSiteImgFrontX,
+        t.PNGposTxtSiteImgFrontY,
+      ],
+      [
+        s.code,
+        `${t.PNGsizeTxtCodeImgFront}px ${t.generalFont}`,
+        t.rgbTxtCodeImgFront,
+        t.PNGposTxtCodeImgFrontX,
+        t.PNGposTxtCodeImgFrontY,
+      ],
     ];
     if (s.slogan !== '') {
       lines.push([

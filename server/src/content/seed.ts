@@ -99,9 +99,9 @@ function demoMembers(account: DemoAccount): DemoMember[] {
 export async function seedDemoMembers(db: Db, account: DemoAccount, now: Date): Promise<void> {
   const count = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
   if (count.n > 0) return;
-  // Every demo member shares the demo password (a setting).
-  const hash = await hashDigest(md5(account.password));
+  // Every demo member has the demo password (a setting), each with its own salt.
   const members = demoMembers(account);
+  const hashes = await Promise.all(members.map(() => hashDigest(md5(account.password))));
   const levels = db.prepare('SELECT title FROM levels ORDER BY id').all() as { title: string }[];
   const secondLevel = levels[1]?.title ?? 'Base';
   const created = now.toISOString();
@@ -111,7 +111,7 @@ export async function seedDemoMembers(db: Db, account: DemoAccount, now: Date): 
       `INSERT INTO members (email, password_hash, nome, cognome, gender, lev_unlock, referente, sponsor, created_at)
        VALUES (@email, @hash, @nome, @cognome, @gender, @levUnlock, @referente, @sponsor, @created)`,
     );
-    const ids = members.map((m) => Number(insert.run({ ...m, hash, created }).lastInsertRowid));
+    const ids = members.map((m, i) => Number(insert.run({ ...m, hash: hashes[i], created }).lastInsertRowid));
     const request = db.prepare(
       'INSERT INTO requests (member_id, detail, state, created_at) VALUES (?, ?, ?, ?)',
     );
