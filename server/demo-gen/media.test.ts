@@ -44,9 +44,11 @@ function mp3Info(file: string): { mono: boolean; seconds: number } {
   const bytes = readFileSync(mediaPath(file));
   let offset = 0;
   if (bytes.toString('latin1', 0, 3) === 'ID3') {
-    offset = 10 + (((bytes[6] ?? 0) << 21) | ((bytes[7] ?? 0) << 14) | ((bytes[8] ?? 0) << 7) | (bytes[9] ?? 0));
+    offset =
+      10 + (((bytes[6] ?? 0) << 21) | ((bytes[7] ?? 0) << 14) | ((bytes[8] ?? 0) << 7) | (bytes[9] ?? 0));
   }
-  while (offset < bytes.length && !(bytes[offset] === 0xff && ((bytes[offset + 1] ?? 0) & 0xe0) === 0xe0)) offset++;
+  while (offset < bytes.length && !(bytes[offset] === 0xff && ((bytes[offset + 1] ?? 0) & 0xe0) === 0xe0))
+    offset++;
   const b1 = bytes[offset + 1] ?? 0;
   const b2 = bytes[offset + 2] ?? 0;
   const b3 = bytes[offset + 3] ?? 0;
@@ -115,7 +117,8 @@ describe('demo media', () => {
     for (const [key, value] of Object.entries(layout)) {
       if (key.startsWith('rgb')) {
         expect(value, key).toHaveLength(3);
-        for (const channel of value as number[]) expect(Number.isInteger(channel) && channel >= 0 && channel <= 255, key).toBe(true);
+        for (const channel of value as number[])
+          expect(Number.isInteger(channel) && channel >= 0 && channel <= 255, key).toBe(true);
       } else if (key.startsWith('PNG')) {
         expect(Number.isFinite(value) && (value as number) > 0, key).toBe(true);
       }

@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Server } from '../src/app';
 import { OPERATIONS } from '../src/http/operations';
-import { DEMO_EMAIL, login, md5, ME, OTHER, PNG_ADDRESS, post, snapshot, startServer } from './helpers';
+import { DEMO_EMAIL, login, ME, md5, OTHER, PNG_ADDRESS, post, snapshot, startServer } from './helpers';
 
 let s: Server;
 let me: string;
@@ -85,48 +85,65 @@ describe('sessions and ownership', () => {
   });
 
   it('needs no session for the five open operations', () => {
-    expect(OPERATIONS.filter((o) => !o.session).map((o) => o.name).sort()).toEqual(
-      ['checkVersion', 'getListOrchidee', 'login', 'lostPassword', 'registration'].sort(),
-    );
+    expect(
+      OPERATIONS.filter((o) => !o.session)
+        .map((o) => o.name)
+        .sort(),
+    ).toEqual(['checkVersion', 'getListOrchidee', 'login', 'lostPassword', 'registration'].sort());
   });
 });
 
-const INJECTIONS = ["'; DROP TABLE members; --", "1' OR '1'='1", '" OR ""="', "\\'); DELETE FROM sessions; --"];
+const INJECTIONS = [
+  "'; DROP TABLE members; --",
+  "1' OR '1'='1",
+  '" OR ""="',
+  "\\'); DELETE FROM sessions; --",
+];
 const WRONG_TYPES: unknown[] = [123, null, true, {}, ['x']];
 
 describe('bodies are checked against their schema', () => {
-  it.each(POSTS.map((o) => [o.name, o] as const))('%s: missing, mistyped and unknown members', async (_n, op) => {
-    const valid = validBody(op.name);
-    for (const member of Object.keys(valid)) {
-      const { [member]: _dropped, ...missing } = valid;
-      if (member !== 'avatar') await refused(missing, op.path, 400);
-      for (const wrong of WRONG_TYPES) await refused({ ...validBody(op.name), [member]: wrong }, op.path, 400);
-    }
-    await refused({ ...valid, extra: 'x' }, op.path, 400);
-    await refused([valid], op.path, 400);
-    await refused('not json', op.path, 400);
-    await refused('', op.path, 400);
-    await refused('"text"', op.path, 400);
-  });
-
-  it.each(POSTS.map((o) => [o.name, o] as const))('%s: quotes and SQL metacharacters in every member', async (_n, op) => {
-    for (const member of Object.keys(validBody(op.name))) {
-      for (const text of INJECTIONS) {
-        const before = snapshot(s.db);
-        const r = await post(s, op.path, { ...validBody(op.name), [member]: text }, me);
-        const after = snapshot(s.db);
-        if (r.statusCode >= 400) {
-          expect(after, `${op.name}.${member}`).toBe(before);
-        } else if (after !== before) {
-          // Accepted: the text is stored exactly as sent, and nothing else went.
-          expect(after, `${op.name}.${member}`).toContain(JSON.stringify(text).slice(1, -1));
-        }
-        const tables = s.db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table'").pluck().get();
-        expect(tables).toBe(11);
-        expect(s.ctx.repo.memberById(1)?.email).toBe(DEMO_EMAIL);
+  it.each(POSTS.map((o) => [o.name, o] as const))(
+    '%s: missing, mistyped and unknown members',
+    async (_n, op) => {
+      const valid = validBody(op.name);
+      for (const member of Object.keys(valid)) {
+        const { [member]: _dropped, ...missing } = valid;
+        if (member !== 'avatar') await refused(missing, op.path, 400);
+        for (const wrong of WRONG_TYPES)
+          await refused({ ...validBody(op.name), [member]: wrong }, op.path, 400);
       }
-    }
-  });
+      await refused({ ...valid, extra: 'x' }, op.path, 400);
+      await refused([valid], op.path, 400);
+      await refused('not json', op.path, 400);
+      await refused('', op.path, 400);
+      await refused('"text"', op.path, 400);
+    },
+  );
+
+  it.each(POSTS.map((o) => [o.name, o] as const))(
+    '%s: quotes and SQL metacharacters in every member',
+    async (_n, op) => {
+      for (const member of Object.keys(validBody(op.name))) {
+        for (const text of INJECTIONS) {
+          const before = snapshot(s.db);
+          const r = await post(s, op.path, { ...validBody(op.name), [member]: text }, me);
+          const after = snapshot(s.db);
+          if (r.statusCode >= 400) {
+            expect(after, `${op.name}.${member}`).toBe(before);
+          } else if (after !== before) {
+            // Accepted: the text is stored exactly as sent, and nothing else went.
+            expect(after, `${op.name}.${member}`).toContain(JSON.stringify(text).slice(1, -1));
+          }
+          const tables = s.db
+            .prepare("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table'")
+            .pluck()
+            .get();
+          expect(tables).toBe(11);
+          expect(s.ctx.repo.memberById(1)?.email).toBe(DEMO_EMAIL);
+        }
+      }
+    },
+  );
 
   it('refuses huge bodies, bad dates and months, non-numeric ids', async () => {
     const big = 'x'.repeat(70 * 1024);
@@ -148,7 +165,9 @@ describe('bodies are checked against their schema', () => {
 
   it('accepts a text with quotes verbatim and gives it back unchanged', async () => {
     const text = `Rossi "Il Grande" O'Neil; DROP TABLE members; -- \\ /`;
-    expect((await post(s, '/rest/user/sponsor.php', { userid: ME, newSponsor: text }, me)).statusCode).toBe(200);
+    expect((await post(s, '/rest/user/sponsor.php', { userid: ME, newSponsor: text }, me)).statusCode).toBe(
+      200,
+    );
     const profile = await post(s, '/rest/user/profile.php', { userid: ME, uuid: 'x' }, me);
     expect((profile.json() as { sponsor: string }[])[0]?.sponsor).toBe(text);
   });
@@ -183,7 +202,9 @@ describe('passwords, origins, rate limits and logs', () => {
   });
 
   it('limits login attempts per address', async () => {
-    const limited = await startServer({ rateLimit: { login: 3, registration: 3, lostPassword: 3, pushToken: 3 } });
+    const limited = await startServer({
+      rateLimit: { login: 3, registration: 3, lostPassword: 3, pushToken: 3 },
+    });
     const codes: number[] = [];
     for (let i = 0; i < 5; i++) {
       const r = await post(limited, '/rest/user/signin.php', { email: DEMO_EMAIL, password: md5('wrong') });
@@ -191,7 +212,8 @@ describe('passwords, origins, rate limits and logs', () => {
     }
     expect(codes).toEqual([401, 401, 401, 429, 429]);
     const lost = [];
-    for (let i = 0; i < 4; i++) lost.push((await post(limited, '/rest/user/lostPassword.php', { email: 'x@y.it' })).statusCode);
+    for (let i = 0; i < 4; i++)
+      lost.push((await post(limited, '/rest/user/lostPassword.php', { email: 'x@y.it' })).statusCode);
     expect(lost).toEqual([403, 403, 403, 429]);
     await limited.app.close();
   });
@@ -206,13 +228,26 @@ describe('passwords, origins, rate limits and logs', () => {
     });
     const logged = await startServer({ logger: true, logStream: stream });
     const cookie = await login(logged);
-    await post(logged, '/rest/device/register.php', { userid: ME, token: 'SECRET-PUSH', type: 'iOS', model: 'm', uuid: 'u' }, cookie);
+    await post(
+      logged,
+      '/rest/device/register.php',
+      { userid: ME, token: 'SECRET-PUSH', type: 'iOS', model: 'm', uuid: 'u' },
+      cookie,
+    );
     await post(logged, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
-    const pushToken = (await logged.app.inject({ method: 'POST', url: '/push/token', payload: {} })).json() as { token: string };
+    const pushToken = (
+      await logged.app.inject({ method: 'POST', url: '/push/token', payload: {} })
+    ).json() as { token: string };
     await logged.app.inject({ url: `/reset?token=${'a'.repeat(43)}` });
     await logged.app.inject({ url: `/push/events?token=${pushToken.token}x` });
     expect(log).toContain('incoming request');
-    for (const secret of [md5('Password1'), 'SECRET-PUSH', pushToken.token, 'a'.repeat(43), cookie.split('=')[1] as string])
+    for (const secret of [
+      md5('Password1'),
+      'SECRET-PUSH',
+      pushToken.token,
+      'a'.repeat(43),
+      cookie.split('=')[1] as string,
+    ])
       expect(log).not.toContain(secret);
     await logged.app.close();
   });

@@ -1,0 +1,251 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer, type Server } from '../src/app';
+import { DEMO_EMAIL, login, ME, md5, post, snapshot, startServer, tempDir, testOptions } from './helpers';
+
+const open: Server[] = [];
+async function server(...args: Parameters<typeof startServer>): Promise<Server> {
+  const s = await startServer(...args);
+  open.push(s);
+  return s;
+}
+afterEach(async () => {
+  for (const s of open.splice(0)) await s.app.close();
+});
+
+function lastMailText(s: Server): string {
+  const entry = s.ctx.mailer.outbox()[0];
+  const file = entry && s.ctx.mailer.outboxFile(entry.name);
+  if (!file) throw new Error('no mail');
+  // Quoted-printable soft breaks and =3D would hide the link.
+  return fs.readFileSync(file, 'utf8').replace(/=\r\n/g, '').replace(/=3D/g, '=');
+}
+
+function resetToken(s: Server): string {
+  const token = /\/reset\?token=([A-Za-z0-9_-]+)/.exec(lastMailText(s))?.[1];
+  if (!token) throw new Error('no reset link');
+  return token;
+}
+
+const form = (fields: Record<string, string>) => ({
+  'content-type': 'application/x-www-form-urlencoded',
+  payload: new URLSearchParams(fields).toString(),
+});
+
+function submitReset(s: Server, fields: Record<string, string>) {
+  const { payload, ...headers } = form(fields);
+  return s.app.inject({ method: 'POST', url: '/reset', headers, payload });
+}
+
+describe('password recovery', () => {
+  it('mails a single-use link whose page sets a new password', async () => {
+    const s = await server();
+    expect((await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL })).statusCode).toBe(200);
+    const token = resetToken(s);
+    expect(s.db.prepare('SELECT token_hash FROM reset_tokens').pluck().get()).not.toBe(token);
+    const page = await s.app.inject({ url: `/reset?token=${token}` });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('name="password"');
+
+    const short = await submitReset(s, { token, password: 'abc', confirm: 'abc' });
+    expect(short.statusCode).toBe(400);
+    const differ = await submitReset(s, { token, password: 'Nuova-123', confirm: 'Nuova-124' });
+    expect(differ.body).toContain('diverse');
+    const done = await submitReset(s, { token, password: 'Nuova-123', confirm: 'Nuova-123' });
+    expect(done.statusCode).toBe(200);
+
+    await expect(login(s, DEMO_EMAIL, 'Password1')).rejects.toThrow(/401/);
+    expect(await login(s, DEMO_EMAIL, 'Nuova-123')).toMatch(/^fm_session=/);
+    const again = await submitReset(s, { token, password: 'Altra-123', confirm: 'Altra-123' });
+    expect(again.statusCode).toBe(400);
+    expect((await s.app.inject({ url: `/reset?token=${token}` })).statusCode).toBe(400);
+  });
+
+  it('lets a link expire within the hour and keeps only the newest link', async () => {
+    let now = Date.now();
+    const s = await server({ now: () => new Date(now) });
+    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    const first = resetToken(s);
+    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    const second = resetToken(s);
+    expect((await s.app.inject({ url: `/reset?token=${first}` })).statusCode).toBe(400);
+    expect((await s.app.inject({ url: `/reset?token=${second}` })).statusCode).toBe(200);
+    now += 60 * 60 * 1000;
+    const before = snapshot(s.db);
+    expect(
+      (await submitReset(s, { token: second, password: 'Nuova-123', confirm: 'Nuova-123' })).statusCode,
+    ).toBe(400);
+    expect(snapshot(s.db)).toBe(before);
+  });
+
+  it('answers 500 when the mail cannot go out', async () => {
+    const s = await server({ mail: { smtpUrl: 'smtp://127.0.0.1:1', from: 'a@b.it', orgMail: 'c@d.it' } });
+    expect((await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL })).statusCode).toBe(500);
+  });
+});
+
+describe('storage', () => {
+  it('keeps members, edits, requests, devices and sessions across a restart', async () => {
+    const options = testOptions();
+    const first = await buildServer(options);
+    await post(first, '/rest/user/signup.php', {
+      email: 'resta@orvanta.example',
+      password: md5('Resta-1'),
+      cognome: 'Galli',
+      nome: 'Rita',
+      gender: 'DN',
+      referente: 'Chiara Gallo',
+      sponsor: 'Anna Bianchi',
+    });
+    const cookie = await login(first);
+    await post(first, '/rest/user/sponsor.php', { userid: ME, newSponsor: 'Nuovo Sponsor' }, cookie);
+    await post(first, '/rest/request/newRequest.php', { idUser: ME, detail: 'Richiesta che resta' }, cookie);
+    await post(
+      first,
+      '/rest/device/register.php',
+      { userid: ME, token: 't1', type: 'Android', model: 'P', uuid: 'd1' },
+      cookie,
+    );
+    await first.app.close();
+
+    const second = await buildServer(options);
+    open.push(second);
+    expect(await login(second, 'resta@orvanta.example', 'Resta-1')).toMatch(/^fm_session=/);
+    const profile = await post(second, '/rest/user/profile.php', { userid: ME, uuid: 'd1' }, cookie);
+    expect(profile.statusCode).toBe(200);
+    expect((profile.json() as Record<string, string>[])[0]).toMatchObject({
+      sponsor: 'Nuovo Sponsor',
+      token: 't1',
+      type: 'Android',
+    });
+    const requests = await post(second, '/rest/request/getListRequest.php', { idUser: ME }, cookie);
+    expect((requests.json() as { detail: string }[]).map((r) => r.detail)).toContain('Richiesta che resta');
+    expect(second.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(5);
+  });
+});
+
+function listen(s: Server): Promise<string> {
+  return s.app.listen({ port: 0, host: '127.0.0.1' }).then(() => {
+    const { port } = s.app.server.address() as AddressInfo;
+    return `http://127.0.0.1:${port}`;
+  });
+}
+
+/** Opens the event stream and resolves with the first notification frame. */
+function nextNotification(url: string): Promise<{ frame: string; close: () => void; status: number }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(url, (res) => {
+      if (res.statusCode !== 200) {
+        resolve({ frame: '', close: () => req.destroy(), status: res.statusCode ?? 0 });
+        res.resume();
+        return;
+      }
+      let text = '';
+      res.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        const at = text.indexOf('event: notification');
+        if (at >= 0 && text.indexOf('\n\n', at) > 0) {
+          resolve({
+            frame: text.slice(at, text.indexOf('\n\n', at)),
+            close: () => req.destroy(),
+            status: 200,
+          });
+        }
+      });
+    });
+    req.on('error', reject);
+  });
+}
+
+describe('development push channel', () => {
+  it('hands out tokens, keeps a known one and delivers to the member’s devices', async () => {
+    const s = await server({ pushKeepAliveMs: 50 });
+    const base = await listen(s);
+    const token = (await s.app.inject({ method: 'POST', url: '/push/token', payload: {} })).json() as {
+      token: string;
+    };
+    expect(token.token).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    const kept = await s.app.inject({ method: 'POST', url: '/push/token', payload: { token: token.token } });
+    expect(kept.json()).toEqual(token);
+    const fresh = await s.app.inject({ method: 'POST', url: '/push/token', payload: { token: 'unknown' } });
+    expect((fresh.json() as { token: string }).token).not.toBe('unknown');
+
+    const unknown = await nextNotification(`${base}/push/events?token=nope`);
+    expect(unknown.status).toBe(404);
+
+    const cookie = await login(s);
+    await post(
+      s,
+      '/rest/device/register.php',
+      { userid: ME, token: token.token, type: 'iOS', model: 'web', uuid: 'w1' },
+      cookie,
+    );
+    const waiting = nextNotification(`${base}/push/events?token=${token.token}`);
+    await new Promise((r) => setTimeout(r, 120));
+
+    const refused = await fetch(`${base}/push/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-push-key': 'wrong' },
+      body: JSON.stringify({ email: DEMO_EMAIL, message: 'x' }),
+    });
+    expect(refused.status).toBe(403);
+    const sent = await fetch(`${base}/push/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-push-key': s.ctx.pushKey },
+      body: JSON.stringify({ email: DEMO_EMAIL, message: 'Nuovo evento', badge: 3 }),
+    });
+    expect(await sent.json()).toEqual({ devices: 1, delivered: 1 });
+    const got = await waiting;
+    got.close();
+    expect(got.frame).toBe(
+      `event: notification\ndata: ${JSON.stringify({ title: 'Orvanta', message: 'Nuovo evento', badge: 3 })}`,
+    );
+    expect(fs.readFileSync(path.join(s.ctx.options.dataDir, 'push.key'), 'utf8').trim()).toBe(s.ctx.pushKey);
+  });
+
+  it('sends from the demo page form, which exists in demo mode only', async () => {
+    const s = await server();
+    const page = await s.app.inject({ url: '/demo' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('action="/demo/push"');
+    const { payload, ...headers } = form({ email: DEMO_EMAIL, title: 'Ciao', message: 'Prova', badge: '' });
+    const r = await s.app.inject({ method: 'POST', url: '/demo/push', headers, payload });
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain('Dispositivi registrati: 0');
+
+    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    const listed = await s.app.inject({ url: '/demo' });
+    const name = /\/demo\/outbox\/([0-9]+-[A-Za-z0-9_-]+)/.exec(listed.body)?.[1];
+    expect((await s.app.inject({ url: `/demo/outbox/${name}` })).body).toContain('Recupero password');
+    expect((await s.app.inject({ url: '/demo/outbox/..%2F..%2Forvanta.db' })).statusCode).toBe(404);
+
+    const real = await server({ demo: false });
+    expect((await real.app.inject({ url: '/demo' })).statusCode).toBe(404);
+    expect(real.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(0);
+  });
+});
+
+describe('serving the app', () => {
+  it('serves dist with an index.html fallback for app routes only', async () => {
+    const dist = tempDir('dist');
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    fs.mkdirSync(path.join(dist, 'static'));
+    fs.writeFileSync(path.join(dist, 'static', 'main.js'), 'console.log(1)');
+    const s = await server({ distDir: dist });
+    for (const url of ['/', '/home', '/login?x=1', '/audio'])
+      expect((await s.app.inject({ url })).body, url).toContain('<title>app</title>');
+    const js = await s.app.inject({ url: '/static/main.js' });
+    expect(js.headers['content-type']).toMatch(/javascript/);
+    for (const url of [
+      '/static/missing.js',
+      '/bo/fm/rest/none.php',
+      '/media/none.mp3',
+      '/push/x',
+      '/demo/none',
+    ])
+      expect((await s.app.inject({ url })).statusCode, url).toBe(404);
+  });
+});
