@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { GlobalFonts } from '@napi-rs/canvas';
+import { encodeIndexedPng } from './png.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const ASSETS = join(ROOT, 'app', 'src', 'assets');
@@ -41,11 +42,12 @@ export function registerFonts() {
   GlobalFonts.registerFromPath(FONT_FILES.didot, FACE.serif);
 }
 
-/** Writes a canvas as PNG under app/src/assets and returns the path and byte count. */
+/** Writes a canvas as a palette PNG under app/src/assets; returns the path and byte count. */
 export function savePng(canvas, relPath) {
   const file = join(ASSETS, relPath);
   mkdirSync(dirname(file), { recursive: true });
-  const bytes = canvas.toBuffer('image/png');
+  const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+  const bytes = encodeIndexedPng(data, canvas.width, canvas.height);
   writeFileSync(file, bytes);
   return { file: relPath, bytes: bytes.length };
 }
@@ -69,5 +71,17 @@ export function wrapText(ctx, text, maxWidth) {
     }
   }
   if (line) lines.push(line);
-  return lines;
+  return lines.length === 2 ? balance(ctx, text, maxWidth) : lines;
+}
+
+/** Two lines of near-equal width read better than a long line and an orphan. */
+function balance(ctx, text, maxWidth) {
+  const words = text.split(/\s+/);
+  let best = null;
+  for (let i = 1; i < words.length; i++) {
+    const pair = [words.slice(0, i).join(' '), words.slice(i).join(' ')];
+    const widest = Math.max(...pair.map((l) => ctx.measureText(l).width));
+    if (widest <= maxWidth && (!best || widest < best.widest)) best = { pair, widest };
+  }
+  return best.pair;
 }

@@ -5,15 +5,23 @@ import { writeFileSync } from 'node:fs';
 import { avatars, contactSheet } from './avatars.mjs';
 import { header, headerMenu, loginLogo } from './brand.mjs';
 import { registerFonts } from './common.mjs';
+import { fonts } from './fonts.mjs';
+import { tutorial } from './tutorial.mjs';
 
 registerFonts();
-const made = [header(), headerMenu(), loginLogo(), ...avatars()];
-let total = 0;
-for (const { file, bytes } of made) {
-  total += bytes;
-  console.log(`${file.padEnd(34)} ${(bytes / 1024).toFixed(1).padStart(7)} KB`);
+const kb = (bytes) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
+
+function report(title, made) {
+  let total = 0;
+  for (const { file, bytes } of made) {
+    total += bytes;
+    console.log(`${file.padEnd(34)} ${kb(bytes)}`);
+  }
+  console.log(`${`= ${title}`.padEnd(34)} ${kb(total)}\n`);
 }
-console.log(`${'pictures'.padEnd(34)} ${(total / 1024).toFixed(1).padStart(7)} KB`);
+
+report('pictures', [header(), headerMenu(), loginLogo(), ...avatars(), ...tutorial()]);
+report('fonts', fonts());
 
 const sheetAt = process.argv.indexOf('--sheet');
 if (sheetAt > 0 && process.argv[sheetAt + 1]) {
