@@ -164,7 +164,7 @@ function calendar() {
   ctx.fillStyle = GREY;
   ctx.font = `28px ${FACE.regular}`;
   ctx.fillText('Sabato 23 maggio · 20:30', CARD.x + 70, y + 80);
-  return savePng(c, 'img/tutorial/slide1.png');
+  return savePng(c, 'img/tutorial/tutorial1.png');
 }
 
 function padlock(ctx, x, y, open, colour) {
@@ -216,7 +216,7 @@ function levels() {
       ctx.fillRect(CARD.x + 30, y + rowH - 1, CARD.w - 60, 2);
     }
   }
-  return savePng(c, 'img/tutorial/slide2.png');
+  return savePng(c, 'img/tutorial/tutorial2.png');
 }
 
 function headphones(ctx, x, y, r) {
@@ -300,7 +300,7 @@ function player() {
     ctx.font = `30px ${FACE.regular}`;
     ctx.fillText(name, CARD.x + 100, y);
   });
-  return savePng(c, 'img/tutorial/slide3.png');
+  return savePng(c, 'img/tutorial/tutorial3.png');
 }
 
 export function tutorial() {

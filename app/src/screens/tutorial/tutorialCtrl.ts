@@ -21,7 +21,7 @@ export interface TutorialSlide {
 
 function slide(n: 1 | 2 | 3): TutorialSlide {
   return {
-    picture: asset(`img/tutorial/slide${n}.png`),
+    picture: asset(`img/tutorial/tutorial${n}.png`),
     caption: t(`TUTORIAL_SLIDE${n}_ROW1`),
     num: n,
     label: t(`TUTORIAL_SLIDE${n}_ROW2`).toLocaleUpperCase('it'),
