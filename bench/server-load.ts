@@ -1,0 +1,118 @@
+// Load on loopback against the stand-in back end: login and getListEvents.
+// Starts its own server (free port, temporary data folder) and stops it at the end.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+
+const GOAL_RPS = 5000;
+const GOAL_P99_MS = 20;
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
+
+const root = path.resolve(import.meta.dirname, '..');
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
+
+function startServer(): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEMO: '1',
+      LOG: '0',
+      RATE_LIMIT_LOGIN: '0',
+      RATE_LIMIT_REGISTRATION: '0',
+      RATE_LIMIT_LOST_PASSWORD: '0',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /back end on (http:\/\/[^\s]+?)\/?\s/.exec(out);
+      if (m?.[1]) resolve({ child, base: m[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening:\n${out}`)));
+  });
+}
+
+interface Figure {
+  name: string;
+  rps: number;
+  p99: number;
+  non2xx: number;
+  errors: number;
+}
+
+async function load(name: string, opts: autocannon.Options): Promise<Figure> {
+  await autocannon({ ...opts, duration: 2 }); // warm-up
+  const r = await autocannon({ ...opts, duration: DURATION_S });
+  return { name, rps: r.requests.average, p99: r.latency.p99, non2xx: r.non2xx, errors: r.errors };
+}
+
+const { child, base } = await startServer();
+let failed = false;
+try {
+  const credentials = JSON.stringify({
+    email: 'demo@orvanta.example',
+    password: createHash('md5').update('Password1').digest('hex'),
+  });
+  const json = { 'content-type': 'application/json' };
+  const signin = await fetch(`${base}/bo/fm/rest/user/signin.php`, {
+    method: 'POST',
+    headers: json,
+    body: credentials,
+  });
+  const cookie = signin.headers.get('set-cookie')?.split(';')[0];
+  if (!signin.ok || !cookie) throw new Error(`login failed: ${signin.status}`);
+  const today = new Date();
+  const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
+
+  const figures = [
+    await load('login (scrypt per request, by design)', {
+      url: `${base}/bo/fm/rest/user/signin.php`,
+      method: 'POST',
+      headers: json,
+      body: credentials,
+      connections: 8,
+    }),
+    await load('getListEvents', {
+      url: `${base}/bo/fm/rest/events/listEventForMonth.php`,
+      method: 'POST',
+      headers: { ...json, cookie },
+      body: JSON.stringify({ dataS: month, lista: '1' }),
+      connections: 10,
+    }),
+  ];
+
+  console.log(`\n${DURATION_S} s per run, loopback, ${os.cpus().length} CPUs`);
+  console.log('operation'.padEnd(40), 'req/s'.padStart(9), 'p99 ms'.padStart(8), '  non-2xx  errors');
+  for (const f of figures) {
+    console.log(
+      f.name.padEnd(40),
+      f.rps.toFixed(0).padStart(9),
+      f.p99.toFixed(1).padStart(8),
+      String(f.non2xx).padStart(9),
+      String(f.errors).padStart(7),
+    );
+    if (f.non2xx > 0 || f.errors > 0) failed = true;
+  }
+  const events = figures[1] as Figure;
+  const met = events.rps >= GOAL_RPS && events.p99 < GOAL_P99_MS;
+  console.log(
+    `getListEvents goal (>= ${GOAL_RPS} req/s, p99 < ${GOAL_P99_MS} ms): ${met ? 'met' : 'NOT met'}`,
+  );
+} catch (e) {
+  console.error((e as Error).message);
+  failed = true;
+} finally {
+  child.kill('SIGTERM');
+  await new Promise((r) => child.once('exit', r));
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
