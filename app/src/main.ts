@@ -2,6 +2,7 @@ import { IonicVue, useBackButton } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { BACK_KEY_PRIORITY, handleBackKey } from './backKey';
+import { startPush } from './common/push';
 import { createNavigation, setNavigation } from './navigation';
 import { ports } from './platform';
 import { createAppRouter } from './router';
@@ -34,6 +35,6 @@ useBackButton(BACK_KEY_PRIORITY, () =>
   }),
 );
 
-void whenDeviceReady({ ...ports, onReady: [] });
+void whenDeviceReady({ ...ports, onReady: [startPush] });
 
 router.isReady().then(() => app.mount('#app'));

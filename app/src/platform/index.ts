@@ -5,6 +5,8 @@ import { capacitorDevice } from './device/capacitor';
 import { nativeDialog } from './dialog/native';
 import { webDialog } from './dialog/web';
 import { ionicLoading, ionicPopup, ionicToast } from './overlays/ionic';
+import { nativePush } from './push/native';
+import { webPush } from './push/web';
 import {
   nativeApp,
   nativeBackgroundMode,
@@ -38,6 +40,7 @@ export const ports = {
   orientation: native ? nativeOrientation : webOrientation,
   backgroundMode: native ? nativeBackgroundMode : webBackgroundMode,
   app: native ? nativeApp : webApp,
+  push: native ? nativePush : webPush,
 };
 
 export type Ports = typeof ports;

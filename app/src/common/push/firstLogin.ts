@@ -1,0 +1,43 @@
+import { MEMORY_KEY } from '../../constants';
+import type { DevicePort } from '../../platform/device/port';
+import type { CurrentUser } from '../operations/records';
+import type { Operations } from '../operations/serviceConnectionService';
+import type { InternalStorage } from '../store/internalStorage';
+import { isStoreMiss } from '../store/storeMiss';
+import { deviceType } from './options';
+
+export interface FirstLoginDeps {
+  storage: Pick<InternalStorage, 'retrieveData'>;
+  operations: Pick<Operations, 'addUserToPushMap'>;
+  device: Pick<DevicePort, 'info'>;
+  currentUser(): CurrentUser | null;
+  log(...parts: unknown[]): void;
+}
+
+/**
+ * Registers the stored push token with the back end for the member who just
+ * logged in for the first time on this device. Never shows anything and never
+ * rejects: a missing token sends nothing, failures are only logged.
+ */
+export async function registerDeviceOnFirstLogin(deps: FirstLoginDeps): Promise<void> {
+  try {
+    const token = await deps.storage.retrieveData<string>(MEMORY_KEY.FIREBASE_TOKEN);
+    if (isStoreMiss(token) || typeof token !== 'string' || token === '') return;
+    const user = deps.currentUser();
+    if (!user) {
+      deps.log('push registration skipped: no member logged in');
+      return;
+    }
+    const { uuid, model, platform } = await deps.device.info();
+    const outcome = await deps.operations.addUserToPushMap({
+      userId: user.id,
+      token,
+      typeDv: deviceType(platform),
+      model,
+      uuidDv: uuid,
+    });
+    deps.log('addUserToPushMap', outcome);
+  } catch (e) {
+    deps.log('push registration failed', e);
+  }
+}

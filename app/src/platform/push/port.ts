@@ -1,0 +1,49 @@
+/** Options of the start-up set-up: one set per platform, the adapter takes its own. */
+export interface PushSetUpOptions {
+  android: { icon: string };
+  ios: { alert: 'true'; badge: 'true'; sound: 'true' };
+}
+
+/** Options of the registration that `PushService` runs. */
+export interface PushRegisterOptions {
+  android: { senderID: string };
+  ios: { badge: 'true'; sound: 'true'; alert: 'true' };
+}
+
+/** What the push service reports after its set-up. */
+export type PushSetUpEvent =
+  | { kind: 'registration'; registrationId: string }
+  | { kind: 'notification'; notification: PushDelivery }
+  | { kind: 'error'; message: string };
+
+/**
+ * One delivered-notification event. Android readers look at `event`
+ * ("registered" with `regid`, "message" with `message`, "error" with `msg`,
+ * or another kind); iOS readers at `alert`, `sound` and `badge`.
+ */
+export interface PushDelivery {
+  event?: string;
+  regid?: string;
+  message?: string;
+  msg?: string;
+  alert?: string;
+  sound?: string;
+  badge?: number;
+}
+
+export interface PushPort {
+  /** Starts token acquisition; every later event goes to `listener`. */
+  setUp(options: PushSetUpOptions, listener: (event: PushSetUpEvent) => void): void;
+  /**
+   * Registers for `PushService`. Resolves once the service accepts, with the
+   * device token when the platform hands it over at once (iOS and the browser);
+   * on Android the token follows as a "registered" delivery.
+   */
+  register(options: PushRegisterOptions): Promise<string | undefined>;
+  /** Listens for delivered notifications; the returned function stops listening. */
+  onDelivery(listener: (event: PushDelivery) => void): () => void;
+  /** Plays a notification's sound when the app carries a file of that name. */
+  playSound(name: string): void;
+  /** Sets the number on the app icon's badge, where the platform has one. */
+  setBadge(count: number): Promise<void>;
+}
