@@ -22,8 +22,15 @@ export const PNG_1X1 = Buffer.from(
 );
 export const PNG_ADDRESS = `data:image/png;base64,${PNG_1X1.toString('base64')}`;
 
+const made: string[] = [];
+process.once('exit', () => {
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 export function tempDir(label: string): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), `fm-${label}-`));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `fm-${label}-`));
+  made.push(dir);
+  return dir;
 }
 
 const LAYOUT = {

@@ -23,7 +23,9 @@ function fail(text: string): never {
 }
 
 if (values.help || !values.email || !values.message) {
-  fail('Uso: npm run push -- --email <email del membro> --message "<testo>" [--title T] [--badge N] [--sound S] [--port P]');
+  fail(
+    'Uso: npm run push -- --email <email del membro> --message "<testo>" [--title T] [--badge N] [--sound S] [--port P]',
+  );
 }
 if (values.badge !== undefined && !/^[0-9]{1,4}$/.test(values.badge)) fail('--badge vuole un numero intero');
 
@@ -32,7 +34,8 @@ const listen = listenFromEnv();
 const port = values.port ?? String(listen.port);
 const host = listen.host === '0.0.0.0' || listen.host === '::' ? '127.0.0.1' : listen.host;
 const keyFile = path.join(dataDir, 'push.key');
-if (!fs.existsSync(keyFile)) fail(`Nessuna chiave in ${keyFile}: il server è mai partito con questo DATA_DIR?`);
+if (!fs.existsSync(keyFile))
+  fail(`Nessuna chiave in ${keyFile}: il server è mai partito con questo DATA_DIR?`);
 
 const note = {
   email: values.email,
