@@ -30,6 +30,18 @@ export function wasmConnection(db: Database): SyncConnection {
   };
 }
 
+/**
+ * Every file operation through OPFS access handles is costly, far more than the SQL: big pages
+ * (taken only while the file is new) cut the writes of a multi-megabyte guide, and holding the
+ * lock with a truncated journal saves the journal's re-creation at every commit. The pool lets
+ * one connection in at a time anyway, so the exclusive lock costs nothing.
+ */
+function tune(db: Database): void {
+  db.exec('PRAGMA page_size = 65536');
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  db.exec('PRAGMA journal_mode = TRUNCATE');
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // A reloaded page's new worker can start before the old one has let go of the pool's
@@ -49,6 +61,7 @@ export async function openFmDb(): Promise<OpenedDb> {
         ...(attempt > 0 ? { forceReinitIfPreviouslyFailed: true } : {}),
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
       const db = new pool.OpfsSAHPoolDb('/fm.db');
+      tune(db);
       return { sqlite3, db, conn: wasmConnection(db), persistent: true };
     } catch (error) {
       lastError = error;
