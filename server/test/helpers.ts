@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
+import { afterAll } from 'vitest';
 import { buildServer, type Server } from '../src/app';
 import { optionsFromEnv, type ServerOptions } from '../src/config';
 import type { Db } from '../src/db/database';
@@ -23,8 +24,9 @@ export const PNG_1X1 = Buffer.from(
 export const PNG_ADDRESS = `data:image/png;base64,${PNG_1X1.toString('base64')}`;
 
 const made: string[] = [];
-process.once('exit', () => {
-  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+// Registered before any file's own hooks, so it runs after them (servers closed by then).
+afterAll(() => {
+  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
 
 export function tempDir(label: string): string {
