@@ -7,7 +7,6 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.log('dist/ has no build yet: running npm run build...');
@@ -16,6 +15,10 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 }
 
 // The server prints its address and, in demo mode, the demo member's e-mail and password.
-const server = spawn(npx, ['tsx', join('server', 'src', 'main.ts')], { cwd: root, stdio: 'inherit' });
+// Node with tsx's loader directly, so signals reach the server itself.
+const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
