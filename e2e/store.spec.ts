@@ -1,12 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { StoreProbe } from '../bench/store/protocol';
-import { buildStorePage, type ServedPage, serveStorePage } from '../bench/store/serve';
+import { type ServedPage, serveStorePage } from '../bench/store/serve';
 
 // The store page (bench/store) loads the app's own `storage` singleton; it is built and served
 // here on an ephemeral loopback port, apart from the app's server.
 let served: ServedPage;
 test.beforeAll(async () => {
-  await buildStorePage();
   served = await serveStorePage();
 });
 test.afterAll(async () => served?.close());

@@ -1,12 +1,11 @@
 // Store benchmark in Chromium: the store's ordered store+lookup against the same SQL called raw
 // in the same worker, and a 10 MB text stored and looked up. `npx tsx bench/store/run.ts`
 import { chromium } from '@playwright/test';
-import { buildStorePage, serveStorePage } from './serve';
+import { serveStorePage } from './serve';
 
 const ROUNDS = Number(process.env.STORE_BENCH_ROUNDS ?? 200);
 const GOAL = 1.5;
 
-await buildStorePage();
 const page = await serveStorePage();
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

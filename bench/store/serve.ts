@@ -1,14 +1,14 @@
 // Builds the store page with Vite and serves it on loopback: used by the benchmark and by
 // the browser test of the store (e2e/store.spec.ts).
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const STORE_PAGE_DIR = join(here, 'dist');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,15 +18,18 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
 };
 
-export async function buildStorePage(): Promise<void> {
+/** Builds into a fresh temporary folder (parallel test workers each get their own) and returns it. */
+export async function buildStorePage(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'fm-store-page-'));
   await build({
     configFile: false,
     root: here,
     base: './',
     logLevel: 'warn',
-    build: { outDir: STORE_PAGE_DIR, emptyOutDir: true, target: 'es2022' },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
     worker: { format: 'es' },
   });
+  return outDir;
 }
 
 export interface ServedPage {
@@ -34,12 +37,13 @@ export interface ServedPage {
   close(): Promise<void>;
 }
 
-/** Serves the built page on 127.0.0.1 at an ephemeral port. */
+/** Builds the page and serves it on 127.0.0.1 at an ephemeral port; `close` also removes the build. */
 export async function serveStorePage(): Promise<ServedPage> {
+  const root = await buildStorePage();
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(STORE_PAGE_DIR, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(STORE_PAGE_DIR + sep) || !existsSync(file) || !statSync(file).isFile()) {
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
       response.writeHead(404).end();
       return;
     }
@@ -53,7 +57,10 @@ export async function serveStorePage(): Promise<ServedPage> {
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
-        server.close(() => resolve());
+        server.close(() => {
+          rmSync(root, { recursive: true, force: true });
+          resolve();
+        });
       }),
   };
 }

@@ -36,14 +36,23 @@ declare global {
   }
 }
 
+// Without the plugin every operation would wait for ever and hold up the whole queue.
+const PLUGIN_WAIT_MS = 10_000;
+
 /** The plugin appears once Cordova's bridge has fired deviceready. */
 function pluginReady(): Promise<SqlitePlugin> {
-  return new Promise((resolve) => {
-    if (window.sqlitePlugin) resolve(window.sqlitePlugin);
-    else
-      document.addEventListener('deviceready', () => window.sqlitePlugin && resolve(window.sqlitePlugin), {
-        once: true,
-      });
+  return new Promise((resolve, reject) => {
+    if (window.sqlitePlugin) return resolve(window.sqlitePlugin);
+    const timer = setTimeout(() => reject(new Error('SQLite plugin not available')), PLUGIN_WAIT_MS);
+    document.addEventListener(
+      'deviceready',
+      () => {
+        clearTimeout(timer);
+        if (window.sqlitePlugin) resolve(window.sqlitePlugin);
+        else reject(new Error('SQLite plugin not available'));
+      },
+      { once: true },
+    );
   });
 }
 
@@ -51,7 +60,12 @@ function pluginReady(): Promise<SqlitePlugin> {
 export function cordovaBackend(plugin: () => Promise<SqlitePlugin> = pluginReady): ValueBackend {
   let opened: Promise<CordovaDatabase> | undefined;
   const database = () => {
-    opened ??= plugin().then((p) => p.openDatabase({ name: 'fm.db', location: 'default' }));
+    opened ??= plugin()
+      .then((p) => p.openDatabase({ name: 'fm.db', location: 'default' }))
+      .catch((error) => {
+        opened = undefined;
+        throw error;
+      });
     return opened;
   };
 
