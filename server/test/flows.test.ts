@@ -218,7 +218,7 @@ describe('development push channel', () => {
 
     await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
     const listed = await s.app.inject({ url: '/demo' });
-    const name = /\/demo\/outbox\/([0-9]+-[A-Za-z0-9_-]+)/.exec(listed.body)?.[1];
+    const name = /\/demo\/outbox\/([0-9]+-[0-9]+-[A-Za-z0-9_-]+)/.exec(listed.body)?.[1];
     expect((await s.app.inject({ url: `/demo/outbox/${name}` })).body).toContain('Recupero password');
     expect((await s.app.inject({ url: '/demo/outbox/..%2F..%2Forvanta.db' })).statusCode).toBe(404);
 

@@ -35,11 +35,13 @@ export interface Mailer {
   close(): void;
 }
 
-const OUTBOX_NAME = /^[0-9]{13}-[A-Za-z0-9_-]{8}$/;
+const OUTBOX_NAME = /^[0-9]{13}-[0-9]{6}-[A-Za-z0-9_-]{8}$/;
 
 export function createMailer(settings: MailSettings, outboxDir: string, now: () => Date): Mailer {
   const smtp = settings.smtpUrl ? nodemailer.createTransport(settings.smtpUrl) : undefined;
   const stream = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
+  // Names sort in sending order, also for mails sent within one millisecond.
+  let sequence = fs.existsSync(outboxDir) ? fs.readdirSync(outboxDir).length : 0;
 
   return {
     async send(mail) {
@@ -52,7 +54,8 @@ export function createMailer(settings: MailSettings, outboxDir: string, now: () 
       const raw = info.message as Buffer;
       fs.mkdirSync(outboxDir, { recursive: true });
       const date = now();
-      const name = `${date.getTime()}-${randomToken(6)}`;
+      sequence = (sequence + 1) % 1_000_000;
+      const name = `${date.getTime()}-${String(sequence).padStart(6, '0')}-${randomToken(6)}`;
       fs.writeFileSync(path.join(outboxDir, `${name}.eml`), raw);
       const entry: OutboxEntry = {
         name,
