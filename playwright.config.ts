@@ -41,7 +41,11 @@ export default defineConfig({
       DATA_DIR: dataDir,
       DEMO: '1',
       // The browser tests log in and register many times from one address.
-      RATE_LIMIT_MAX: '10000',
+      RATE_LIMIT_LOGIN: '100000',
+      RATE_LIMIT_REGISTRATION: '100000',
+      RATE_LIMIT_LOST_PASSWORD: '100000',
+      RATE_LIMIT_PUSH_TOKEN: '100000',
+      LOG: '0',
     },
   },
 });

@@ -20,3 +20,21 @@ export const DEMO = {
   email: process.env.DEMO_EMAIL ?? 'demo@orvanta.example',
   password: process.env.DEMO_PASSWORD ?? 'Password1',
 };
+
+/** Types into an Ionic input found by its name. */
+export async function fillInput(page: Page, name: string, value: string): Promise<void> {
+  await visible(page, `ion-input[name="${name}"] input`).fill(value);
+}
+
+/** Signs in by hand on the login screen. */
+export async function login(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await page.goto('/login');
+  await fillInput(page, 'username', email);
+  await fillInput(page, 'password', password);
+  await visible(page, '.login-submit').click();
+}
+
+/** A toast's text (Ionic renders it inside the toast's shadow root). */
+export function toast(page: Page, text: string | RegExp): Locator {
+  return page.locator('ion-toast').filter({ hasText: text });
+}

@@ -1,0 +1,84 @@
+import { expect, type Page, test } from '@playwright/test';
+import { DEMO, expectLocation, fillInput, login, toast, visible } from './helpers';
+
+const uniqueEmail = (tag: string) =>
+  `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@orvanta.example`;
+
+async function register(page: Page, email: string): Promise<void> {
+  await page.goto('/login');
+  await visible(page, '.login-register').click();
+  const sheet = page.locator('ion-modal.registration-sheet');
+  await expect(sheet).toBeVisible();
+  await fillInput(page, 'name', 'Giulia');
+  await fillInput(page, 'surname', 'Neri');
+  await fillInput(page, 'username', email);
+  await visible(page, '.choose-avatar').click();
+  await visible(page, '.avatar-choice[data-code="DN"]').click();
+  await expect(visible(page, 'ion-input[name="genderView"] input')).toHaveValue('Donna');
+  await visible(page, 'ion-select[name="referente"]').click();
+  await page.locator('ion-popover ion-radio').first().click();
+  await fillInput(page, 'sponsor', 'Luca Verdi');
+  await fillInput(page, 'password', 'Segreto1');
+  await fillInput(page, 'passwordConfirm', 'Segreto1');
+  await visible(page, '.register-submit').click();
+}
+
+test.describe('login', () => {
+  test('a new member registers and arrives on the tutorial with the welcome toast', async ({ page }) => {
+    await register(page, uniqueEmail('giulia'));
+    await expect(toast(page, 'Registrazione effettuata!')).toBeVisible();
+    await expectLocation(page, 'tutorial');
+    await expect(toast(page, 'Benvenuto Giulia Neri')).toBeVisible();
+  });
+
+  test('registering an e-mail that exists keeps the sheet open', async ({ page }) => {
+    await register(page, DEMO.email);
+    await expect(toast(page, 'Registrazione fallita. Email già presente!')).toBeVisible();
+    await expect(page.locator('ion-modal.registration-sheet')).toBeVisible();
+    await expectLocation(page, 'login');
+  });
+
+  test('a wrong password is refused', async ({ page }) => {
+    await login(page, DEMO.email, 'Sbagliata1');
+    await expect(toast(page, 'Username o Password Errati!')).toBeVisible();
+    await expectLocation(page, 'login');
+  });
+
+  test('field messages show only after the first submission', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.locator('.field-message')).toHaveCount(0);
+    await fillInput(page, 'password', 'abcd');
+    await visible(page, '.login-submit').click();
+    await expect(visible(page, '.field-message')).toHaveText([
+      'Campo obbligatorio.',
+      'Campo inserito troppo corto',
+    ]);
+  });
+
+  test('stored credentials sign in at the next start without typing', async ({ page }) => {
+    await login(page);
+    // The demo member has logged in before on no device: the first login shows the tutorial.
+    await expectLocation(page, 'tutorial');
+    await page.goto('/');
+    await expectLocation(page, 'home');
+    await expect(toast(page, /^Benvenuto /)).toBeVisible();
+  });
+
+  test('password recovery: unknown e-mail, then a known one with the mail in the outbox', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await visible(page, '.pass-lost').click();
+    await page.locator('ion-alert input').fill('nessuno@orvanta.example');
+    await page.locator('ion-alert .popup-confirm').click();
+    await expect(page.locator('ion-alert.native-dialog')).toContainText('Email non registrata! Riprova');
+    await page.locator('ion-alert.native-dialog button').click();
+
+    await visible(page, '.pass-lost').click();
+    await page.locator('ion-alert:not(.native-dialog) input').fill(DEMO.email);
+    await page.locator('ion-alert .popup-confirm').click();
+    await expect(page.locator('ion-alert.native-dialog')).toContainText('Email inviata!');
+    await page.goto('/demo');
+    await expect(page.locator('body')).toContainText(DEMO.email);
+  });
+});
