@@ -22,13 +22,14 @@ export const DEMO = {
 };
 
 /** Types into an Ionic input found by its name. */
-export async function fillInput(page: Page, name: string, value: string): Promise<void> {
-  await visible(page, `ion-input[name="${name}"] input`).fill(value);
+export async function fillInput(scope: Page | Locator, name: string, value: string): Promise<void> {
+  await scope.locator(`ion-input input[name="${name}"]:visible`).fill(value);
 }
 
 /** Signs in by hand on the login screen. */
 export async function login(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
   await page.goto('/login');
+  await splashGone(page);
   await fillInput(page, 'username', email);
   await fillInput(page, 'password', password);
   await visible(page, '.login-submit').click();
@@ -37,4 +38,9 @@ export async function login(page: Page, email = DEMO.email, password = DEMO.pass
 /** A toast's text (Ionic renders it inside the toast's shadow root). */
 export function toast(page: Page, text: string | RegExp): Locator {
   return page.locator('ion-toast').filter({ hasText: text });
+}
+
+/** The login screen hides the splash once it knows nothing is stored. */
+export async function splashGone(page: Page): Promise<void> {
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
 }

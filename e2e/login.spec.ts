@@ -1,25 +1,26 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO, expectLocation, fillInput, login, toast, visible } from './helpers';
+import { DEMO, expectLocation, fillInput, login, splashGone, toast, visible } from './helpers';
 
 const uniqueEmail = (tag: string) =>
   `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@orvanta.example`;
 
 async function register(page: Page, email: string): Promise<void> {
   await page.goto('/login');
+  await splashGone(page);
   await visible(page, '.login-register').click();
   const sheet = page.locator('ion-modal.registration-sheet');
   await expect(sheet).toBeVisible();
-  await fillInput(page, 'name', 'Giulia');
-  await fillInput(page, 'surname', 'Neri');
-  await fillInput(page, 'username', email);
+  await fillInput(sheet, 'name', 'Giulia');
+  await fillInput(sheet, 'surname', 'Neri');
+  await fillInput(sheet, 'username', email);
   await visible(page, '.choose-avatar').click();
   await visible(page, '.avatar-choice[data-code="DN"]').click();
-  await expect(visible(page, 'ion-input[name="genderView"] input')).toHaveValue('Donna');
-  await visible(page, 'ion-select[name="referente"]').click();
+  await expect(visible(page, 'ion-input input[name="genderView"]')).toHaveValue('Donna');
+  await visible(page, '.referent-select').click();
   await page.locator('ion-popover ion-radio').first().click();
-  await fillInput(page, 'sponsor', 'Luca Verdi');
-  await fillInput(page, 'password', 'Segreto1');
-  await fillInput(page, 'passwordConfirm', 'Segreto1');
+  await fillInput(sheet, 'sponsor', 'Luca Verdi');
+  await fillInput(sheet, 'password', 'Segreto1');
+  await fillInput(sheet, 'passwordConfirm', 'Segreto1');
   await visible(page, '.register-submit').click();
 }
 
@@ -46,6 +47,7 @@ test.describe('login', () => {
 
   test('field messages show only after the first submission', async ({ page }) => {
     await page.goto('/login');
+    await splashGone(page);
     await expect(page.locator('.field-message')).toHaveCount(0);
     await fillInput(page, 'password', 'abcd');
     await visible(page, '.login-submit').click();
@@ -68,6 +70,7 @@ test.describe('login', () => {
     page,
   }) => {
     await page.goto('/login');
+    await splashGone(page);
     await visible(page, '.pass-lost').click();
     await page.locator('ion-alert input').fill('nessuno@orvanta.example');
     await page.locator('ion-alert .popup-confirm').click();
@@ -79,6 +82,8 @@ test.describe('login', () => {
     await page.locator('ion-alert .popup-confirm').click();
     await expect(page.locator('ion-alert.native-dialog')).toContainText('Email inviata!');
     await page.goto('/demo');
-    await expect(page.locator('body')).toContainText(DEMO.email);
+    await expect(
+      page.locator('tr').filter({ hasText: DEMO.email }).filter({ hasText: 'Orvanta - Recupero password' }),
+    ).not.toHaveCount(0);
   });
 });

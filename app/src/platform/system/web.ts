@@ -7,11 +7,14 @@ import type {
   StatusBarPort,
 } from './port';
 
-// The browser has no splash, status bar, accessory bar or background mode:
-// these are no-ops. The nearest equivalents are used where one exists.
+// The browser has no status bar, accessory bar or background mode: these are
+// no-ops. The splash is the page's own cover (index.html).
 export const webSplash: SplashPort = {
   async hide() {
-    document.documentElement.classList.add('splash-hidden');
+    const splash = document.getElementById('splash');
+    if (!splash || splash.classList.contains('gone')) return;
+    splash.classList.add('gone');
+    setTimeout(() => splash.remove(), 400);
   },
 };
 
