@@ -15,7 +15,12 @@ describe('back key', () => {
     [PATH.PROFILE, 'home'],
     [PATH.REQUEST, 'home'],
   ])('on %s goes to %s', (path, expected) => {
-    const deps = { currentPath: () => path, toBackground: vi.fn(async () => {}), go: vi.fn() };
+    const deps = {
+      currentPath: () => path,
+      overlayShown: () => false,
+      toBackground: vi.fn(async () => {}),
+      go: vi.fn(),
+    };
     handleBackKey(deps);
     if (expected === 'background') {
       expect(deps.toBackground).toHaveBeenCalledOnce();
@@ -25,4 +30,19 @@ describe('back key', () => {
       expect(deps.toBackground).not.toHaveBeenCalled();
     }
   });
+
+  it.each([PATH.HOME, PATH.LEVELS])(
+    'does nothing on %s while the loading overlay or a popup is up',
+    (path) => {
+      const deps = {
+        currentPath: () => path,
+        overlayShown: () => true,
+        toBackground: vi.fn(async () => {}),
+        go: vi.fn(),
+      };
+      handleBackKey(deps);
+      expect(deps.toBackground).not.toHaveBeenCalled();
+      expect(deps.go).not.toHaveBeenCalled();
+    },
+  );
 });

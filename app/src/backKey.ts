@@ -16,11 +16,14 @@ export function backKeyAction(path: string): BackKeyAction {
 
 export interface BackKeyDeps {
   currentPath(): string;
+  /** The loading overlay or a popup is up: it keeps the key. */
+  overlayShown(): boolean;
   toBackground(): Promise<void>;
   go(path: string): void;
 }
 
 export function handleBackKey(deps: BackKeyDeps): void {
+  if (deps.overlayShown()) return;
   if (backKeyAction(deps.currentPath()) === 'background') void deps.toBackground();
   else deps.go(PATH.HOME);
 }

@@ -5,6 +5,7 @@ import { BACK_KEY_PRIORITY, handleBackKey } from './backKey';
 import { startPush } from './common/push';
 import { createNavigation, setNavigation } from './navigation';
 import { ports } from './platform';
+import { blockingOverlayShown } from './platform/overlays/ionic';
 import { createAppRouter } from './router';
 import { whenDeviceReady } from './startup';
 
@@ -30,6 +31,7 @@ const app = createApp(App)
 useBackButton(BACK_KEY_PRIORITY, () =>
   handleBackKey({
     currentPath: () => router.currentRoute.value.path,
+    overlayShown: blockingOverlayShown,
     toBackground: () => ports.app.toBackground(),
     go: (path) => navigation.go(path),
   }),

@@ -93,3 +93,13 @@ export const ionicPopup: PopupPort = {
     await alert.onDidDismiss();
   },
 };
+
+/**
+ * Whether the loading overlay or a popup is up. Ionic lets the back key pass
+ * those that cannot be dismissed; they must still take it before the shell.
+ */
+export function blockingOverlayShown(): boolean {
+  return Array.from(document.querySelectorAll('ion-loading, ion-alert, ion-popover')).some(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+}
