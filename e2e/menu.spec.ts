@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO, expectLocation, fillInput, login, pressBackKey, toast, visible } from './helpers';
+import { DEMO, expectLocation, fillInput, login, pressBackKey, splashGone, toast, visible } from './helpers';
 
 const ENTRIES = [
   'Home',
@@ -15,12 +15,28 @@ const ENTRIES = [
   'Logout',
 ];
 
+const field = (page: Page, name: string) => visible(page, `ion-input input[name="${name}"]`);
+
 /** Signs in, then starts again so that the stored credentials lead straight home. */
 async function loginToHome(page: Page, email = DEMO.email): Promise<void> {
   await login(page, email);
   await expectLocation(page, 'tutorial');
   await page.goto('/');
   await expectLocation(page, 'home');
+  await settleHome(page);
+}
+
+/**
+ * The login leaves the splash and its loading overlay for the home screen to
+ * take down; the placeholder home screen does not yet, so the test does it.
+ */
+async function settleHome(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    document.getElementById('splash')?.remove();
+    for (const overlay of document.querySelectorAll('ion-loading'))
+      await (overlay as HTMLIonLoadingElement).dismiss();
+  });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** Moves inside the running app, as a screen does; a typed address would restart it. */
@@ -74,19 +90,21 @@ test.describe('side menu', () => {
 
     await page.reload();
     await expectLocation(page, 'login');
-    await expect(visible(page, 'ion-input[name="username"] input')).toHaveValue('');
-    await expect(visible(page, 'ion-input[name="password"] input')).toHaveValue('');
+    await expect(field(page, 'username')).toHaveValue('');
+    await expect(field(page, 'password')).toHaveValue('');
     // No automatic login follows, however long the screen waits.
     await page.waitForTimeout(2500);
     await expectLocation(page, 'login');
 
     // Another member, without a gender: the tutorial again, and no avatar in the menu.
+    await splashGone(page);
     await fillInput(page, 'username', 'laura.esposito@orvanta.example');
     await fillInput(page, 'password', DEMO.password);
     await visible(page, '.login-submit').click();
     await expectLocation(page, 'tutorial');
     await page.goto('/');
     await expectLocation(page, 'home');
+    await settleHome(page);
     await openMenu(page);
     await expect(menu(page).locator('.menu-avatar')).toHaveCount(0);
   });
