@@ -25,4 +25,6 @@ test('a first login shows the tutorial running NEXT, NEXT, END by itself, then h
   // The empty fourth slide may flash by as the tutorial ends.
   expect(seen.filter((s) => !s.startsWith('3:'))).toEqual(['0:NEXT', '1:NEXT', '2:END', 'gone']);
   await expectLocation(page, 'home');
+  // The home screen takes down the loading overlay that the tutorial handed on.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });

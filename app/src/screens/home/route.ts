@@ -3,7 +3,6 @@ import { PATH } from '../../constants';
 
 export const homeRoute: RouteRecordRaw = {
   path: PATH.HOME,
-  component: () => import('../../shared/ScreenPlaceholder.vue'),
-  props: { title: 'Home' },
+  component: () => import('./HomePage.vue'),
   meta: { needsUser: true },
 };
