@@ -16,8 +16,7 @@ async function register(page: Page, email: string): Promise<void> {
   await visible(page, '.choose-avatar').click();
   await visible(page, '.avatar-choice[data-code="DN"]').click();
   await expect(visible(page, 'ion-input input[name="genderView"]')).toHaveValue('Donna');
-  await visible(page, '.referent-select').click();
-  await page.locator('ion-popover ion-radio').first().click();
+  await sheet.locator('select.referent-select').selectOption({ index: 1 });
   await fillInput(sheet, 'sponsor', 'Luca Verdi');
   await fillInput(sheet, 'password', 'Segreto1');
   await fillInput(sheet, 'passwordConfirm', 'Segreto1');
