@@ -23,19 +23,7 @@ async function loginToHome(page: Page, email = DEMO.email): Promise<void> {
   await expectLocation(page, 'tutorial');
   await page.goto('/');
   await expectLocation(page, 'home');
-  await settleHome(page);
-}
-
-/**
- * The login leaves the splash and its loading overlay for the home screen to
- * take down; the placeholder home screen does not yet, so the test does it.
- */
-async function settleHome(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    document.getElementById('splash')?.remove();
-    for (const overlay of document.querySelectorAll('ion-loading'))
-      await (overlay as HTMLIonLoadingElement).dismiss();
-  });
+  // The home screen takes down what the login left up.
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
@@ -104,7 +92,6 @@ test.describe('side menu', () => {
     await expectLocation(page, 'tutorial');
     await page.goto('/');
     await expectLocation(page, 'home');
-    await settleHome(page);
     await openMenu(page);
     await expect(menu(page).locator('.menu-avatar')).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectLocation, visible } from './helpers';
+import { expectLocation, login, pressBackKey, splashGone, visible } from './helpers';
 
 test.describe('shell', () => {
   test('a fresh start shows the login route without the menu button', async ({ page }) => {
@@ -22,5 +22,41 @@ test.describe('shell', () => {
     await expect(page).toHaveTitle('Orvanta');
     await expect(page.locator('html')).toHaveAttribute('lang', 'it');
     await expect(page.locator('meta[name=viewport]')).toHaveAttribute('content', /user-scalable=no/);
+  });
+});
+
+test.describe('shell with a member', () => {
+  test('every entry into a screen builds it afresh and runs its start-up work again', async ({ page }) => {
+    let versionChecks = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/rest/version/version.php')) versionChecks++;
+    });
+    await login(page);
+    await expectLocation(page, 'tutorial');
+    expect(versionChecks).toBe(1);
+    await visible(page, '.menu-button').click();
+    await page.locator('ion-menu .menu-entry').filter({ hasText: 'Logout' }).click();
+    await expectLocation(page, 'login');
+    await expect.poll(() => versionChecks).toBe(2);
+  });
+
+  test('the back key: home stays home, an open sheet takes it first', async ({ page }) => {
+    await login(page);
+    await expectLocation(page, 'tutorial');
+    await page.goto('/');
+    await expectLocation(page, 'home');
+    await pressBackKey(page);
+    await expectLocation(page, 'home');
+
+    await visible(page, '.menu-button').click();
+    await page.locator('ion-menu .menu-entry').filter({ hasText: 'Logout' }).click();
+    await expectLocation(page, 'login');
+    await splashGone(page);
+    await visible(page, '.login-register').click();
+    const sheet = page.locator('ion-modal.registration-sheet');
+    await expect(sheet).toBeVisible();
+    await pressBackKey(page);
+    await expect(sheet).toBeHidden();
+    await expectLocation(page, 'login');
   });
 });
