@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { shallowReactive } from 'vue';
+import { reactive } from 'vue';
 import { onBroadcast } from '../../broadcast';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
 import type { CurrentUser } from '../../common/operations/records';
@@ -22,7 +22,7 @@ function fakeDeps(
 ) {
   const calls: string[] = [];
   const writes: Array<[MemoryKey, unknown]> = [];
-  const session = shallowReactive<{ currentUser: CurrentUser | null }>({ currentUser: { ...ANNA } });
+  const session = reactive<{ currentUser: CurrentUser | null }>({ currentUser: { ...ANNA } });
   const deps = {
     toggleMenu: vi.fn(async () => true),
     closeMenu: vi.fn(async () => {
@@ -214,13 +214,11 @@ describe('menu', () => {
     expect(ctrl.avatar.value).toBe('liv_8MN.png');
   });
 
-  it('shows an in-place profile edit the next time the menu is toggled', () => {
-    const { ctrl, session, deps } = fakeDeps();
+  it('follows an in-place profile edit of the member', () => {
+    const { ctrl, session } = fakeDeps();
     expect(ctrl.avatar.value).toBe('liv_3DB.png');
     if (session.currentUser) session.currentUser.gender = 'MB';
-    ctrl.toggleLeft();
     expect(ctrl.avatar.value).toBe('liv_3MB.png');
-    expect(deps.toggleMenu).toHaveBeenCalledTimes(1);
   });
 
   it('broadcasts the two header actions', () => {

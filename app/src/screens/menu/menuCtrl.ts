@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { computed } from 'vue';
 import { broadcast } from '../../broadcast';
 import { t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
@@ -35,19 +35,13 @@ export interface MenuDeps {
 
 /** The shell's one controller: created with the shell, alive for the whole run. */
 export function createMenuController(deps: MenuDeps) {
-  // The profile edits CurrentUser in place, which the session does not track
-  // member by member; the menu looks again each time it is toggled, so an open
-  // menu always shows the member as they are now.
-  const seen = ref(0);
   const avatar = computed(() => {
-    void seen.value;
     const user = deps.session.currentUser;
     if (!user || typeof user.gender !== 'string' || user.gender === '') return undefined;
     return deps.avatarPicture(user.levUnlock, user.gender);
   });
 
   function toggleLeft(): void {
-    seen.value++;
     deps.toggleMenu().catch((e: unknown) => deps.log('menu toggle', e));
   }
 
