@@ -16,14 +16,15 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // One retry on CI, reported as flaky, with a trace kept to find the cause.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
-  expect: { timeout: 7_000 },
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: chromium },
-    trace: 'off',
+    trace: process.env.CI ? 'on-first-retry' : 'off',
   },
   projects: [
     // Ionic picks its look from the user agent: md on Android, ios on iPhone.

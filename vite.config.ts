@@ -28,6 +28,8 @@ export default defineConfig({
     // Vite's default "assets" folder would mix with the app's own assets tree.
     assetsDir: 'static',
     target: 'es2022',
+    // The shared Ionic and Vue code is one entry chunk by design (see bench/bundle-size.ts).
+    chunkSizeWarningLimit: 1024,
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
