@@ -1,10 +1,10 @@
-import { alertController } from '@ionic/vue';
+import { alerts } from '../overlays/alerts';
 import type { DialogPort } from './port';
 
 // The browser's nearest equivalent of a native dialog that does not block the page.
 export const webDialog: DialogPort = {
   async alert({ message, title, buttonTitle }) {
-    const alert = await alertController.create({
+    const alert = await (await alerts()).create({
       header: title ?? '',
       message,
       cssClass: 'native-dialog',
@@ -14,7 +14,7 @@ export const webDialog: DialogPort = {
     await alert.onDidDismiss();
   },
   async confirm({ message, title, okButtonTitle, cancelButtonTitle }) {
-    const alert = await alertController.create({
+    const alert = await (await alerts()).create({
       header: title ?? '',
       message,
       cssClass: 'native-dialog',

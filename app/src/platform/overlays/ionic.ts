@@ -1,4 +1,5 @@
-import { alertController, loadingController, toastController } from '@ionic/vue';
+import { loadingController, toastController } from '@ionic/vue';
+import { alerts } from './alerts';
 import type { LoadingPort, PopupPort, ToastPort } from './port';
 
 // Ionic's overlays serve the browser and the phones alike.
@@ -51,7 +52,7 @@ function confirmButton(text: string) {
 
 export const ionicPopup: PopupPort = {
   async input(popup) {
-    const alert = await alertController.create({
+    const alert = await (await alerts()).create({
       header: popup.title,
       subHeader: popup.subTitle,
       cssClass: 'app-popup',
@@ -77,7 +78,7 @@ export const ionicPopup: PopupPort = {
     return values;
   },
   async confirm(popup) {
-    const alert = await alertController.create({
+    const alert = await (await alerts()).create({
       header: popup.title,
       message: popup.message,
       cssClass: 'app-popup',
@@ -88,7 +89,7 @@ export const ionicPopup: PopupPort = {
     return role === 'confirm';
   },
   async alert(title, message) {
-    const alert = await alertController.create({ header: title, message, buttons: ['OK'] });
+    const alert = await (await alerts()).create({ header: title, message, buttons: ['OK'] });
     await alert.present();
     await alert.onDidDismiss();
   },
