@@ -81,6 +81,38 @@ describe('password recovery', () => {
     expect(snapshot(s.db)).toBe(before);
   });
 
+  it('puts only this server into the link, whatever Host the caller names', async () => {
+    const s = await server();
+    const port = Number(new URL(await listen(s)).port);
+    const linkFor = async (host: string) => {
+      const status = await new Promise<number>((resolve, reject) => {
+        const req = http.request(
+          { host: '127.0.0.1', port, method: 'POST', path: '/bo/fm/rest/user/lostPassword.php' },
+          (res) => resolve(res.resume().statusCode ?? 0),
+        );
+        req.on('error', reject);
+        req.setHeader('host', host);
+        req.setHeader('content-type', 'application/json');
+        req.end(JSON.stringify({ email: DEMO_EMAIL }));
+      });
+      expect(status).toBe(200);
+      return /(http:\/\/[^/\s]+)\/reset\?token=/.exec(lastMailText(s))?.[1];
+    };
+    const own = `http://127.0.0.1:${port}`;
+    for (const [host, origin] of [
+      ['evil.example', own],
+      [`evil.example:${port}`, own],
+      ['127.0.0.1:1', own],
+      [`127.0.0.1:${port}`, own],
+      [`localhost:${port}`, `http://localhost:${port}`],
+    ])
+      expect(await linkFor(host as string), host).toBe(origin);
+
+    const named = await server({ publicHost: 'orvanta.example:8443' });
+    await post(named, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    expect(lastMailText(named)).toContain('http://orvanta.example:8443/reset?token=');
+  });
+
   it('answers 500 when the mail cannot go out', async () => {
     const s = await server({ mail: { smtpUrl: 'smtp://127.0.0.1:1', from: 'a@b.it', orgMail: 'c@d.it' } });
     expect((await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL })).statusCode).toBe(500);

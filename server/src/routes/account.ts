@@ -1,5 +1,5 @@
 import type { CurrentUser, ProfileRecord } from '../../../app/src/common/operations/records';
-import { type Call, OK, operation, publicOrigin } from '../context';
+import { type Call, mailOrigin, OK, operation } from '../context';
 import type { MemberRow } from '../db/repo';
 import { refuse } from '../http/errors';
 import { rule } from '../http/schemas';
@@ -121,7 +121,7 @@ export const accountOperations = [
       const token = randomToken();
       const now = ctx.options.now().getTime();
       ctx.repo.issueResetToken(member.id, sha256(token), now + RESET_MINUTES * 60_000, now);
-      const link = `${publicOrigin(call)}/reset?token=${token}`;
+      const link = `${mailOrigin(call)}/reset?token=${token}`;
       try {
         await ctx.mailer.send({
           to: member.email,
