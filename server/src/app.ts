@@ -79,8 +79,9 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     );
 
   app.setErrorHandler(errorHandler);
+  // Open event streams would keep the server from closing: they end first.
+  app.addHook('preClose', async () => ctx.push.close());
   app.addHook('onClose', async () => {
-    ctx.push.close();
     ctx.mailer.close();
     db.close();
   });

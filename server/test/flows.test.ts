@@ -238,6 +238,35 @@ describe('development push channel', () => {
     expect(fs.readFileSync(path.join(s.ctx.options.dataDir, 'push.key'), 'utf8').trim()).toBe(s.ctx.pushKey);
   });
 
+  it('forgets a stream its client closed and ends open streams when the server stops', async () => {
+    const s = await startServer();
+    const base = await listen(s);
+    const { token } = (await s.app.inject({ method: 'POST', url: '/push/token', payload: {} })).json() as {
+      token: string;
+    };
+    const openStream = () =>
+      new Promise<{ ended: Promise<void>; close: () => void }>((resolve, reject) => {
+        const req = http.get(`${base}/push/events?token=${token}`, (res) => {
+          const ended = new Promise<void>((done) => res.on('end', done));
+          res.once('data', () => resolve({ ended, close: () => req.destroy() }));
+        });
+        req.on('error', reject);
+      });
+    const note = { title: 'T', message: 'M' };
+
+    const first = await openStream();
+    expect(s.ctx.push.deliver([token], note)).toBe(1);
+    first.close();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(s.ctx.push.deliver([token], note)).toBe(0);
+
+    const second = await openStream();
+    const closing = s.app.close().then(() => 'closed');
+    const late = new Promise((r) => setTimeout(r, 3000, 'still open'));
+    expect(await Promise.race([closing, late])).toBe('closed');
+    await second.ended;
+  });
+
   it('sends from the demo page form, which exists in demo mode only', async () => {
     const s = await server();
     const page = await s.app.inject({ url: '/demo' });
