@@ -122,7 +122,8 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       root: options.distDir,
       prefix: '/',
       index: ['index.html'],
-      wildcard: false,
+      // Looked up per request, so a rebuild while the server runs is served at once.
+      wildcard: true,
     });
   }
 

@@ -291,7 +291,10 @@ describe('development push channel', () => {
 
 describe('serving the app', () => {
   it('serves dist with an index.html fallback for app routes only', async () => {
-    const dist = tempDir('dist');
+    const outside = tempDir('dist');
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'not for the web');
+    const dist = path.join(outside, 'app');
+    fs.mkdirSync(dist);
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
     fs.mkdirSync(path.join(dist, 'static'));
     fs.writeFileSync(path.join(dist, 'static', 'main.js'), 'console.log(1)');
@@ -300,6 +303,16 @@ describe('serving the app', () => {
       expect((await s.app.inject({ url })).body, url).toContain('<title>app</title>');
     const js = await s.app.inject({ url: '/static/main.js' });
     expect(js.headers['content-type']).toMatch(/javascript/);
+    // A rebuild while the server runs: its new files are served at once.
+    fs.writeFileSync(path.join(dist, 'static', 'rebuilt.js'), 'console.log(2)');
+    expect((await s.app.inject({ url: '/static/rebuilt.js' })).body).toBe('console.log(2)');
+    for (const url of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/static/..%2f..%2fsecret.txt',
+      '/..%5csecret.txt',
+    ])
+      expect((await s.app.inject({ url })).body, url).not.toContain('not for the web');
     for (const url of [
       '/static/missing.js',
       '/bo/fm/rest/none.php',
