@@ -84,6 +84,24 @@ describe('sessions and ownership', () => {
     await refused({ ...validBody(op.name), [member]: OTHER }, op.path, 403);
   });
 
+  it('checks the member named by every operation that names one', () => {
+    const named = Object.fromEntries(MEMBER_OPS.map((o) => [o.name, o.member]));
+    expect(named).toEqual({
+      addUserToPushMap: 'userid',
+      sendReport: 'iduser',
+      getProfile: 'userid',
+      setGender: 'userid',
+      editSponsor: 'userid',
+      editReferent: 'userid',
+      editNameSurname: 'userid',
+      getListRequest: 'idUser',
+      createNewRequest: 'idUser',
+      deleteRequest: 'idUser',
+      createCard: 'idUser',
+      sendCard: 'idUser',
+    });
+  });
+
   it('needs no session for the five open operations', () => {
     expect(
       OPERATIONS.filter((o) => !o.session)
@@ -113,6 +131,8 @@ describe('bodies are checked against their schema', () => {
           await refused({ ...validBody(op.name), [member]: wrong }, op.path, 400);
       }
       await refused({ ...valid, extra: 'x' }, op.path, 400);
+      const rest = JSON.stringify(valid).slice(1);
+      await refused(`{"__proto__":{"x":"1"}${rest === '}' ? '' : ','}${rest}`, op.path, 400);
       await refused([valid], op.path, 400);
       await refused('not json', op.path, 400);
       await refused('', op.path, 400);
