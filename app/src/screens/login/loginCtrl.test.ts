@@ -114,6 +114,24 @@ describe('login screen', () => {
     expect(deps.service.login).toHaveBeenCalledWith({ username: 'anna@orvanta.it', password: 'md5(abcde)' });
   });
 
+  it('sends one login for a double submission, and the next one after its outcome', async () => {
+    const { deps } = fakeLoginDeps();
+    let answer: (value: ReturnType<typeof failure>) => void = () => {};
+    deps.service.login.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const ctrl = createLoginCtrl(deps);
+    await ctrl.init();
+    ctrl.fill('anna@orvanta.it', 'segreto');
+    const first = ctrl.submit();
+    await ctrl.submit();
+    expect(deps.service.login).toHaveBeenCalledOnce();
+    answer(failure(401));
+    await first;
+    expect(deps.toast.show).toHaveBeenCalledOnce();
+    await ctrl.submit();
+    expect(deps.service.login).toHaveBeenCalledTimes(2);
+    expect(deps.navigation.go).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['other', 'ios'],
     ['ios', 'ios'],

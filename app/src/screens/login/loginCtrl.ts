@@ -104,13 +104,32 @@ export function createLoginCtrl(deps: LoginDeps) {
     if (form.submit()) await signIn();
   }
 
+  // A second tap (or the go key) before the overlay is up must not send a
+  // second login: it would store, navigate and welcome twice.
+  let signingIn = false;
+
   async function signIn(): Promise<void> {
-    const { username, password } = form.cleaned();
-    void deps.loading.show(t('LOADING'));
-    const answer: Outcome<CurrentUser> = await deps.service.login({ username, password: deps.md5(password) });
-    // A 2xx answer that is no member record cannot sign anybody in.
-    if (isFailure(answer) || !isMember(answer)) await onLoginFailure(isFailure(answer) ? answer.status : 0);
-    else await onLoginSuccess(answer, username, password);
+    if (signingIn) return;
+    signingIn = true;
+    try {
+      const { username, password } = form.cleaned();
+      void deps.loading.show(t('LOADING'));
+      const answer: Outcome<CurrentUser> = await deps.service.login({
+        username,
+        password: deps.md5(password),
+      });
+      // A 2xx answer that is no member record cannot sign anybody in.
+      if (isFailure(answer) || !isMember(answer)) await onLoginFailure(isFailure(answer) ? answer.status : 0);
+      else await onLoginSuccess(answer, username, password);
+    } finally {
+      signingIn = false;
+    }
+  }
+
+  /** Puts an e-mail and a password into the form (after a registration). */
+  function fill(username: string, password: string): void {
+    form.values.username = username;
+    form.values.password = password;
   }
 
   async function onLoginSuccess(user: CurrentUser, username: string, password: string): Promise<void> {
@@ -165,7 +184,7 @@ export function createLoginCtrl(deps: LoginDeps) {
     await Promise.all([checkVersion(), autoLog()]);
   }
 
-  return { state, form, init, submit, signIn, togglePassword, gotoSite, regToPushNotsEventSource };
+  return { state, form, init, submit, signIn, fill, togglePassword, gotoSite, regToPushNotsEventSource };
 }
 
 export type LoginCtrl = ReturnType<typeof createLoginCtrl>;
