@@ -63,6 +63,26 @@ describe('registration sheet', () => {
     expect(reg.state.sheetOpen).toBe(false);
   });
 
+  it('sends one registration for repeated taps, until its outcome is handled', async () => {
+    const { reg, deps, login, fill } = setUp();
+    let answer: (value: { id: number } | ReturnType<typeof failure>) => void = () => {};
+    deps.service.registration.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    fill();
+    const first = reg.registration();
+    await reg.registration();
+    answer(failure(500));
+    await first;
+    expect(deps.service.registration).toHaveBeenCalledOnce();
+    // Refused: the member may try again, and this time it is accepted.
+    await reg.registration();
+    expect(deps.service.registration).toHaveBeenCalledTimes(2);
+    // Taps while the sign-in is 500 ms away send nothing more.
+    await reg.registration();
+    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS);
+    expect(deps.service.registration).toHaveBeenCalledTimes(2);
+    expect(login.signIn).toHaveBeenCalledOnce();
+  });
+
   it.each([
     [
       'the answer says so',

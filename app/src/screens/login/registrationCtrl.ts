@@ -87,15 +87,31 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
     state.gender = '';
   }
 
+  // From a sent registration until its outcome is handled (for a new member,
+  // until the sign-in starts) a second tap sends nothing: it could only come
+  // back as "already registered" beside the sign-in of the first.
+  let registering = false;
+
   async function registration(): Promise<void> {
-    if (!newUser.submit()) return;
+    if (registering || !newUser.submit()) return;
+    registering = true;
+    let signsIn = false;
+    try {
+      signsIn = await register();
+    } finally {
+      if (!signsIn) registering = false;
+    }
+  }
+
+  /** True when the new member is to be signed in. */
+  async function register(): Promise<boolean> {
     void deps.loading.show(t('LOADING'));
     const record = newUser.cleaned();
     userToRegister = record;
     if (!validateEmail(record.username)) {
       await deps.loading.hide();
       void deps.toast.show(t('REG_EMAIL_NOT_VALID'), TOAST_MS, 'bottom');
-      return;
+      return false;
     }
     const answer = await deps.service.registration({
       email: record.username,
@@ -108,27 +124,32 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
       // Nothing reads it back; the chosen picture's name is the most useful filler.
       avatar: state.gender ? `liv_3${state.gender}` : '',
     });
-    if (isFailure(answer)) await onRegistrationFailure(answer.status);
-    else await onRegistrationSuccess(answer);
+    if (isFailure(answer)) {
+      await onRegistrationFailure(answer.status);
+      return false;
+    }
+    return onRegistrationSuccess(answer);
   }
 
-  async function onRegistrationSuccess(answer: RegistrationAnswer | null): Promise<void> {
+  async function onRegistrationSuccess(answer: RegistrationAnswer | null): Promise<boolean> {
     await deps.loading.hide();
-    if (typeof answer !== 'object' || answer === null) return;
+    if (typeof answer !== 'object' || answer === null) return false;
     if (answer.error === USER_EXISTS) {
       void deps.toast.show(t('REG_POPUP_USER_EXIST'), TOAST_MS, 'bottom');
       state.scrollTopRequests++;
-      return;
+      return false;
     }
     const sent = userToRegister;
     userToRegister = null;
-    if (!sent) return;
+    if (!sent) return false;
     login.fill(sent.username, sent.password);
     void deps.toast.show(t('REG_SUCCESS'), TOAST_MS, 'bottom');
     setTimeout(() => {
+      registering = false;
       closeModal();
       void login.signIn();
     }, SIGN_IN_DELAY_MS);
+    return true;
   }
 
   async function onRegistrationFailure(status: number): Promise<void> {
