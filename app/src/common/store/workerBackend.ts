@@ -17,6 +17,8 @@ export interface WorkerClient extends ValueBackend {
  */
 export function workerBackend(makeWorker: () => Worker): WorkerClient {
   let worker: Worker | undefined;
+  /** Why the worker cannot serve; once set, requests fail at once instead of waiting for ever. */
+  let broken: string | undefined;
   let nextId = 1;
   const pending = new Map<number, Pending>();
 
@@ -28,15 +30,17 @@ export function workerBackend(makeWorker: () => Worker): WorkerClient {
       settle?.(event.data);
     };
     w.onerror = (event) => {
-      // A worker that failed to load answers nothing: fail whatever waits on it.
-      for (const [id, settle] of pending)
-        settle({ id, ok: false, code: 1, message: event.message || 'worker failed' });
+      // A worker that failed to load answers nothing, now or later: fail whatever
+      // waits on it and what comes after, or the store's queue would stall.
+      broken = event.message || 'worker failed';
+      for (const [id, settle] of pending) settle({ id, ok: false, code: 1, message: broken });
       pending.clear();
     };
     return w;
   };
 
   const send = (message: Outgoing | ({ op: string } & Record<string, unknown>)): Promise<WorkerAnswer> => {
+    if (broken !== undefined) return Promise.resolve({ id: 0, ok: false, code: 1, message: broken });
     if (!worker) {
       worker = start();
       const id = nextId++;
