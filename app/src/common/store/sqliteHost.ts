@@ -82,14 +82,27 @@ interface WorkerScope {
 
 /**
  * Answers the page's requests in arrival order. `extra` handles further operations (the
- * benchmark's raw loop) on the same connection.
+ * benchmark's raw loop) on the same connection. When SQLite itself cannot start, every request
+ * is still answered, with the failure: a request left unanswered would hold up the whole store.
  */
-export function serve(scope: WorkerScope, extra: Record<string, ExtraHandler> = {}): void {
-  const opened = openFmDb();
+export function serve(
+  scope: WorkerScope,
+  extra: Record<string, ExtraHandler> = {},
+  open: () => Promise<OpenedDb> = openFmDb,
+): void {
+  const opened = open();
   let chain: Promise<unknown> = Promise.resolve();
   scope.onmessage = (event: MessageEvent) => {
     const request = event.data as WorkerRequest | { id: number; op: string };
-    chain = chain.then(async () => scope.postMessage(await answer(await opened, request, extra)));
+    chain = chain.then(async () => {
+      let reply: WorkerAnswer;
+      try {
+        reply = await answer(await opened, request, extra);
+      } catch (error) {
+        reply = { id: request.id, ok: false, code: 1, message: `SQLite did not start: ${String(error)}` };
+      }
+      scope.postMessage(reply);
+    });
   };
 }
 
