@@ -11,7 +11,8 @@ export const webBrowser: BrowserPort = {
   async openExternal(url) {
     open(url);
   },
-  async openStore({ androidPackage }) {
-    open(`https://play.google.com/store/apps/details?id=${encodeURIComponent(androidPackage)}`);
+  // A browser is "any other platform": the store page named by "id" and the numeric identifier.
+  async openStore({ iosStoreId }) {
+    open(`https://apps.apple.com/app/id${encodeURIComponent(iosStoreId)}`);
   },
 };
