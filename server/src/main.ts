@@ -5,12 +5,20 @@ const options = optionsFromEnv();
 const { port, host } = listenFromEnv();
 const { app } = await buildServer(options);
 
-const shutdown = async () => {
-  await app.close();
-  process.exit(0);
+// Ctrl-C under npm start reaches this process more than once (from the terminal and forwarded by
+// the parent): later signals must not cut the close short, which would leave the database open.
+let closing = false;
+const shutdown = () => {
+  if (closing) return;
+  closing = true;
+  setTimeout(() => process.exit(1), 10_000).unref();
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
 };
-process.once('SIGINT', shutdown);
-process.once('SIGTERM', shutdown);
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
 
 await app.listen({ port, host });
 // PORT=0 takes a free port: show the one actually bound.

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -157,6 +158,36 @@ describe('storage', () => {
     expect((requests.json() as { detail: string }[]).map((r) => r.detail)).toContain('Richiesta che resta');
     expect(second.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(5);
   });
+
+  it('closes the database when stopped, even by repeated interrupts', async () => {
+    const dataDir = tempDir('data');
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(import.meta.dirname, '..', 'src', 'main.ts')],
+      {
+        cwd: path.join(import.meta.dirname, '..', '..'),
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG: '0' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    const exited = new Promise<[number | null, string | null]>((resolve) =>
+      child.once('exit', (code, signal) => resolve([code, signal])),
+    );
+    await new Promise<void>((resolve) => {
+      let out = '';
+      child.stdout?.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        if (out.includes('back end on')) resolve();
+      });
+    });
+    // As from the terminal and from npm start at once.
+    child.kill('SIGINT');
+    await new Promise((r) => setTimeout(r, 1));
+    child.kill('SIGINT');
+    expect(await exited).toEqual([0, null]);
+    // A database closed properly leaves no write-ahead log behind.
+    expect(fs.existsSync(path.join(dataDir, 'orvanta.db-wal'))).toBe(false);
+  }, 20_000);
 });
 
 function listen(s: Server): Promise<string> {
