@@ -231,6 +231,14 @@ describe('passwords, origins, rate limits and logs', () => {
       codes.push(r.statusCode);
     }
     expect(codes).toEqual([401, 401, 401, 429, 429]);
+    // Without TRUST_PROXY a claimed client address changes nothing.
+    const claimed = await limited.app.inject({
+      method: 'POST',
+      url: '/bo/fm/rest/user/signin.php',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': '10.1.2.3', 'x-real-ip': '10.1.2.3' },
+      payload: { email: DEMO_EMAIL, password: md5('wrong') },
+    });
+    expect(claimed.statusCode).toBe(429);
     const lost = [];
     for (let i = 0; i < 4; i++)
       lost.push((await post(limited, '/rest/user/lostPassword.php', { email: 'x@y.it' })).statusCode);
