@@ -1,6 +1,7 @@
 import { loadingController, toastController } from '@ionic/vue';
-import { alerts } from './alerts';
+import { presentAlert } from './alerts';
 import type { LoadingPort, PopupPort, ToastPort } from './port';
+import { createSharedLoading } from './sharedLoading';
 
 // Ionic's overlays serve the browser and the phones alike.
 
@@ -11,32 +12,9 @@ export const ionicToast: ToastPort = {
   },
 };
 
-let loading: HTMLIonLoadingElement | null = null;
-let pending: Promise<HTMLIonLoadingElement> | null = null;
-
-export const ionicLoading: LoadingPort = {
-  async show(text) {
-    if (loading) {
-      loading.message = text;
-      return;
-    }
-    if (!pending) {
-      pending = loadingController.create({ message: text, spinner: 'crescent', cssClass: 'app-loading' });
-    }
-    const created = await pending;
-    if (pending) {
-      pending = null;
-      loading = created;
-      await created.present();
-    }
-  },
-  async hide() {
-    const current = loading ?? (pending ? await pending : null);
-    pending = null;
-    loading = null;
-    await current?.dismiss();
-  },
-};
+export const ionicLoading: LoadingPort = createSharedLoading((text) =>
+  loadingController.create({ message: text, spinner: 'crescent', cssClass: 'app-loading' }),
+);
 
 /**
  * The catalogue marks the positive label up as bold; the markup is dropped and
@@ -52,7 +30,7 @@ function confirmButton(text: string) {
 
 export const ionicPopup: PopupPort = {
   async input(popup) {
-    const alert = await (await alerts()).create({
+    const { data, role } = await presentAlert<{ values: Record<string, string> }>({
       header: popup.title,
       subHeader: popup.subTitle,
       cssClass: 'app-popup',
@@ -67,8 +45,6 @@ export const ionicPopup: PopupPort = {
       })),
       buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
     });
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values: Record<string, string> }>();
     if (role !== 'confirm' || !data) return null;
     const values: Record<string, string> = {};
     for (const f of popup.fields) {
@@ -78,20 +54,16 @@ export const ionicPopup: PopupPort = {
     return values;
   },
   async confirm(popup) {
-    const alert = await (await alerts()).create({
+    const { role } = await presentAlert({
       header: popup.title,
       message: popup.message,
       cssClass: 'app-popup',
       buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
     return role === 'confirm';
   },
   async alert(title, message) {
-    const alert = await (await alerts()).create({ header: title, message, buttons: ['OK'] });
-    await alert.present();
-    await alert.onDidDismiss();
+    await presentAlert({ header: title, message, buttons: ['OK'] });
   },
 };
 
