@@ -1,20 +1,18 @@
-import { alerts } from '../overlays/alerts';
+import { presentAlert } from '../overlays/alerts';
 import type { DialogPort } from './port';
 
 // The browser's nearest equivalent of a native dialog that does not block the page.
 export const webDialog: DialogPort = {
   async alert({ message, title, buttonTitle }) {
-    const alert = await (await alerts()).create({
+    await presentAlert({
       header: title ?? '',
       message,
       cssClass: 'native-dialog',
       buttons: [buttonTitle ?? 'OK'],
     });
-    await alert.present();
-    await alert.onDidDismiss();
   },
   async confirm({ message, title, okButtonTitle, cancelButtonTitle }) {
-    const alert = await (await alerts()).create({
+    const { role } = await presentAlert({
       header: title ?? '',
       message,
       cssClass: 'native-dialog',
@@ -23,8 +21,6 @@ export const webDialog: DialogPort = {
         { text: okButtonTitle ?? 'OK', role: 'confirm' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
     return role === 'confirm';
   },
 };
