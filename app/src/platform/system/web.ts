@@ -24,8 +24,15 @@ export const webKeyboard: KeyboardPort = {
   async showAccessoryBar() {},
   async disableScroll() {},
   onHidden(listener) {
-    // Soft keyboards close when the focused field blurs.
-    document.addEventListener('focusout', () => listener());
+    // A mobile browser shows its keyboard by shrinking the visual viewport;
+    // the viewport growing back by a keyboard's height is the keyboard closing.
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    let last = viewport.height;
+    viewport.addEventListener('resize', () => {
+      if (viewport.height - last > 120) listener();
+      last = viewport.height;
+    });
   },
 };
 

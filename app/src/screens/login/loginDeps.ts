@@ -30,6 +30,8 @@ export function loginDeps(): LoginDeps & RegistrationDeps {
     md5,
     log: debug,
     settings,
-    scrollToTop: () => window.scrollTo(0, 0),
+    // The login screen's own content is what scrolls under the keyboard.
+    scrollToTop: () =>
+      void document.querySelector<HTMLIonContentElement>('.login-page ion-content')?.scrollToTop(),
   };
 }
