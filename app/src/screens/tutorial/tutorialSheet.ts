@@ -43,17 +43,20 @@ export function ionicSheet(
         enterAnimation: slideFromLeft,
         leaveAnimation: slideToLeft,
       });
-      void modal.then(async (m) => {
-        void m.onDidDismiss().then(onDismissed);
-        await m.present();
-        // A close asked for while the sheet was still being made.
-        if (closed) await m.dismiss();
-      });
+      modal
+        .then(async (m) => {
+          void m.onDidDismiss().then(onDismissed);
+          await m.present();
+          // A close asked for while the sheet was still being made.
+          if (closed) await m.dismiss();
+        })
+        // A sheet that cannot come up must not strand the member on an empty page.
+        .catch(() => onDismissed());
     },
     close() {
       if (closed) return;
       closed = true;
-      void modal?.then((m) => m.dismiss());
+      modal?.then((m) => m.dismiss()).catch(() => {});
     },
   };
 }
