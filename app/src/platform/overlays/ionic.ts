@@ -1,20 +1,29 @@
-import { loadingController, toastController } from '@ionic/vue';
+import { loadingController, toastController } from '@ionic/core/components';
+import { debug } from '../../common/log';
 import { presentAlert } from './alerts';
+import { whenDefined } from './lazyElements';
 import type { LoadingPort, PopupPort, ToastPort } from './port';
 import { createSharedLoading } from './sharedLoading';
 
-// Ionic's overlays serve the browser and the phones alike.
+// Ionic's overlays serve the browser and the phones alike. They are Ionic's
+// core controllers: the Vue package's would pull every overlay into the first load.
 
 export const ionicToast: ToastPort = {
   async show(text, durationMs, position = 'bottom') {
-    const toast = await toastController.create({ message: text, duration: durationMs, position });
-    await toast.present();
+    try {
+      await whenDefined('ion-toast');
+      const toast = await toastController.create({ message: text, duration: durationMs, position });
+      await toast.present();
+    } catch (e) {
+      debug('toast could not be shown', e);
+    }
   },
 };
 
-export const ionicLoading: LoadingPort = createSharedLoading((text) =>
-  loadingController.create({ message: text, spinner: 'crescent', cssClass: 'app-loading' }),
-);
+export const ionicLoading: LoadingPort = createSharedLoading(async (text) => {
+  await whenDefined('ion-loading');
+  return loadingController.create({ message: text, spinner: 'crescent', cssClass: 'app-loading' });
+});
 
 /**
  * The catalogue marks the positive label up as bold; the markup is dropped and
