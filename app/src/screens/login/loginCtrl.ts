@@ -6,6 +6,7 @@ import type { InternalStorage } from '../../common/store/internalStorage';
 import { isStoreMiss } from '../../common/store/storeMiss';
 import { MEMORY_KEY, PATH, VERSION } from '../../constants';
 import type { NavigationPort } from '../../navigation';
+import { openSite } from '../../platform/browser/openSite';
 import type { BrowserPort } from '../../platform/browser/port';
 import type { PlatformKind } from '../../platform/detection';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
@@ -165,12 +166,7 @@ export function createLoginCtrl(deps: LoginDeps) {
   }
 
   function gotoSite(): void {
-    const url = deps.settings.siteUrl;
-    if (deps.platform === 'android') {
-      deps.browser.openViewIntent(url).catch(() => deps.log('Failed to open URL via Android Intent'));
-    } else {
-      deps.browser.openExternal(url).catch(() => {});
-    }
+    openSite(deps.browser, deps.platform, deps.settings.siteUrl, deps.log);
   }
 
   async function init(): Promise<void> {

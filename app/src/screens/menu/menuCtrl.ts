@@ -6,6 +6,7 @@ import type { CurrentUser } from '../../common/operations/records';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import { MEMORY_KEY, PATH, VERSION } from '../../constants';
 import type { NavigationPort } from '../../navigation';
+import { openSite } from '../../platform/browser/openSite';
 import type { BrowserPort } from '../../platform/browser/port';
 import type { PlatformKind } from '../../platform/detection';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
@@ -59,12 +60,7 @@ export function createMenuController(deps: MenuDeps) {
   }
 
   function gotoSite(): void {
-    const url = deps.siteUrl;
-    if (deps.platform === 'android') {
-      deps.browser.openViewIntent(url).catch(() => deps.log('Failed to open URL via Android Intent'));
-    } else {
-      deps.browser.openExternal(url).catch(() => {});
-    }
+    openSite(deps.browser, deps.platform, deps.siteUrl, deps.log);
   }
 
   async function report(): Promise<void> {
