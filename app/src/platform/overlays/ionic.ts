@@ -1,4 +1,5 @@
 import { loadingController, toastController } from '@ionic/core/components';
+import { stripMarkup } from '../../catalogue';
 import { debug } from '../../common/log';
 import { presentAlert } from './alerts';
 import { whenDefined } from './lazyElements';
@@ -25,16 +26,10 @@ export const ionicLoading: LoadingPort = createSharedLoading(async (text) => {
   return loadingController.create({ message: text, spinner: 'crescent', cssClass: 'app-loading' });
 });
 
-/**
- * The catalogue marks the positive label up as bold; the markup is dropped and
- * the bold comes from the button's class, so no text is ever parsed as HTML.
- */
-export function plainLabel(text: string): string {
-  return text.replace(/<[^>]*>/g, '');
-}
-
+// The catalogue marks the positive label up as bold; the markup is dropped and
+// the bold comes from the button's class, so no text is ever parsed as HTML.
 function confirmButton(text: string) {
-  return { text: plainLabel(text), role: 'confirm', cssClass: 'popup-confirm' };
+  return { text: stripMarkup(text), role: 'confirm', cssClass: 'popup-confirm' };
 }
 
 export const ionicPopup: PopupPort = {
