@@ -1,12 +1,22 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// The phone projects take their identifiers from the same build-time settings as the app.
+const appId = (process.env.VITE_ANDROID_PACKAGE ?? '').trim() || 'com.orvanta.app';
+
 const config: CapacitorConfig = {
-  appId: process.env.VITE_ANDROID_PACKAGE ?? 'com.orvanta.app',
+  appId,
   appName: 'Orvanta',
   webDir: 'dist',
+  android: {
+    // Training tracks are plain http:// addresses played by the web view, whose page is https.
+    allowMixedContent: true,
+  },
   plugins: {
-    // Phones send requests through the native HTTP layer, which keeps the session cookie.
+    // Phones send requests through the native HTTP layer, which keeps the session cookie
+    // in the platform's cookie store (never in the device store or the logs).
     CapacitorHttp: { enabled: true },
+    CapacitorCookies: { enabled: true },
+    // The splash stays until the app hides it (login screen or home, once the first answer is in).
     SplashScreen: { launchAutoHide: false },
     Keyboard: { resizeOnFullScreen: true },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },

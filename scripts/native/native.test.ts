@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { addPermission, networkSecurityConfig, setAttribute, setPlistKey } from './configure.mjs';
+import { checkNativeProjects } from './plugins.mjs';
+
+const MANIFEST = `<manifest>
+    <application
+        android:allowBackup="true"
+        android:label="@string/app_name">
+        <activity android:name=".MainActivity" android:exported="true">
+        </activity>
+    </application>
+    <uses-permission android:name="android.permission.INTERNET" />
+</manifest>`;
+
+describe('native project settings', () => {
+  it('turns backups off, locks portrait and adds a permission once, however often it runs', () => {
+    const once = (m: string) =>
+      addPermission(
+        setAttribute(
+          setAttribute(m, 'application', 'android:allowBackup', 'false'),
+          'activity',
+          'android:screenOrientation',
+          'portrait',
+        ),
+        'android.permission.POST_NOTIFICATIONS',
+      );
+    const a = once(MANIFEST);
+    expect(once(a)).toBe(a);
+    expect(a).toContain('android:allowBackup="false"');
+    expect(a).not.toContain('android:allowBackup="true"');
+    expect(a).toMatch(/<activity[^>]*android:screenOrientation="portrait"/);
+    expect(a.match(/POST_NOTIFICATIONS/g)).toHaveLength(1);
+  });
+
+  it('allows plain HTTP only to the named media hosts and refuses anything that is no host name', () => {
+    const xml = networkSecurityConfig(['media.example.org', '10.0.2.2']);
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(xml).toContain('<domain includeSubdomains="false">media.example.org</domain>');
+    expect(() => networkSecurityConfig(['x"/><base-config cleartextTrafficPermitted="true'])).toThrow();
+  });
+
+  it('replaces a plist key instead of adding a second one', () => {
+    const plist = '<plist><dict>\n\t<key>A</key>\n\t<string>1</string>\n</dict>\n</plist>';
+    const twice = setPlistKey(setPlistKey(plist, 'A', '<string>2</string>'), 'A', '<string>3</string>');
+    expect(twice.match(/<key>A<\/key>/g)).toHaveLength(1);
+    expect(twice).toContain('<string>3</string>');
+    expect(twice.trim().endsWith('</dict>\n</plist>')).toBe(true);
+  });
+});
+
+describe('committed phone projects', () => {
+  it('carry every native plugin the app uses, and none it does not', () => {
+    expect(checkNativeProjects(process.cwd())).toEqual([]);
+  });
+});
