@@ -26,10 +26,17 @@ function fakePlugin(permission: PermissionState = 'granted') {
   return { plugin: plugin as PushPlugin, raw: plugin, fire };
 }
 
-function make(platform: 'android' | 'ios', permission?: PermissionState) {
+function fakeBadge(isSupported = true) {
+  return {
+    isSupported: vi.fn(async () => ({ isSupported })),
+    set: vi.fn(async (_options: { count: number }) => {}),
+  };
+}
+
+function make(platform: 'android' | 'ios', permission?: PermissionState, badge = fakeBadge()) {
   const p = fakePlugin(permission);
-  const port = createNativePush(p.plugin, platform, {}, () => ({ play: async () => {} }));
-  return { ...p, port };
+  const port = createNativePush(p.plugin, platform, {}, () => ({ play: async () => {} }), badge);
+  return { ...p, port, badge };
 }
 
 describe('native push: start-up set-up', () => {
@@ -84,6 +91,29 @@ describe('native push: PushService registration', () => {
     await vi.waitFor(() => expect(raw.register).toHaveBeenCalledTimes(2));
     fire('registrationError', { error: 'no entitlement' });
     await expect(second).rejects.toThrow('no entitlement');
+  });
+});
+
+describe('native push: badge', () => {
+  it('hands the count to the badge plugin where the launcher has a badge', async () => {
+    const { port, badge } = make('ios');
+    await port.setBadge(3);
+    expect(badge.set).toHaveBeenCalledExactlyOnceWith({ count: 3 });
+  });
+
+  it.each([
+    ['no badge on this launcher', { ...fakeBadge(false) }],
+    [
+      'a plugin that is missing on the device',
+      {
+        isSupported: vi.fn(async () => Promise.reject(new Error('"Badge" plugin is not implemented'))),
+        set: vi.fn(async () => {}),
+      },
+    ],
+  ])('%s: sets nothing and resolves', async (_name, badge) => {
+    const { port } = make('android', 'granted', badge);
+    await expect(port.setBadge(2)).resolves.toBeUndefined();
+    expect(badge.set).not.toHaveBeenCalled();
   });
 });
 

@@ -1,8 +1,15 @@
 import type { PermissionState } from '@capacitor/core';
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
+import { Badge } from '@capawesome/capacitor-badge';
 import { detectPlatform, type PlatformKind } from '../detection';
 import type { PushDelivery, PushPort, PushSetUpEvent } from './port';
 import { carriedSounds, playCarriedSound, type SoundTable } from './sounds';
+
+/** The part of @capawesome/capacitor-badge this adapter uses. */
+export interface BadgePlugin {
+  isSupported(): Promise<{ isSupported: boolean }>;
+  set(options: { count: number }): Promise<void>;
+}
 
 /** The part of @capacitor/push-notifications this adapter uses. */
 export interface PushPlugin {
@@ -64,6 +71,7 @@ export function createNativePush(
   platform: PlatformKind,
   sounds: SoundTable,
   makeAudio: (url: string) => { play(): Promise<void> },
+  badge: BadgePlugin,
 ): PushPort {
   const setUpListeners = new Set<(event: PushSetUpEvent) => void>();
   const deliveryListeners = new Set<(event: PushDelivery) => void>();
@@ -163,8 +171,16 @@ export function createNativePush(
       playCarriedSound(sounds, name, makeAudio);
     },
 
-    // No badge plugin is installed: the icon's number is left to the notification itself.
-    async setBadge() {},
+    // Many Android launchers have no badge; where the plugin says so, nothing is asked of it.
+    // The permission it needs is the notification permission that push already asked for.
+    async setBadge(count) {
+      try {
+        const { isSupported } = await badge.isSupported();
+        if (isSupported) await badge.set({ count });
+      } catch {
+        // The badge is decoration; a refused or missing one changes nothing else.
+      }
+    },
   };
 }
 
@@ -173,4 +189,5 @@ export const nativePush: PushPort = createNativePush(
   detectPlatform(),
   carriedSounds,
   (url) => new Audio(url),
+  Badge,
 );
