@@ -7,6 +7,9 @@ const config: CapacitorConfig = {
   appId,
   appName: 'Orvanta',
   webDir: 'dist',
+  // The bridge would otherwise write every plugin call and answer to the device log in debug
+  // builds: the password handed to the secure storage, the session cookie in HTTP answers.
+  loggingBehavior: 'none',
   android: {
     // Training tracks are plain http:// addresses played by the web view, whose page is https.
     allowMixedContent: true,

@@ -81,9 +81,18 @@ export function cordovaDriver(): Driver {
       }
     }, 0);
   };
-  const database: CordovaDatabase = { transaction: run, readTransaction: run };
+  const database: CordovaDatabase = {
+    transaction: run,
+    readTransaction: run,
+    close: (ok) => setTimeout(() => ok?.(), 0),
+  };
   return {
-    records: cordovaBackend(async () => ({ openDatabase: () => database })),
+    records: cordovaBackend(async () => ({
+      openDatabase: (_options, ok) => {
+        setTimeout(() => ok?.(database), 0);
+        return database;
+      },
+    })),
     exec: (sql) => db.exec(sql),
     rows: (sql) => db.prepare(sql).all() as Record<string, unknown>[],
     close: () => {
