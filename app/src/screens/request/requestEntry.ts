@@ -43,3 +43,11 @@ export function emptyEntry(): RequestEntry {
     other: '',
   };
 }
+
+/** The entries beside the code and the type, which the form holds with their checks. */
+export type Choices = Omit<RequestEntry, 'code' | 'type'>;
+
+export function emptyChoices(): Choices {
+  const { code: _code, type: _type, ...choices } = emptyEntry();
+  return choices;
+}
