@@ -72,7 +72,6 @@ export function fakeRequestDeps(
       hide: vi.fn(async () => void log.push('loading.hide')),
     },
     popup: { confirm: vi.fn(async () => answers.confirm ?? true) },
-    navigation: { reload: vi.fn(() => void log.push('reload')) },
     onAddRequest: vi.fn((listener: () => void) => {
       addListener = listener;
       return () => {

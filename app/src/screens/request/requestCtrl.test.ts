@@ -196,7 +196,7 @@ describe('the composer', () => {
     expect(ctrl.form.values).toEqual({ code: 'ABC12', type: 'Biglietti' });
   });
 
-  it('sends the detail on one line, closes, empties and rebuilds the screen', async () => {
+  it('sends the detail on one line, closes, empties and loads the lists again', async () => {
     const { ctrl, deps, log } = await loaded();
     fillBiglietti(ctrl, 'Mario Rossi\r\nAnna Bianchi');
     await ctrl.createNewRequest();
@@ -208,8 +208,14 @@ describe('the composer', () => {
     expect(ctrl.state.composerOpen).toBe(false);
     expect(ctrl.form.values).toEqual({ code: '', type: '' });
     expect(ctrl.newRequest.partecipantEvent).toBe('');
-    // The overlay stays up for the rebuilt screen's own load, which takes it down.
-    expect(log).toEqual([OVERLAY, 'reload', 'toast La tua richiesta è stata presa in carico 2000']);
+    // The overlay stays up through the new load, which takes it down.
+    expect(log).toEqual([
+      OVERLAY,
+      'toast La tua richiesta è stata presa in carico 2000',
+      OVERLAY,
+      'loading.hide',
+    ]);
+    expect(deps.service.getListRequest).toHaveBeenCalledTimes(2);
   });
 
   it('a failed send keeps the sheet and the entries, and the member can send again', async () => {

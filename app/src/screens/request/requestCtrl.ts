@@ -2,7 +2,6 @@ import { computed, reactive } from 'vue';
 import { t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
 import type { CurrentUser, LevelRecord, RequestRecord } from '../../common/operations/records';
-import type { NavigationPort } from '../../navigation';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
 import { createForm } from '../../shared/forms';
 import type { LevelsService } from '../levels/levelsService';
@@ -24,7 +23,6 @@ export interface RequestDeps {
   toast: ToastPort;
   loading: LoadingPort;
   popup: Pick<PopupPort, 'confirm'>;
-  navigation: Pick<NavigationPort, 'reload'>;
   /** Listens to the header's "+"; returns the function that stops listening. */
   onAddRequest(listener: () => void): () => void;
 }
@@ -147,9 +145,11 @@ export function createRequestCtrl(deps: RequestDeps) {
         return;
       }
       closeModal();
-      // The rebuilt screen loads under the overlay still up and takes it down.
-      deps.navigation.reload();
       toast('REQUEST_CREATE_ALERT_OK_MSG');
+      // The screen loads afresh in place, under the overlay still up, and the load takes it down.
+      // Rebuilding the page instead would leave the closing sheet behind: Ionic keeps a presented
+      // sheet outside the page it belongs to.
+      await downloadRequest();
     } finally {
       sending = false;
     }

@@ -15,9 +15,13 @@ import {
 
 /** One composer field below the code and the type, as the sheet draws it. */
 export type ComposerField =
-  | { name: keyof Choices; control: 'choice'; label: string; options: Choice[] }
-  | { name: keyof Choices; control: 'text'; placeholder: string; rows: number }
-  | { name: keyof Choices; control: 'number'; placeholder: string };
+  | { name: ChoiceName; control: 'choice'; label: string; options: Choice[] }
+  | { name: TextName; control: 'text'; placeholder: string; rows: number }
+  | { name: CountName; control: 'number'; placeholder: string };
+
+type TextName = 'namePartecipant' | 'partecipantEvent' | 'other';
+type CountName = 'numberComp' | 'numberPF';
+type ChoiceName = Exclude<keyof Choices, TextName | CountName>;
 
 /** The fields the current choices call for, in the sheet's order; a field left out keeps its value. */
 export function composerFields(type: string, c: Choices, levels: LevelRecord[]): ComposerField[] {
@@ -25,7 +29,7 @@ export function composerFields(type: string, c: Choices, levels: LevelRecord[]):
   const howMany = t('REQUEST_CHOICE_NUM');
   const names = t('REQUEST_NAME_PARTECIPANT');
   const fields: ComposerField[] = [];
-  const choice = (name: keyof Choices, label: string, options: Choice[]) =>
+  const choice = (name: ChoiceName, label: string, options: Choice[]) =>
     fields.push({ name, control: 'choice', label, options });
 
   if (type === 'Abbonamento') {
