@@ -41,12 +41,12 @@ describe('withdrawing a request', () => {
   });
 
   it.each([
-    ['a fulfilled request of its own', ME, '1', () => me, 409],
-    ["another member's waiting request", ME, '5', () => me, 404],
-    ['a request that does not exist', ME, '999', () => me, 404],
-  ])('refuses %s, and the request stays listed', async (_case, idUser, requestId, cookie, status) => {
+    ['a fulfilled request of its own', '1', 409],
+    ["another member's waiting request", '5', 404],
+    ['a request that does not exist', '999', 404],
+  ])('refuses %s, and every request stays listed', async (_case, requestId, status) => {
     const before = { mine: await listOf(ME, me), theirs: await listOf(OTHER, other) };
-    const r = await withdraw(idUser, requestId, cookie());
+    const r = await withdraw(ME, requestId, me);
     expect(r.statusCode).toBe(status);
     expect(typeof (r.json() as { error: unknown }).error).toBe('string');
     expect(await listOf(ME, me)).toEqual(before.mine);
