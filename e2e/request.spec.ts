@@ -137,6 +137,40 @@ test.describe('requests', () => {
     expect(sends()).toBe(0);
   });
 
+  test('odd answers: numeric ids, unknown states and markup show as text; withdrawal matches 8 and "8"', async ({
+    page,
+  }) => {
+    const odd = [
+      { id: 7, state: 'sospeso', detail: '<img src="x" onerror="window.__hit = 1">Dettaglio' },
+      { id: 8, state: 'in attesa', detail: 'Numerica' },
+    ];
+    await page.route('**/rest/request/getListRequest.php', (route) => route.fulfill({ json: odd }));
+    await page.route('**/rest/request/deleteRequest.php', (route) =>
+      route.fulfill({ json: { result: 'ok' } }),
+    );
+    await openRequests(page, PAOLO);
+    await expect(cards(page).locator('.request-state')).toHaveText(['sospeso', 'in attesa']);
+    await expect(cards(page).first().locator('.request-detail')).toHaveText(odd[0]?.detail ?? '');
+    await expect(cards(page).first().locator('.request-delete')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+
+    const sent = page.waitForRequest('**/rest/request/deleteRequest.php');
+    await cards(page).nth(1).locator('.request-delete').click();
+    await page.locator('ion-alert .popup-confirm').click();
+    expect((await sent).postDataJSON()).toEqual({ idUser: '4', requestId: '8' });
+    await expect(cards(page).locator('.request-state')).toHaveText(['sospeso']);
+  });
+
+  test('a request list that is no list shows nothing and leaves no overlay', async ({ page }) => {
+    await page.route('**/rest/request/getListRequest.php', (route) => route.fulfill({ json: { lista: [] } }));
+    const answered = page.waitForResponse('**/rest/request/getListRequest.php');
+    await openRequests(page, PAOLO);
+    await answered;
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Not even the card for an empty list: no list arrived.
+    await expect(cards(page)).toHaveCount(0);
+  });
+
   test('a withdrawal the back end refuses leaves the request listed, with no message', async ({ page }) => {
     await openRequests(page);
     await page.route('**/rest/request/deleteRequest.php', (route) =>
