@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectLocation, login, toast, visible } from './helpers';
+import { expectLocation, login, pressBackKey, toast, visible } from './helpers';
 
 const PAOLO = 'paolo.ricci@orvanta.example';
 const LAURA = 'laura.esposito@orvanta.example';
@@ -107,6 +107,51 @@ test.describe('requests', () => {
     await expect(toast(page, 'La richiesta è stata eliminata')).toBeVisible();
     await expect(mine).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('counts typed into the number fields reach the detail', async ({ page }) => {
+    await openRequests(page, PAOLO);
+    await openComposer(page);
+    await sheet(page).locator('ion-input input[name="code"]').fill('ABC12');
+    await choose(page, 'type', 'Materiale');
+    await choose(page, 'material', 'Comparativo');
+    await choose(page, 'number50or100', '50');
+    await sheet(page).locator('ion-input input[name="numberComp"]').fill('3');
+    await sheet(page).locator('.request-submit').click();
+    await expect(toast(page, 'La tua richiesta è stata presa in carico')).toBeVisible();
+    await expect(
+      cards(page).filter({
+        hasText: 'Codice Incaricato ABC12. Richiede Materiale: Comparativo Pacco da: 50. quantita: 3',
+      }),
+    ).not.toHaveCount(0);
+  });
+
+  test('the back key closes the composer and stays on the screen; the next "+" finds it empty', async ({
+    page,
+  }) => {
+    await openRequests(page, PAOLO);
+    await openComposer(page);
+    await sheet(page).locator('ion-input input[name="code"]').fill('ABC12');
+    await pressBackKey(page);
+    await expect(sheet(page)).toBeHidden();
+    await expectLocation(page, 'request');
+    await openComposer(page);
+    await expect(sheet(page).locator('ion-input input[name="code"]')).toHaveValue('');
+  });
+
+  test('pulling the list down loads it again', async ({ page }) => {
+    let calls = 0;
+    await page.route('**/rest/request/getListRequest.php', (route) => {
+      calls++;
+      return route.fulfill({
+        json: [{ id: '1', state: calls > 1 ? 'evaso' : 'in attesa', detail: 'Richiesta' }],
+      });
+    });
+    await openRequests(page, PAOLO);
+    await expect(cards(page).locator('.request-state')).toHaveText(['in attesa']);
+    await page.locator('ion-refresher').dispatchEvent('ionRefresh');
+    await expect(cards(page).locator('.request-state')).toHaveText(['evaso']);
+    await expect(cards(page).locator('.request-delete')).toHaveCount(0);
   });
 
   test('an incomplete choice shows "Scelta non corretta!", sends nothing and keeps the sheet', async ({
