@@ -30,24 +30,10 @@ export interface RequestDeps {
 /** Resolves with both values, or with null as soon as either is null. */
 function bothOrNothing<A, B>(a: Promise<A | null>, b: Promise<B | null>): Promise<[A, B] | null> {
   return new Promise((resolve) => {
-    const got: { a?: A; b?: B } = {};
-    const settle = () => {
-      if ('a' in got && 'b' in got) resolve([got.a as A, got.b as B]);
-    };
-    void a.then((v) => {
-      if (v === null) resolve(null);
-      else {
-        got.a = v;
-        settle();
-      }
-    });
-    void b.then((v) => {
-      if (v === null) resolve(null);
-      else {
-        got.b = v;
-        settle();
-      }
-    });
+    const endOnFailure = (v: unknown) => v === null && resolve(null);
+    void a.then(endOnFailure);
+    void b.then(endOnFailure);
+    void Promise.all([a, b]).then(([x, y]) => x !== null && y !== null && resolve([x, y]));
   });
 }
 
