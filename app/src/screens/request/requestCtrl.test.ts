@@ -300,6 +300,21 @@ describe('withdrawing a request', () => {
     expect(deps.service.getListRequest).toHaveBeenCalledTimes(1);
   });
 
+  it('a second tap on a bin while the first is being asked or sent asks nothing more', async () => {
+    const answer = deferred<boolean>();
+    const { ctrl, deps } = await loaded();
+    deps.popup.confirm.mockImplementationOnce(() => answer.promise);
+    const first = ctrl.deleteRequest(REQUESTS[0] as (typeof REQUESTS)[number]);
+    await ctrl.deleteRequest(REQUESTS[1] as (typeof REQUESTS)[number]);
+    answer.resolve(true);
+    await first;
+    expect(deps.popup.confirm).toHaveBeenCalledTimes(1);
+    expect(deps.service.deleteRequest).toHaveBeenCalledTimes(1);
+    // Once done, the next bin works again.
+    await ctrl.deleteRequest(REQUESTS[1] as (typeof REQUESTS)[number]);
+    expect(deps.service.deleteRequest).toHaveBeenCalledTimes(2);
+  });
+
   it('a refused withdrawal leaves the list as it was, with no message', async () => {
     const { ctrl, log } = await loaded({ remove: () => failure(409) });
     await ctrl.deleteRequest(REQUESTS[0] as (typeof REQUESTS)[number]);

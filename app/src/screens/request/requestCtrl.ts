@@ -51,6 +51,7 @@ export function createRequestCtrl(deps: RequestDeps) {
 
   let loads = 0;
   let sending = false;
+  let withdrawing = false;
   let stopListening: (() => void) | null = null;
 
   const toast = (key: string) => void deps.toast.show(t(key), TOAST_MS, 'bottom');
@@ -143,7 +144,17 @@ export function createRequestCtrl(deps: RequestDeps) {
 
   async function deleteRequest(request: RequestRecord): Promise<void> {
     const user = deps.session.currentUser;
-    if (!user) return;
+    // One withdrawal at a time: a second tap on a bin asks nothing more.
+    if (!user || withdrawing) return;
+    withdrawing = true;
+    try {
+      await withdraw(user, request);
+    } finally {
+      withdrawing = false;
+    }
+  }
+
+  async function withdraw(user: CurrentUser, request: RequestRecord): Promise<void> {
     const confirmed = await deps.popup.confirm({
       title: t('REQUEST_DELETE_CONFIRM_TITLE'),
       message: t('REQUEST_DELETE_CONFIRM_MSG'),
