@@ -1,0 +1,96 @@
+import { expect, type Page, test } from '@playwright/test';
+import { DEMO, expectLocation, login, splashGone, visible } from './helpers';
+import { damageFmDb, opfsRootFiles } from './opfs';
+
+// Pages of one browser context share one profile: one OPFS, one IndexedDB, one set of Web Locks,
+// as two tabs of the app do.
+
+const field = (page: Page, name: string) => visible(page, `ion-input input[name="${name}"]`);
+
+async function logoutFromMenu(page: Page): Promise<void> {
+  await visible(page, '.menu-button').click();
+  await page.locator('ion-menu .menu-entry').filter({ hasText: 'Logout' }).click();
+  await expectLocation(page, 'login');
+}
+
+/** A fresh start of the app that must wait for the member: nothing usable is stored. */
+async function expectWaitingLogin(page: Page): Promise<void> {
+  await page.goto('/login');
+  await splashGone(page);
+  await expect(field(page, 'username')).toHaveValue('');
+  await expect(field(page, 'password')).toHaveValue('');
+  await page.waitForTimeout(1500);
+  await expectLocation(page, 'login');
+}
+
+test.describe('device store', () => {
+  test('a second tab works on the same data, and its logout holds after both close', async ({ context }) => {
+    const first = await context.newPage();
+    await login(first);
+    await expectLocation(first, 'tutorial');
+
+    // The second tab reads the credentials and first_login written by the first one.
+    const second = await context.newPage();
+    await second.goto('/login');
+    await expectLocation(second, 'home');
+
+    // The first tab goes; the second takes over fm.db and logs out there.
+    await first.close();
+    await logoutFromMenu(second);
+    await second.close();
+
+    const next = await context.newPage();
+    await expectWaitingLogin(next);
+    // first_login went back to "true" with the rest: the next login shows the tutorial again.
+    await login(next);
+    await expectLocation(next, 'tutorial');
+    await next.close();
+    const again = await context.newPage();
+    await again.goto('/login');
+    await expectLocation(again, 'home');
+  });
+
+  test('a logout in one tab while the other holds fm.db reaches the file', async ({ context }) => {
+    const holder = await context.newPage();
+    await login(holder);
+    await expectLocation(holder, 'tutorial');
+    const other = await context.newPage();
+    await other.goto('/login');
+    await expectLocation(other, 'home');
+    await logoutFromMenu(other);
+    await other.close();
+    await holder.close();
+    await expectWaitingLogin(await context.newPage());
+  });
+
+  test('a fm.db with garbage in its first bytes is set aside and a fresh one remembers the next login', async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    await login(page);
+    await expectLocation(page, 'tutorial');
+    await page.close();
+
+    const tool = await context.newPage();
+    const garbage = 'questo non è un database SQLite '.repeat(4);
+    await damageFmDb(tool, garbage);
+    await tool.close();
+
+    // The damaged file knew the member; the fresh one does not: the member logs in again.
+    const restarted = await context.newPage();
+    await expectWaitingLogin(restarted);
+    await login(restarted, DEMO.email, DEMO.password);
+    await expectLocation(restarted, 'tutorial');
+    await restarted.close();
+
+    const next = await context.newPage();
+    await next.goto('/login');
+    await expectLocation(next, 'home');
+    await next.close();
+
+    const files = await opfsRootFiles(await context.newPage());
+    const kept = Object.entries(files).filter(([name]) => /^fm\.db\.damaged-/.test(name));
+    expect(kept).toHaveLength(1);
+    expect(kept[0]?.[1]).toBe(new TextDecoder().decode(new TextEncoder().encode(garbage).slice(0, 64)));
+  });
+});
