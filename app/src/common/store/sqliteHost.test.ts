@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
 import type { OpenedDb } from './fmDb';
+import type { StoreRequest } from './oneWriter';
 import { serve } from './sqliteHost';
 import type { SyncConnection } from './syncEngine';
 import type { WorkerAnswer } from './workerProtocol';
@@ -15,7 +16,7 @@ function scope() {
   return { s, answers };
 }
 
-const alone = (local: (r: never) => Promise<WorkerAnswer>) => local;
+const alone = (local: (request: StoreRequest) => Promise<WorkerAnswer>) => local;
 
 /** A connection over a map of tables; `failWith` makes every statement throw that SQLite code. */
 function mapConnection(failWith?: number): SyncConnection & { tables: Map<string, unknown[]> } {
