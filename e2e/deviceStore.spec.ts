@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO, expectLocation, login, splashGone, visible } from './helpers';
+import { DEMO, expectLocation, login, splashGone, toast, visible } from './helpers';
 import { damageFmDb, opfsRootFiles } from './opfs';
 
 // Pages of one browser context share one profile: one OPFS, one IndexedDB, one set of Web Locks,
@@ -7,9 +7,13 @@ import { damageFmDb, opfsRootFiles } from './opfs';
 
 const field = (page: Page, name: string) => visible(page, `ion-input input[name="${name}"]`);
 
-async function logoutFromMenu(page: Page): Promise<void> {
+async function tapLogout(page: Page): Promise<void> {
   await visible(page, '.menu-button').click();
   await page.locator('ion-menu .menu-entry').filter({ hasText: 'Logout' }).click();
+}
+
+async function logoutFromMenu(page: Page): Promise<void> {
+  await tapLogout(page);
   await expectLocation(page, 'login');
 }
 
@@ -92,5 +96,41 @@ test.describe('device store', () => {
     const kept = Object.entries(files).filter(([name]) => /^fm\.db\.damaged-/.test(name));
     expect(kept).toHaveLength(1);
     expect(kept[0]?.[1]).toBe(new TextDecoder().decode(new TextEncoder().encode(garbage).slice(0, 64)));
+  });
+
+  test('a logout whose password is not cleared says so and stays signed in', async ({ page }, info) => {
+    // The sealed password lives in IndexedDB: make its writes fail on demand.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+        if ((window as { failPut?: boolean }).failPut)
+          throw new DOMException('disk full', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+    await login(page);
+    await expectLocation(page, 'tutorial');
+    await page.goto('/');
+    await expectLocation(page, 'home');
+
+    // The welcome toast goes first, so that only the logout's answer is on screen.
+    await expect(toast(page, 'Benvenuto')).toHaveCount(0, { timeout: 5000 });
+    await page.evaluate(() => {
+      (window as { failPut?: boolean }).failPut = true;
+    });
+    await tapLogout(page);
+    await expect(toast(page, 'Logout non riuscito, riprova')).toBeVisible();
+    await expectLocation(page, 'home');
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+      .toBe(false);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/i16-logout-failed-${info.project.name}.png` });
+
+    // Nothing was cleared: the next start signs in again, and a logout that can write works.
+    await page.reload();
+    await expectLocation(page, 'home');
+    await logoutFromMenu(page);
+    await expectWaitingLogin(page);
   });
 });
