@@ -20,7 +20,8 @@ type Route = (
 export const defaultRoute: Route = (local) => {
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
   if (!locks || typeof BroadcastChannel === 'undefined') return local;
-  return oneWriter({ locks, channel: new BroadcastChannel(FM_CHANNEL), me: crypto.randomUUID(), local });
+  const me = globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  return oneWriter({ locks, channel: new BroadcastChannel(FM_CHANNEL), me, local });
 };
 
 /**
