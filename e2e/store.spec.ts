@@ -57,7 +57,7 @@ test('values stored in fm.db and the sealed password survive a reload', async ({
   expect(await store.retrieve('username')).toBe(username);
   expect(await store.retrieve('password')).toBe('Segreta-Parola1');
   expect(await store.retrieve('local_events')).toEqual(events);
-  expect(lines.filter((line) => line.includes('OPFS unavailable'))).toEqual([]);
+  expect(lines.filter((line) => line.includes('fm.db unavailable'))).toEqual([]);
 });
 
 test('two pages of one profile: every write either reports saved is there at the next start', async ({
