@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO, expectLocation, login, splashGone, toast, visible } from './helpers';
-import { damageFmDb, opfsRootFiles } from './opfs';
+import { type Damage, damageFmDb, opfsRootFiles } from './opfs';
 
 // Pages of one browser context share one profile: one OPFS, one IndexedDB, one set of Web Locks,
 // as two tabs of the app do.
@@ -67,36 +67,45 @@ test.describe('device store', () => {
     await expectWaitingLogin(await context.newPage());
   });
 
-  test('a fm.db with garbage in its first bytes is set aside and a fresh one remembers the next login', async ({
-    context,
-  }) => {
-    const page = await context.newPage();
-    await login(page);
-    await expectLocation(page, 'tutorial');
-    await page.close();
+  const garbage = 'questo non è un database SQLite '.repeat(4);
+  const damages: [string, Damage, string | undefined][] = [
+    [
+      'with garbage in its first bytes',
+      { garbage },
+      new TextDecoder().decode(new TextEncoder().encode(garbage).slice(0, 64)),
+    ],
+    // Its first page whole, the rest gone: the tables' pages are missing.
+    ['cut short after its first page', { truncateTo: 65536 }, 'SQLite format 3\u0000'],
+  ];
+  for (const [name, damage, head] of damages) {
+    test(`a fm.db ${name} is set aside and a fresh one remembers the next login`, async ({ context }) => {
+      const page = await context.newPage();
+      await login(page);
+      await expectLocation(page, 'tutorial');
+      await page.close();
 
-    const tool = await context.newPage();
-    const garbage = 'questo non è un database SQLite '.repeat(4);
-    await damageFmDb(tool, garbage);
-    await tool.close();
+      const tool = await context.newPage();
+      await damageFmDb(tool, damage);
+      await tool.close();
 
-    // The damaged file knew the member; the fresh one does not: the member logs in again.
-    const restarted = await context.newPage();
-    await expectWaitingLogin(restarted);
-    await login(restarted, DEMO.email, DEMO.password);
-    await expectLocation(restarted, 'tutorial');
-    await restarted.close();
+      // The damaged file knew the member; the fresh one does not: the member logs in again.
+      const restarted = await context.newPage();
+      await expectWaitingLogin(restarted);
+      await login(restarted, DEMO.email, DEMO.password);
+      await expectLocation(restarted, 'tutorial');
+      await restarted.close();
 
-    const next = await context.newPage();
-    await next.goto('/login');
-    await expectLocation(next, 'home');
-    await next.close();
+      const next = await context.newPage();
+      await next.goto('/login');
+      await expectLocation(next, 'home');
+      await next.close();
 
-    const files = await opfsRootFiles(await context.newPage());
-    const kept = Object.entries(files).filter(([name]) => /^fm\.db\.damaged-/.test(name));
-    expect(kept).toHaveLength(1);
-    expect(kept[0]?.[1]).toBe(new TextDecoder().decode(new TextEncoder().encode(garbage).slice(0, 64)));
-  });
+      const files = await opfsRootFiles(await context.newPage());
+      const kept = Object.entries(files).filter(([file]) => /^fm\.db\.damaged-/.test(file));
+      expect(kept).toHaveLength(1);
+      expect(kept[0]?.[1].startsWith(head ?? '')).toBe(true);
+    });
+  }
 
   test('a logout whose password is not cleared says so and stays signed in', async ({ page }, info) => {
     // The sealed password lives in IndexedDB: make its writes fail on demand.

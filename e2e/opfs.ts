@@ -5,16 +5,19 @@ import { expect, type Page } from '@playwright/test';
 const NO_APP = '/bo/no-app-here';
 
 /**
- * Overwrites the first bytes of fm.db's content inside the OPFS SAH pool. The pool keeps each
- * file under a random name, with a 4096-byte header whose first bytes name the path (NUL-ended).
+ * Overwrites the first bytes of fm.db's content inside the OPFS SAH pool, or cuts it short. The
+ * pool keeps each file under a random name, with a 4096-byte header whose first bytes name the
+ * path (NUL-ended); the database's own bytes follow it.
  */
-export async function damageFmDb(page: Page, garbage: string): Promise<void> {
+export type Damage = { garbage: string } | { truncateTo: number };
+
+export async function damageFmDb(page: Page, damage: Damage): Promise<void> {
   await page.goto(NO_APP);
   // The worker of a page just closed may hold the file for a moment longer.
   await expect
     .poll(
       () =>
-        page.evaluate(async (text) => {
+        page.evaluate(async (how) => {
           const walk = async (dir: FileSystemDirectoryHandle): Promise<boolean> => {
             for await (const entry of (
               dir as unknown as { values(): AsyncIterable<FileSystemHandle> }
@@ -30,7 +33,15 @@ export async function damageFmDb(page: Page, garbage: string): Promise<void> {
               if (path !== '/fm.db' || file.size <= 4096) continue;
               try {
                 const writable = await handle.createWritable({ keepExistingData: true });
-                await writable.write({ type: 'write', position: 4096, data: new TextEncoder().encode(text) });
+                if ('garbage' in how) {
+                  await writable.write({
+                    type: 'write',
+                    position: 4096,
+                    data: new TextEncoder().encode(how.garbage),
+                  });
+                } else {
+                  await writable.truncate(4096 + how.truncateTo);
+                }
                 await writable.close();
                 return true;
               } catch {
@@ -40,7 +51,7 @@ export async function damageFmDb(page: Page, garbage: string): Promise<void> {
             return false;
           };
           return walk(await navigator.storage.getDirectory());
-        }, garbage),
+        }, damage),
       { timeout: 10_000 },
     )
     .toBe(true);
