@@ -67,6 +67,7 @@ const KEYS = [
   'MENU_REPORT_FIELD_EMPTY',
   'MENU_REPORT_SENT',
   'MENU_REPORT_NOT_SENT',
+  'MENU_LOGOUT_FAILED',
   // tutorial
   'TUTORIAL_SLIDE1_ROW1',
   'TUTORIAL_SLIDE1_ROW2',
@@ -169,7 +170,7 @@ const KEYS = [
 
 describe('catalogue', () => {
   test('holds exactly the listed keys', () => {
-    expect(new Set(KEYS).size).toBe(148);
+    expect(new Set(KEYS).size).toBe(149);
     expect(Object.keys(it).sort()).toEqual([...KEYS].sort());
     expect(Object.keys(it).at(-1)).toBe('LAST');
   });

@@ -70,6 +70,7 @@ export const it = {
   MENU_REPORT_FIELD_EMPTY: 'Riempi tutti i campi!',
   MENU_REPORT_SENT: 'La tua segnalazione è stata inviata, Grazie del tuo contributo',
   MENU_REPORT_NOT_SENT: 'La tua segnalazione non è stata inviata, Riprova',
+  MENU_LOGOUT_FAILED: 'Logout non riuscito, riprova',
 
   // Tutorial
   TUTORIAL_SLIDE1_ROW1: 'Controlla gli eventi del mese...',

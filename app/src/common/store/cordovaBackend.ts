@@ -27,7 +27,11 @@ export interface CordovaDatabase {
   readTransaction: TransactionRunner;
 }
 export interface SqlitePlugin {
-  openDatabase(options: { name: string; location: 'default' }): CordovaDatabase;
+  openDatabase(
+    options: { name: string; location: 'default' },
+    ok?: (db: CordovaDatabase) => void,
+    fail?: (error: SqlError) => void,
+  ): CordovaDatabase;
 }
 
 declare global {
@@ -59,9 +63,19 @@ function pluginReady(): Promise<SqlitePlugin> {
 /** fm.db through cordova-sqlite-storage, which keeps the file name as given. */
 export function cordovaBackend(plugin: () => Promise<SqlitePlugin> = pluginReady): ValueBackend {
   let opened: Promise<CordovaDatabase> | undefined;
+  // The plugin hands out the database object at once and reports the open later: only its
+  // callbacks tell whether fm.db really opened.
+  const openFm = (p: SqlitePlugin) =>
+    new Promise<CordovaDatabase>((resolve, reject) => {
+      const returned = p.openDatabase(
+        { name: 'fm.db', location: 'default' },
+        (db) => resolve(db ?? returned),
+        (error) => reject(new Error(`fm.db did not open: ${error?.code ?? ''} ${error?.message ?? ''}`)),
+      );
+    });
   const database = () => {
     opened ??= plugin()
-      .then((p) => p.openDatabase({ name: 'fm.db', location: 'default' }))
+      .then(openFm)
       .catch((error) => {
         opened = undefined;
         throw error;
@@ -88,7 +102,12 @@ export function cordovaBackend(plugin: () => Promise<SqlitePlugin> = pluginReady
     },
     async read(key) {
       const sql = tableSql(key);
-      const db = await database();
+      let db: CordovaDatabase;
+      try {
+        db = await database();
+      } catch (error) {
+        return failure(1, error instanceof Error ? error.message : String(error));
+      }
       return new Promise((resolve) => {
         let values: unknown[] = [];
         db.readTransaction(

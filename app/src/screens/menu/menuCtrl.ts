@@ -4,7 +4,7 @@ import { t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
 import type { CurrentUser } from '../../common/operations/records';
 import type { InternalStorage } from '../../common/store/internalStorage';
-import { MEMORY_KEY, PATH, VERSION } from '../../constants';
+import { MEMORY_KEY, type MemoryKey, PATH, VERSION } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import { openSite } from '../../platform/browser/openSite';
 import type { BrowserPort } from '../../platform/browser/port';
@@ -14,6 +14,7 @@ import type { HomeService } from '../home/homeService';
 import { LOGOUT_ENTRY, MENU_ENTRIES, type MenuEntry } from './menuEntries';
 
 export const REPORT_TOAST_MS = 4500;
+export const LOGOUT_TOAST_MS = 2500;
 
 export interface MenuDeps {
   /** Opens the side menu when closed, closes it when open. */
@@ -50,13 +51,31 @@ export function createMenuController(deps: MenuDeps) {
     deps.closeMenu().catch((e: unknown) => deps.log('menu close', e));
   }
 
-  function logout(): void {
-    // The store runs these in call order, before the login screen's lookups,
-    // so the login screen finds no credentials and waits for the member.
-    void deps.storage.storeData(MEMORY_KEY.USER_USERNAME, null);
-    void deps.storage.storeData(MEMORY_KEY.USER_PASSWORD, null);
-    void deps.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'true');
-    deps.navigation.go(PATH.LOGIN);
+  // The password goes first: a logout cut short anywhere never leaves it behind a cleared
+  // username. Each write is awaited, and the login screen is shown only once all three are
+  // saved; otherwise it would sign the member in again from what is still stored.
+  const LOGOUT_WRITES: ReadonlyArray<readonly [MemoryKey, unknown]> = [
+    [MEMORY_KEY.USER_PASSWORD, null],
+    [MEMORY_KEY.USER_USERNAME, null],
+    [MEMORY_KEY.FIRST_LOGIN, 'true'],
+  ];
+  let loggingOut = false;
+
+  async function logout(): Promise<void> {
+    if (loggingOut) return;
+    loggingOut = true;
+    try {
+      for (const [key, value] of LOGOUT_WRITES) {
+        if (!(await deps.storage.storeData(key, value))) {
+          deps.log('logout stopped: not saved', key);
+          void deps.toast.show(t('MENU_LOGOUT_FAILED'), LOGOUT_TOAST_MS, 'bottom');
+          return;
+        }
+      }
+      deps.navigation.go(PATH.LOGIN);
+    } finally {
+      loggingOut = false;
+    }
   }
 
   function gotoSite(): void {
@@ -97,7 +116,7 @@ export function createMenuController(deps: MenuDeps) {
     const { action } = entry;
     if ('go' in action) deps.navigation.go(action.go);
     else if (action.run === 'gotoSite') gotoSite();
-    else logout();
+    else void logout();
   }
 
   return {

@@ -4,11 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import Database from 'better-sqlite3';
-import type { ValueBackend } from './backend';
+import type { ValueBackend } from '../../app/src/common/store/backend';
+import {
+  type CordovaDatabase,
+  cordovaBackend,
+  type SqlTransaction,
+} from '../../app/src/common/store/cordovaBackend';
+import { readValues, writeValue } from '../../app/src/common/store/syncEngine';
+import { wasmConnection } from '../../app/src/common/store/wasmConnection';
 import { openBetterSqlite } from './betterSqlite';
-import { type CordovaDatabase, cordovaBackend, type SqlTransaction } from './cordovaBackend';
-import { wasmConnection } from './sqliteHost';
-import { readValues, writeValue } from './syncEngine';
 
 export interface Driver {
   records: ValueBackend;
@@ -83,7 +87,12 @@ export function cordovaDriver(): Driver {
   };
   const database: CordovaDatabase = { transaction: run, readTransaction: run };
   return {
-    records: cordovaBackend(async () => ({ openDatabase: () => database })),
+    records: cordovaBackend(async () => ({
+      openDatabase: (_options, ok) => {
+        setTimeout(() => ok?.(database), 0);
+        return database;
+      },
+    })),
     exec: (sql) => db.exec(sql),
     rows: (sql) => db.prepare(sql).all() as Record<string, unknown>[],
     close: () => {
