@@ -109,10 +109,18 @@ test.describe('profile', () => {
   test('an avatar is chosen once: "No" keeps the chooser, "Si" sets it here and in the menu', async ({
     page,
   }) => {
-    // The demo data has one member without an avatar, and setting it is for good.
-    test.skip(test.info().project.name !== 'android', 'one member without an avatar per run');
-    await openProfile(page, 'laura.esposito@orvanta.example');
+    // Registration always sets an avatar, so the sign-in answer of a fresh member is shown
+    // to the app without one; the choice then goes to the real back end.
+    const email = await newMember(page, 'MB');
+    await page.route('**/rest/user/signin.php', async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: { ...(await answer.json()), gender: '' } });
+    });
+    await openProfile(page, email);
     await expect(visible(page, '.profile-avatar img')).toHaveCount(0);
+    await visible(page, '.menu-button').click();
+    await expect(menu(page).locator('.menu-avatar')).toHaveCount(0);
+    await menu(page).locator('.menu-entry').filter({ hasText: 'Profilo' }).click();
     await visible(page, '.profile-choose-avatar').click();
     const chooser = page.locator('ion-modal.avatar-chooser');
     await expect(chooser).toBeVisible();
@@ -125,7 +133,9 @@ test.describe('profile', () => {
     await expect(chooser).toBeVisible();
 
     await chooser.locator('.avatar-choice[data-code="DN"]').click();
+    const stored = page.waitForResponse('**/rest/user/gender.php');
     await dialog.locator('button', { hasText: 'Si' }).click();
+    expect((await stored).ok()).toBe(true);
     await expect(toast(page, "Il tuo Avatar e' stato impostato")).toBeVisible();
     await expect(chooser).toBeHidden();
     await expect(visible(page, '.profile-choose-avatar')).toHaveCount(0);
