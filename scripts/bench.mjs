@@ -13,6 +13,7 @@ const benches = [
   ['Bundle sizes (gzip)', 'bench/bundle-size.ts'],
   ['Device store (browser, SQLite WASM on OPFS)', 'bench/store/run.ts'],
   ['Stand-in back end under load', 'bench/server-load.ts'],
+  ['Business card composition (browser canvas)', 'bench/card.ts'],
 ];
 
 let failed = false;

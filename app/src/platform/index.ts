@@ -7,6 +7,7 @@ import { webDialog } from './dialog/web';
 import { ionicLoading, ionicPopup, ionicToast } from './overlays/ionic';
 import { nativePush } from './push/native';
 import { webPush } from './push/web';
+import { canvasSurface } from './surface/web';
 import {
   nativeApp,
   nativeBackgroundMode,
@@ -41,6 +42,8 @@ export const ports = {
   backgroundMode: native ? nativeBackgroundMode : webBackgroundMode,
   app: native ? nativeApp : webApp,
   push: native ? nativePush : webPush,
+  // Not a plugin: the phone's web view has the same canvas.
+  surface: canvasSurface,
 };
 
 export type Ports = typeof ports;

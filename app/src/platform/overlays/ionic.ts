@@ -57,6 +57,22 @@ export const ionicPopup: PopupPort = {
     }
     return values;
   },
+  async choose(popup) {
+    const { data, role } = await presentAlert<{ values?: unknown }>({
+      header: popup.title,
+      subHeader: popup.subTitle,
+      cssClass: 'app-popup',
+      backdropDismiss: false,
+      inputs: popup.options.map((option) => ({
+        type: 'radio' as const,
+        label: option,
+        value: option,
+      })),
+      buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
+    });
+    if (role !== 'confirm') return null;
+    return typeof data?.values === 'string' ? data.values : '';
+  },
   async confirm(popup) {
     const { role } = await presentAlert({
       header: popup.title,

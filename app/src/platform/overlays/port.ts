@@ -35,10 +35,22 @@ export interface ConfirmPopup {
   confirmText: string;
 }
 
+export interface ChoicePopup {
+  title: string;
+  subTitle?: string;
+  /** Shown and handed back as they are; none is selected at opening. */
+  options: readonly string[];
+  cancelText: string;
+  /** Shown in bold as the positive choice. */
+  confirmText: string;
+}
+
 export interface PopupPort {
   /** Resolves with the field values on confirm (text fields trimmed), null on cancel. */
   input(popup: InputPopup): Promise<Record<string, string> | null>;
   confirm(popup: ConfirmPopup): Promise<boolean>;
+  /** A selection list: resolves with the option chosen ('' when confirmed with none), null on cancel. */
+  choose(popup: ChoicePopup): Promise<string | null>;
   /** The toolkit's alert with its single OK button; resolves when closed. */
   alert(title: string, message: string): Promise<void>;
 }
