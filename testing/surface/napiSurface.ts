@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { type Canvas, createCanvas, GlobalFonts, type Image, loadImage } from '@napi-rs/canvas';
-import { fontShorthand, type SurfacePicture, type SurfacePort } from '../port';
+import { fontShorthand, type SurfacePicture, type SurfacePort } from '../../app/src/platform/surface/port';
 
-const FONTS = fileURLToPath(new URL('../../../assets/fonts/', import.meta.url));
+const FONTS = fileURLToPath(new URL('../../app/src/assets/fonts/', import.meta.url));
 let registered = false;
 
 /** The faces the app carries, under the family names the card asks for. */
