@@ -13,6 +13,7 @@ import type { Context } from './context';
 import { type Db, openDatabase } from './db/database';
 import { createRepo } from './db/repo';
 import { errorHandler, refuse } from './http/errors';
+import { securityHeaders } from './http/headers';
 import { operationsPlugin } from './http/operations';
 import { createMailer } from './mail/mailer';
 import { demoPlugin } from './pages/demo';
@@ -67,7 +68,16 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       ? { level: 'info', serializers: { req: requestForLog }, stream: options.logStream ?? process.stdout }
       : false,
     bodyLimit: 64 * 1024,
-    trustProxy: options.trustProxy,
+    // A hop count trusts that many proxies in front (what Fastify does with a number).
+    trustProxy:
+      typeof options.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (options.trustProxy as number)
+        : options.trustProxy,
+    // A client that declares a body and never sends it, or trickles it, loses its connection.
+    requestTimeout: options.requestTimeoutMs,
+    connectionTimeout: options.connectionTimeoutMs,
+    // Node checks request time-outs this often (30 s by default, which would stretch short ones).
+    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(50, options.requestTimeoutMs / 4)) },
     ajv: {
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
     },
@@ -86,6 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     db.close();
   });
 
+  await app.register(securityHeaders);
   await app.register(cookie);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || options.allowedOrigins.includes(origin)),
