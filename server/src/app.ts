@@ -76,8 +76,13 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     // A client that declares a body and never sends it, or trickles it, loses its connection.
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.connectionTimeoutMs,
-    // Node checks request time-outs this often (30 s by default, which would stretch short ones).
-    http: { connectionsCheckingInterval: Math.min(30_000, Math.max(50, options.requestTimeoutMs / 4)) },
+    // Node 20 takes the request time-out only when the server is made (Fastify sets it later), and
+    // checks it this often (30 s by default, which would stretch short ones).
+    http: {
+      requestTimeout: options.requestTimeoutMs,
+      headersTimeout: Math.min(60_000, options.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, options.requestTimeoutMs / 4)),
+    },
     ajv: {
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
     },
@@ -96,7 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     db.close();
   });
 
-  await app.register(securityHeaders);
+  await securityHeaders(app);
   await app.register(cookie);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || options.allowedOrigins.includes(origin)),

@@ -23,7 +23,8 @@ export const APP_CSP = {
   'frame-ancestors': ["'none'"],
 };
 
-// Security headers on every answer. Pages with a stricter policy of their own (reset, demo) set it.
+// Security headers on every answer (registered on the root, not as an encapsulated plugin). Pages
+// with a stricter policy of their own (reset, demo) set it.
 export async function securityHeaders(app: FastifyInstance): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: APP_CSP },
