@@ -10,7 +10,7 @@ import { readManifest } from './content/manifest';
 import { createMediaFiles } from './content/media';
 import { placeEvents, seedDemoMembers, syncContent } from './content/seed';
 import type { Context } from './context';
-import { type Db, openDatabase } from './db/database';
+import { type Db, openDatabase, privateFile } from './db/database';
 import { createRepo } from './db/repo';
 import { errorHandler, refuse } from './http/errors';
 import { securityHeaders } from './http/headers';
@@ -34,6 +34,7 @@ const SERVER_PATHS = /^\/(bo|media|push|demo|reset)(\/|$|\?)/;
 function pushKey(dataDir: string): string {
   const file = path.join(dataDir, 'push.key');
   if (!fs.existsSync(file)) fs.writeFileSync(file, randomToken(), { mode: 0o600 });
+  privateFile(file);
   return fs.readFileSync(file, 'utf8').trim();
 }
 

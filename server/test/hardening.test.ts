@@ -3,7 +3,9 @@ import net from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Server } from '../src/app';
+import { openDatabase } from '../src/db/database';
 import { OUTBOX_SHOWN } from '../src/pages/demo';
+import { hashDigest } from '../src/security/passwords';
 import { DEMO_EMAIL, login, md5, post, startServer, tempDir } from './helpers';
 
 const open: Server[] = [];
@@ -99,6 +101,7 @@ describe('storage', () => {
     fs.mkdirSync(path.join(dataDir, 'outbox'), { mode: 0o755 });
     fs.writeFileSync(path.join(dataDir, 'outbox', 'old.eml'), 'x', { mode: 0o644 });
     fs.writeFileSync(path.join(dataDir, 'orvanta.db'), '', { mode: 0o644 });
+    fs.writeFileSync(path.join(dataDir, 'push.key'), 'older-key', { mode: 0o644 });
     const s = await server({ dataDir });
     await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
     const mode = (f: string) => fs.statSync(path.join(dataDir, f)).mode & 0o777;
@@ -108,6 +111,21 @@ describe('storage', () => {
       expect(mode(f).toString(8), f).toBe('600');
     for (const f of fs.readdirSync(path.join(dataDir, 'outbox')))
       expect(mode(path.join('outbox', f)).toString(8), f).toBe('600');
+  });
+
+  it('folds the addresses of a database from before the folding', async () => {
+    const dataDir = tempDir('fold');
+    const older = openDatabase(dataDir);
+    older.exec('DROP TABLE member_actions; DROP INDEX sessions_expiry; PRAGMA user_version = 1');
+    older
+      .prepare(
+        "INSERT INTO members (email, password_hash, nome, cognome, created_at) VALUES ('ÉMILE@Orvanta.example', ?, 'Émile', 'Zola', '')",
+      )
+      .run(await hashDigest(md5('Vecchia-1')));
+    older.close();
+    const s = await server({ dataDir, demo: false });
+    expect(s.db.prepare('SELECT email FROM members').pluck().all()).toEqual(['émile@orvanta.example']);
+    expect(await login(s, 'ÉMILE@ORVANTA.EXAMPLE', 'Vecchia-1')).toMatch(/^fm_session=/);
   });
 
   it('folds e-mail case the same way when registering, logging in and recovering', async () => {
