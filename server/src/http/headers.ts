@@ -31,7 +31,7 @@ export async function securityHeaders(app: FastifyInstance): Promise<void> {
     frameguard: { action: 'deny' },
     // Plain http on a LAN is how the demo is reached; a proxy with TLS sets its own HSTS.
     strictTransportSecurity: false,
-    // The phone app (another origin) shows pictures and plays audio from /media.
+    // Same-origin everywhere but /media (below), which the phone app, another origin, shows and plays.
     crossOriginResourcePolicy: { policy: 'same-origin' },
   });
   app.addHook('onRequest', async (request, reply) => {
