@@ -46,6 +46,10 @@ export default defineConfig({
       RATE_LIMIT_REGISTRATION: '100000',
       RATE_LIMIT_LOST_PASSWORD: '100000',
       RATE_LIMIT_PUSH_TOKEN: '100000',
+      // All workers share the demo member: its own limits would trip across the suite.
+      LIMIT_LOGIN_FAILURES: '100000',
+      LIMIT_MAILS_PER_HOUR: '100000',
+      LIMIT_REQUESTS_PER_HOUR: '100000',
       LOG: '0',
     },
   },
