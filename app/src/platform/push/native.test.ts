@@ -26,10 +26,14 @@ function fakePlugin(permission: PermissionState = 'granted') {
   return { plugin: plugin as PushPlugin, raw: plugin, fire };
 }
 
-function make(platform: 'android' | 'ios', permission?: PermissionState) {
+function make(
+  platform: 'android' | 'ios',
+  permission?: PermissionState,
+  badge = { set: vi.fn(async () => {}) },
+) {
   const p = fakePlugin(permission);
-  const port = createNativePush(p.plugin, platform, {}, () => ({ play: async () => {} }));
-  return { ...p, port };
+  const port = createNativePush(p.plugin, platform, {}, () => ({ play: async () => {} }), badge);
+  return { ...p, port, badge };
 }
 
 describe('native push: start-up set-up', () => {
@@ -103,5 +107,15 @@ describe('fromNotification', () => {
     ],
   ])('%o becomes %o', (n, delivery) => {
     expect(fromNotification(n)).toEqual(delivery);
+  });
+});
+
+describe('native push: badge', () => {
+  it('hands the count to the badge plugin, and a refusing plugin changes nothing', async () => {
+    const { port, badge } = make('ios');
+    await port.setBadge(4);
+    expect(badge.set).toHaveBeenCalledExactlyOnceWith({ count: 4 });
+    const refusing = { set: vi.fn(async () => Promise.reject(new Error('not supported'))) };
+    await expect(make('android', 'granted', refusing).port.setBadge(1)).resolves.toBeUndefined();
   });
 });
