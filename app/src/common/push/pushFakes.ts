@@ -13,7 +13,7 @@ export function fakePush(registerResult: () => Promise<string | undefined> = asy
   let setUpListener: ((event: PushSetUpEvent) => void) | undefined;
   const listeners = new Set<(event: PushDelivery) => void>();
   const port = {
-    setUp: vi.fn<PushPort['setUp']>((_options, listener) => {
+    setUp: vi.fn<PushPort['setUp']>((listener) => {
       setUpListener = listener;
     }),
     register: vi.fn<PushPort['register']>(() => registerResult()),

@@ -8,13 +8,7 @@ describe('setUpPush', () => {
     const storage = fakeStorage();
     const log = vi.fn();
     setUpPush({ push: push.port, storage, log });
-    expect(push.port.setUp).toHaveBeenCalledWith(
-      {
-        android: { icon: '/resources/android/icon/drawable-hdpi-icon.png' },
-        ios: { alert: 'true', badge: 'true', sound: 'true' },
-      },
-      expect.any(Function),
-    );
+    expect(push.port.setUp).toHaveBeenCalledOnce();
 
     push.emit({ kind: 'registration', registrationId: 'tok-A' });
     push.emit({ kind: 'notification', notification: { alert: 'ciao' } });

@@ -56,10 +56,9 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-// The plugin takes the start-up options from the app's own configuration
-// (notification icon in the Android manifest, presentation options in
-// capacitor.config) and the sender from google-services.json, so the options
-// the port receives select nothing here.
+// The plugin takes its options from the app's own configuration: the
+// notification icon from the Android manifest, the presentation options from
+// capacitor.config and the sender from google-services.json.
 /** The part of @capawesome/capacitor-badge this adapter uses. */
 export interface BadgePlugin {
   set(options: { count: number }): Promise<void>;
@@ -127,7 +126,7 @@ export function createNativePush(
   }
 
   return {
-    setUp(_options, listener) {
+    setUp(listener) {
       setUpListeners.add(listener);
       (async () => {
         await hook();

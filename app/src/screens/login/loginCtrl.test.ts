@@ -50,7 +50,7 @@ describe('login screen', () => {
     ]);
     expect(deps.registerPush).toHaveBeenCalledOnce();
     expect(deps.navigation.go).toHaveBeenCalledWith(PATH.TUTORIAL);
-    expect(deps.toast.show).toHaveBeenCalledWith('Benvenuto Anna Bianchi', 2500, 'bottom');
+    expect(deps.toast.show).toHaveBeenCalledWith('Benvenuto Anna Bianchi', 2500, 'bottom', 'tutorial-bar');
     expect(deps.splash.hide).not.toHaveBeenCalled();
   });
 

@@ -6,7 +6,7 @@ import type { CurrentUser } from '../../common/operations/records';
 import type { MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
 import type { InputPopup } from '../../platform/overlays/port';
-import { createMenuController, type MenuDeps } from './menuCtrl';
+import { createMenuCtrl, type MenuDeps } from './menuCtrl';
 
 const ANNA: CurrentUser = {
   id: 42,
@@ -58,7 +58,7 @@ function fakeDeps(
     avatarPicture: (stage: unknown, code: unknown) => `liv_${String(stage)}${String(code)}.png`,
     log: vi.fn(),
   } satisfies MenuDeps;
-  return { deps, calls, writes, session, ctrl: createMenuController(deps) };
+  return { deps, calls, writes, session, ctrl: createMenuCtrl(deps) };
 }
 
 describe('logout', () => {
@@ -116,7 +116,7 @@ describe('report', () => {
   ])('%s: asks to fill every field and sends nothing', async (_case, values) => {
     const { ctrl, deps } = fakeDeps({ popup: values });
     await ctrl.report();
-    expect(deps.toast.show).toHaveBeenCalledWith('Riempi tutti i campi!', 4500, 'bottom');
+    expect(deps.toast.show).toHaveBeenCalledWith('Riempi tutti i campi!', 4500, 'bottom', 'menu-footer');
     expect(deps.service.sendReport).not.toHaveBeenCalled();
     expect(deps.loading.show).not.toHaveBeenCalled();
   });
@@ -138,7 +138,7 @@ describe('report', () => {
     expect(calls).toEqual(['loading show', 'send', 'loading hide']);
     expect(deps.loading.show).toHaveBeenCalledWith('Caricamento...');
     expect(deps.toast.show).toHaveBeenCalledTimes(1);
-    expect(deps.toast.show).toHaveBeenCalledWith(text, 4500, 'bottom');
+    expect(deps.toast.show).toHaveBeenCalledWith(text, 4500, 'bottom', 'menu-footer');
   });
 
   it('leaves the menu open', async () => {

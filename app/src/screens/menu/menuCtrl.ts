@@ -35,7 +35,7 @@ export interface MenuDeps {
 }
 
 /** The shell's one controller: created with the shell, alive for the whole run. */
-export function createMenuController(deps: MenuDeps) {
+export function createMenuCtrl(deps: MenuDeps) {
   const avatar = computed(() => {
     const user = deps.session.currentUser;
     if (!user || typeof user.gender !== 'string' || user.gender === '') return undefined;
@@ -119,4 +119,4 @@ export function createMenuController(deps: MenuDeps) {
   };
 }
 
-export type MenuController = ReturnType<typeof createMenuController>;
+export type MenuCtrl = ReturnType<typeof createMenuCtrl>;
