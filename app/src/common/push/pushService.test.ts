@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind } from '../../platform/detection';
-import { DEVICE, fakeDevice, fakeOperations, fakePush, MEMBER } from './pushFakes';
 import { createPushService } from './pushService';
+import { DEVICE, fakeDevice, fakeOperations, fakePush, MEMBER } from './testing/fakes';
 
 function service(platform: PlatformKind, registerResult?: () => Promise<string | undefined>) {
   const push = fakePush(registerResult);

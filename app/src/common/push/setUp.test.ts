@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakePush, fakeStorage } from './pushFakes';
 import { setUpPush } from './setUp';
+import { fakePush, fakeStorage } from './testing/fakes';
 
 describe('setUpPush', () => {
   it('stores every token under firebase_token, logs errors, ignores notifications, never logs a token', () => {

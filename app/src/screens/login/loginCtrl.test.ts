@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATH } from '../../constants';
 import { createLoginCtrl, SPLASH_DELAY_MS } from './loginCtrl';
-import { ANNA, failure, fakeLoginDeps, fakeStore } from './loginFakes';
+import { ANNA, failure, fakeLoginDeps, fakeStore } from './testing/fakes';
 
 const STORED = { username: 'anna@orvanta.it', password: ' segreto ' };
 

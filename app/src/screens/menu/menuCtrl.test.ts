@@ -6,16 +6,8 @@ import type { CurrentUser } from '../../common/operations/records';
 import type { MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
 import type { InputPopup } from '../../platform/overlays/port';
+import { ANNA } from '../../testing/members';
 import { createMenuCtrl, type MenuDeps } from './menuCtrl';
-
-const ANNA: CurrentUser = {
-  id: 42,
-  nome: 'Anna',
-  cognome: 'Bianchi',
-  email: 'anna@orvanta.it',
-  gender: 'DB',
-  levUnlock: 3,
-};
 
 function fakeDeps(
   options: { platform?: PlatformKind; answer?: Outcome<unknown>; popup?: Record<string, string> | null } = {},
