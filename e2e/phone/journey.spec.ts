@@ -74,7 +74,11 @@ test('login, tutorial, home, a renewed push token, the menu and logout', async (
   expect(params).toContain(DEMO.email);
   expect(params).not.toContain(DEMO.password);
   expect(JSON.parse((await deviceRegistered).postData() ?? '{}')).toEqual(
-    expect.objectContaining({ type: phonePlatform === 'android' ? 'Android' : 'iOS' }),
+    expect.objectContaining({
+      type: phonePlatform === 'android' ? 'Android' : 'iOS',
+      model: phonePlatform === 'android' ? 'Pixel 7' : 'iPhone14,5',
+      uuid: `fake-${phonePlatform}-device`,
+    }),
   );
 
   for (const label of ['NEXT', 'NEXT', 'END']) {
@@ -87,8 +91,23 @@ test('login, tutorial, home, a renewed push token, the menu and logout', async (
   expect(await phone.emit('PushNotifications', 'registration', { value: 'renewed-token' })).toBe(1);
   await expect.poll(() => sqliteParams(phone)).toContain('"firebase_token","\\"renewed-token\\""');
 
+  // The site opens outside the app: a view intent on Android, the in-app browser on iOS.
+  const menuEntry = (text: string) => page.locator('ion-menu .menu-entry').filter({ hasText: text });
   await visible(page, '.menu-button').click();
-  await page.locator('ion-menu .menu-entry').filter({ hasText: 'Logout' }).click();
+  await menuEntry('Visita il nostro sito').click();
+  const site = { url: 'https://www.orvanta.example' };
+  await expect
+    .poll(() =>
+      phone.options(
+        phonePlatform === 'android' ? 'AppLauncher' : 'Browser',
+        phonePlatform === 'android' ? 'openUrl' : 'open',
+      ),
+    )
+    .toEqual([site]);
+  await expectLocation(page, 'home');
+
+  await visible(page, '.menu-button').click();
+  await menuEntry('Logout').click();
   await expectLocation(page, 'login');
   await expect
     .poll(async () => (await phone.options('SecureStorage', 'internalSetItem')).at(-1))
@@ -100,4 +119,17 @@ test('login, tutorial, home, a renewed push token, the menu and logout', async (
   await expect(page.locator('#splash')).toHaveCount(0);
   const hides = await phone.calls('SplashScreen', 'hide');
   expect(hides.filter((c) => c.load === 1)).toHaveLength(1);
+});
+
+test.describe('on a phone without the status-bar, keyboard and orientation plugins', () => {
+  const missing = ['StatusBar', 'Keyboard', 'ScreenOrientation'];
+  test.use({ phonePlugins: { without: missing } });
+
+  test('start-up skips them and still reaches the login screen', async ({ page, phone }) => {
+    await page.goto('/login');
+    await expectLocation(page, 'login');
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect.poll(() => phone.options('SplashScreen', 'hide')).toHaveLength(1);
+    expect((await phone.calls()).filter((c) => missing.includes(c.plugin))).toEqual([]);
+  });
 });
