@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import { VERSION } from '../constants';
 import { settings } from '../settings';
-import { en, it, plainText, stripMarkup, t } from './index';
+import { en, it, stripMarkup, t } from './index';
 
 // Every key the app may look up, grouped by the screen that shows it.
 const KEYS = [
@@ -232,8 +232,8 @@ describe('catalogue', () => {
   test('only the confirm label holds markup, and its plain form is the bare word', () => {
     const marked = Object.entries(it).filter(([, text]) => /[<>&]/.test(text));
     expect(marked.map(([key]) => key)).toEqual(['BUTTON_CONFIRM']);
-    expect(plainText('BUTTON_CONFIRM')).toBe('Conferma');
-    expect(plainText('BUTTON_CANCEL')).toBe('Annulla');
+    expect(stripMarkup(t('BUTTON_CONFIRM'))).toBe('Conferma');
+    expect(stripMarkup(t('BUTTON_CANCEL'))).toBe('Annulla');
     expect(stripMarkup('<b>Con</b>ferma')).toBe('Conferma');
   });
 });

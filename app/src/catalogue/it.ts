@@ -11,7 +11,7 @@ export const it = {
   TITLE_APP: 'Orvanta',
 
   // Popup buttons. The confirm label is marked up as bold; show it through
-  // plainText() or the popup adapter, never as HTML.
+  // stripMarkup() or the popup adapter, never as HTML.
   BUTTON_CONFIRM: '<b>Conferma</b>',
   BUTTON_CANCEL: 'Annulla',
   BUTTON_CLOSE: 'Chiudi',

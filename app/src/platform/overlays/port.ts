@@ -1,8 +1,15 @@
 export type ToastPosition = 'bottom' | 'middle' | 'top';
 
 export interface ToastPort {
-  show(text: string, durationMs: number, position?: ToastPosition): Promise<void>;
+  /**
+   * `anchor` is the id of a bar at the screen's edge (see TOAST_ANCHOR): the
+   * toast sits clear of it instead of over it. A missing anchor is ignored.
+   */
+  show(text: string, durationMs: number, position?: ToastPosition, anchor?: string): Promise<void>;
 }
+
+/** Element ids of the bars a bottom toast must not cover. */
+export const TOAST_ANCHOR = { TUTORIAL_BAR: 'tutorial-bar', MENU_FOOTER: 'menu-footer' } as const;
 
 /** The one shared loading overlay: show replaces its text, hide takes it down. */
 export interface LoadingPort {

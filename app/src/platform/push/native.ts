@@ -1,5 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
+import { Badge } from '@capawesome/capacitor-badge';
 import { detectPlatform, type PlatformKind } from '../detection';
 import type { PushDelivery, PushPort, PushSetUpEvent } from './port';
 import { carriedSounds, playCarriedSound, type SoundTable } from './sounds';
@@ -55,15 +56,20 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-// The plugin takes the start-up options from the app's own configuration
-// (notification icon in the Android manifest, presentation options in
-// capacitor.config) and the sender from google-services.json, so the options
-// the port receives select nothing here.
+// The plugin takes its options from the app's own configuration: the
+// notification icon from the Android manifest, the presentation options from
+// capacitor.config and the sender from google-services.json.
+/** The part of @capawesome/capacitor-badge this adapter uses. */
+export interface BadgePlugin {
+  set(options: { count: number }): Promise<void>;
+}
+
 export function createNativePush(
   plugin: PushPlugin,
   platform: PlatformKind,
   sounds: SoundTable,
   makeAudio: (url: string) => { play(): Promise<void> },
+  badge: BadgePlugin,
 ): PushPort {
   const setUpListeners = new Set<(event: PushSetUpEvent) => void>();
   const deliveryListeners = new Set<(event: PushDelivery) => void>();
@@ -120,7 +126,7 @@ export function createNativePush(
   }
 
   return {
-    setUp(_options, listener) {
+    setUp(listener) {
       setUpListeners.add(listener);
       (async () => {
         await hook();
@@ -163,8 +169,13 @@ export function createNativePush(
       playCarriedSound(sounds, name, makeAudio);
     },
 
-    // No badge plugin is installed: the icon's number is left to the notification itself.
-    async setBadge() {},
+    async setBadge(count) {
+      try {
+        await badge.set({ count });
+      } catch {
+        // The badge is decoration: a launcher without one changes nothing else.
+      }
+    },
   };
 }
 
@@ -173,4 +184,5 @@ export const nativePush: PushPort = createNativePush(
   detectPlatform(),
   carriedSounds,
   (url) => new Audio(url),
+  Badge,
 );

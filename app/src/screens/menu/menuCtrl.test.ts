@@ -6,16 +6,8 @@ import type { CurrentUser } from '../../common/operations/records';
 import type { MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
 import type { InputPopup } from '../../platform/overlays/port';
-import { createMenuController, type MenuDeps } from './menuCtrl';
-
-const ANNA: CurrentUser = {
-  id: 42,
-  nome: 'Anna',
-  cognome: 'Bianchi',
-  email: 'anna@orvanta.it',
-  gender: 'DB',
-  levUnlock: 3,
-};
+import { ANNA } from '../../testing/members';
+import { createMenuCtrl, type MenuDeps } from './menuCtrl';
 
 function fakeDeps(
   options: {
@@ -75,7 +67,7 @@ function fakeDeps(
     avatarPicture: (stage: unknown, code: unknown) => `liv_${String(stage)}${String(code)}.png`,
     log: vi.fn(),
   } satisfies MenuDeps;
-  return { deps, calls, writes, stored, session, ctrl: createMenuController(deps) };
+  return { deps, calls, writes, stored, session, ctrl: createMenuCtrl(deps) };
 }
 
 describe('logout', () => {
@@ -179,7 +171,7 @@ describe('report', () => {
   ])('%s: asks to fill every field and sends nothing', async (_case, values) => {
     const { ctrl, deps } = fakeDeps({ popup: values });
     await ctrl.report();
-    expect(deps.toast.show).toHaveBeenCalledWith('Riempi tutti i campi!', 4500, 'bottom');
+    expect(deps.toast.show).toHaveBeenCalledWith('Riempi tutti i campi!', 4500, 'bottom', 'menu-footer');
     expect(deps.service.sendReport).not.toHaveBeenCalled();
     expect(deps.loading.show).not.toHaveBeenCalled();
   });
@@ -201,7 +193,7 @@ describe('report', () => {
     expect(calls).toEqual(['loading show', 'send', 'loading hide']);
     expect(deps.loading.show).toHaveBeenCalledWith('Caricamento...');
     expect(deps.toast.show).toHaveBeenCalledTimes(1);
-    expect(deps.toast.show).toHaveBeenCalledWith(text, 4500, 'bottom');
+    expect(deps.toast.show).toHaveBeenCalledWith(text, 4500, 'bottom', 'menu-footer');
   });
 
   it('leaves the menu open', async () => {

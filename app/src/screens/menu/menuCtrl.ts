@@ -9,7 +9,7 @@ import type { NavigationPort } from '../../navigation';
 import { openSite } from '../../platform/browser/openSite';
 import type { BrowserPort } from '../../platform/browser/port';
 import type { PlatformKind } from '../../platform/detection';
-import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
+import { type LoadingPort, type PopupPort, TOAST_ANCHOR, type ToastPort } from '../../platform/overlays/port';
 import type { HomeService } from '../home/homeService';
 import { LOGOUT_ENTRY, MENU_ENTRIES, type MenuEntry } from './menuEntries';
 
@@ -36,7 +36,7 @@ export interface MenuDeps {
 }
 
 /** The shell's one controller: created with the shell, alive for the whole run. */
-export function createMenuController(deps: MenuDeps) {
+export function createMenuCtrl(deps: MenuDeps) {
   const avatar = computed(() => {
     const user = deps.session.currentUser;
     if (!user || typeof user.gender !== 'string' || user.gender === '') return undefined;
@@ -100,14 +100,14 @@ export function createMenuController(deps: MenuDeps) {
     const email = (values.email ?? '').trim();
     const body = (values.body ?? '').trim();
     if (email === '' || body === '') {
-      void deps.toast.show(t('MENU_REPORT_FIELD_EMPTY'), REPORT_TOAST_MS, 'bottom');
+      void deps.toast.show(t('MENU_REPORT_FIELD_EMPTY'), REPORT_TOAST_MS, 'bottom', TOAST_ANCHOR.MENU_FOOTER);
       return;
     }
     void deps.loading.show(t('LOADING'));
     const answer = await deps.service.sendReport({ id: user.id, email, report: body });
     await deps.loading.hide();
     const text = isFailure(answer) ? t('MENU_REPORT_NOT_SENT') : t('MENU_REPORT_SENT');
-    void deps.toast.show(text, REPORT_TOAST_MS, 'bottom');
+    void deps.toast.show(text, REPORT_TOAST_MS, 'bottom', TOAST_ANCHOR.MENU_FOOTER);
   }
 
   /** A tapped entry: the menu closes, then the entry does its work. */
@@ -138,4 +138,4 @@ export function createMenuController(deps: MenuDeps) {
   };
 }
 
-export type MenuController = ReturnType<typeof createMenuController>;
+export type MenuCtrl = ReturnType<typeof createMenuCtrl>;
