@@ -14,7 +14,8 @@ export interface PluginEnv {
   record(method: string, options: unknown): void;
 }
 
-export type PluginMethod = (options: Record<string, unknown>) => unknown;
+// Capacitor plugins take one options object; a Cordova global may also take callbacks after it.
+export type PluginMethod = (options: Record<string, unknown>, ...callbacks: unknown[]) => unknown;
 
 /**
  * A fake plugin: its name as the app registers it and a factory that runs in

@@ -89,9 +89,12 @@ export const sqlite: FakePlugin = {
     }
 
     return {
-      openDatabase: (options) => {
+      // Like the plugin, it hands the database out at once and reports the open through its callback.
+      openDatabase: (options, ok) => {
         env.record('openDatabase', options);
-        return database(String(options.name));
+        const db = database(String(options.name));
+        if (typeof ok === 'function') setTimeout(() => (ok as (opened: unknown) => void)(db), 0);
+        return db;
       },
     };
   },
