@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
+import type { PhonePlatform } from './e2e/phone/bridge';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -11,7 +12,7 @@ process.env.E2E_DATA_DIR = dataDir;
 
 const { defaultBrowserType: _ignored, ...iphone } = devices['iPhone 13'];
 
-export default defineConfig({
+export default defineConfig<object, { phonePlatform: PhonePlatform }>({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
@@ -28,8 +29,15 @@ export default defineConfig({
   },
   projects: [
     // Ionic picks its look from the user agent: md on Android, ios on iPhone.
-    { name: 'android', use: { ...devices['Pixel 7'] } },
-    { name: 'iphone', use: { ...iphone } },
+    { name: 'android', use: { ...devices['Pixel 7'] }, testIgnore: 'phone/**' },
+    { name: 'iphone', use: { ...iphone }, testIgnore: 'phone/**' },
+    // The same build with its phone adapters, behind the fake Capacitor bridge (e2e/phone/).
+    {
+      name: 'android-phone',
+      use: { ...devices['Pixel 7'], phonePlatform: 'android' },
+      testMatch: 'phone/**/*.spec.ts',
+    },
+    { name: 'iphone-phone', use: { ...iphone, phonePlatform: 'ios' }, testMatch: 'phone/**/*.spec.ts' },
   ],
   webServer: {
     command: 'npx tsx server/src/main.ts',
@@ -46,6 +54,10 @@ export default defineConfig({
       RATE_LIMIT_REGISTRATION: '100000',
       RATE_LIMIT_LOST_PASSWORD: '100000',
       RATE_LIMIT_PUSH_TOKEN: '100000',
+      // All workers share the demo member: its own limits would trip across the suite.
+      LIMIT_LOGIN_FAILURES: '100000',
+      LIMIT_MAILS_PER_HOUR: '100000',
+      LIMIT_REQUESTS_PER_HOUR: '100000',
       LOG: '0',
     },
   },

@@ -1,3 +1,5 @@
+import { dirname, join, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -14,6 +16,18 @@ export function ionicPureComponents(): Plugin {
   };
 }
 
+// testing/ holds Node-only test drivers (better-sqlite3): a build that reaches one fails.
+const testingDir = join(dirname(fileURLToPath(import.meta.url)), 'testing') + sep;
+export function noTestingCode(): Plugin {
+  return {
+    name: 'no-testing-code',
+    load(id) {
+      if (id.startsWith(testingDir)) this.error(`test-only module in the app bundle: ${id}`);
+      return null;
+    },
+  };
+}
+
 // The stand-in back end (npm start) listens here; the dev server proxies to it
 // so the app stays same-origin and the session cookie travels with fetch.
 const backend = process.env.DEV_BACKEND ?? 'http://localhost:8100';
@@ -21,7 +35,7 @@ const backend = process.env.DEV_BACKEND ?? 'http://localhost:8100';
 export default defineConfig({
   root: 'app',
   envDir: '..',
-  plugins: [vue(), ionicPureComponents()],
+  plugins: [vue(), ionicPureComponents(), noTestingCode()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

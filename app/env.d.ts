@@ -6,7 +6,6 @@ interface ImportMetaEnv {
   readonly VITE_SITE_LABEL?: string;
   readonly VITE_ANDROID_PACKAGE?: string;
   readonly VITE_IOS_STORE_ID?: string;
-  readonly VITE_PUSH_SENDER_ID?: string;
 }
 
 interface ImportMeta {

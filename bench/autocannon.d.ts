@@ -6,8 +6,16 @@ declare module 'autocannon' {
       method?: 'GET' | 'POST';
       headers?: Record<string, string>;
       body?: string;
+      /** Called before each request; what it returns is sent. */
+      requests?: { setupRequest?: (request: Request) => Request }[];
       connections?: number;
       duration?: number;
+    }
+    interface Request {
+      method?: string;
+      path?: string;
+      headers?: Record<string, string>;
+      body?: string;
     }
     interface Result {
       requests: { average: number };

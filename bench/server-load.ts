@@ -63,13 +63,6 @@ try {
     password: createHash('md5').update('Password1').digest('hex'),
   });
   const json = { 'content-type': 'application/json' };
-  const signin = await fetch(`${base}/bo/fm/rest/user/signin.php`, {
-    method: 'POST',
-    headers: json,
-    body: credentials,
-  });
-  const cookie = signin.headers.get('set-cookie')?.split(';')[0];
-  if (!signin.ok || !cookie) throw new Error(`login failed: ${signin.status}`);
   const today = new Date();
   const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
 
@@ -81,6 +74,16 @@ try {
       body: credentials,
       connections: 8,
     }),
+  ];
+  // After the login run: a member keeps only the newest sessions, so an earlier one is gone by now.
+  const signin = await fetch(`${base}/bo/fm/rest/user/signin.php`, {
+    method: 'POST',
+    headers: json,
+    body: credentials,
+  });
+  const cookie = signin.headers.get('set-cookie')?.split(';')[0];
+  if (!signin.ok || !cookie) throw new Error(`login failed: ${signin.status}`);
+  figures.push(
     await load('getListEvents', {
       url: `${base}/bo/fm/rest/events/listEventForMonth.php`,
       method: 'POST',
@@ -88,7 +91,7 @@ try {
       body: JSON.stringify({ dataS: month, lista: '1' }),
       connections: 10,
     }),
-  ];
+  );
 
   console.log(`\n${DURATION_S} s per run, loopback, ${os.cpus().length} CPUs`);
   console.log('operation'.padEnd(40), 'req/s'.padStart(9), 'p99 ms'.padStart(8), '  non-2xx  errors');

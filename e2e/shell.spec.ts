@@ -40,6 +40,19 @@ test.describe('shell with a member', () => {
     await expect.poll(() => versionChecks).toBe(2);
   });
 
+  test('the header buttons stand out against the dark header in either look', async ({ page }) => {
+    await login(page);
+    await expectLocation(page, 'tutorial');
+    await page.goto('/');
+    await expectLocation(page, 'home');
+    const button = visible(page, '.menu-button');
+    await expect(button).toBeVisible();
+    const colour = await button.evaluate(
+      (el) => getComputedStyle(el.shadowRoot?.querySelector('.button-native') ?? el).color,
+    );
+    expect(colour).toBe('rgb(255, 255, 255)');
+  });
+
   test('the back key: home stays home, an open sheet takes it first', async ({ page }) => {
     await login(page);
     await expectLocation(page, 'tutorial');

@@ -57,5 +57,45 @@ test('values stored in fm.db and the sealed password survive a reload', async ({
   expect(await store.retrieve('username')).toBe(username);
   expect(await store.retrieve('password')).toBe('Segreta-Parola1');
   expect(await store.retrieve('local_events')).toEqual(events);
-  expect(lines.filter((line) => line.includes('OPFS unavailable'))).toEqual([]);
+  expect(lines.filter((line) => line.includes('fm.db unavailable'))).toEqual([]);
+});
+
+test('two pages of one profile: every write either reports saved is there at the next start', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await first.goto(served.url);
+  const second = await context.newPage();
+  await second.goto(served.url);
+  type Key = Parameters<StoreProbe['store']>[0];
+  const keys: Key[] = ['username', 'first_login', 'user_id', 'local_events', 'firebase_token'];
+  const saved = new Map<Key, unknown>();
+  const write = async (page: Page, key: Key, value: unknown) => {
+    if (await probe(page).store(key, value)) saved.set(key, value);
+  };
+
+  for (let i = 0; i < 10; i++) {
+    const key = keys[i % keys.length] as Key;
+    await write(i % 2 ? second : first, key, `${key} ${i} dalla ${i % 2 ? 'seconda' : 'prima'}`);
+  }
+  // Both pages see one set of values, whichever wrote them.
+  for (const [key, value] of saved) {
+    expect(await probe(second).retrieve(key), key).toEqual(value);
+    expect(await probe(first).retrieve(key), key).toEqual(value);
+  }
+  expect(saved.size).toBe(keys.length);
+
+  // The page that holds fm.db closes; the other carries on alone.
+  await first.close();
+  for (let i = 10; i < 15; i++) {
+    const key = keys[i % keys.length] as Key;
+    const value = [`${key} ${i}`, { dopo: 'la chiusura' }];
+    expect(await probe(second).store(key, value), key).toBe(true);
+    saved.set(key, value);
+  }
+  await second.close();
+
+  const next = await context.newPage();
+  await next.goto(served.url);
+  for (const [key, value] of saved) expect(await probe(next).retrieve(key), key).toEqual(value);
 });

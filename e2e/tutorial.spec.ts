@@ -22,8 +22,14 @@ test('a first login shows the tutorial running NEXT, NEXT, END by itself, then h
       { timeout: 20_000, intervals: [100] },
     )
     .toBe('gone');
-  // The empty fourth slide may flash by as the tutorial ends.
-  expect(seen.filter((s) => !s.startsWith('3:'))).toEqual(['0:NEXT', '1:NEXT', '2:END', 'gone']);
+  // The empty fourth slide may flash by as the tutorial ends, and the leaving
+  // sheet may still show its bar once the carousel inside is torn down.
+  expect(seen.filter((s) => !s.startsWith('3:') && !s.startsWith('null:'))).toEqual([
+    '0:NEXT',
+    '1:NEXT',
+    '2:END',
+    'gone',
+  ]);
   await expectLocation(page, 'home');
   // The home screen takes down the loading overlay that the tutorial handed on.
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -13,6 +13,8 @@ const benches = [
   ['Bundle sizes (gzip)', 'bench/bundle-size.ts'],
   ['Device store (browser, SQLite WASM on OPFS)', 'bench/store/run.ts'],
   ['Stand-in back end under load', 'bench/server-load.ts'],
+  ['Business card composition (browser canvas)', 'bench/card.ts'],
+  ['Stand-in back end writes (each on disk before its answer)', 'bench/server-writes.ts'],
 ];
 
 let failed = false;

@@ -5,6 +5,7 @@ import { PATH } from './constants';
 import { createNavigation, shell } from './navigation';
 import { installMemberGuard } from './router';
 import { session } from './session';
+import { ANNA } from './testing/members';
 
 const Screen = defineComponent({ render: () => null });
 
@@ -39,7 +40,7 @@ describe('navigation', () => {
     await router.push('/');
     await settle(router);
     expect(shell.location).toBe('login');
-    session.currentUser = { id: 7, nome: 'Anna', cognome: 'Bianchi', email: 'a@b.it' };
+    session.currentUser = { ...ANNA };
     nav.go(PATH.LEVELS);
     await settle(router);
     expect(nav.location()).toBe('levels');
@@ -55,7 +56,7 @@ describe('navigation', () => {
   });
 
   it('leaves the shown screen alone on a move to its own path; reload rebuilds it', async () => {
-    session.currentUser = { id: 7, nome: 'Anna', cognome: 'Bianchi', email: 'a@b.it' };
+    session.currentUser = { ...ANNA };
     const router = appRouter();
     const nav = createNavigation(router);
     await router.push(PATH.HOME);

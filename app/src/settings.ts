@@ -19,5 +19,4 @@ export const settings = {
   siteLabel: setting(env.VITE_SITE_LABEL, 'www.orvanta.example'),
   androidPackage: setting(env.VITE_ANDROID_PACKAGE, 'com.orvanta.app'),
   iosStoreId: setting(env.VITE_IOS_STORE_ID, '1000000000'),
-  pushSenderId: setting(env.VITE_PUSH_SENDER_ID, '000000000000'),
 } as const;

@@ -1,11 +1,12 @@
-// `npm run assets`: redraws every picture under app/src/assets/img and copies
-// the fonts the app carries. `npm run assets -- --sheet <file.png>` also writes
+// `npm run assets`: redraws every picture under app/src/assets/img, writes the
+// notification sound and copies the fonts the app carries. `npm run assets -- --sheet <file.png>` also writes
 // a contact sheet of the avatars for a quick look.
 import { writeFileSync } from 'node:fs';
 import { avatars, contactSheet } from './avatars.mjs';
 import { header, headerMenu, loginLogo } from './brand.mjs';
 import { registerFonts } from './common.mjs';
 import { fonts } from './fonts.mjs';
+import { sounds } from './sound.mjs';
 import { tutorial } from './tutorial.mjs';
 
 registerFonts();
@@ -21,6 +22,7 @@ function report(title, made) {
 }
 
 report('pictures', [header(), headerMenu(), loginLogo(), ...avatars(), ...tutorial()]);
+report('sounds', sounds());
 report('fonts', fonts());
 
 const sheetAt = process.argv.indexOf('--sheet');

@@ -32,7 +32,7 @@ function caption(key) {
   return found[1];
 }
 
-function background(ctx, index) {
+function background(ctx) {
   const bg = ctx.createLinearGradient(0, 0, 0, H);
   bg.addColorStop(0, NAVY_DEEP);
   bg.addColorStop(0.5, NAVY);
@@ -45,13 +45,6 @@ function background(ctx, index) {
     ctx.beginPath();
     ctx.arc(W + 40, 60, r, 0, Math.PI * 2);
     ctx.stroke();
-  }
-  // where this picture sits among the three
-  for (let i = 0; i < 3; i++) {
-    ctx.fillStyle = i === index ? GOLD : 'rgba(255, 255, 255, 0.35)';
-    ctx.beginPath();
-    ctx.arc(W / 2 + (i - 1) * 36, 1270, i === index ? 10 : 8, 0, Math.PI * 2);
-    ctx.fill();
   }
 }
 
@@ -109,7 +102,7 @@ function chevron(ctx, x, y, size, dir, colour) {
 function calendar() {
   const c = createCanvas(W, H);
   const ctx = c.getContext('2d');
-  background(ctx, 0);
+  background(ctx);
   title(ctx, caption('TUTORIAL_SLIDE1_ROW1'));
   const top = card(ctx, 'Maggio 2026');
   chevron(ctx, CARD.x + 50, CARD.y + 55, 14, -1, GOLD_LIGHT);
@@ -190,7 +183,7 @@ function padlock(ctx, x, y, open, colour) {
 function levels() {
   const c = createCanvas(W, H);
   const ctx = c.getContext('2d');
-  background(ctx, 1);
+  background(ctx);
   title(ctx, caption('TUTORIAL_SLIDE2_ROW1'));
   const top = card(ctx, 'Livelli');
   const rowH = 112;
@@ -236,7 +229,7 @@ function headphones(ctx, x, y, r) {
 function player() {
   const c = createCanvas(W, H);
   const ctx = c.getContext('2d');
-  background(ctx, 2);
+  background(ctx);
   title(ctx, caption('TUTORIAL_SLIDE3_ROW1'));
   const top = card(ctx, 'Livello 1');
   // cover

@@ -10,9 +10,10 @@ import { readManifest } from './content/manifest';
 import { createMediaFiles } from './content/media';
 import { placeEvents, seedDemoMembers, syncContent } from './content/seed';
 import type { Context } from './context';
-import { type Db, openDatabase } from './db/database';
+import { type Db, openDatabase, privateFile } from './db/database';
 import { createRepo } from './db/repo';
 import { errorHandler, refuse } from './http/errors';
+import { securityHeaders } from './http/headers';
 import { operationsPlugin } from './http/operations';
 import { createMailer } from './mail/mailer';
 import { demoPlugin } from './pages/demo';
@@ -33,6 +34,7 @@ const SERVER_PATHS = /^\/(bo|media|push|demo|reset)(\/|$|\?)/;
 function pushKey(dataDir: string): string {
   const file = path.join(dataDir, 'push.key');
   if (!fs.existsSync(file)) fs.writeFileSync(file, randomToken(), { mode: 0o600 });
+  privateFile(file);
   return fs.readFileSync(file, 'utf8').trim();
 }
 
@@ -67,7 +69,21 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       ? { level: 'info', serializers: { req: requestForLog }, stream: options.logStream ?? process.stdout }
       : false,
     bodyLimit: 64 * 1024,
-    trustProxy: options.trustProxy,
+    // A hop count trusts that many proxies in front (what Fastify does with a number).
+    trustProxy:
+      typeof options.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (options.trustProxy as number)
+        : options.trustProxy,
+    // A client that declares a body and never sends it, or trickles it, loses its connection.
+    requestTimeout: options.requestTimeoutMs,
+    connectionTimeout: options.connectionTimeoutMs,
+    // Node 20 takes the request time-out only when the server is made (Fastify sets it later), and
+    // checks it this often (30 s by default, which would stretch short ones).
+    http: {
+      requestTimeout: options.requestTimeoutMs,
+      headersTimeout: Math.min(60_000, options.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, options.requestTimeoutMs / 4)),
+    },
     ajv: {
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
     },
@@ -86,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     db.close();
   });
 
+  await securityHeaders(app);
   await app.register(cookie);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || options.allowedOrigins.includes(origin)),

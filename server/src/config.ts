@@ -16,6 +16,19 @@ export interface RateLimitSettings {
   pushToken: number;
 }
 
+/** Limits per member, counted in the database so that a restart keeps them. */
+export interface MemberLimitSettings {
+  /** Failed logins per account in 15 minutes before the account answers 429. */
+  loginFailures: number;
+  /** Mails (cards and reports) per member and hour. */
+  mails: number;
+  /** New requests per member and hour. */
+  requests: number;
+}
+
+/** Fastify's trustProxy: off, a number of proxy hops, or the proxies' addresses. */
+export type TrustProxy = false | number | string[];
+
 export interface DemoAccount {
   email: string;
   password: string;
@@ -35,7 +48,17 @@ export interface ServerOptions {
   /** Host (and port) put in front of media paths; unset takes the request's Host. */
   publicHost?: string;
   rateLimit: RateLimitSettings;
-  trustProxy: boolean;
+  memberLimits: MemberLimitSettings;
+  trustProxy: TrustProxy;
+  /** Whole request (headers and body) must arrive within this time. */
+  requestTimeoutMs: number;
+  /** A connection silent for this long is closed. */
+  connectionTimeoutMs: number;
+  /**
+   * Key the demo page asks for; unset serves the demo page to loopback callers only.
+   * Set when the server listens beyond loopback or behind a proxy.
+   */
+  demoKey?: string;
   /** Interval of the keep-alive comment on push event streams. */
   pushKeepAliveMs: number;
   now: () => Date;
@@ -64,10 +87,35 @@ function int(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return n;
 }
 
+// A time-out of 0 would mean none at all, which lets a silent client hold a connection for good.
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const n = int(env, name, fallback);
+  if (n === 0) throw new Error(`${name} must be above 0`);
+  return n;
+}
+
 function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
   const v = env[name]?.trim().toLowerCase();
   if (!v) return fallback;
   return !['0', 'false', 'no', 'off'].includes(v);
+}
+
+// "1" used to mean "trust every hop"; now it is one hop, the usual single reverse proxy.
+function trustProxy(env: NodeJS.ProcessEnv): TrustProxy {
+  const v = env.TRUST_PROXY?.trim();
+  if (!v || ['0', 'false', 'no', 'off'].includes(v.toLowerCase())) return false;
+  if (/^[0-9]+$/.test(v)) return Number(v);
+  const list = v
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+  if (
+    list.every(
+      (a) => /^[0-9a-fA-F.:]+(\/[0-9]{1,3})?$/.test(a) || /^(loopback|linklocal|uniquelocal)$/.test(a),
+    )
+  )
+    return list;
+  throw new Error(`TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses, got "${v}"`);
 }
 
 export const DEFAULT_ORIGINS = [
@@ -107,7 +155,14 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       lostPassword: int(env, 'RATE_LIMIT_LOST_PASSWORD', 10),
       pushToken: int(env, 'RATE_LIMIT_PUSH_TOKEN', 60),
     },
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    memberLimits: {
+      loginFailures: int(env, 'LIMIT_LOGIN_FAILURES', 10),
+      mails: int(env, 'LIMIT_MAILS_PER_HOUR', 20),
+      requests: int(env, 'LIMIT_REQUESTS_PER_HOUR', 20),
+    },
+    trustProxy: trustProxy(env),
+    requestTimeoutMs: positive(env, 'REQUEST_TIMEOUT_MS', 60_000),
+    connectionTimeoutMs: positive(env, 'CONNECTION_TIMEOUT_MS', 60_000),
     pushKeepAliveMs: 25_000,
     now: () => new Date(),
     logger: flag(env, 'LOG', true),
@@ -116,4 +171,13 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
 
 export function listenFromEnv(env: NodeJS.ProcessEnv = process.env): ListenSettings {
   return { port: int(env, 'PORT', 8100), host: text(env, 'HOST', '127.0.0.1') };
+}
+
+/** True for an address that only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host
+    .replace(/^\[|\]$/g, '')
+    .replace(/^::ffff:/, '')
+    .toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127\.[0-9]+\.[0-9]+\.[0-9]+$/.test(h);
 }

@@ -1,8 +1,11 @@
 import { buildServer } from './app';
-import { listenFromEnv, optionsFromEnv } from './config';
+import { isLoopbackHost, listenFromEnv, optionsFromEnv } from './config';
+import { randomToken } from './security/tokens';
 
 const options = optionsFromEnv();
 const { port, host } = listenFromEnv();
+// Reachable from other machines (or through a proxy): the demo page wants a key, new at each start.
+if (options.demo && (!isLoopbackHost(host) || options.trustProxy !== false)) options.demoKey = randomToken();
 const { app } = await buildServer(options);
 
 // Ctrl-C under npm start reaches this process more than once (from the terminal and forwarded by
@@ -28,5 +31,6 @@ const base = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
 console.log(`Orvanta stand-in back end on ${base}/`);
 if (options.demo) {
   console.log(`Demo member: ${options.demoAccount.email} / ${options.demoAccount.password}`);
-  console.log(`Demo page (outbox, push form): ${base}/demo`);
+  const key = options.demoKey ? `?key=${options.demoKey}` : '';
+  console.log(`Demo page (outbox, push form): ${base}/demo${key}`);
 }

@@ -99,6 +99,7 @@ export function testOptions(overrides: Partial<ServerOptions> = {}): ServerOptio
     distDir: path.join(tempDir('dist'), 'none'),
     logger: false,
     rateLimit: { login: 0, registration: 0, lostPassword: 0, pushToken: 0 },
+    memberLimits: { loginFailures: 0, mails: 0, requests: 0 },
     ...overrides,
   };
 }

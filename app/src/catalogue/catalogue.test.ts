@@ -1,7 +1,7 @@
 import { describe, expect, it as test } from 'vitest';
 import { VERSION } from '../constants';
 import { settings } from '../settings';
-import { en, it, plainText, stripMarkup, t } from './index';
+import { en, it, stripMarkup, t } from './index';
 
 // Every key the app may look up, grouped by the screen that shows it.
 const KEYS = [
@@ -67,6 +67,7 @@ const KEYS = [
   'MENU_REPORT_FIELD_EMPTY',
   'MENU_REPORT_SENT',
   'MENU_REPORT_NOT_SENT',
+  'MENU_LOGOUT_FAILED',
   // tutorial
   'TUTORIAL_SLIDE1_ROW1',
   'TUTORIAL_SLIDE1_ROW2',
@@ -169,7 +170,7 @@ const KEYS = [
 
 describe('catalogue', () => {
   test('holds exactly the listed keys', () => {
-    expect(new Set(KEYS).size).toBe(148);
+    expect(new Set(KEYS).size).toBe(149);
     expect(Object.keys(it).sort()).toEqual([...KEYS].sort());
     expect(Object.keys(it).at(-1)).toBe('LAST');
   });
@@ -231,8 +232,8 @@ describe('catalogue', () => {
   test('only the confirm label holds markup, and its plain form is the bare word', () => {
     const marked = Object.entries(it).filter(([, text]) => /[<>&]/.test(text));
     expect(marked.map(([key]) => key)).toEqual(['BUTTON_CONFIRM']);
-    expect(plainText('BUTTON_CONFIRM')).toBe('Conferma');
-    expect(plainText('BUTTON_CANCEL')).toBe('Annulla');
+    expect(stripMarkup(t('BUTTON_CONFIRM'))).toBe('Conferma');
+    expect(stripMarkup(t('BUTTON_CANCEL'))).toBe('Annulla');
     expect(stripMarkup('<b>Con</b>ferma')).toBe('Conferma');
   });
 });

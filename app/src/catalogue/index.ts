@@ -23,8 +23,3 @@ export function t(key: string): string {
 export function stripMarkup(text: string): string {
   return text.replace(/<[^>]*>/g, '');
 }
-
-/** The text for a key with its markup dropped. */
-export function plainText(key: string): string {
-  return stripMarkup(t(key));
-}

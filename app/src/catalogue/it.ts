@@ -11,7 +11,7 @@ export const it = {
   TITLE_APP: 'Orvanta',
 
   // Popup buttons. The confirm label is marked up as bold; show it through
-  // plainText() or the popup adapter, never as HTML.
+  // stripMarkup() or the popup adapter, never as HTML.
   BUTTON_CONFIRM: '<b>Conferma</b>',
   BUTTON_CANCEL: 'Annulla',
   BUTTON_CLOSE: 'Chiudi',
@@ -70,6 +70,7 @@ export const it = {
   MENU_REPORT_FIELD_EMPTY: 'Riempi tutti i campi!',
   MENU_REPORT_SENT: 'La tua segnalazione è stata inviata, Grazie del tuo contributo',
   MENU_REPORT_NOT_SENT: 'La tua segnalazione non è stata inviata, Riprova',
+  MENU_LOGOUT_FAILED: 'Logout non riuscito, riprova',
 
   // Tutorial
   TUTORIAL_SLIDE1_ROW1: 'Controlla gli eventi del mese...',

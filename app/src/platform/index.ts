@@ -4,9 +4,11 @@ import { isNative } from './detection';
 import { capacitorDevice } from './device/capacitor';
 import { nativeDialog } from './dialog/native';
 import { webDialog } from './dialog/web';
+import { aboveSplash } from './overlays/aboveSplash';
 import { ionicLoading, ionicPopup, ionicToast } from './overlays/ionic';
 import { nativePush } from './push/native';
 import { webPush } from './push/web';
+import { canvasSurface } from './surface/web';
 import {
   nativeApp,
   nativeBackgroundMode,
@@ -26,21 +28,25 @@ import {
 
 // Each port picks its adapter once, here, at start-up.
 const native = isNative();
+const splash = native ? nativeSplash : webSplash;
 
 export const ports = {
   toast: ionicToast,
   loading: ionicLoading,
-  popup: ionicPopup,
-  dialog: native ? nativeDialog : webDialog,
+  popup: aboveSplash(ionicPopup, splash),
+  // A native dialog shows above the native splash by itself.
+  dialog: native ? nativeDialog : aboveSplash(webDialog, splash),
   browser: native ? nativeBrowser : webBrowser,
   device: capacitorDevice,
-  splash: native ? nativeSplash : webSplash,
+  splash,
   statusBar: native ? nativeStatusBar : webStatusBar,
   keyboard: native ? nativeKeyboard : webKeyboard,
   orientation: native ? nativeOrientation : webOrientation,
   backgroundMode: native ? nativeBackgroundMode : webBackgroundMode,
   app: native ? nativeApp : webApp,
   push: native ? nativePush : webPush,
+  // Not a plugin: the phone's web view has the same canvas.
+  surface: canvasSurface,
 };
 
 export type Ports = typeof ports;

@@ -1,5 +1,6 @@
 import type { DemoAccount } from '../config';
 import type { Db } from '../db/database';
+import { foldEmail } from '../db/email';
 import { hashDigest } from '../security/passwords';
 import { md5 } from '../security/tokens';
 import { demoEvents } from './demoEvents';
@@ -111,7 +112,9 @@ export async function seedDemoMembers(db: Db, account: DemoAccount, now: Date): 
       `INSERT INTO members (email, password_hash, nome, cognome, gender, lev_unlock, referente, sponsor, created_at)
        VALUES (@email, @hash, @nome, @cognome, @gender, @levUnlock, @referente, @sponsor, @created)`,
     );
-    const ids = members.map((m, i) => Number(insert.run({ ...m, hash: hashes[i], created }).lastInsertRowid));
+    const ids = members.map((m, i) =>
+      Number(insert.run({ ...m, email: foldEmail(m.email), hash: hashes[i], created }).lastInsertRowid),
+    );
     const request = db.prepare(
       'INSERT INTO requests (member_id, detail, state, created_at) VALUES (?, ?, ?, ?)',
     );

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { foldEmail } from './email';
 
 export type Db = Database.Database;
 
@@ -87,14 +88,46 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+  CREATE TABLE member_actions (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX member_actions_when ON member_actions(member_id, kind, at);
+  UPDATE OR IGNORE members SET email = fold_email(email);
+  `,
 ];
 
+const PRIVATE_DIR = 0o700;
+const PRIVATE_FILE = 0o600;
+
+/** The data folder holds password hashes, sessions and mails with recovery links: owner only. */
+export function privateDir(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR });
+  fs.chmodSync(dir, PRIVATE_DIR);
+}
+
+export function privateFile(file: string): void {
+  if (fs.existsSync(file)) fs.chmodSync(file, PRIVATE_FILE);
+}
+
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'orvanta.db'));
+  privateDir(dataDir);
+  const file = path.join(dataDir, 'orvanta.db');
+  // SQLite gives the -wal and -shm files the database file's mode, so it is set before opening.
+  fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) privateFile(f);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // Every commit reaches the disk before its answer goes out; NORMAL could lose the last ones on
+  // power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
+  db.function('fold_email', { deterministic: true }, (email: unknown) =>
+    typeof email === 'string' ? foldEmail(email) : email,
+  );
   migrate(db);
   return db;
 }

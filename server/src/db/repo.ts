@@ -1,5 +1,6 @@
 import type { OrganisationEvent as EventOut } from '../../../app/src/common/operations/records';
 import type { Db } from './database';
+import { foldEmail } from './email';
 
 export interface MemberRow {
   id: number;
@@ -43,6 +44,12 @@ export interface RequestRow {
 
 export type Repo = ReturnType<typeof createRepo>;
 
+/** What is counted per member for its limits. */
+export type MemberAction = 'mail' | 'request' | 'login-failure';
+
+/** Live sessions a member keeps; a new login beyond them ends the oldest. */
+export const MAX_SESSIONS = 30;
+
 // All SQL of the server lives here, prepared once, with bound parameters only.
 export function createRepo(db: Db) {
   const q = {
@@ -64,6 +71,16 @@ export function createRepo(db: Db) {
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
     deleteMemberSessions: db.prepare('DELETE FROM sessions WHERE member_id = ?'),
     deleteExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+    trimSessions: db.prepare(
+      `DELETE FROM sessions WHERE member_id = @member AND rowid NOT IN (
+         SELECT rowid FROM sessions WHERE member_id = @member ORDER BY expires_at DESC, rowid DESC LIMIT @keep)`,
+    ),
+    countActions: db
+      .prepare('SELECT COUNT(*) FROM member_actions WHERE member_id = ? AND kind = ? AND at > ?')
+      .pluck(),
+    insertAction: db.prepare('INSERT INTO member_actions (member_id, kind, at) VALUES (?, ?, ?)'),
+    deleteOldActions: db.prepare('DELETE FROM member_actions WHERE member_id = ? AND kind = ? AND at <= ?'),
+    deleteActions: db.prepare('DELETE FROM member_actions WHERE member_id = ? AND kind = ?'),
     deleteResetTokens: db.prepare('DELETE FROM reset_tokens WHERE member_id = ? OR expires_at <= ?'),
     insertResetToken: db.prepare(
       'INSERT INTO reset_tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)',
@@ -104,9 +121,10 @@ export function createRepo(db: Db) {
   };
 
   return {
-    memberByEmail: (email: string) => q.memberByEmail.get(email) as MemberRow | undefined,
+    memberByEmail: (email: string) => q.memberByEmail.get(foldEmail(email)) as MemberRow | undefined,
     memberById: (id: number) => q.memberById.get(id) as MemberRow | undefined,
-    insertMember: (m: NewMember) => Number(q.insertMember.run(m).lastInsertRowid),
+    insertMember: (m: NewMember) =>
+      Number(q.insertMember.run({ ...m, email: foldEmail(m.email) }).lastInsertRowid),
     setGender: (id: number, v: string) => q.setGender.run(v, id),
     setSponsor: (id: number, v: string) => q.setSponsor.run(v, id),
     setReferent: (id: number, v: string) => q.setReferent.run(v, id),
@@ -116,11 +134,29 @@ export function createRepo(db: Db) {
       db.transaction(() => {
         if (replaced) q.deleteSession.run(replaced);
         q.insertSession.run(tokenHash, memberId, expiresAt);
+        q.trimSessions.run({ member: memberId, keep: MAX_SESSIONS });
       })();
     },
     sessionMember: (tokenHash: string, now: number) =>
       q.sessionMember.get(tokenHash, now) as number | undefined,
     deleteExpiredSessions: (now: number) => q.deleteExpiredSessions.run(now),
+
+    /** How often the member did this since `since` (ms). */
+    countActions: (memberId: number, kind: MemberAction, since: number) =>
+      q.countActions.get(memberId, kind, since) as number,
+    /**
+     * Records the action unless the member already did it `max` times since `since`; false then.
+     * Check and record are one transaction, so parallel requests cannot both take the last slot.
+     */
+    spendAction(memberId: number, kind: MemberAction, max: number, now: number, since: number): boolean {
+      return db.transaction(() => {
+        q.deleteOldActions.run(memberId, kind, since);
+        if ((q.countActions.get(memberId, kind, since) as number) >= max) return false;
+        q.insertAction.run(memberId, kind, now);
+        return true;
+      })();
+    },
+    clearActions: (memberId: number, kind: MemberAction) => q.deleteActions.run(memberId, kind),
 
     issueResetToken(memberId: number, tokenHash: string, expiresAt: number, now: number) {
       db.transaction(() => {

@@ -14,23 +14,17 @@ declare module 'fastify' {
   }
 }
 
-function parseJson(
-  _req: FastifyRequest,
-  text: string,
-  done: (err: Error | null, value?: unknown) => void,
-): void {
-  try {
-    done(null, JSON.parse(text));
-  } catch {
-    done(refuse(400, 'body is not JSON'));
-  }
-}
-
-// The operations under /bo/fm. Bodies are JSON whatever content type the client names.
+// The operations under /bo/fm. Bodies are JSON whatever content type the client names, read by
+// Fastify's own parser, which refuses __proto__ and constructor.prototype keys outright.
 export async function operationsPlugin(app: FastifyInstance, opts: { ctx: Context }): Promise<void> {
   const { ctx } = opts;
+  const safeJson = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request: FastifyRequest, text, done) =>
+    safeJson(request, String(text), (err, value) =>
+      err ? done(refuse(400, 'body is not JSON')) : done(null, value),
+    ),
+  );
   app.decorateRequest('memberId', 0);
 
   for (const op of OPERATIONS) {

@@ -25,6 +25,12 @@ export function body(
   return { type: 'object', additionalProperties: false, required: Object.keys(required), properties };
 }
 
+/**
+ * Bytes a 1125 x 675 card face can take as PNG: every RGBA pixel stored uncompressed with its
+ * filter bytes (3,038,175), plus room for chunk and zlib framing and small ancillary chunks.
+ */
+export const MAX_CARD_PNG = 3_100_000;
+
 const NO_CONTROL = '^[^\\u0000-\\u001f\\u007f]*$';
 
 export const rule = {
@@ -50,8 +56,20 @@ export const rule = {
   uuid: { minLength: 1, maxLength: 200, pattern: NO_CONTROL },
   deviceType: { maxLength: 7, enum: ['Android', 'iOS'] },
   os: { maxLength: 7, enum: ['android', 'ios'] },
-  pngData: { minLength: 30, maxLength: 6_000_000, pattern: '^data:image/png;base64,' },
+  pngData: {
+    minLength: 30,
+    maxLength: 22 + 4 * Math.ceil(MAX_CARD_PNG / 3),
+    pattern: '^data:image/png;base64,',
+  },
 } satisfies Record<string, StringRule>;
+
+// One plain address: no list, group, display name or comment that a mail library would expand.
+const NOT_PLAIN = '\\u0000-\\u0020\\u007f@,;:<>()[\\]"\'\\\\';
+const SINGLE_ADDRESS = new RegExp(`^[^${NOT_PLAIN}]+@[^${NOT_PLAIN}]+\\.[^${NOT_PLAIN}.]+$`);
+
+export function isSingleAddress(text: string): boolean {
+  return text.length <= 254 && SINGLE_ADDRESS.test(text);
+}
 
 /** YYYY-MM-DD that names a real day (the pattern lets 2025-02-30 through). */
 export function isRealDate(text: string): boolean {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 import type { MailSettings } from '../config';
+import { privateDir, privateFile } from '../db/database';
 import { randomToken } from '../security/tokens';
 
 export interface Attachment {
@@ -29,8 +30,10 @@ export interface OutboxEntry {
 
 export interface Mailer {
   send(mail: Mail): Promise<void>;
-  /** Messages kept in the outbox folder, newest first (empty when mail goes over SMTP). */
-  outbox(): OutboxEntry[];
+  /** The newest `limit` messages kept in the outbox folder, newest first (none over SMTP). */
+  outbox(limit?: number): OutboxEntry[];
+  /** How many messages the outbox folder holds. */
+  outboxCount(): number;
   outboxFile(name: string): string | undefined;
   close(): void;
 }
@@ -42,6 +45,13 @@ export function createMailer(settings: MailSettings, outboxDir: string, now: () 
   const stream = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
   // Names sort in sending order, also for mails sent within one millisecond.
   let sequence = fs.existsSync(outboxDir) ? fs.readdirSync(outboxDir).length : 0;
+  // Mails hold recovery links: the folder and its files are the owner's only, also from before.
+  if (fs.existsSync(outboxDir)) {
+    privateDir(outboxDir);
+    for (const f of fs.readdirSync(outboxDir)) privateFile(path.join(outboxDir, f));
+  }
+  const entries = () =>
+    fs.existsSync(outboxDir) ? fs.readdirSync(outboxDir).filter((f) => f.endsWith('.json')) : [];
 
   return {
     async send(mail) {
@@ -52,11 +62,11 @@ export function createMailer(settings: MailSettings, outboxDir: string, now: () 
       }
       const info = await stream.sendMail(message);
       const raw = info.message as Buffer;
-      fs.mkdirSync(outboxDir, { recursive: true });
+      privateDir(outboxDir);
       const date = now();
       sequence = (sequence + 1) % 1_000_000;
       const name = `${date.getTime()}-${String(sequence).padStart(6, '0')}-${randomToken(6)}`;
-      fs.writeFileSync(path.join(outboxDir, `${name}.eml`), raw);
+      fs.writeFileSync(path.join(outboxDir, `${name}.eml`), raw, { mode: 0o600 });
       const entry: OutboxEntry = {
         name,
         to: mail.to,
@@ -64,18 +74,18 @@ export function createMailer(settings: MailSettings, outboxDir: string, now: () 
         date: date.toISOString(),
         attachments: mail.attachments?.length ?? 0,
       };
-      fs.writeFileSync(path.join(outboxDir, `${name}.json`), JSON.stringify(entry));
+      fs.writeFileSync(path.join(outboxDir, `${name}.json`), JSON.stringify(entry), { mode: 0o600 });
     },
 
-    outbox() {
-      if (!fs.existsSync(outboxDir)) return [];
-      return fs
-        .readdirSync(outboxDir)
-        .filter((f) => f.endsWith('.json'))
+    outbox(limit = Number.POSITIVE_INFINITY) {
+      return entries()
         .sort()
         .reverse()
+        .slice(0, limit)
         .map((f) => JSON.parse(fs.readFileSync(path.join(outboxDir, f), 'utf8')) as OutboxEntry);
     },
+
+    outboxCount: () => entries().length,
 
     outboxFile(name) {
       if (!OUTBOX_NAME.test(name)) return undefined;

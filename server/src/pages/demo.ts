@@ -1,30 +1,60 @@
+import { timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isLoopbackHost } from '../config';
 import type { Context } from '../context';
 import { refuse } from '../http/errors';
 import { notifyMember, readNotification } from '../push/notify';
 import { escapeHtml, parseForm, sendPage } from './html';
 
 const TITLE = 'Orvanta - demo';
+/** Newest mails listed; older ones stay in the folder. */
+export const OUTBOX_SHOWN = 100;
+
+function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * The outbox holds live recovery links: whoever reads it can take over any account. Without a key
+ * only this machine may look; behind a proxy every caller looks local, so a key is needed there.
+ */
+function allowed(ctx: Context, request: FastifyRequest): boolean {
+  const { demoKey, trustProxy } = ctx.options;
+  if (demoKey) {
+    const key = (request.query as { key?: unknown }).key;
+    return typeof key === 'string' && sameSecret(key, demoKey);
+  }
+  return trustProxy === false && isLoopbackHost(request.socket.remoteAddress ?? '');
+}
+
+/** The key again, for the page's own links and form. */
+function keyQuery(ctx: Context): string {
+  return ctx.options.demoKey ? `?key=${encodeURIComponent(ctx.options.demoKey)}` : '';
+}
 
 function outboxTable(ctx: Context): string {
-  const entries = ctx.mailer.outbox();
   if (ctx.options.mail.smtpUrl) return '<p>La posta esce via SMTP: nessuna cartella di uscita.</p>';
+  const entries = ctx.mailer.outbox(OUTBOX_SHOWN);
   if (entries.length === 0) return '<p>Nessun messaggio in uscita.</p>';
+  const total = ctx.mailer.outboxCount();
   const rows = entries
     .map(
       (e) =>
         `<tr><td>${escapeHtml(new Date(e.date).toLocaleString('it-IT'))}</td><td>${escapeHtml(e.to)}</td>` +
-        `<td><a href="/demo/outbox/${escapeHtml(e.name)}">${escapeHtml(e.subject)}</a></td>` +
+        `<td><a href="/demo/outbox/${escapeHtml(e.name)}${escapeHtml(keyQuery(ctx))}">${escapeHtml(e.subject)}</a></td>` +
         `<td>${e.attachments || ''}</td></tr>`,
     )
     .join('');
-  return `<table><tr><th>Data</th><th>A</th><th>Oggetto</th><th>Allegati</th></tr>${rows}</table>`;
+  const more = total > entries.length ? `<p>Gli ultimi ${entries.length} di ${total} messaggi.</p>` : '';
+  return `${more}<table><tr><th>Data</th><th>A</th><th>Oggetto</th><th>Allegati</th></tr>${rows}</table>`;
 }
 
-function pushForm(email: string): string {
+function pushForm(ctx: Context, email: string): string {
   return (
-    `<form method="post" action="/demo/push">` +
+    `<form method="post" action="/demo/push${escapeHtml(keyQuery(ctx))}">` +
     `<label for="e">Email del membro</label><input id="e" name="email" value="${escapeHtml(email)}" required>` +
     `<label for="t">Titolo</label><input id="t" name="title" value="Orvanta">` +
     `<label for="m">Messaggio</label><input id="m" name="message" required maxlength="1000">` +
@@ -37,14 +67,22 @@ function page(ctx: Context, note = '', error = false): string {
   return (
     (note ? `<p class="note${error ? ' error' : ''}">${escapeHtml(note)}</p>` : '') +
     `<section><p>Membro demo: <b>${escapeHtml(ctx.options.demoAccount.email)}</b></p></section>` +
-    `<h2>Notifica push</h2>${pushForm(ctx.options.demoAccount.email)}` +
+    `<h2>Notifica push</h2>${pushForm(ctx, ctx.options.demoAccount.email)}` +
     `<h2>Posta in uscita</h2><section>${outboxTable(ctx)}</section>`
   );
 }
 
-// Demo mode only: the outbox (recovery links included) is readable here by anyone who reaches the server.
+const REFUSED =
+  '<p class="note error">La pagina demo si apre solo dal computer che esegue il server, ' +
+  "oppure con l'indirizzo completo di chiave mostrato all'avvio.</p>";
+
+// Demo mode only: the outbox (recovery links included) and a push form, for this machine or the key.
 export async function demoPlugin(app: FastifyInstance, opts: { ctx: Context }): Promise<void> {
   const { ctx } = opts;
+  // Before any body is read.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!allowed(ctx, request)) return sendPage(reply, TITLE, REFUSED, 403);
+  });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 8192 },

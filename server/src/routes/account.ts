@@ -1,8 +1,10 @@
 import type { CurrentUser, ProfileRecord } from '../../../app/src/common/operations/records';
 import { type Call, mailOrigin, OK, operation } from '../context';
+import { foldEmail } from '../db/email';
 import type { MemberRow } from '../db/repo';
 import { refuse } from '../http/errors';
-import { rule } from '../http/schemas';
+import { isSingleAddress, rule } from '../http/schemas';
+import { loginFailed, loginLocked, loginSucceeded, spendHourly } from '../security/limits';
 import { dummyHash, hashDigest, verifyDigest } from '../security/passwords';
 import { startSession } from '../security/sessions';
 import { randomToken, sha256 } from '../security/tokens';
@@ -32,8 +34,6 @@ function isUniqueViolation(e: unknown): boolean {
   return e instanceof Error && 'code' in e && e.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-const EMAIL_SHAPE = new RegExp(rule.email.pattern);
-
 export const accountOperations = [
   operation({
     name: 'checkVersion',
@@ -51,11 +51,14 @@ export const accountOperations = [
     rateLimit: 'login',
     required: { email: rule.anyEmail, password: rule.digest },
     async handle({ ctx, body: b, request, reply }) {
-      const member = ctx.repo.memberByEmail(b.email.trim());
+      const member = ctx.repo.memberByEmail(b.email);
+      if (member && loginLocked(ctx, member.id)) throw refuse(429, 'too many attempts, retry later');
       const ok = member
         ? await verifyDigest(b.password, member.password_hash)
         : await verifyDigest(b.password, await dummyHash()).then(() => false);
+      if (member && !ok) loginFailed(ctx, member.id);
       if (!member || !ok) throw refuse(401, 'wrong e-mail or password');
+      loginSucceeded(ctx, member.id);
       startSession(ctx, request, reply, member.id);
       return currentUser(member);
     },
@@ -84,7 +87,7 @@ export const accountOperations = [
     },
     optional: { avatar: rule.line },
     async handle({ ctx, body: b }) {
-      const email = b.email.trim().toLowerCase();
+      const email = foldEmail(b.email);
       const exists = { error: 'User already exists' };
       if (ctx.repo.memberByEmail(email)) throw refuse(400, exists.error);
       const hash = await hashDigest(b.password);
@@ -116,7 +119,7 @@ export const accountOperations = [
     required: { email: rule.anyEmail },
     async handle(call) {
       const { ctx, body: b } = call;
-      const member = ctx.repo.memberByEmail(b.email.trim());
+      const member = ctx.repo.memberByEmail(b.email);
       if (!member) throw refuse(403, 'e-mail not registered');
       const token = randomToken();
       const now = ctx.options.now().getTime();
@@ -241,10 +244,11 @@ export const accountOperations = [
     async handle(call) {
       const m = caller(call);
       const reply = call.body.email.trim();
+      spendHourly(call.ctx, m.id, 'mail');
       try {
         await call.ctx.mailer.send({
           to: call.ctx.options.mail.orgMail,
-          replyTo: EMAIL_SHAPE.test(reply) ? reply : undefined,
+          replyTo: isSingleAddress(reply) ? reply : undefined,
           subject: `Segnalazione da ${m.nome} ${m.cognome}`,
           text:
             `Membro: ${m.nome} ${m.cognome} (id ${m.id}, ${m.email})\n` +

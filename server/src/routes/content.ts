@@ -6,7 +6,8 @@ import type {
 } from '../../../app/src/common/operations/records';
 import { type Call, OK, operation, publicHost, publicOrigin } from '../context';
 import { refuse } from '../http/errors';
-import { isRealDate, rule } from '../http/schemas';
+import { isRealDate, isSingleAddress, MAX_CARD_PNG, rule } from '../http/schemas';
+import { spendHourly } from '../security/limits';
 
 function mediaPath(file: string): string {
   return `/media/${file.split('/').map(encodeURIComponent).join('/')}`;
@@ -28,7 +29,7 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 
 function png(address: string, member: string): Buffer {
   const data = Buffer.from(address.slice(address.indexOf(',') + 1), 'base64');
-  if (data.length < 33 || !data.subarray(0, 8).equals(PNG_SIGNATURE))
+  if (data.length < 33 || data.length > MAX_CARD_PNG || !data.subarray(0, 8).equals(PNG_SIGNATURE))
     throw refuse(400, `bad member ${member}`);
   return data;
 }
@@ -124,15 +125,19 @@ export const contentOperations = [
     path: '/rest/user/sendBusinessCard.php',
     session: true,
     member: 'idUser',
-    // Two composed 1125 x 675 faces as base64 text.
-    bodyLimit: 14 * 1024 * 1024,
+    // Two composed 1125 x 675 faces as base64 text, with room for the other members.
+    bodyLimit: 2 * rule.pngData.maxLength + 4096,
     required: { idUser: rule.id, email: rule.email, srcFront: rule.pngData, srcBack: rule.pngData },
-    async handle({ ctx, body: b, request }) {
+    async handle({ ctx, body: b, memberId, request }) {
+      const to = b.email.trim();
+      // One recipient per card, counted against the member's mail limit.
+      if (!isSingleAddress(to)) throw refuse(400, 'bad member email');
       const front = png(b.srcFront, 'srcFront');
       const back = png(b.srcBack, 'srcBack');
+      spendHourly(ctx, memberId, 'mail');
       try {
         await ctx.mailer.send({
-          to: b.email.trim(),
+          to,
           subject: 'Il tuo biglietto da visita Orvanta',
           text: 'Ciao,\n\nin allegato trovi il biglietto da visita: fronte e retro.\n\nOrvanta\n',
           attachments: [

@@ -3,7 +3,7 @@ import { BODY_TYPE } from '../../constants';
 import { createConnectionHttpService, type HttpService, REQUEST_TIMEOUT_MS } from './connectionHttpService';
 import { HttpFailure, NO_STATUS } from './httpFailure';
 import { type ParamList, paramList } from './paramList';
-import { type Reply, startTestServer, type TestServer } from './testServer';
+import { type Reply, startTestServer, type TestServer } from './testing/server';
 
 // Keeps the layer's debug lines out of the test output; the last test reads them.
 const log = vi.spyOn(console, 'debug').mockImplementation(() => {});

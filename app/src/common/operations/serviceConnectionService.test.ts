@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { PlatformKind } from '../../platform/detection';
 import { createConnectionHttpService } from '../http/connectionHttpService';
 import { HttpFailure } from '../http/httpFailure';
-import { startTestServer, type TestServer } from '../http/testServer';
+import { startTestServer, type TestServer } from '../http/testing/server';
 import { createServiceConnectionService, type Operations } from './serviceConnectionService';
 
 const log = vi.spyOn(console, 'debug').mockImplementation(() => {});

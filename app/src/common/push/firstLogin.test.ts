@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind } from '../../platform/detection';
 import { registerDeviceOnFirstLogin } from './firstLogin';
-import { DEVICE, fakeDevice, fakeOperations, fakeStorage, MEMBER } from './pushFakes';
+import { DEVICE, fakeDevice, fakeOperations, fakeStorage, MEMBER } from './testing/fakes';
 
 function deps(platform: PlatformKind, token?: unknown) {
   return {

@@ -1,6 +1,5 @@
 import { ports } from '../../platform';
 import { session } from '../../session';
-import { settings } from '../../settings';
 import { debug } from '../log';
 import { ServiceConnectionService } from '../operations/serviceConnectionService';
 import { storage } from '../store';
@@ -39,5 +38,4 @@ export const PushService: PushServiceApi = createPushService({
   operations: ServiceConnectionService,
   currentUser,
   log: debug,
-  senderId: settings.pushSenderId,
 });

@@ -3,7 +3,6 @@ import type { DialogPort } from '../../platform/dialog/port';
 import type { PushDelivery, PushPort } from '../../platform/push/port';
 import type { CurrentUser } from '../operations/records';
 import type { Operations } from '../operations/serviceConnectionService';
-import { registerOptions } from './options';
 
 export const UNKNOWN_GCM_EVENT = 'An unknown GCM event has occurred';
 export const GCM_ERROR = 'GCM error = ';
@@ -15,7 +14,6 @@ export interface PushServiceDeps {
   operations: Pick<Operations, 'addUserToPushMap'>;
   currentUser(): CurrentUser | null;
   log(...parts: unknown[]): void;
-  senderId: string;
 }
 
 export interface PushServiceApi {
@@ -28,7 +26,6 @@ export interface PushServiceApi {
 
 /** The app-wide push service: explicit registration and the delivered-notification listener. */
 export function createPushService(deps: PushServiceDeps): PushServiceApi {
-  const options = registerOptions(deps.senderId);
   let listening = false;
 
   async function send(token: string, typeDv: 'Android' | 'iOS'): Promise<void> {
@@ -87,7 +84,7 @@ export function createPushService(deps: PushServiceDeps): PushServiceApi {
   return {
     async regToPushNotsEventSourceForAndroid() {
       try {
-        await deps.push.register(options);
+        await deps.push.register();
         subscribeListener();
       } catch (e) {
         deps.log('push registration failed', e);
@@ -96,7 +93,7 @@ export function createPushService(deps: PushServiceDeps): PushServiceApi {
 
     async regToPushNotsEventSourceForIos() {
       try {
-        const token = await deps.push.register(options);
+        const token = await deps.push.register();
         if (!token) throw new Error('the push service gave no device token');
         // The listener does not wait for the back end's answer.
         const sent = send(token, 'iOS');

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakePush, fakeStorage } from './pushFakes';
 import { setUpPush } from './setUp';
+import { fakePush, fakeStorage } from './testing/fakes';
 
 describe('setUpPush', () => {
   it('stores every token under firebase_token, logs errors, ignores notifications, never logs a token', () => {
@@ -8,13 +8,7 @@ describe('setUpPush', () => {
     const storage = fakeStorage();
     const log = vi.fn();
     setUpPush({ push: push.port, storage, log });
-    expect(push.port.setUp).toHaveBeenCalledWith(
-      {
-        android: { icon: '/resources/android/icon/drawable-hdpi-icon.png' },
-        ios: { alert: 'true', badge: 'true', sound: 'true' },
-      },
-      expect.any(Function),
-    );
+    expect(push.port.setUp).toHaveBeenCalledOnce();
 
     push.emit({ kind: 'registration', registrationId: 'tok-A' });
     push.emit({ kind: 'notification', notification: { alert: 'ciao' } });

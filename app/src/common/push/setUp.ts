@@ -1,7 +1,6 @@
 import { MEMORY_KEY } from '../../constants';
 import type { PushPort } from '../../platform/push/port';
 import type { InternalStorage } from '../store/internalStorage';
-import { START_OPTIONS } from './options';
 
 export interface PushSetUpDeps {
   push: Pick<PushPort, 'setUp'>;
@@ -11,7 +10,7 @@ export interface PushSetUpDeps {
 
 /** Start-up push set-up: keeps every token the push service hands out, logs its errors. */
 export function setUpPush({ push, storage, log }: PushSetUpDeps): void {
-  push.setUp(START_OPTIONS, (event) => {
+  push.setUp((event) => {
     switch (event.kind) {
       case 'registration':
         // The token goes to the store only, never to the log.

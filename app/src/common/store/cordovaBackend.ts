@@ -117,7 +117,8 @@ async function check(db: CordovaDatabase): Promise<void> {
       for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item(i).quick_check);
     }),
   );
-  if (rows.length !== 1 || rows[0] !== 'ok') {
+  // SQLite answers one row "ok" for a sound file and lists what it found otherwise.
+  if (rows.some((row) => row !== 'ok')) {
     throw new SqlFailure(0, `quick_check: ${rows.slice(0, 3).join('; ')}`, true);
   }
 }

@@ -6,7 +6,7 @@ import { indexedDbVault } from './credentials/indexedDbVault';
 import { secureStorageCredentials } from './credentials/secureStorage';
 import { webCryptoCredentials } from './credentials/webCrypto';
 import { InternalStorage } from './internalStorage';
-import { memoryBackend } from './memoryBackend';
+import { unavailableBackend } from './unavailableBackend';
 import { workerBackend } from './workerBackend';
 
 export { InternalStorage } from './internalStorage';
@@ -22,8 +22,8 @@ function chooseBackends(): { records: ValueBackend; credentials: ValueBackend } 
       credentials: webCryptoCredentials(indexedDbVault()),
     };
   }
-  // Node (unit tests of other modules): nothing outlives the process.
-  return { records: memoryBackend(), credentials: memoryBackend() };
+  // Node (unit tests of other modules): no store at all, rather than one that forgets.
+  return { records: unavailableBackend(), credentials: unavailableBackend() };
 }
 
 /** The app's one store; its adapters are chosen here, once. */

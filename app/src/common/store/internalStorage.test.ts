@@ -1,12 +1,18 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import {
+  betterSqliteDriver,
+  cordovaDriver,
+  type Driver,
+  mapVault,
+  wasmDriver,
+} from '../../../../testing/store/testDrivers';
 import { MEMORY_KEY, MEMORY_KEYS, type MemoryKey } from '../../constants';
 import { MISS_CODE, type ValueBackend } from './backend';
 import { webCryptoCredentials } from './credentials/webCrypto';
 import { InternalStorage } from './internalStorage';
 import { tableSql } from './sql';
 import { isStoreMiss, StoreMiss } from './storeMiss';
-import { betterSqliteDriver, cordovaDriver, type Driver, mapVault, wasmDriver } from './testDrivers';
 
 const drivers: [string, () => Driver | Promise<Driver>][] = [
   ['better-sqlite3 file', betterSqliteDriver],

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
+import type { OpenedDb } from './fmDb';
+import type { StoreRequest } from './oneWriter';
 import { serve } from './sqliteHost';
+import type { SyncConnection } from './syncEngine';
 import type { WorkerAnswer } from './workerProtocol';
 
 function scope() {
@@ -13,10 +16,57 @@ function scope() {
   return { s, answers };
 }
 
+const alone = (local: (request: StoreRequest) => Promise<WorkerAnswer>) => local;
+
+/** A connection over a map of tables; `failWith` makes every statement throw that SQLite code. */
+function mapConnection(failWith?: number): SyncConnection & { tables: Map<string, unknown[]> } {
+  const tables = new Map<string, unknown[]>();
+  const fail = () => {
+    if (failWith !== undefined)
+      throw Object.assign(new Error(`sqlite code ${failWith}`), { resultCode: failWith });
+  };
+  return {
+    tables,
+    run(sql, params) {
+      fail();
+      const table = /"(\w+)"/.exec(sql)?.[1] ?? '';
+      if (sql.startsWith('CREATE')) tables.set(table, tables.get(table) ?? []);
+      if (sql.startsWith('DELETE')) tables.set(table, []);
+      if (sql.startsWith('INSERT')) tables.get(table)?.push({ valore: params?.[1] });
+    },
+    rows(sql) {
+      fail();
+      const table = /"(\w+)"/.exec(sql)?.[1] ?? '';
+      const rows = tables.get(table);
+      if (!rows) throw Object.assign(new Error(`no such table: ${table}`), { resultCode: 1 });
+      return rows as Record<string, unknown>[];
+    },
+    describe(error) {
+      const e = error as { resultCode: number; message: string };
+      return { code: e.resultCode, message: e.message };
+    },
+  };
+}
+
+/** fm.db that reports `code` on every statement until it is replaced by a fresh, working one. */
+function damagedDb(code: number) {
+  const replaced: string[] = [];
+  const opened = {
+    persistent: true,
+    conn: mapConnection(code),
+    async replace(reason: string) {
+      replaced.push(reason);
+      opened.conn = mapConnection();
+    },
+  };
+  return { opened: opened as unknown as OpenedDb, replaced };
+}
+
 describe('store worker', () => {
-  it('answers every request with a failure when SQLite cannot start', async () => {
+  it('answers every request with a failure when fm.db cannot be opened, trying again each time', async () => {
     const { s, answers } = scope();
-    serve(s, {}, () => Promise.reject(new Error('wasm fetch refused')));
+    const open = vi.fn(() => Promise.reject(new Error('no origin-private file system')));
+    serve(s, {}, open, alone);
     s.send({ id: 1, op: 'open' });
     s.send({ id: 2, op: 'read', key: MEMORY_KEY.USER_USERNAME });
     s.send({ id: 3, op: 'write', key: MEMORY_KEY.FIRST_LOGIN, json: '"false"' });
@@ -26,6 +76,63 @@ describe('store worker', () => {
       [2, false],
       [3, false],
     ]);
-    expect(answers[1]).toMatchObject({ code: 1, message: expect.stringContaining('wasm fetch refused') });
+    expect(answers[1]).toMatchObject({ code: 1, message: expect.stringContaining('no origin-private') });
+    expect(open).toHaveBeenCalledTimes(3);
+  });
+
+  it('never opens fm.db while another tab answers for it', async () => {
+    const { s, answers } = scope();
+    const open = vi.fn(() => Promise.resolve(damagedDb(26).opened));
+    serve(s, {}, open, () => async (request) => ({
+      id: request.id,
+      ok: true,
+      values: ['"da un\'altra scheda"'],
+    }));
+    s.send({ id: 1, op: 'read', key: MEMORY_KEY.USER_USERNAME });
+    await expect.poll(() => answers.length).toBe(1);
+    expect(answers[0]).toMatchObject({ ok: true, values: ['"da un\'altra scheda"'] });
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['is no database (SQLITE_NOTADB)', 26],
+    ['is corrupt inside (SQLITE_CORRUPT)', 11],
+    ['is corrupt inside (SQLITE_CORRUPT_INDEX, an extended code)', 779],
+  ])('sets fm.db aside once when it %s, and saves the write in the fresh one', async (_case, code) => {
+    const { s, answers } = scope();
+    const { opened, replaced } = damagedDb(code);
+    serve(s, {}, () => Promise.resolve(opened), alone);
+    s.send({ id: 1, op: 'write', key: MEMORY_KEY.USER_USERNAME, json: '"anna@orvanta.it"' });
+    s.send({ id: 2, op: 'read', key: MEMORY_KEY.USER_USERNAME });
+    await expect.poll(() => answers.length).toBe(2);
+    expect(answers).toEqual([
+      { id: 1, ok: true },
+      { id: 2, ok: true, values: ['"anna@orvanta.it"'] },
+    ]);
+    expect(replaced).toEqual([`sqlite code ${code}`]);
+  });
+
+  it('answers a lookup on a damaged file from the fresh one: nothing stored', async () => {
+    const { s, answers } = scope();
+    const { opened, replaced } = damagedDb(11);
+    serve(s, {}, () => Promise.resolve(opened), alone);
+    s.send({ id: 1, op: 'read', key: MEMORY_KEY.FIRST_LOGIN });
+    await expect.poll(() => answers.length).toBe(1);
+    expect(answers[0]).toMatchObject({ id: 1, ok: false, code: 1, message: 'no such table: first_login' });
+    expect(replaced).toHaveLength(1);
+  });
+
+  it.each([
+    ['a full disk', 13],
+    ['a busy file', 5],
+    ['an I/O error', 10],
+  ])('keeps the file on %s and reports the write failed', async (_case, code) => {
+    const { s, answers } = scope();
+    const { opened, replaced } = damagedDb(code);
+    serve(s, {}, () => Promise.resolve(opened), alone);
+    s.send({ id: 1, op: 'write', key: MEMORY_KEY.LOCAL_EVENTS, json: '[]' });
+    await expect.poll(() => answers.length).toBe(1);
+    expect(answers[0]).toMatchObject({ id: 1, ok: false, code });
+    expect(replaced).toEqual([]);
   });
 });

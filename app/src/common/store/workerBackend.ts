@@ -13,7 +13,7 @@ export interface WorkerClient extends ValueBackend {
 
 /**
  * The page's side of the SQLite worker. The worker starts on first use and says once whether
- * fm.db is on OPFS; only when it is not does this log a line.
+ * fm.db could be opened; only when it could not does this log a line.
  */
 export function workerBackend(makeWorker: () => Worker): WorkerClient {
   let worker: Worker | undefined;
@@ -45,9 +45,7 @@ export function workerBackend(makeWorker: () => Worker): WorkerClient {
       worker = start();
       const id = nextId++;
       pending.set(id, (answer) => {
-        if (answer.ok && 'persistent' in answer && !answer.persistent) {
-          debug('[InternalStorage] OPFS unavailable, fm.db kept in memory only:', answer.note);
-        }
+        if (!answer.ok) debug('[InternalStorage] fm.db unavailable, stores will fail:', answer.message);
       });
       worker.postMessage({ id, op: 'open' } satisfies WorkerRequest);
     }

@@ -7,7 +7,7 @@ export type WorkerRequest =
   | { id: number; op: 'read'; key: MemoryKey };
 
 export type WorkerAnswer =
-  | { id: number; ok: true; persistent: boolean; note?: string }
+  | { id: number; ok: true; persistent: boolean }
   | { id: number; ok: true; values: unknown[] }
   | { id: number; ok: true }
   | { id: number; ok: false; code: number; message: string };

@@ -6,10 +6,14 @@ import { whenDefined } from './lazyElements';
  * Shows an alert and resolves when it closes. An alert that cannot be shown
  * counts as cancelled, so callers never see a rejection.
  */
-export async function presentAlert<T = unknown>(options: AlertOptions): Promise<OverlayEventDetail<T>> {
+export async function presentAlert<T = unknown>(
+  options: AlertOptions,
+  prepare?: (alert: HTMLIonAlertElement) => void,
+): Promise<OverlayEventDetail<T>> {
   try {
     await whenDefined('ion-alert');
     const alert = await alertController.create(options);
+    prepare?.(alert);
     await alert.present();
     return await alert.onDidDismiss<T>();
   } catch (e) {

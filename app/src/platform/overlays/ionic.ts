@@ -3,17 +3,39 @@ import { stripMarkup } from '../../catalogue';
 import { debug } from '../../common/log';
 import { presentAlert } from './alerts';
 import { whenDefined } from './lazyElements';
-import type { LoadingPort, PopupPort, ToastPort } from './port';
+import type { LoadingPort, PopupField, PopupPort, ToastPort } from './port';
 import { createSharedLoading } from './sharedLoading';
 
 // Ionic's overlays serve the browser and the phones alike. They are Ionic's
 // core controllers: the Vue package's would pull every overlay into the first load.
 
+const ANCHOR_WAIT_MS = 1000;
+
+/** The anchor element once it is laid out (a screen may still be coming in), or undefined. */
+async function anchorElement(id: string | undefined): Promise<HTMLElement | undefined> {
+  if (!id) return undefined;
+  const until = Date.now() + ANCHOR_WAIT_MS;
+  for (;;) {
+    const el = document.getElementById(id);
+    if (el && el.getClientRects().length > 0) return el;
+    if (Date.now() > until) return undefined;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 export const ionicToast: ToastPort = {
-  async show(text, durationMs, position = 'bottom') {
+  async show(text, durationMs, position = 'bottom', anchor) {
     try {
       await whenDefined('ion-toast');
-      const toast = await toastController.create({ message: text, duration: durationMs, position });
+      // Ionic keeps an anchored toast clear of the anchor (above it for a bottom toast).
+      const positionAnchor = await anchorElement(anchor);
+      const toast = await toastController.create({
+        message: text,
+        duration: durationMs,
+        position,
+        positionAnchor,
+        cssClass: 'app-toast',
+      });
       await toast.present();
     } catch (e) {
       debug('toast could not be shown', e);
@@ -32,23 +54,42 @@ function confirmButton(text: string) {
   return { text: stripMarkup(text), role: 'confirm', cssClass: 'popup-confirm' };
 }
 
+const fieldId = (name: string) => `popup-field-${name}`;
+
+// Ionic's alert ignores `label` on text inputs and a placeholder goes once the
+// field is filled, so each labelled field gets a label element of its own.
+function addLabels(alert: HTMLElement, fields: readonly PopupField[]): void {
+  for (const f of fields) {
+    const input = f.label ? alert.querySelector(`#${fieldId(f.name)}`) : null;
+    if (!input || !f.label) continue;
+    const label = document.createElement('label');
+    label.className = 'popup-field-label';
+    label.htmlFor = fieldId(f.name);
+    label.textContent = f.label;
+    input.before(label);
+  }
+}
+
 export const ionicPopup: PopupPort = {
   async input(popup) {
-    const { data, role } = await presentAlert<{ values: Record<string, string> }>({
-      header: popup.title,
-      subHeader: popup.subTitle,
-      cssClass: 'app-popup',
-      backdropDismiss: false,
-      inputs: popup.fields.map((f) => ({
-        name: f.name,
-        type: f.type ?? 'text',
-        label: f.label,
-        placeholder: f.placeholder ?? f.label,
-        value: f.value ?? '',
-        attributes: f.rows ? { rows: f.rows } : undefined,
-      })),
-      buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
-    });
+    const { data, role } = await presentAlert<{ values: Record<string, string> }>(
+      {
+        header: popup.title,
+        subHeader: popup.subTitle,
+        cssClass: 'app-popup',
+        backdropDismiss: false,
+        inputs: popup.fields.map((f) => ({
+          name: f.name,
+          id: fieldId(f.name),
+          type: f.type ?? 'text',
+          placeholder: f.placeholder ?? f.label,
+          value: f.value ?? '',
+          attributes: { ...(f.rows ? { rows: f.rows } : {}), ...(f.label ? { 'aria-label': f.label } : {}) },
+        })),
+        buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
+      },
+      (alert) => addLabels(alert, popup.fields),
+    );
     if (role !== 'confirm' || !data) return null;
     const values: Record<string, string> = {};
     for (const f of popup.fields) {
@@ -56,6 +97,22 @@ export const ionicPopup: PopupPort = {
       values[f.name] = f.type === 'password' ? raw : raw.trim();
     }
     return values;
+  },
+  async choose(popup) {
+    const { data, role } = await presentAlert<{ values?: unknown }>({
+      header: popup.title,
+      subHeader: popup.subTitle,
+      cssClass: 'app-popup',
+      backdropDismiss: false,
+      inputs: popup.options.map((option) => ({
+        type: 'radio' as const,
+        label: option,
+        value: option,
+      })),
+      buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
+    });
+    if (role !== 'confirm') return null;
+    return typeof data?.values === 'string' ? data.values : '';
   },
   async confirm(popup) {
     const { role } = await presentAlert({

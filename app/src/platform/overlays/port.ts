@@ -1,8 +1,15 @@
 export type ToastPosition = 'bottom' | 'middle' | 'top';
 
 export interface ToastPort {
-  show(text: string, durationMs: number, position?: ToastPosition): Promise<void>;
+  /**
+   * `anchor` is the id of a bar at the screen's edge (see TOAST_ANCHOR): the
+   * toast sits clear of it instead of over it. A missing anchor is ignored.
+   */
+  show(text: string, durationMs: number, position?: ToastPosition, anchor?: string): Promise<void>;
 }
+
+/** Element ids of the bars a bottom toast must not cover. */
+export const TOAST_ANCHOR = { TUTORIAL_BAR: 'tutorial-bar', MENU_FOOTER: 'menu-footer' } as const;
 
 /** The one shared loading overlay: show replaces its text, hide takes it down. */
 export interface LoadingPort {
@@ -35,10 +42,22 @@ export interface ConfirmPopup {
   confirmText: string;
 }
 
+export interface ChoicePopup {
+  title: string;
+  subTitle?: string;
+  /** Shown and handed back as they are; none is selected at opening. */
+  options: readonly string[];
+  cancelText: string;
+  /** Shown in bold as the positive choice. */
+  confirmText: string;
+}
+
 export interface PopupPort {
   /** Resolves with the field values on confirm (text fields trimmed), null on cancel. */
   input(popup: InputPopup): Promise<Record<string, string> | null>;
   confirm(popup: ConfirmPopup): Promise<boolean>;
+  /** A selection list: resolves with the option chosen ('' when confirmed with none), null on cancel. */
+  choose(popup: ChoicePopup): Promise<string | null>;
   /** The toolkit's alert with its single OK button; resolves when closed. */
   alert(title: string, message: string): Promise<void>;
 }

@@ -3,12 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { createNativePush, fromNotification, type PushPlugin } from './native';
 import type { PushSetUpEvent } from './port';
 
-const SET_UP = { android: { icon: 'i.png' }, ios: { alert: 'true', badge: 'true', sound: 'true' } } as const;
-const REGISTER = {
-  android: { senderID: '1' },
-  ios: { badge: 'true', sound: 'true', alert: 'true' },
-} as const;
-
 /** The plugin's three events, fired by the test. */
 function fakePlugin(permission: PermissionState = 'granted') {
   const handlers = new Map<string, (arg: never) => void>();
@@ -26,14 +20,11 @@ function fakePlugin(permission: PermissionState = 'granted') {
   return { plugin: plugin as PushPlugin, raw: plugin, fire };
 }
 
-function fakeBadge(isSupported = true) {
-  return {
-    isSupported: vi.fn(async () => ({ isSupported })),
-    set: vi.fn(async (_options: { count: number }) => {}),
-  };
-}
-
-function make(platform: 'android' | 'ios', permission?: PermissionState, badge = fakeBadge()) {
+function make(
+  platform: 'android' | 'ios',
+  permission?: PermissionState,
+  badge = { set: vi.fn(async () => {}) },
+) {
   const p = fakePlugin(permission);
   const port = createNativePush(p.plugin, platform, {}, () => ({ play: async () => {} }), badge);
   return { ...p, port, badge };
@@ -43,7 +34,7 @@ describe('native push: start-up set-up', () => {
   it('asks permission, registers, and maps the plugin events onto registration, notification, error', async () => {
     const { port, raw, fire } = make('android');
     const events: PushSetUpEvent[] = [];
-    port.setUp(SET_UP, (e) => events.push(e));
+    port.setUp((e) => events.push(e));
     await vi.waitFor(() => expect(raw.register).toHaveBeenCalled());
     expect(raw.requestPermissions).toHaveBeenCalled();
     fire('registration', { value: 'fcm-1' });
@@ -59,7 +50,7 @@ describe('native push: start-up set-up', () => {
   it('a refused permission is reported as an error and registers nothing', async () => {
     const { port, raw } = make('ios', 'denied');
     const events: PushSetUpEvent[] = [];
-    port.setUp(SET_UP, (e) => events.push(e));
+    port.setUp((e) => events.push(e));
     await vi.waitFor(() => expect(events).toEqual([{ kind: 'error', message: 'push permission denied' }]));
     expect(raw.register).not.toHaveBeenCalled();
   });
@@ -68,7 +59,7 @@ describe('native push: start-up set-up', () => {
 describe('native push: PushService registration', () => {
   it('on Android the token follows as a "registered" delivery, kept until a listener comes', async () => {
     const { port, fire } = make('android');
-    await expect(port.register(REGISTER)).resolves.toBeUndefined();
+    await expect(port.register()).resolves.toBeUndefined();
     fire('registration', { value: 'fcm-2' });
     const got = vi.fn();
     port.onDelivery(got);
@@ -83,37 +74,14 @@ describe('native push: PushService registration', () => {
 
   it('on iOS resolves with the device token, and rejects on a registration error', async () => {
     const { port, raw, fire } = make('ios');
-    const first = port.register(REGISTER);
+    const first = port.register();
     await vi.waitFor(() => expect(raw.register).toHaveBeenCalled());
     fire('registration', { value: 'apns-1' });
     await expect(first).resolves.toBe('apns-1');
-    const second = port.register(REGISTER);
+    const second = port.register();
     await vi.waitFor(() => expect(raw.register).toHaveBeenCalledTimes(2));
     fire('registrationError', { error: 'no entitlement' });
     await expect(second).rejects.toThrow('no entitlement');
-  });
-});
-
-describe('native push: badge', () => {
-  it('hands the count to the badge plugin where the launcher has a badge', async () => {
-    const { port, badge } = make('ios');
-    await port.setBadge(3);
-    expect(badge.set).toHaveBeenCalledExactlyOnceWith({ count: 3 });
-  });
-
-  it.each([
-    ['no badge on this launcher', { ...fakeBadge(false) }],
-    [
-      'a plugin that is missing on the device',
-      {
-        isSupported: vi.fn(async () => Promise.reject(new Error('"Badge" plugin is not implemented'))),
-        set: vi.fn(async () => {}),
-      },
-    ],
-  ])('%s: sets nothing and resolves', async (_name, badge) => {
-    const { port } = make('android', 'granted', badge);
-    await expect(port.setBadge(2)).resolves.toBeUndefined();
-    expect(badge.set).not.toHaveBeenCalled();
   });
 });
 
@@ -133,5 +101,15 @@ describe('fromNotification', () => {
     ],
   ])('%o becomes %o', (n, delivery) => {
     expect(fromNotification(n)).toEqual(delivery);
+  });
+});
+
+describe('native push: badge', () => {
+  it('hands the count to the badge plugin, and a refusing plugin changes nothing', async () => {
+    const { port, badge } = make('ios');
+    await port.setBadge(4);
+    expect(badge.set).toHaveBeenCalledExactlyOnceWith({ count: 4 });
+    const refusing = { set: vi.fn(async () => Promise.reject(new Error('not supported'))) };
+    await expect(make('android', 'granted', refusing).port.setBadge(1)).resolves.toBeUndefined();
   });
 });

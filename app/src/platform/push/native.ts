@@ -5,12 +5,6 @@ import { detectPlatform, type PlatformKind } from '../detection';
 import type { PushDelivery, PushPort, PushSetUpEvent } from './port';
 import { carriedSounds, playCarriedSound, type SoundTable } from './sounds';
 
-/** The part of @capawesome/capacitor-badge this adapter uses. */
-export interface BadgePlugin {
-  isSupported(): Promise<{ isSupported: boolean }>;
-  set(options: { count: number }): Promise<void>;
-}
-
 /** The part of @capacitor/push-notifications this adapter uses. */
 export interface PushPlugin {
   checkPermissions(): Promise<{ receive: PermissionState }>;
@@ -62,10 +56,14 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-// The plugin takes the start-up options from the app's own configuration
-// (notification icon in the Android manifest, presentation options in
-// capacitor.config) and the sender from google-services.json, so the options
-// the port receives select nothing here.
+// The plugin takes its options from the app's own configuration: the
+// notification icon from the Android manifest, the presentation options from
+// capacitor.config and the sender from google-services.json.
+/** The part of @capawesome/capacitor-badge this adapter uses. */
+export interface BadgePlugin {
+  set(options: { count: number }): Promise<void>;
+}
+
 export function createNativePush(
   plugin: PushPlugin,
   platform: PlatformKind,
@@ -128,7 +126,7 @@ export function createNativePush(
   }
 
   return {
-    setUp(_options, listener) {
+    setUp(listener) {
       setUpListeners.add(listener);
       (async () => {
         await hook();
@@ -171,14 +169,11 @@ export function createNativePush(
       playCarriedSound(sounds, name, makeAudio);
     },
 
-    // Many Android launchers have no badge; where the plugin says so, nothing is asked of it.
-    // The permission it needs is the notification permission that push already asked for.
     async setBadge(count) {
       try {
-        const { isSupported } = await badge.isSupported();
-        if (isSupported) await badge.set({ count });
+        await badge.set({ count });
       } catch {
-        // The badge is decoration; a refused or missing one changes nothing else.
+        // The badge is decoration: a launcher without one changes nothing else.
       }
     },
   };

@@ -1,15 +1,3 @@
-/** Options of the start-up set-up: one set per platform, the adapter takes its own. */
-export interface PushSetUpOptions {
-  android: { icon: string };
-  ios: { alert: 'true'; badge: 'true'; sound: 'true' };
-}
-
-/** Options of the registration that `PushService` runs. */
-export interface PushRegisterOptions {
-  android: { senderID: string };
-  ios: { badge: 'true'; sound: 'true'; alert: 'true' };
-}
-
 /** What the push service reports after its set-up. */
 export type PushSetUpEvent =
   | { kind: 'registration'; registrationId: string }
@@ -33,13 +21,13 @@ export interface PushDelivery {
 
 export interface PushPort {
   /** Starts token acquisition; every later event goes to `listener`. */
-  setUp(options: PushSetUpOptions, listener: (event: PushSetUpEvent) => void): void;
+  setUp(listener: (event: PushSetUpEvent) => void): void;
   /**
    * Registers for `PushService`. Resolves once the service accepts, with the
    * device token when the platform hands it over at once (iOS and the browser);
    * on Android the token follows as a "registered" delivery.
    */
-  register(options: PushRegisterOptions): Promise<string | undefined>;
+  register(): Promise<string | undefined>;
   /** Listens for delivered notifications; the returned function stops listening. */
   onDelivery(listener: (event: PushDelivery) => void): () => void;
   /** Plays a notification's sound when the app carries a file of that name. */

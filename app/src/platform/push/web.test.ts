@@ -2,11 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PushSetUpEvent } from './port';
 import { createWebPush, type EventStreamLike, WEB_TOKEN_KEY, type WebPushEnv } from './web';
 
-const OPTIONS = {
-  android: { icon: 'icon.png' },
-  ios: { alert: 'true', badge: 'true', sound: 'true' },
-} as const;
-
 class FakeEventSource implements EventStreamLike {
   static made: FakeEventSource[] = [];
   readyState = 0;
@@ -67,7 +62,7 @@ function env(
 async function setUp(e: WebPushEnv) {
   const events: PushSetUpEvent[] = [];
   const port = createWebPush(e);
-  port.setUp(OPTIONS, (event) => events.push(event));
+  port.setUp((event) => events.push(event));
   await vi.waitFor(() => expect(events.length).toBeGreaterThan(0));
   return { port, events };
 }
@@ -93,7 +88,7 @@ describe('web push: token', () => {
     const { env: e, fetch } = env({ storage }, () => ({ status: 200, body: { token: 'tok-old' } }));
     const { port } = await setUp(e);
     expect(JSON.parse(fetch.mock.calls[0]?.[1].body ?? '')).toEqual({ token: 'tok-old' });
-    await expect(port.register({ android: { senderID: 'x' }, ios: OPTIONS.ios })).resolves.toBe('tok-old');
+    await expect(port.register()).resolves.toBe('tok-old');
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(FakeEventSource.made).toHaveLength(1);
   });
@@ -126,7 +121,7 @@ describe('web push: token', () => {
     const { port, events } = await setUp(e);
     expect(events).toEqual([{ kind: 'error', message: 'Failed to fetch' }]);
     fail = false;
-    await expect(port.register({ android: { senderID: 'x' }, ios: OPTIONS.ios })).resolves.toBe('tok-2');
+    await expect(port.register()).resolves.toBe('tok-2');
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(events.at(-1)).toEqual({ kind: 'registration', registrationId: 'tok-2' });
   });
@@ -162,7 +157,7 @@ describe('web push: deliveries', () => {
     stream.close();
     stream.emit('error');
     expect(events.at(-1)).toEqual({ kind: 'error', message: 'push channel closed by the server' });
-    await port.register({ android: { senderID: 'x' }, ios: OPTIONS.ios });
+    await port.register();
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(FakeEventSource.made).toHaveLength(2);
   });

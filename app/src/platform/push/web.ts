@@ -137,7 +137,7 @@ export function createWebPush(env: WebPushEnv): PushPort {
   }
 
   return {
-    setUp(_options, listener) {
+    setUp(listener) {
       setUpListeners.add(listener);
       if (token !== undefined) {
         listener({ kind: 'registration', registrationId: token });
@@ -191,8 +191,8 @@ const web = (): PushPort => {
 };
 
 export const webPush: PushPort = {
-  setUp: (options, listener) => web().setUp(options, listener),
-  register: (options) => web().register(options),
+  setUp: (listener) => web().setUp(listener),
+  register: () => web().register(),
   onDelivery: (listener) => web().onDelivery(listener),
   playSound: (name) => web().playSound(name),
   setBadge: (count) => web().setBadge(count),

@@ -12,6 +12,8 @@ const calls = vi.hoisted(() => ({
   minimizeApp: vi.fn(async () => {}),
 }));
 
+// The page's own cover is the browser's business; here only the plugins count.
+vi.mock('./cover', () => ({ removeCover: () => {} }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: calls.hide } }));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setStyle: calls.setStyle },

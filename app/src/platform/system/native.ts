@@ -3,6 +3,7 @@ import { Keyboard } from '@capacitor/keyboard';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { removeCover } from './cover';
 import type {
   AppPort,
   BackgroundModePort,
@@ -21,7 +22,12 @@ async function quietly(work: () => Promise<unknown>): Promise<void> {
   }
 }
 
-export const nativeSplash: SplashPort = { hide: () => quietly(() => SplashScreen.hide()) };
+export const nativeSplash: SplashPort = {
+  async hide() {
+    removeCover();
+    await quietly(() => SplashScreen.hide());
+  },
+};
 
 export const nativeStatusBar: StatusBarPort = {
   // Light text and icons over the dark header.

@@ -1,3 +1,4 @@
+import { removeCover } from './cover';
 import type {
   AppPort,
   BackgroundModePort,
@@ -11,10 +12,7 @@ import type {
 // no-ops. The splash is the page's own cover (index.html).
 export const webSplash: SplashPort = {
   async hide() {
-    const splash = document.getElementById('splash');
-    if (!splash || splash.classList.contains('gone')) return;
-    splash.classList.add('gone');
-    setTimeout(() => splash.remove(), 400);
+    removeCover();
   },
 };
 

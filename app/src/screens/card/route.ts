@@ -3,7 +3,6 @@ import { PATH } from '../../constants';
 
 export const cardRoute: RouteRecordRaw = {
   path: PATH.CARD,
-  component: () => import('../../shared/ScreenPlaceholder.vue'),
-  props: { title: 'Biglietto da visita' },
+  component: () => import('./CardPage.vue'),
   meta: { needsUser: true },
 };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PATH } from '../../constants';
 import { createLoginCtrl, SPLASH_DELAY_MS } from './loginCtrl';
-import { ANNA, failure, fakeLoginDeps, fakeStore } from './loginFakes';
+import { ANNA, failure, fakeLoginDeps, fakeStore } from './testing/fakes';
 
 const STORED = { username: 'anna@orvanta.it', password: ' segreto ' };
 
@@ -50,7 +50,7 @@ describe('login screen', () => {
     ]);
     expect(deps.registerPush).toHaveBeenCalledOnce();
     expect(deps.navigation.go).toHaveBeenCalledWith(PATH.TUTORIAL);
-    expect(deps.toast.show).toHaveBeenCalledWith('Benvenuto Anna Bianchi', 2500, 'bottom');
+    expect(deps.toast.show).toHaveBeenCalledWith('Benvenuto Anna Bianchi', 2500, 'bottom', 'tutorial-bar');
     expect(deps.splash.hide).not.toHaveBeenCalled();
   });
 

@@ -9,7 +9,7 @@ import type { NavigationPort } from '../../navigation';
 import { openSite } from '../../platform/browser/openSite';
 import type { BrowserPort } from '../../platform/browser/port';
 import type { PlatformKind } from '../../platform/detection';
-import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
+import { type LoadingPort, type PopupPort, TOAST_ANCHOR, type ToastPort } from '../../platform/overlays/port';
 import type { KeyboardPort, OrientationPort, SplashPort } from '../../platform/system/port';
 import { createForm } from '../../shared/forms';
 import type { LoginService } from './loginService';
@@ -139,14 +139,22 @@ export function createLoginCtrl(deps: LoginDeps) {
     void deps.storage.storeData(MEMORY_KEY.USER_USERNAME, username);
     void deps.storage.storeData(MEMORY_KEY.USER_PASSWORD, password);
     const first = await deps.storage.retrieveData(MEMORY_KEY.FIRST_LOGIN);
-    if (isStoreMiss(first) || first === 'true') {
+    const toTutorial = isStoreMiss(first) || first === 'true';
+    if (toTutorial) {
       void deps.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false');
       regToPushNotsEventSource();
       deps.navigation.go(PATH.TUTORIAL);
     } else {
       deps.navigation.go(PATH.HOME);
     }
-    void deps.toast.show(`${t('LOG_IN_POPUP_OK_TITLE')}${user.nome} ${user.cognome}`, TOAST_MS, 'bottom');
+    // Over the tutorial it stays clear of the bar holding NEXT.
+    const anchor = toTutorial ? TOAST_ANCHOR.TUTORIAL_BAR : undefined;
+    void deps.toast.show(
+      `${t('LOG_IN_POPUP_OK_TITLE')}${user.nome} ${user.cognome}`,
+      TOAST_MS,
+      'bottom',
+      anchor,
+    );
   }
 
   async function onLoginFailure(status: number): Promise<void> {

@@ -6,22 +6,26 @@ import type { CurrentUser } from '../../common/operations/records';
 import type { MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
 import type { InputPopup } from '../../platform/overlays/port';
-import { createMenuController, type MenuDeps } from './menuCtrl';
-
-const ANNA: CurrentUser = {
-  id: 42,
-  nome: 'Anna',
-  cognome: 'Bianchi',
-  email: 'anna@orvanta.it',
-  gender: 'DB',
-  levUnlock: 3,
-};
+import { ANNA } from '../../testing/members';
+import { createMenuCtrl, type MenuDeps } from './menuCtrl';
 
 function fakeDeps(
-  options: { platform?: PlatformKind; answer?: Outcome<unknown>; popup?: Record<string, string> | null } = {},
+  options: {
+    platform?: PlatformKind;
+    answer?: Outcome<unknown>;
+    popup?: Record<string, string> | null;
+    /** The store answers false for this key and keeps its value. */
+    failOn?: MemoryKey;
+  } = {},
 ) {
   const calls: string[] = [];
   const writes: Array<[MemoryKey, unknown]> = [];
+  // What a signed-in member's device holds.
+  const stored = new Map<MemoryKey, unknown>([
+    ['username', 'anna@orvanta.it'],
+    ['password', 'Segreta1'],
+    ['first_login', 'false'],
+  ]);
   const session = reactive<{ currentUser: CurrentUser | null }>({ currentUser: { ...ANNA } });
   const deps = {
     toggleMenu: vi.fn(async () => true),
@@ -33,6 +37,11 @@ function fakeDeps(
       storeData: vi.fn(async (key: MemoryKey, value: unknown) => {
         calls.push(`store ${key}`);
         writes.push([key, value]);
+        // Answered later, as the real store does: the next write must wait for it.
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        calls.push(`stored ${key}`);
+        if (key === options.failOn) return false;
+        stored.set(key, value);
         return true;
       }),
     },
@@ -58,25 +67,71 @@ function fakeDeps(
     avatarPicture: (stage: unknown, code: unknown) => `liv_${String(stage)}${String(code)}.png`,
     log: vi.fn(),
   } satisfies MenuDeps;
-  return { deps, calls, writes, session, ctrl: createMenuController(deps) };
+  return { deps, calls, writes, stored, session, ctrl: createMenuCtrl(deps) };
 }
 
 describe('logout', () => {
-  it('writes the three keys in order, then goes to the login screen', () => {
-    const { ctrl, calls, writes } = fakeDeps();
-    ctrl.logout();
+  const IN_ORDER = [
+    'store password',
+    'stored password',
+    'store username',
+    'stored username',
+    'store first_login',
+    'stored first_login',
+  ];
+
+  it('clears the password first, awaits each write, then goes to the login screen', async () => {
+    const { ctrl, calls, writes, deps } = fakeDeps();
+    await ctrl.logout();
     expect(writes).toEqual([
-      ['username', null],
       ['password', null],
+      ['username', null],
       ['first_login', 'true'],
     ]);
-    expect(calls).toEqual(['store username', 'store password', 'store first_login', 'go /login']);
+    expect(calls).toEqual([...IN_ORDER, 'go /login']);
+    expect(deps.toast.show).not.toHaveBeenCalled();
   });
 
-  it('from the menu entry closes the menu too, and leaves CurrentUser in place', () => {
+  it.each([
+    ['password', 1],
+    ['username', 2],
+    ['first_login', 3],
+  ] as const)('when %s is not saved, stops there, says so and stays', async (failOn, attempted) => {
+    const { ctrl, calls, stored, deps } = fakeDeps({ failOn });
+    await ctrl.logout();
+    expect(calls).toEqual(IN_ORDER.slice(0, attempted * 2));
+    expect(deps.navigation.go).not.toHaveBeenCalled();
+    expect(deps.toast.show).toHaveBeenCalledWith('Logout non riuscito, riprova', 2500, 'bottom');
+    // Whatever was cut short, no password outlives the username.
+    expect(stored.get('username') === null && stored.get('password') !== null).toBe(false);
+  });
+
+  it('cut short after any write, never leaves a password behind a cleared username', async () => {
+    for (let cut = 0; cut <= 3; cut++) {
+      const { ctrl, stored } = fakeDeps();
+      vi.useFakeTimers();
+      const done = ctrl.logout();
+      for (let i = 0; i < cut; i++) await vi.advanceTimersByTimeAsync(1);
+      // The process dies here: what is stored is all there is.
+      expect(stored.get('username') === null && stored.get('password') !== null, `cut ${cut}`).toBe(false);
+      await vi.advanceTimersByTimeAsync(10);
+      await done;
+      vi.useRealTimers();
+    }
+  });
+
+  it('a second tap while the writes run does nothing more', async () => {
+    const { ctrl, writes, deps } = fakeDeps();
+    await Promise.all([ctrl.logout(), ctrl.logout()]);
+    expect(writes).toHaveLength(3);
+    expect(deps.navigation.go).toHaveBeenCalledTimes(1);
+  });
+
+  it('from the menu entry closes the menu too, and leaves CurrentUser in place', async () => {
     const { ctrl, calls, session } = fakeDeps();
     ctrl.select(ctrl.logoutEntry);
-    expect(calls).toEqual(['close', 'store username', 'store password', 'store first_login', 'go /login']);
+    await vi.waitFor(() => expect(calls).toContain('go /login'));
+    expect(calls).toEqual(['close', ...IN_ORDER, 'go /login']);
     expect(session.currentUser?.id).toBe(42);
   });
 });
@@ -116,7 +171,7 @@ describe('report', () => {
   ])('%s: asks to fill every field and sends nothing', async (_case, values) => {
     const { ctrl, deps } = fakeDeps({ popup: values });
     await ctrl.report();
-    expect(deps.toast.show).toHaveBeenCalledWith('Riempi tutti i campi!', 4500, 'bottom');
+    expect(deps.toast.show).toHaveBeenCalledWith('Riempi tutti i campi!', 4500, 'bottom', 'menu-footer');
     expect(deps.service.sendReport).not.toHaveBeenCalled();
     expect(deps.loading.show).not.toHaveBeenCalled();
   });
@@ -138,7 +193,7 @@ describe('report', () => {
     expect(calls).toEqual(['loading show', 'send', 'loading hide']);
     expect(deps.loading.show).toHaveBeenCalledWith('Caricamento...');
     expect(deps.toast.show).toHaveBeenCalledTimes(1);
-    expect(deps.toast.show).toHaveBeenCalledWith(text, 4500, 'bottom');
+    expect(deps.toast.show).toHaveBeenCalledWith(text, 4500, 'bottom', 'menu-footer');
   });
 
   it('leaves the menu open', async () => {

@@ -4,16 +4,17 @@ import { t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
 import type { CurrentUser } from '../../common/operations/records';
 import type { InternalStorage } from '../../common/store/internalStorage';
-import { MEMORY_KEY, PATH, VERSION } from '../../constants';
+import { MEMORY_KEY, type MemoryKey, PATH, VERSION } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import { openSite } from '../../platform/browser/openSite';
 import type { BrowserPort } from '../../platform/browser/port';
 import type { PlatformKind } from '../../platform/detection';
-import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
+import { type LoadingPort, type PopupPort, TOAST_ANCHOR, type ToastPort } from '../../platform/overlays/port';
 import type { HomeService } from '../home/homeService';
 import { LOGOUT_ENTRY, MENU_ENTRIES, type MenuEntry } from './menuEntries';
 
 export const REPORT_TOAST_MS = 4500;
+export const LOGOUT_TOAST_MS = 2500;
 
 export interface MenuDeps {
   /** Opens the side menu when closed, closes it when open. */
@@ -35,7 +36,7 @@ export interface MenuDeps {
 }
 
 /** The shell's one controller: created with the shell, alive for the whole run. */
-export function createMenuController(deps: MenuDeps) {
+export function createMenuCtrl(deps: MenuDeps) {
   const avatar = computed(() => {
     const user = deps.session.currentUser;
     if (!user || typeof user.gender !== 'string' || user.gender === '') return undefined;
@@ -50,13 +51,31 @@ export function createMenuController(deps: MenuDeps) {
     deps.closeMenu().catch((e: unknown) => deps.log('menu close', e));
   }
 
-  function logout(): void {
-    // The store runs these in call order, before the login screen's lookups,
-    // so the login screen finds no credentials and waits for the member.
-    void deps.storage.storeData(MEMORY_KEY.USER_USERNAME, null);
-    void deps.storage.storeData(MEMORY_KEY.USER_PASSWORD, null);
-    void deps.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'true');
-    deps.navigation.go(PATH.LOGIN);
+  // The password goes first: a logout cut short anywhere never leaves it behind a cleared
+  // username. Each write is awaited, and the login screen is shown only once all three are
+  // saved; otherwise it would sign the member in again from what is still stored.
+  const LOGOUT_WRITES: ReadonlyArray<readonly [MemoryKey, unknown]> = [
+    [MEMORY_KEY.USER_PASSWORD, null],
+    [MEMORY_KEY.USER_USERNAME, null],
+    [MEMORY_KEY.FIRST_LOGIN, 'true'],
+  ];
+  let loggingOut = false;
+
+  async function logout(): Promise<void> {
+    if (loggingOut) return;
+    loggingOut = true;
+    try {
+      for (const [key, value] of LOGOUT_WRITES) {
+        if (!(await deps.storage.storeData(key, value))) {
+          deps.log('logout stopped: not saved', key);
+          void deps.toast.show(t('MENU_LOGOUT_FAILED'), LOGOUT_TOAST_MS, 'bottom');
+          return;
+        }
+      }
+      deps.navigation.go(PATH.LOGIN);
+    } finally {
+      loggingOut = false;
+    }
   }
 
   function gotoSite(): void {
@@ -81,14 +100,14 @@ export function createMenuController(deps: MenuDeps) {
     const email = (values.email ?? '').trim();
     const body = (values.body ?? '').trim();
     if (email === '' || body === '') {
-      void deps.toast.show(t('MENU_REPORT_FIELD_EMPTY'), REPORT_TOAST_MS, 'bottom');
+      void deps.toast.show(t('MENU_REPORT_FIELD_EMPTY'), REPORT_TOAST_MS, 'bottom', TOAST_ANCHOR.MENU_FOOTER);
       return;
     }
     void deps.loading.show(t('LOADING'));
     const answer = await deps.service.sendReport({ id: user.id, email, report: body });
     await deps.loading.hide();
     const text = isFailure(answer) ? t('MENU_REPORT_NOT_SENT') : t('MENU_REPORT_SENT');
-    void deps.toast.show(text, REPORT_TOAST_MS, 'bottom');
+    void deps.toast.show(text, REPORT_TOAST_MS, 'bottom', TOAST_ANCHOR.MENU_FOOTER);
   }
 
   /** A tapped entry: the menu closes, then the entry does its work. */
@@ -97,7 +116,7 @@ export function createMenuController(deps: MenuDeps) {
     const { action } = entry;
     if ('go' in action) deps.navigation.go(action.go);
     else if (action.run === 'gotoSite') gotoSite();
-    else logout();
+    else void logout();
   }
 
   return {
@@ -119,4 +138,4 @@ export function createMenuController(deps: MenuDeps) {
   };
 }
 
-export type MenuController = ReturnType<typeof createMenuController>;
+export type MenuCtrl = ReturnType<typeof createMenuCtrl>;

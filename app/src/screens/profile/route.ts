@@ -3,7 +3,6 @@ import { PATH } from '../../constants';
 
 export const profileRoute: RouteRecordRaw = {
   path: PATH.PROFILE,
-  component: () => import('../../shared/ScreenPlaceholder.vue'),
-  props: { title: 'Profilo' },
+  component: () => import('./ProfilePage.vue'),
   meta: { needsUser: true },
 };

@@ -3,7 +3,6 @@ import { PATH } from '../../constants';
 
 export const requestRoute: RouteRecordRaw = {
   path: PATH.REQUEST,
-  component: () => import('../../shared/ScreenPlaceholder.vue'),
-  props: { title: 'Richieste' },
+  component: () => import('./RequestPage.vue'),
   meta: { needsUser: true },
 };

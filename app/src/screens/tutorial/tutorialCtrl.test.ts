@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import { PATH } from '../../constants';
 import { createTutorialCtrl, SLIDE_INTERVAL_MS, type TutorialCtrl } from './tutorialCtrl';
 
@@ -24,6 +25,14 @@ function fakeCarousel(ctrl: TutorialCtrl) {
   return carousel;
 }
 
+function watchSheet(ctrl: TutorialCtrl, log: string[]) {
+  watch(
+    () => ctrl.state.sheetOpen,
+    (open) => void log.push(open ? 'sheet.open' : 'sheet.close'),
+    { flush: 'sync' },
+  );
+}
+
 function setup() {
   const log: string[] = [];
   const deps = {
@@ -33,18 +42,16 @@ function setup() {
     },
     splash: { hide: vi.fn(async () => void log.push('splash.hide')) },
     navigation: { go: vi.fn((path: string) => void log.push(`go ${path}`)) },
-    sheet: {
-      open: vi.fn(() => void log.push('sheet.open')),
-      close: vi.fn(() => void log.push('sheet.close')),
-    },
   };
   const ctrl = createTutorialCtrl(deps);
+  // The page's sheet follows `sheetOpen`; the log shows each change.
+  watchSheet(ctrl, log);
   const carousel = fakeCarousel(ctrl);
   ctrl.init();
   return { ctrl, deps, carousel, log };
 }
 
-const label = (ctrl: TutorialCtrl) => [ctrl.state.slid, ctrl.state.num];
+const label = (ctrl: TutorialCtrl) => [ctrl.state.label, ctrl.state.slideNumber];
 const END_STEPS = ['loading.show Caricamento...', 'sheet.close', `go ${PATH.HOME}`];
 
 beforeEach(() => {
@@ -59,24 +66,24 @@ describe('tutorial', () => {
     const { ctrl, log } = setup();
     expect(label(ctrl)).toEqual(['NEXT', 1]);
     expect(log).toEqual(['sheet.open', 'loading.hide', 'splash.hide']);
-    expect(ctrl.aImages.map((s) => [s.num, s.label])).toEqual([
+    expect(ctrl.slides.map((s) => [s.num, s.label])).toEqual([
       [1, 'NEXT'],
       [2, 'NEXT'],
       [3, 'END'],
       [undefined, undefined],
     ]);
-    expect(ctrl.aImages[3]?.picture).toBeUndefined();
+    expect(ctrl.slides[3]?.picture).toBeUndefined();
   });
 
   it('tapping the label shows NEXT, NEXT, END, and END goes home at once without the empty slide', () => {
     const { ctrl, deps, carousel, log } = setup();
-    ctrl.endTutorial(ctrl.state.num);
+    ctrl.endTutorial(ctrl.state.slideNumber);
     expect(label(ctrl)).toEqual(['NEXT', 2]);
-    ctrl.endTutorial(ctrl.state.num);
+    ctrl.endTutorial(ctrl.state.slideNumber);
     expect(label(ctrl)).toEqual(['END', 3]);
     expect(deps.navigation.go).not.toHaveBeenCalled();
 
-    ctrl.endTutorial(ctrl.state.num);
+    ctrl.endTutorial(ctrl.state.slideNumber);
     expect(carousel.position()).toBe(2);
     expect(log.slice(3)).toEqual(END_STEPS);
   });
@@ -131,7 +138,7 @@ describe('tutorial', () => {
     carousel.swipeBack();
     expect(carousel.position()).toBe(3);
     expect(log.slice(3)).toEqual(END_STEPS);
-    expect(ctrl.state.num).toBe(1);
+    expect(ctrl.state.slideNumber).toBe(1);
   });
 
   it('a swipe starts a fresh interval, and a finger on the carousel holds it', () => {
@@ -152,7 +159,7 @@ describe('tutorial', () => {
   });
 
   it('ends once, whatever arrives after the end', () => {
-    const { ctrl, deps } = setup();
+    const { ctrl, deps, log } = setup();
     ctrl.endTutorial(3);
     ctrl.sheetDismissed();
     ctrl.slideChanged(3);
@@ -160,7 +167,7 @@ describe('tutorial', () => {
     vi.advanceTimersByTime(10 * SLIDE_INTERVAL_MS);
     expect(deps.navigation.go).toHaveBeenCalledOnce();
     expect(deps.loading.show).toHaveBeenCalledOnce();
-    expect(deps.sheet.close).toHaveBeenCalledOnce();
+    expect(log.filter((l) => l.startsWith('sheet.'))).toEqual(['sheet.open', 'sheet.close']);
   });
 
   it('a sheet that goes away by itself still leads home, not to the empty page', () => {
@@ -185,7 +192,7 @@ describe('tutorial', () => {
     ctrl.dispose();
     vi.advanceTimersByTime(10 * SLIDE_INTERVAL_MS);
     expect(carousel.next).not.toHaveBeenCalled();
-    expect(deps.sheet.close).toHaveBeenCalledOnce();
+    expect(ctrl.state.sheetOpen).toBe(false);
     expect(deps.navigation.go).not.toHaveBeenCalled();
   });
 });

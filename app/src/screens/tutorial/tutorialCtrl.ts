@@ -42,22 +42,17 @@ export interface CarouselPort {
   next(): void;
 }
 
-/** The full-screen sheet the tutorial lives on. */
-export interface SheetPort {
-  open(): void;
-  close(): void;
-}
-
 export interface TutorialDeps {
   loading: LoadingPort;
   splash: SplashPort;
   navigation: Pick<NavigationPort, 'go'>;
-  sheet: SheetPort;
 }
 
 export function createTutorialCtrl(deps: TutorialDeps) {
-  const aImages = tutorialSlides();
-  const state = reactive({ slid: '', num: 0 });
+  const slides = tutorialSlides();
+  // `sheetOpen`: the full-screen sheet the tutorial lives on; `label` and
+  // `slideNumber`: the bottom bar's text and the number of the slide shown.
+  const state = reactive({ sheetOpen: false, label: '', slideNumber: 0 });
   let carousel: CarouselPort | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let finished = false;
@@ -79,10 +74,10 @@ export function createTutorialCtrl(deps: TutorialDeps) {
   }
 
   function show(index: number): void {
-    const s = aImages[index];
+    const s = slides[index];
     if (!s?.label || s.num === undefined) return;
-    state.slid = s.label;
-    state.num = s.num;
+    state.label = s.label;
+    state.slideNumber = s.num;
   }
 
   function finish(): void {
@@ -97,11 +92,11 @@ export function createTutorialCtrl(deps: TutorialDeps) {
 
   const ctrl = {
     state,
-    aImages,
+    slides,
 
     init(): void {
       show(0);
-      deps.sheet.open();
+      state.sheetOpen = true;
       // The login leaves the overlay up, and after an automatic login the
       // splash too: the tutorial shows, so both go.
       void deps.loading.hide();
@@ -132,7 +127,7 @@ export function createTutorialCtrl(deps: TutorialDeps) {
     },
 
     closeModal(): void {
-      deps.sheet.close();
+      state.sheetOpen = false;
     },
 
     /** The sheet went away, by closeModal or otherwise: never leave the member on the empty page. */
@@ -153,7 +148,7 @@ export function createTutorialCtrl(deps: TutorialDeps) {
     dispose(): void {
       if (!finished) {
         finished = true;
-        deps.sheet.close();
+        state.sheetOpen = false;
       }
       stopTimer();
       carousel = null;

@@ -1,19 +1,8 @@
-import type { Component } from 'vue';
 import { navigation } from '../../navigation';
 import { ports } from '../../platform';
-import type { TutorialCtrl, TutorialDeps } from './tutorialCtrl';
-import { ionicSheet } from './tutorialSheet';
+import type { TutorialDeps } from './tutorialCtrl';
 
-/** Wires the controller to the app's ports; the sheet shows `sheet` with the controller as its prop. */
-export function tutorialDeps(sheet: Component, ctrl: () => TutorialCtrl): TutorialDeps {
-  return {
-    loading: ports.loading,
-    splash: ports.splash,
-    navigation: navigation(),
-    sheet: ionicSheet(
-      sheet,
-      () => ({ ctrl: ctrl() }),
-      () => ctrl().sheetDismissed(),
-    ),
-  };
+/** Hands the app's ports to the tutorial controller. */
+export function tutorialDeps(): TutorialDeps {
+  return { loading: ports.loading, splash: ports.splash, navigation: navigation() };
 }

@@ -113,14 +113,15 @@ describe('form messages', () => {
     expect(form.messages).toEqual({ nome: REQUIRED, code: REQUIRED, slogan: '' });
   });
 
-  it('clear starts afresh: empty fields and no messages until the next submission', () => {
-    const form = registration();
-    form.submit();
+  it('clear after a refused submission gives a fresh form: empty, with no message until the next attempt', () => {
+    const form = createForm({ code: { required: true, minLength: 5 } }, { initial: { code: 'AB' } });
+    expect(form.submit()).toBe(false);
     form.clear();
     expect(form.submitted).toBe(false);
-    expect(form.messages.name).toBe('');
-    form.submit();
-    expect(form.messages.name).toBe(REQUIRED);
+    expect(form.values.code).toBe('');
+    expect(form.messages.code).toBe('');
+    expect(form.submit()).toBe(false);
+    expect(form.messages.code).toBe(REQUIRED);
   });
 
   it('values a widget hands back as null, undefined or a number read as text', () => {
@@ -130,17 +131,5 @@ describe('form messages', () => {
     form.submit();
     expect(form.messages).toEqual({ type: REQUIRED, count: SHORT });
     expect(form.cleaned()).toEqual({ type: '', count: '7' });
-  });
-
-  it('a form with its own texts shows them instead', () => {
-    const form = createForm(
-      { nome: { required: true, minLength: 3 } },
-      { messages: { tooShort: 'Minimo 5 caratteri' } },
-    );
-    form.values.nome = 'ab';
-    form.submit();
-    expect(form.messages.nome).toBe('Minimo 5 caratteri');
-    form.values.nome = '';
-    expect(form.messages.nome).toBe(REQUIRED);
   });
 });

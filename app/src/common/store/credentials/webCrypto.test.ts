@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { mapVault } from '../../../../../testing/store/testDrivers';
 import { MEMORY_KEY } from '../../../constants';
 import { MISS_CODE } from '../backend';
-import { mapVault } from '../testDrivers';
 import { webCryptoCredentials } from './webCrypto';
 
 const PASSWORD = MEMORY_KEY.USER_PASSWORD;

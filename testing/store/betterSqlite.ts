@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import type { ValueBackend } from './backend';
-import { readValues, type SyncConnection, writeValue } from './syncEngine';
+import type { ValueBackend } from '../../app/src/common/store/backend';
+import { readValues, type SyncConnection, writeValue } from '../../app/src/common/store/syncEngine';
 
 // SQLite's primary result codes by name; better-sqlite3 reports the name only.
 const RESULT_CODES: Record<string, number> = {

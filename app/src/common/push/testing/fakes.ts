@@ -1,11 +1,12 @@
 import { vi } from 'vitest';
-import type { MemoryKey } from '../../constants';
-import type { PlatformKind } from '../../platform/detection';
-import type { PushDelivery, PushPort, PushSetUpEvent } from '../../platform/push/port';
-import type { CurrentUser } from '../operations/records';
-import { StoreMiss } from '../store/storeMiss';
+import type { MemoryKey } from '../../../constants';
+import type { PlatformKind } from '../../../platform/detection';
+import type { PushDelivery, PushPort, PushSetUpEvent } from '../../../platform/push/port';
+import { ANNA } from '../../../testing/members';
+import type { CurrentUser } from '../../operations/records';
+import { StoreMiss } from '../../store/storeMiss';
 
-export const MEMBER: CurrentUser = { id: 42, nome: 'Anna', cognome: 'Bianchi', email: 'anna@example.com' };
+export const MEMBER: CurrentUser = ANNA;
 export const DEVICE = { uuid: 'uuid-1', model: 'Pixel 7' };
 
 /** A push service driven by the test: it emits set-up events and deliveries on demand. */
@@ -13,7 +14,7 @@ export function fakePush(registerResult: () => Promise<string | undefined> = asy
   let setUpListener: ((event: PushSetUpEvent) => void) | undefined;
   const listeners = new Set<(event: PushDelivery) => void>();
   const port = {
-    setUp: vi.fn<PushPort['setUp']>((_options, listener) => {
+    setUp: vi.fn<PushPort['setUp']>((listener) => {
       setUpListener = listener;
     }),
     register: vi.fn<PushPort['register']>(() => registerResult()),

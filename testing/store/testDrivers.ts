@@ -4,11 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import Database from 'better-sqlite3';
-import type { ValueBackend } from './backend';
+import type { ValueBackend } from '../../app/src/common/store/backend';
+import {
+  type CordovaDatabase,
+  cordovaBackend,
+  type SqlTransaction,
+} from '../../app/src/common/store/cordovaBackend';
+import { readValues, writeValue } from '../../app/src/common/store/syncEngine';
+import { wasmConnection } from '../../app/src/common/store/wasmConnection';
 import { openBetterSqlite } from './betterSqlite';
-import { type CordovaDatabase, cordovaBackend, type SqlTransaction } from './cordovaBackend';
-import { wasmConnection } from './sqliteHost';
-import { readValues, writeValue } from './syncEngine';
 
 export interface Driver {
   records: ValueBackend;

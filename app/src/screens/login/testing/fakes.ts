@@ -1,18 +1,19 @@
 import { vi } from 'vitest';
-import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import { HttpFailure, type Outcome } from '../../../common/http/httpFailure';
 import type {
   CurrentUser,
   ReferentOption,
   RegistrationAnswer,
   VersionRecord,
-} from '../../common/operations/records';
-import { StoreMiss } from '../../common/store/storeMiss';
-import type { MemoryKey } from '../../constants';
-import type { PlatformKind } from '../../platform/detection';
-import type { LoginDeps } from './loginCtrl';
-import type { RegistrationDeps } from './registrationCtrl';
+} from '../../../common/operations/records';
+import { StoreMiss } from '../../../common/store/storeMiss';
+import type { MemoryKey } from '../../../constants';
+import type { PlatformKind } from '../../../platform/detection';
+import { ANNA } from '../../../testing/members';
+import type { LoginDeps } from '../loginCtrl';
+import type { RegistrationDeps } from '../registrationCtrl';
 
-export const ANNA: CurrentUser = { id: 42, nome: 'Anna', cognome: 'Bianchi', email: 'anna@orvanta.it' };
+export { ANNA };
 
 /** An in-memory store that keeps the order of what was written. */
 export function fakeStore(initial: Partial<Record<MemoryKey, unknown>> = {}) {

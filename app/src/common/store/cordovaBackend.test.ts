@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { MEMORY_KEY } from '../../constants';
+import { type CordovaDatabase, cordovaBackend, type SqlitePlugin } from './cordovaBackend';
+import { InternalStorage } from './internalStorage';
+import { isStoreMiss } from './storeMiss';
+import { unavailableBackend } from './unavailableBackend';
+
+/** A plugin whose open reports failure through its callback, as a locked or unreadable file does. */
+function pluginFailingOpen(failures: number) {
+  let opens = 0;
+  const database: CordovaDatabase = {
+    transaction: (_work, _fail, ok) => setTimeout(() => ok?.(), 0),
+    readTransaction: (_work, _fail, ok) => setTimeout(() => ok?.(), 0),
+    close: (ok) => setTimeout(() => ok?.(), 0),
+  };
+  const plugin: SqlitePlugin = {
+    openDatabase(_options, ok, fail) {
+      opens++;
+      if (opens <= failures)
+        setTimeout(() => fail?.({ code: 14, message: 'unable to open database file' }), 0);
+      else setTimeout(() => ok?.(database), 0);
+      // The plugin hands out an object even when the open is about to fail.
+      return database;
+    },
+  };
+  return { plugin, opens: () => opens };
+}
+
+describe('phone store (cordova-sqlite-storage)', () => {
+  it('answers false and misses while fm.db does not open, and tries again on the next operation', async () => {
+    const { plugin, opens } = pluginFailingOpen(2);
+    const storage = new InternalStorage({
+      records: cordovaBackend(async () => plugin),
+      credentials: unavailableBackend(),
+      ready: async () => {},
+    });
+    expect(await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toBe(false);
+    const found = await storage.retrieveData(MEMORY_KEY.FIRST_LOGIN);
+    expect(isStoreMiss(found) && found.message).toMatch(/did not open/);
+    expect(await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toBe(true);
+    expect(opens()).toBe(3);
+  });
+
+  it('answers false when the plugin never appears', async () => {
+    const storage = new InternalStorage({
+      records: cordovaBackend(() => Promise.reject(new Error('SQLite plugin not available'))),
+      credentials: unavailableBackend(),
+      ready: async () => {},
+    });
+    expect(await storage.storeData(MEMORY_KEY.USER_USERNAME, null)).toBe(false);
+  });
+});
+
+describe('no device store (Node)', () => {
+  it('says every store failed and misses every lookup, instead of keeping values in memory', async () => {
+    const storage = new InternalStorage({
+      records: unavailableBackend(),
+      credentials: unavailableBackend(),
+      ready: async () => {},
+    });
+    expect(await storage.storeData(MEMORY_KEY.USER_PASSWORD, 'Segreta1')).toBe(false);
+    expect(await storage.storeData(MEMORY_KEY.USER_USERNAME, 'anna@orvanta.it')).toBe(false);
+    expect(isStoreMiss(await storage.retrieveData(MEMORY_KEY.USER_USERNAME))).toBe(true);
+  });
+});

@@ -1,0 +1,149 @@
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import { debug } from '../log';
+import type { SyncConnection } from './syncEngine';
+import { wasmConnection } from './wasmConnection';
+
+/** The database's name inside the OPFS SAH pool. */
+export const FM_FILE = '/fm.db';
+
+export interface OpenedDb {
+  sqlite3: Sqlite3Static;
+  db: Database;
+  conn: SyncConnection;
+  persistent: boolean;
+  /** Sets the damaged file aside and starts a fresh fm.db in its place. */
+  replace(reason: string): Promise<void>;
+}
+
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/** A file that is no database, or is corrupt inside: SQLite's primary codes, extended codes too. */
+export function isDamage(code: number): boolean {
+  const primary = code & 0xff;
+  return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
+}
+
+function codeOf(error: unknown): number {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' ? code : 0;
+}
+
+/**
+ * Every file operation through OPFS access handles is costly, far more than the SQL: big pages
+ * (taken only while the file is new) cut the writes of a multi-megabyte guide, and holding the
+ * lock with a truncated journal saves the journal's re-creation at every commit. Only the tab
+ * that holds the fm.db Web Lock opens the file, so the exclusive lock costs nothing.
+ */
+function tune(db: Database): void {
+  db.exec('PRAGMA page_size = 65536');
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  db.exec('PRAGMA journal_mode = TRUNCATE');
+}
+
+/** Reads every page once: a file with a garbage header or missing pages fails here, not later. */
+function check(db: Database): void {
+  const result = db.selectValues('PRAGMA quick_check');
+  if (result.length !== 1 || result[0] !== 'ok') {
+    throw Object.assign(new Error(`quick_check: ${result.slice(0, 3).join('; ')}`), {
+      resultCode: SQLITE_CORRUPT,
+    });
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// The worker of a tab that just closed (or of the page before a reload) can still hold the pool's
+// access handles for a moment after its Web Lock is gone. That is never damage: wait and retry.
+const POOL_ATTEMPTS = 20;
+const POOL_RETRY_MS = 150;
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  let lastError: unknown;
+  for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        ...(attempt > 0 ? { forceReinitIfPreviouslyFailed: true } : {}),
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      lastError = error;
+      await sleep(POOL_RETRY_MS);
+    }
+  }
+  throw lastError;
+}
+
+/** Copies fm.db (and its journal) out of the pool as plain OPFS files beside it, then drops them. */
+async function setAside(pool: SAHPoolUtil, reason: string): Promise<void> {
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const root = await navigator.storage.getDirectory();
+  const kept: string[] = [];
+  for (const name of pool.getFileNames()) {
+    if (name !== FM_FILE && !name.startsWith(`${FM_FILE}-`)) continue;
+    const copy = `${name.slice(1)}.damaged-${stamp}`;
+    const writable = await (await root.getFileHandle(copy, { create: true })).createWritable();
+    await writable.write(pool.exportFile(name) as Uint8Array<ArrayBuffer>);
+    await writable.close();
+    pool.unlink(name);
+    kept.push(copy);
+  }
+  debug('[InternalStorage] fm.db is damaged (', reason, '); kept as', kept.join(', '), '- starting afresh');
+}
+
+/**
+ * fm.db on the OPFS SAH-pool VFS. A file that does not open as a database is set aside and a
+ * fresh one takes its place; there is no in-memory stand-in: without OPFS this rejects.
+ */
+export async function openFmDb(): Promise<OpenedDb> {
+  const sqlite3 = await sqlite3InitModule();
+  if (typeof navigator.storage?.getDirectory !== 'function') {
+    throw new Error('this browser has no origin-private file system');
+  }
+  const pool = await installPool(sqlite3);
+  const start = (): Database => {
+    const db = new pool.OpfsSAHPoolDb(FM_FILE);
+    try {
+      tune(db);
+      check(db);
+      return db;
+    } catch (error) {
+      try {
+        db.close();
+      } catch {
+        // Closing a file that never opened as a database may fail too.
+      }
+      throw error;
+    }
+  };
+
+  let db: Database;
+  try {
+    db = start();
+  } catch (error) {
+    if (!isDamage(codeOf(error))) throw error;
+    await setAside(pool, error instanceof Error ? error.message : String(error));
+    db = start();
+  }
+  const opened: OpenedDb = {
+    sqlite3,
+    db,
+    conn: wasmConnection(db),
+    persistent: true,
+    async replace(reason) {
+      try {
+        opened.db.close();
+      } catch {
+        // Already unusable; the file is set aside below either way.
+      }
+      await setAside(pool, reason);
+      opened.db = start();
+      opened.conn = wasmConnection(opened.db);
+    },
+  };
+  return opened;
+}

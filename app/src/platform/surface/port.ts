@@ -1,0 +1,40 @@
+/** A picture the surface has decoded and can draw. */
+export interface SurfacePicture {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface TextStyle {
+  /** Font families, first choice first; the adapter quotes them. */
+  families: readonly string[];
+  sizePx: number;
+  weight: 'normal' | 'bold';
+  style: 'normal' | 'italic';
+  /** A CSS colour such as "#0080ff". */
+  color: string;
+}
+
+/** One drawing surface of a fixed size; what falls outside it is cut off. */
+export interface Surface {
+  /** Draws the picture unscaled with its top-left corner at (x, y). */
+  drawPicture(picture: SurfacePicture, x: number, y: number): void;
+  /** One line of text, left-aligned, (x, y) the left end of its alphabetic baseline. Never markup. */
+  drawText(text: string, x: number, y: number, style: TextStyle): void;
+  /** The content as a PNG data address. */
+  toPng(): string;
+}
+
+/** The 2-D drawing surface: pictures from data addresses, one-line texts, PNG out. */
+export interface SurfacePort {
+  create(width: number, height: number): Surface;
+  /** The decoded picture, or null when the address cannot be loaded or decoded. */
+  loadPicture(address: string): Promise<SurfacePicture | null>;
+  /** Gets the faces these styles name ready to draw; resolves whatever happens. */
+  prepareFonts(styles: readonly TextStyle[]): Promise<void>;
+}
+
+/** The CSS font shorthand for a style, each family quoted. */
+export function fontShorthand(style: Pick<TextStyle, 'families' | 'sizePx' | 'weight' | 'style'>): string {
+  const families = style.families.map((f) => `"${f.replace(/["\\]/g, '')}"`).join(', ');
+  return `${style.style} ${style.weight} ${style.sizePx}px ${families}`;
+}

@@ -1,0 +1,204 @@
+import { computed, reactive } from 'vue';
+import { t } from '../../catalogue';
+import { isFailure } from '../../common/http/httpFailure';
+import type { CardTemplate, CurrentUser } from '../../common/operations/records';
+import type { InternalStorage } from '../../common/store/internalStorage';
+import { isStoreMiss } from '../../common/store/storeMiss';
+import { MEMORY_KEY } from '../../constants';
+import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
+import type { SurfacePort } from '../../platform/surface/port';
+import { createForm } from '../../shared/forms';
+import { type CardEntry, frontTexts, readLayout } from './cardLayout';
+import type { CardService } from './cardService';
+import { composeFace } from './composeCard';
+
+export const CARD_TOAST_MS = 4500;
+
+/** A template with the faces composed on it, each once it is ready. */
+export type CardRecord = CardTemplate & { imgFrontComplete?: string; imgBackComplete?: string };
+
+export interface CardDeps {
+  service: Pick<typeof CardService, 'createCard' | 'sendCard'>;
+  storage: Pick<InternalStorage, 'retrieveData'>;
+  surface: SurfacePort;
+  toast: ToastPort;
+  loading: LoadingPort;
+  popup: Pick<PopupPort, 'input'>;
+  session: { currentUser: CurrentUser | null };
+  /** The organisation's web address as a host name, the site field's first value. */
+  siteLabel: string;
+}
+
+const isPng = (v: unknown): v is string => typeof v === 'string' && v.startsWith('data:image/png;base64,');
+
+function isComposed(
+  card: CardRecord | null,
+): card is CardRecord & { imgFrontComplete: string; imgBackComplete: string } {
+  return card !== null && isPng(card.imgFrontComplete) && isPng(card.imgBackComplete);
+}
+
+/** A stored card counts only with both faces in it. */
+function storedCard(value: unknown): CardRecord | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const card = value as CardRecord;
+  return isComposed(card) ? card : null;
+}
+
+const asText = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export function createCardCtrl(deps: CardDeps) {
+  const form = createForm({
+    nome: { required: true, minLength: 5 },
+    cognome: { required: true, minLength: 5 },
+    code: { required: true, minLength: 5 },
+    number: { required: true, minLength: 5 },
+    email: { required: true, minLength: 5 },
+    site: { required: true, minLength: 5 },
+    slogan: { maxLength: 30 },
+  });
+  const state = reactive({
+    card: null as CardRecord | null,
+    previewOpen: false,
+    mailToSend: '',
+  });
+  /** The entry record: a copy, so nothing typed here reaches CurrentUser. */
+  let user: CurrentUser | null = null;
+  // Each composition (and leaving the screen) makes the handlers of an earlier one stale.
+  let generation = 0;
+  let composing = false;
+
+  const canSend = computed(() => isComposed(state.card));
+
+  async function retrieveLocalCard(): Promise<void> {
+    void deps.loading.show(t('LOADING'));
+    const stored = await deps.storage.retrieveData(MEMORY_KEY.LOCALE_BUSINESS_CARD);
+    if (!isStoreMiss(stored)) state.card = storedCard(stored) ?? state.card;
+    await deps.loading.hide();
+  }
+
+  function downloadFailed(): void {
+    void deps.loading.hide();
+    void deps.toast.show(t('GUIDE_MODAL_DOWNLOAD_KO'), CARD_TOAST_MS, 'bottom');
+  }
+
+  async function createCard(): Promise<void> {
+    if (!user) return;
+    const mine = ++generation;
+    const entry = form.cleaned() as CardEntry;
+    composing = true;
+    void deps.loading.show(t('LOADING'));
+    const answer = await deps.service.createCard({ id: user.id });
+    if (mine !== generation) return;
+    const layout = isFailure(answer) ? null : readLayout(answer);
+    if (isFailure(answer) || !layout) {
+      composing = false;
+      downloadFailed();
+      return;
+    }
+    const previous = state.card;
+    state.card = { ...answer };
+    const card = state.card;
+    const current = () => mine === generation && state.card === card;
+
+    const front = composeFace(deps.surface, answer.imgFront, frontTexts(entry, layout)).then((png) => {
+      if (png && current()) card.imgFrontComplete = png;
+      return png;
+    });
+    const back = composeFace(deps.surface, answer.imgBack).then((png) => {
+      if (png && current()) {
+        card.imgBackComplete = png;
+        void deps.loading.hide();
+      }
+      return png;
+    });
+    // The preview opens at once and shows each face when it is ready.
+    state.previewOpen = true;
+
+    const [f, b] = await Promise.all([front, back]);
+    if (!current()) return;
+    composing = false;
+    if (f && b) return;
+    // A face that cannot be made: no half-made card to look at or send.
+    state.card = previous;
+    state.previewOpen = false;
+    downloadFailed();
+  }
+
+  async function sendCard(): Promise<void> {
+    const card = state.card;
+    const member = deps.session.currentUser;
+    if (!isComposed(card) || !member) return;
+    state.mailToSend = asText(member.email);
+    const values = await deps.popup.input({
+      title: t('CARD_SEND_MAIL'),
+      subTitle: t('CARD_SEND_MAIL_MSG'),
+      fields: [{ name: 'email', label: t('LOG_IN_USERNAME'), type: 'email', value: state.mailToSend }],
+      cancelText: t('BUTTON_CANCEL'),
+      confirmText: t('BUTTON_CONFIRM'),
+    });
+    if (!values) return;
+    state.mailToSend = values.email ?? '';
+    void deps.loading.show(t('LOADING'));
+    const outcome = await deps.service.sendCard({
+      id: member.id,
+      email: state.mailToSend,
+      imgFrontComplete: card.imgFrontComplete,
+      imgBackComplete: card.imgBackComplete,
+    });
+    await deps.loading.hide();
+    const text = isFailure(outcome) ? t('CARD_NOT_SENT_MAIL') : t('CARD_SENT_MAIL');
+    void deps.toast.show(text, CARD_TOAST_MS, 'bottom');
+  }
+
+  return {
+    state,
+    form,
+    canSend,
+
+    async init(): Promise<void> {
+      const member = deps.session.currentUser;
+      user = member ? { ...member } : null;
+      form.clear();
+      form.values.nome = asText(user?.nome);
+      form.values.cognome = asText(user?.cognome);
+      form.values.email = asText(user?.email);
+      form.values.site = deps.siteLabel;
+      state.mailToSend = '';
+      state.card = null;
+      await retrieveLocalCard();
+    },
+
+    retrieveLocalCard,
+
+    resetField(): void {
+      form.reset();
+    },
+
+    /** The form's submission: nothing is composed while a field has a fault. */
+    async submit(): Promise<void> {
+      if (form.submit()) await createCard();
+    },
+
+    createCard,
+
+    openModalCard(): void {
+      if (state.card) state.previewOpen = true;
+    },
+
+    closePreviewCard(): void {
+      state.previewOpen = false;
+    },
+
+    sendCard,
+
+    /** The screen is left: a composition still running ends unseen. */
+    dispose(): void {
+      generation++;
+      state.previewOpen = false;
+      if (composing) void deps.loading.hide();
+      composing = false;
+    },
+  };
+}
+
+export type CardCtrl = ReturnType<typeof createCardCtrl>;

@@ -1,0 +1,367 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import type { CurrentUser, ProfileRecord, ReferentOption } from '../../common/operations/records';
+import type { PlatformKind } from '../../platform/detection';
+import type { ChoicePopup, InputPopup } from '../../platform/overlays/port';
+import { createProfileCtrl, PROFILE_TOAST_MS, SUBSCRIBE_RELOAD_MS } from './profileCtrl';
+
+const ANNA: CurrentUser = {
+  id: 42,
+  nome: 'Anna',
+  cognome: 'Bianchi',
+  email: 'anna@orvanta.it',
+  gender: '',
+  levUnlock: 5,
+  referente: 'Maria Rossi',
+  sponsor: 'Luca Verdi',
+};
+
+const PROFILE: ProfileRecord = {
+  nome: 'Anna',
+  cognome: 'Bianchi',
+  email: 'anna@orvanta.it',
+  referente: 'Maria Rossi',
+  sponsor: 'Luca Verdi',
+  token: '',
+  type: 'iOS',
+};
+
+/** A call whose answer the test hands over when it chooses. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function setUp(
+  options: {
+    profile?: () => Promise<Outcome<unknown>>;
+    orchidee?: Outcome<unknown>;
+    edit?: Outcome<unknown>;
+    platform?: PlatformKind;
+    user?: CurrentUser;
+  } = {},
+) {
+  const edit = async () => ('edit' in options ? options.edit : { ok: true });
+  const deps = {
+    service: {
+      getProfile: vi.fn(
+        (options.profile ?? (async () => [{ ...PROFILE }])) as () => Promise<Outcome<ProfileRecord[]>>,
+      ),
+      setGender: vi.fn(edit),
+      editNameSurname: vi.fn(edit),
+      editReferent: vi.fn(edit),
+      editSponsor: vi.fn(edit),
+    },
+    referents: {
+      getListOrchidee: vi.fn(
+        async () =>
+          ('orchidee' in options
+            ? options.orchidee
+            : [{ orchidea: 'Maria Rossi' }, { orchidea: 'Paolo Neri' }]) as Outcome<ReferentOption[]>,
+      ),
+    },
+    device: {
+      platform: options.platform ?? ('ios' as PlatformKind),
+      info: async () => ({
+        uuid: 'dev-1',
+        model: 'iPhone',
+        platform: options.platform ?? ('ios' as PlatformKind),
+      }),
+    },
+    push: {
+      regToPushNotsEventSourceForAndroid: vi.fn(async () => {}),
+      regToPushNotsEventSourceForIos: vi.fn(async () => {}),
+    },
+    toast: { show: vi.fn(async () => {}) },
+    loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) },
+    popup: {
+      input: vi.fn(async (_p: InputPopup): Promise<Record<string, string> | null> => null),
+      choose: vi.fn(async (_p: ChoicePopup): Promise<string | null> => null),
+    },
+    dialog: { confirm: vi.fn(async () => true) },
+    navigation: { reload: vi.fn() },
+    // Reactive as the app's session is, so what follows CurrentUser updates.
+    session: reactive({ currentUser: { ...(options.user ?? ANNA) } as CurrentUser | null }),
+    avatarPicture: (stage: unknown, code: unknown) =>
+      typeof code === 'string' && code !== '' ? `liv_${String(stage)}${code}.png` : undefined,
+    scrollToTop: vi.fn(),
+    log: vi.fn(),
+  };
+  return { deps, ctrl: createProfileCtrl(deps) };
+}
+
+describe('building the screen', () => {
+  it('shows CurrentUser at once, then the profile answer', async () => {
+    const answer = deferred<Outcome<unknown>>();
+    const { ctrl, deps } = setUp({ profile: () => answer.promise });
+    const done = ctrl.init();
+    expect(deps.scrollToTop).toHaveBeenCalled();
+    expect(ctrl.shown.value).toEqual({
+      name: 'Anna Bianchi',
+      email: 'anna@orvanta.it',
+      referent: 'Maria Rossi',
+      sponsor: 'Luca Verdi',
+    });
+    expect(ctrl.canSubscribe.value).toBe(false);
+    await vi.waitFor(() =>
+      expect(deps.service.getProfile).toHaveBeenCalledWith({ userId: 42, uuidDv: 'dev-1' }),
+    );
+    answer.resolve([{ ...PROFILE, sponsor: 'Gino Blu' }]);
+    await done;
+    expect(ctrl.shown.value.sponsor).toBe('Gino Blu');
+    expect(ctrl.state.availableOptions).toEqual(['Maria Rossi', 'Paolo Neri']);
+    expect(deps.loading.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failure', async () => new HttpFailure(null, 500)],
+    ['an empty list', async () => []],
+    ['a list of texts', async () => ['x']],
+    ['a record, not a list', async () => PROFILE],
+  ])('keeps CurrentUser on the cards after %s', async (_, profile) => {
+    const { ctrl } = setUp({ profile });
+    await ctrl.init();
+    expect(ctrl.shown.value.name).toBe('Anna Bianchi');
+  });
+
+  it('shows empty cards for a profile record missing members, without a crash', async () => {
+    const { ctrl } = setUp({ profile: async () => [{ nome: 'Anna' }] });
+    await ctrl.init();
+    expect(ctrl.shown.value).toEqual({ name: 'Anna ', email: '', referent: '', sponsor: '' });
+    expect(ctrl.canSubscribe.value).toBe(false);
+  });
+
+  it.each([
+    ['a failure', new HttpFailure(null, 0), []],
+    ['a record, not a list', { orchidea: 'Maria' }, []],
+    ['entries without a name', [{ orchidea: 'Maria' }, { nome: 'x' }, null, 3], ['Maria']],
+  ])('offers only named referents after %s', async (_, orchidee, names) => {
+    const { ctrl } = setUp({ orchidee });
+    await ctrl.init();
+    expect(ctrl.state.availableOptions).toEqual(names);
+  });
+
+  it.each([
+    ['iOS', '', true],
+    ['iOS', 'abc', false],
+    ['Android', '', false],
+  ])('subscribe button for type %s and token %j: %s', async (type, token, shown) => {
+    const { ctrl } = setUp({ profile: async () => [{ ...PROFILE, type, token }] });
+    await ctrl.init();
+    expect(ctrl.canSubscribe.value).toBe(shown);
+  });
+});
+
+describe('the avatar', () => {
+  it('"Si" on DN at stage 5 sets the picture, closes the chooser and tells the back end', async () => {
+    const { ctrl, deps } = setUp();
+    await ctrl.init();
+    expect(ctrl.avatar.value).toBeUndefined();
+    ctrl.openChooseAvt();
+    await ctrl.closeChooseAvt('DN');
+    expect(deps.dialog.confirm).toHaveBeenCalledWith({
+      message: 'Sicuro di voler impostare questo Avatar?',
+      title: 'Scelta Avatar',
+      cancelButtonTitle: 'No',
+      okButtonTitle: 'Si',
+    });
+    expect(ctrl.avatar.value).toBe('liv_5DN.png');
+    expect(ctrl.state.chooserOpen).toBe(false);
+    expect(deps.service.setGender).toHaveBeenCalledWith({ userId: 42, gender: 'DN' });
+    expect(deps.toast.show).toHaveBeenCalledWith(
+      "Il tuo Avatar e' stato impostato",
+      PROFILE_TOAST_MS,
+      'bottom',
+    );
+  });
+
+  it('"No" keeps the chooser open and sends nothing', async () => {
+    const { ctrl, deps } = setUp();
+    deps.dialog.confirm.mockResolvedValueOnce(false);
+    ctrl.openChooseAvt();
+    await ctrl.closeChooseAvt('MB');
+    expect(ctrl.state.chooserOpen).toBe(true);
+    expect(deps.session.currentUser?.gender).toBe('');
+    expect(deps.service.setGender).not.toHaveBeenCalled();
+    ctrl.closeChooser();
+    expect(ctrl.state.chooserOpen).toBe(false);
+  });
+
+  it('a failed call says so and keeps the picture on this device', async () => {
+    const { ctrl, deps } = setUp({ edit: new HttpFailure(null, 500) });
+    await ctrl.closeChooseAvt('MN');
+    expect(deps.toast.show).toHaveBeenCalledWith(
+      'Attenzione! Avatar non impostato',
+      PROFILE_TOAST_MS,
+      'bottom',
+    );
+    expect(ctrl.avatar.value).toBe('liv_5MN.png');
+  });
+});
+
+describe('the edit popups', () => {
+  it('a confirmed name updates the card and CurrentUser after the overlay', async () => {
+    const { ctrl, deps } = setUp();
+    await ctrl.init();
+    deps.popup.input.mockResolvedValueOnce({ newName: 'Annalisa', newSurname: 'Bianchi Neri' });
+    await ctrl.editNameSurname();
+    const popup = deps.popup.input.mock.calls[0]?.[0];
+    expect(popup).toMatchObject({
+      title: 'Modifica i Tuoi Dati',
+      subTitle: 'Indica il tuo Nome e Cognome',
+      fields: [
+        { name: 'newName', label: 'Nome', placeholder: 'Nome', value: '' },
+        { name: 'newSurname', label: 'Cognome', placeholder: 'Cognome', value: '' },
+      ],
+      cancelText: 'Annulla',
+    });
+    expect(deps.service.editNameSurname).toHaveBeenCalledWith({
+      userId: 42,
+      newName: 'Annalisa',
+      newSurname: 'Bianchi Neri',
+    });
+    expect(deps.loading.show).toHaveBeenCalledWith('Caricamento...');
+    expect(deps.loading.hide).toHaveBeenCalled();
+    expect(ctrl.shown.value.name).toBe('Annalisa Bianchi Neri');
+    expect(deps.session.currentUser).toMatchObject({ nome: 'Annalisa', cognome: 'Bianchi Neri' });
+    expect(deps.toast.show).toHaveBeenCalledWith('Modifica dei dati Avvenuta!', PROFILE_TOAST_MS, 'bottom');
+  });
+
+  it('sends two empty texts as they are', async () => {
+    const { ctrl, deps } = setUp();
+    await ctrl.init();
+    deps.popup.input.mockResolvedValueOnce({ newName: '', newSurname: '' });
+    await ctrl.editNameSurname();
+    expect(deps.service.editNameSurname).toHaveBeenCalledWith({ userId: 42, newName: '', newSurname: '' });
+    expect(ctrl.shown.value.name).toBe(' ');
+  });
+
+  it('the referent popup offers the list with nothing selected, every time', async () => {
+    const { ctrl, deps } = setUp();
+    await ctrl.init();
+    deps.popup.choose.mockResolvedValueOnce('Paolo Neri');
+    await ctrl.editReferent();
+    await ctrl.editReferent();
+    for (const [popup] of deps.popup.choose.mock.calls) {
+      expect(popup).toEqual({
+        title: 'Modifica Referente',
+        subTitle: 'Indica di seguito il Nome e Cognome del tuo referente',
+        options: ['Maria Rossi', 'Paolo Neri'],
+        cancelText: 'Annulla',
+        confirmText: '<b>Conferma</b>',
+      });
+    }
+    expect(deps.service.editReferent).toHaveBeenCalledTimes(1);
+    expect(ctrl.shown.value.referent).toBe('Paolo Neri');
+    expect(deps.session.currentUser?.referente).toBe('Paolo Neri');
+  });
+
+  it('a referent confirmed with no list sends the empty text', async () => {
+    const { ctrl, deps } = setUp({ orchidee: new HttpFailure(null, 0) });
+    await ctrl.init();
+    deps.popup.choose.mockResolvedValueOnce('');
+    await ctrl.editReferent();
+    expect(deps.service.editReferent).toHaveBeenCalledWith({ userId: 42, newReferent: '' });
+  });
+
+  it('an edit during a slow profile answer updates both records, and the answer then replaces it', async () => {
+    const answer = deferred<Outcome<unknown>>();
+    const { ctrl, deps } = setUp({ profile: () => answer.promise });
+    const built = ctrl.init();
+    deps.popup.input.mockResolvedValueOnce({ newSponsor: 'Gino Blu' });
+    await ctrl.editSponsor();
+    expect(ctrl.shown.value.sponsor).toBe('Gino Blu');
+    expect(deps.session.currentUser?.sponsor).toBe('Gino Blu');
+    answer.resolve([{ ...PROFILE, sponsor: 'Dal Server' }]);
+    await built;
+    expect(ctrl.shown.value.sponsor).toBe('Dal Server');
+    expect(deps.session.currentUser?.sponsor).toBe('Gino Blu');
+  });
+
+  it.each([
+    ['name', 'editNameSurname', { newName: 'X', newSurname: 'Y' }, 'Modifica dei dati non avvenuta. Riprova'],
+    ['sponsor', 'editSponsor', { newSponsor: 'X' }, 'Modifica Sponsor non avvenuta. Riprova'],
+  ] as const)('a failed %s edit changes nothing and says so', async (_, op, values, text) => {
+    const { ctrl, deps } = setUp({ edit: new HttpFailure(null, 500) });
+    await ctrl.init();
+    deps.popup.input.mockResolvedValueOnce({ ...values });
+    await ctrl[op]();
+    expect(ctrl.shown.value).toEqual({
+      name: 'Anna Bianchi',
+      email: 'anna@orvanta.it',
+      referent: 'Maria Rossi',
+      sponsor: 'Luca Verdi',
+    });
+    expect(deps.session.currentUser).toMatchObject({ nome: 'Anna', sponsor: 'Luca Verdi' });
+    expect(deps.loading.hide).toHaveBeenCalled();
+    expect(deps.toast.show).toHaveBeenCalledWith(text, PROFILE_TOAST_MS, 'bottom');
+  });
+
+  it('a failed referent edit changes nothing', async () => {
+    const { ctrl, deps } = setUp({ edit: new HttpFailure(null, 500) });
+    await ctrl.init();
+    deps.popup.choose.mockResolvedValueOnce('Paolo Neri');
+    await ctrl.editReferent();
+    expect(deps.session.currentUser?.referente).toBe('Maria Rossi');
+    expect(deps.toast.show).toHaveBeenCalledWith(
+      'Modifica Referente non avvenuta. Riprova',
+      PROFILE_TOAST_MS,
+      'bottom',
+    );
+  });
+
+  it('"Annulla" sends nothing', async () => {
+    const { ctrl, deps } = setUp();
+    await ctrl.editSponsor();
+    await ctrl.editNameSurname();
+    await ctrl.editReferent();
+    expect(deps.service.editSponsor).not.toHaveBeenCalled();
+    expect(deps.service.editNameSurname).not.toHaveBeenCalled();
+    expect(deps.service.editReferent).not.toHaveBeenCalled();
+    expect(deps.loading.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('the push subscription', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['android', 'regToPushNotsEventSourceForAndroid'],
+    ['ios', 'regToPushNotsEventSourceForIos'],
+  ] as const)('on %s runs %s and reloads after 1000 ms', (platform, op) => {
+    const { ctrl, deps } = setUp({ platform });
+    ctrl.regToPushNotsEventSource();
+    expect(deps.loading.show).toHaveBeenCalledWith('Caricamento...');
+    expect(deps.push[op]).toHaveBeenCalled();
+    vi.advanceTimersByTime(SUBSCRIBE_RELOAD_MS - 1);
+    expect(deps.navigation.reload).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(deps.navigation.reload).toHaveBeenCalledTimes(1);
+    expect(deps.loading.hide).toHaveBeenCalled();
+  });
+
+  it('reloads also when the registration fails at once', async () => {
+    const { ctrl, deps } = setUp();
+    deps.push.regToPushNotsEventSourceForIos.mockImplementationOnce(() => {
+      throw new Error('no push here');
+    });
+    ctrl.regToPushNotsEventSource();
+    await vi.advanceTimersByTimeAsync(SUBSCRIBE_RELOAD_MS);
+    expect(deps.log).toHaveBeenCalled();
+    expect(deps.navigation.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving before the reload takes the overlay down and reloads nothing', () => {
+    const { ctrl, deps } = setUp();
+    ctrl.regToPushNotsEventSource();
+    ctrl.dispose();
+    vi.advanceTimersByTime(SUBSCRIBE_RELOAD_MS);
+    expect(deps.navigation.reload).not.toHaveBeenCalled();
+    expect(deps.loading.hide).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,256 @@
+import { computed, reactive } from 'vue';
+import { t } from '../../catalogue';
+import { isFailure, type Outcome } from '../../common/http/httpFailure';
+import type { CurrentUser, ReferentOption } from '../../common/operations/records';
+import type { PushServiceApi } from '../../common/push/pushService';
+import type { NavigationPort } from '../../navigation';
+import type { DevicePort } from '../../platform/device/port';
+import type { DialogPort } from '../../platform/dialog/port';
+import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
+import type { AvatarCode } from '../../shared/avatars';
+import type { ProfileService } from './profileService';
+
+export const PROFILE_TOAST_MS = 2500;
+/** The profile is read again this long after a push subscription starts. */
+export const SUBSCRIBE_RELOAD_MS = 1000;
+
+/** What the cards show: CurrentUser at first, then the back end's profile record. */
+export type UserInfo = Record<string, unknown>;
+
+export interface ProfileDeps {
+  service: Pick<
+    typeof ProfileService,
+    'getProfile' | 'setGender' | 'editNameSurname' | 'editReferent' | 'editSponsor'
+  >;
+  referents: { getListOrchidee(): Promise<Outcome<ReferentOption[] | null>> };
+  device: Pick<DevicePort, 'platform' | 'info'>;
+  push: Pick<PushServiceApi, 'regToPushNotsEventSourceForAndroid' | 'regToPushNotsEventSourceForIos'>;
+  toast: ToastPort;
+  loading: LoadingPort;
+  popup: Pick<PopupPort, 'input' | 'choose'>;
+  dialog: Pick<DialogPort, 'confirm'>;
+  navigation: Pick<NavigationPort, 'reload'>;
+  session: { currentUser: CurrentUser | null };
+  avatarPicture(stage: unknown, code: unknown): string | undefined;
+  scrollToTop(): void;
+  log(...parts: unknown[]): void;
+}
+
+const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+function isRecord(v: unknown): v is UserInfo {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Only entries with a name in `orchidea` can be offered. */
+function referentNames(answer: unknown): string[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.flatMap((o) => (isRecord(o) && typeof o.orchidea === 'string' ? [o.orchidea] : []));
+}
+
+interface Edit {
+  title: string;
+  ok: string;
+  ko: string;
+}
+
+const EDITS = {
+  name: {
+    title: 'PROFILE_NEW_NAME_SURNAME_TITLE',
+    ok: 'PROFILE_NEW_NAME_SURNAME_OK_MSG',
+    ko: 'PROFILE_NEW_NAME_SURNAME_KO_MSG',
+  },
+  referent: {
+    title: 'PROFILE_NEW_REFERENT_TITLE',
+    ok: 'PROFILE_NEW_REFERENT_OK_MSG',
+    ko: 'PROFILE_NEW_REFERENT_KO_MSG',
+  },
+  sponsor: {
+    title: 'PROFILE_NEW_SPONSOR_TITLE',
+    ok: 'PROFILE_NEW_SPONSOR_OK_MSG',
+    ko: 'PROFILE_NEW_SPONSOR_KO_MSG',
+  },
+} satisfies Record<string, Edit>;
+
+export function createProfileCtrl(deps: ProfileDeps) {
+  const state = reactive({
+    userInfo: {} as UserInfo,
+    availableOptions: [] as string[],
+    chooserOpen: false,
+  });
+  let reloadTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const member = () => deps.session.currentUser;
+  const avatar = computed(() => {
+    const user = member();
+    return user ? deps.avatarPicture(user.levUnlock, user.gender) : undefined;
+  });
+  const shown = computed(() => ({
+    name: `${asText(state.userInfo.nome)} ${asText(state.userInfo.cognome)}`,
+    email: asText(state.userInfo.email),
+    referent: asText(state.userInfo.referente),
+    sponsor: asText(state.userInfo.sponsor),
+  }));
+  const canSubscribe = computed(() => state.userInfo.token === '' && state.userInfo.type === 'iOS');
+
+  async function loadProfile(user: CurrentUser): Promise<void> {
+    const { uuid } = await deps.device.info();
+    const answer = await deps.service.getProfile({ userId: user.id, uuidDv: uuid });
+    const first: unknown = !isFailure(answer) && Array.isArray(answer) ? answer[0] : undefined;
+    if (isRecord(first)) state.userInfo = first;
+  }
+
+  async function loadReferents(): Promise<void> {
+    const answer = await deps.referents.getListOrchidee();
+    if (!isFailure(answer)) state.availableOptions = referentNames(answer);
+  }
+
+  /** Runs an edit's call under the overlay; on success writes the values into both records. */
+  async function edit(which: Edit, call: () => Promise<Outcome<unknown>>, values: Partial<CurrentUser>) {
+    void deps.loading.show(t('LOADING'));
+    const outcome = await call();
+    await deps.loading.hide();
+    if (isFailure(outcome)) {
+      void deps.toast.show(t(which.ko), PROFILE_TOAST_MS, 'bottom');
+      return;
+    }
+    const user = member();
+    if (user) Object.assign(user, values);
+    Object.assign(state.userInfo, values);
+    void deps.toast.show(t(which.ok), PROFILE_TOAST_MS, 'bottom');
+  }
+
+  function inputPopup(
+    which: Edit,
+    msg: string,
+    fields: { name: string; label: string; placeholder: string }[],
+  ) {
+    return deps.popup.input({
+      title: t(which.title),
+      subTitle: t(msg),
+      fields: fields.map((f) => ({ ...f, value: '' })),
+      cancelText: t('BUTTON_CANCEL'),
+      confirmText: t('BUTTON_CONFIRM'),
+    });
+  }
+
+  async function setGender(): Promise<void> {
+    const user = member();
+    if (!user) return;
+    const outcome = await deps.service.setGender({ userId: user.id, gender: asText(user.gender) });
+    const text = isFailure(outcome) ? t('PROFILE_AVATAR_NOTIFY_KO') : t('PROFILE_AVATAR_NOTIFY_OK');
+    void deps.toast.show(text, PROFILE_TOAST_MS, 'bottom');
+  }
+
+  return {
+    state,
+    avatar,
+    shown,
+    canSubscribe,
+
+    async init(): Promise<void> {
+      deps.scrollToTop();
+      const user = member();
+      if (!user) return;
+      state.userInfo = user;
+      await Promise.all([loadProfile(user), loadReferents()]);
+    },
+
+    openChooseAvt(): void {
+      state.chooserOpen = true;
+    },
+
+    /** The chooser went away by its back arrow: nothing changes. */
+    closeChooser(): void {
+      state.chooserOpen = false;
+    },
+
+    async closeChooseAvt(code: AvatarCode): Promise<void> {
+      const yes = await deps.dialog.confirm({
+        message: t('PROFILE_AVATAR_CONFIRM_MGS'),
+        title: t('PROFILE_AVATAR_CONFIRM_TITLE'),
+        cancelButtonTitle: t('PROFILE_STATE_NOTIFY_NOT'),
+        okButtonTitle: t('PROFILE_STATE_NOTIFY_YES'),
+      });
+      const user = member();
+      if (!yes || !user) return;
+      user.gender = code;
+      state.chooserOpen = false;
+      await setGender();
+    },
+
+    setGender,
+
+    async editNameSurname(): Promise<void> {
+      const user = member();
+      const values = await inputPopup(EDITS.name, 'PROFILE_NEW_NAME_SURNAME_MSG', [
+        { name: 'newName', label: t('PROFILE_NEW_NAME_PH'), placeholder: 'Nome' },
+        { name: 'newSurname', label: t('PROFILE_NEW_SURNAME_PH'), placeholder: 'Cognome' },
+      ]);
+      if (!values || !user) return;
+      const newName = values.newName ?? '';
+      const newSurname = values.newSurname ?? '';
+      await edit(EDITS.name, () => deps.service.editNameSurname({ userId: user.id, newName, newSurname }), {
+        nome: newName,
+        cognome: newSurname,
+      });
+    },
+
+    async editReferent(): Promise<void> {
+      const user = member();
+      const newReferent = await deps.popup.choose({
+        title: t(EDITS.referent.title),
+        subTitle: t('PROFILE_NEW_REFERENT_MSG'),
+        options: [...state.availableOptions],
+        cancelText: t('BUTTON_CANCEL'),
+        confirmText: t('BUTTON_CONFIRM'),
+      });
+      if (newReferent === null || !user) return;
+      await edit(EDITS.referent, () => deps.service.editReferent({ userId: user.id, newReferent }), {
+        referente: newReferent,
+      });
+    },
+
+    async editSponsor(): Promise<void> {
+      const user = member();
+      const values = await inputPopup(EDITS.sponsor, 'PROFILE_NEW_SPONSOR_MSG', [
+        { name: 'newSponsor', label: t('PROFILE_NEW_SPONSOR_PH'), placeholder: 'Nome e Cognome Sponsor' },
+      ]);
+      if (!values || !user) return;
+      const newSponsor = values.newSponsor ?? '';
+      await edit(EDITS.sponsor, () => deps.service.editSponsor({ userId: user.id, newSponsor }), {
+        sponsor: newSponsor,
+      });
+    },
+
+    /** The push subscription: the profile is read again 1000 ms on, whatever the registration did. */
+    regToPushNotsEventSource(): void {
+      if (reloadTimer !== undefined) return;
+      void deps.loading.show(t('LOADING'));
+      const register = () =>
+        deps.device.platform === 'android'
+          ? deps.push.regToPushNotsEventSourceForAndroid()
+          : deps.push.regToPushNotsEventSourceForIos();
+      try {
+        void register().catch((e: unknown) => deps.log('push subscription failed', e));
+      } catch (e) {
+        deps.log('push subscription failed', e);
+      }
+      reloadTimer = setTimeout(() => {
+        reloadTimer = undefined;
+        deps.navigation.reload();
+        void deps.loading.hide();
+      }, SUBSCRIBE_RELOAD_MS);
+    },
+
+    /** The screen is left: no reload may follow, and the overlay goes with it. */
+    dispose(): void {
+      if (reloadTimer === undefined) return;
+      clearTimeout(reloadTimer);
+      reloadTimer = undefined;
+      void deps.loading.hide();
+    },
+  };
+}
+
+export type ProfileCtrl = ReturnType<typeof createProfileCtrl>;

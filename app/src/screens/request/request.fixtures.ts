@@ -1,0 +1,83 @@
+import { vi } from 'vitest';
+import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import type { CurrentUser, LevelRecord, RequestRecord } from '../../common/operations/records';
+import type { RequestDeps } from './requestCtrl';
+
+export const MEMBER: CurrentUser = { id: 1, nome: 'Anna', cognome: 'Bianchi', email: 'demo@orvanta.example' };
+
+/** Shaped like the answer of the request list: ids as text, newest first. */
+export const REQUESTS: RequestRecord[] = [
+  {
+    id: '4',
+    state: 'in attesa',
+    detail: 'Codice Incaricato ABC12. Richiede Abbonamento Conferenza per il mese di Marzo per  Singolo',
+  },
+  {
+    id: '3',
+    state: 'in attesa',
+    detail: 'Codice Incaricato ABC12. Richiede Abbonamento App per Livello Base, quantita: 1',
+  },
+  { id: '1', state: 'evaso', detail: 'Codice Incaricato ABC12. Richiede Materiale: Benvenuto quantita: 4' },
+];
+
+export const LEVELS: LevelRecord[] = [
+  { id: '1', title: 'Primi passi' },
+  { id: '2', title: 'Base' },
+];
+
+export const failure = (status = 500) => new HttpFailure({ error: 'no' }, status);
+
+/** A promise the test settles by hand, to order answers. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+type Answer<T> = Outcome<T> | Promise<Outcome<T>>;
+
+export function fakeRequestDeps(
+  answers: {
+    requests?: () => Answer<unknown>;
+    levels?: () => Answer<unknown>;
+    create?: () => Answer<unknown>;
+    remove?: () => Answer<unknown>;
+    confirm?: boolean;
+  } = {},
+) {
+  const log: string[] = [];
+  let addListener: (() => void) | null = null;
+  const deps = {
+    service: {
+      // Bad answers are the point of some tests: whatever a test hands in goes out as the answer.
+      getListRequest: vi.fn(
+        async () =>
+          (answers.requests ? answers.requests() : structuredClone(REQUESTS)) as Outcome<RequestRecord[]>,
+      ),
+      createNewRequest: vi.fn(async () => (answers.create ? answers.create() : { result: 'ok' })),
+      deleteRequest: vi.fn(async () => (answers.remove ? answers.remove() : { result: 'ok' })),
+    },
+    levels: {
+      getListLevels: vi.fn(
+        async () => (answers.levels ? answers.levels() : LEVELS) as Outcome<LevelRecord[]>,
+      ),
+    },
+    deviceId: vi.fn(async () => 'device-1'),
+    session: { currentUser: MEMBER as CurrentUser | null },
+    toast: { show: vi.fn(async (text: string, ms: number) => void log.push(`toast ${text} ${ms}`)) },
+    loading: {
+      show: vi.fn(async (text: string) => void log.push(`loading.show ${text}`)),
+      hide: vi.fn(async () => void log.push('loading.hide')),
+    },
+    popup: { confirm: vi.fn(async () => answers.confirm ?? true) },
+    onAddRequest: vi.fn((listener: () => void) => {
+      addListener = listener;
+      return () => {
+        addListener = null;
+      };
+    }),
+  } satisfies RequestDeps;
+  return { deps, log, pressPlus: () => addListener?.() };
+}

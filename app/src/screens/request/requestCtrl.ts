@@ -1,0 +1,206 @@
+import { computed, reactive } from 'vue';
+import { t } from '../../catalogue';
+import { isFailure } from '../../common/http/httpFailure';
+import type { CurrentUser, LevelRecord, RequestRecord } from '../../common/operations/records';
+import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
+import { createForm } from '../../shared/forms';
+import type { LevelsService } from '../levels/levelsService';
+import { compose, oneLine } from './compose';
+import { type Choices, emptyChoices } from './requestEntry';
+import { composerFields } from './requestFields';
+import { tipo } from './requestOptions';
+import { asLevels, asRequests, sameId, stateLook, WAITING } from './requestRecords';
+import type { RequestService } from './requestService';
+
+export const TOAST_MS = 2000;
+
+export interface RequestDeps {
+  service: Pick<typeof RequestService, 'getListRequest' | 'createNewRequest' | 'deleteRequest'>;
+  levels: Pick<typeof LevelsService, 'getListLevels'>;
+  /** The device's unique identifier. */
+  deviceId(): Promise<string>;
+  session: { readonly currentUser: CurrentUser | null };
+  toast: ToastPort;
+  loading: LoadingPort;
+  popup: Pick<PopupPort, 'confirm'>;
+  /** Listens to the header's "+"; returns the function that stops listening. */
+  onAddRequest(listener: () => void): () => void;
+}
+
+/** Resolves with both values, or with null as soon as either is null. */
+function bothOrNothing<A, B>(a: Promise<A | null>, b: Promise<B | null>): Promise<[A, B] | null> {
+  return new Promise((resolve) => {
+    const endOnFailure = (v: unknown) => v === null && resolve(null);
+    void a.then(endOnFailure);
+    void b.then(endOnFailure);
+    void Promise.all([a, b]).then(([x, y]) => x !== null && y !== null && resolve([x, y]));
+  });
+}
+
+export function createRequestCtrl(deps: RequestDeps) {
+  const state = reactive({
+    /** Absent until a load succeeds, then the last list received. */
+    requests: null as RequestRecord[] | null,
+    /** The level options of the composer. */
+    livello: [] as LevelRecord[],
+    composerOpen: false,
+  });
+  const form = createForm({ code: { required: true, minLength: 5 }, type: { required: true } });
+  const newRequest = reactive<Choices>(emptyChoices());
+  const fields = computed(() => composerFields(form.values.type, newRequest, state.livello));
+
+  let loads = 0;
+  let sending = false;
+  let withdrawing = false;
+  let stopListening: (() => void) | null = null;
+
+  const toast = (key: string) => void deps.toast.show(t(key), TOAST_MS, 'bottom');
+
+  async function getListRequest(): Promise<RequestRecord[] | null> {
+    const user = deps.session.currentUser;
+    if (!user) return null;
+    const answer = await deps.service.getListRequest({ idUser: user.id });
+    return isFailure(answer) ? null : asRequests(answer);
+  }
+
+  async function getListLevel(): Promise<LevelRecord[] | null> {
+    let uuidDv: string;
+    try {
+      uuidDv = await deps.deviceId();
+    } catch {
+      return null;
+    }
+    const answer = await deps.levels.getListLevels({ uuidDv });
+    return isFailure(answer) ? null : asLevels(answer);
+  }
+
+  /** Both lists together or neither; `endRefresh` ends the pull-to-refresh indicator. */
+  async function downloadRequest(endRefresh?: () => void): Promise<void> {
+    const load = ++loads;
+    void deps.loading.show(t('LOADING'));
+    const both = await bothOrNothing(getListRequest(), getListLevel());
+    // A newer load owns the lists and the overlay.
+    if (load !== loads) return;
+    if (both) [state.requests, state.livello] = both;
+    void deps.loading.hide();
+    // Also after a failed load, so that the indicator never spins on.
+    endRefresh?.();
+  }
+
+  function init(endRefresh?: () => void): Promise<void> {
+    return downloadRequest(endRefresh);
+  }
+
+  function emptyEntries(): void {
+    form.clear();
+    Object.assign(newRequest, emptyChoices());
+  }
+
+  function addRequest(): void {
+    if (state.composerOpen) return;
+    emptyEntries();
+    state.composerOpen = true;
+  }
+
+  function closeModal(): void {
+    state.composerOpen = false;
+    emptyEntries();
+  }
+
+  async function createNewRequest(): Promise<void> {
+    if (sending || !form.submit()) return;
+    const user = deps.session.currentUser;
+    if (!user) return;
+    sending = true;
+    try {
+      void deps.loading.show(t('LOADING'));
+      const composed = compose({ ...newRequest, ...form.cleaned() });
+      const { code: _code, type: _type, ...kept } = composed.entry;
+      Object.assign(newRequest, kept);
+      if (!composed.complete) {
+        toast('REQUEST_CREATE_ALERT_KO_MSG2');
+        void deps.loading.hide();
+        return;
+      }
+      const answer = await deps.service.createNewRequest({
+        idUser: user.id,
+        detail: oneLine(composed.detail),
+      });
+      if (isFailure(answer)) {
+        toast('REQUEST_CREATE_ALERT_KO_MSG');
+        void deps.loading.hide();
+        return;
+      }
+      closeModal();
+      toast('REQUEST_CREATE_ALERT_OK_MSG');
+      // The screen loads afresh in place, under the overlay still up, and the load takes it down.
+      // Rebuilding the page instead would leave the closing sheet behind: Ionic keeps a presented
+      // sheet outside the page it belongs to.
+      await downloadRequest();
+    } finally {
+      sending = false;
+    }
+  }
+
+  async function deleteRequest(request: RequestRecord): Promise<void> {
+    const user = deps.session.currentUser;
+    // One withdrawal at a time: a second tap on a bin asks nothing more.
+    if (!user || withdrawing) return;
+    withdrawing = true;
+    try {
+      await withdraw(user, request);
+    } finally {
+      withdrawing = false;
+    }
+  }
+
+  async function withdraw(user: CurrentUser, request: RequestRecord): Promise<void> {
+    const confirmed = await deps.popup.confirm({
+      title: t('REQUEST_DELETE_CONFIRM_TITLE'),
+      message: t('REQUEST_DELETE_CONFIRM_MSG'),
+      cancelText: t('BUTTON_CANCEL'),
+      confirmText: t('BUTTON_CONFIRM'),
+    });
+    if (!confirmed) return;
+    void deps.loading.show(t('LOADING'));
+    const answer = await deps.service.deleteRequest({ idUser: user.id, requestId: request.id });
+    if (!isFailure(answer) && state.requests) {
+      const at = state.requests.findIndex((r) => sameId(r.id, request.id));
+      if (at >= 0) state.requests.splice(at, 1);
+      toast('REQUEST_DELETE_ALERT_OK_MSG');
+    }
+    void deps.loading.hide();
+  }
+
+  return {
+    state,
+    form,
+    newRequest,
+    fields,
+    tipo,
+    init,
+    downloadRequest,
+    getListRequest,
+    getListLevel,
+    addRequest,
+    closeModal,
+    createNewRequest,
+    deleteRequest,
+    canWithdraw: (r: RequestRecord) => r.state === WAITING,
+    stateLook: (r: RequestRecord) => stateLook(r.state),
+
+    /** The screen is shown: listen to the header's "+" and load. */
+    enter(): Promise<void> {
+      stopListening ??= deps.onAddRequest(addRequest);
+      return init();
+    },
+
+    /** The screen goes: the "+" no longer reaches it. */
+    leave(): void {
+      stopListening?.();
+      stopListening = null;
+    },
+  };
+}
+
+export type RequestCtrl = ReturnType<typeof createRequestCtrl>;

@@ -1,0 +1,148 @@
+// Write throughput of the stand-in back end on loopback: every answer of success means the write
+// is on disk (synchronous=FULL). Also the bare SQLite commit rate in both modes on this disk, to
+// show what FULL costs here.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+
+const GOAL_WRITES = 500;
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
+
+const root = path.resolve(import.meta.dirname, '..');
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-writes-'));
+
+function startServer(): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: path.join(dataDir, 'server'),
+      DEMO: '1',
+      LOG: '0',
+      RATE_LIMIT_LOGIN: '0',
+      LIMIT_REQUESTS_PER_HOUR: '0',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /back end on (http:\/\/[^\s]+?)\/?\s/.exec(out);
+      if (m?.[1]) resolve({ child, base: m[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening:\n${out}`)));
+  });
+}
+
+/** Single-row commits per second straight into SQLite, WAL mode, for the given synchronous level. */
+function commitRate(level: 'NORMAL' | 'FULL'): number {
+  const file = path.join(dataDir, `raw-${level}.db`);
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${level}`);
+  db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+  const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
+  const until = performance.now() + Math.min(DURATION_S, 3) * 1000;
+  let n = 0;
+  const start = performance.now();
+  while (performance.now() < until) {
+    insert.run(`riga ${n}`);
+    n++;
+  }
+  const rate = n / ((performance.now() - start) / 1000);
+  db.close();
+  return rate;
+}
+
+interface Figure {
+  name: string;
+  rps: number;
+  p99: number;
+  non2xx: number;
+  errors: number;
+}
+
+async function load(name: string, opts: autocannon.Options): Promise<Figure> {
+  await autocannon({ ...opts, duration: 2 }); // warm-up
+  const r = await autocannon({ ...opts, duration: DURATION_S });
+  return { name, rps: r.requests.average, p99: r.latency.p99, non2xx: r.non2xx, errors: r.errors };
+}
+
+let failed = false;
+let sponsor = 0;
+const normal = commitRate('NORMAL');
+const full = commitRate('FULL');
+const { child, base } = await startServer();
+try {
+  const json = { 'content-type': 'application/json' };
+  const signin = await fetch(`${base}/bo/fm/rest/user/signin.php`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({
+      email: 'demo@orvanta.example',
+      password: createHash('md5').update('Password1').digest('hex'),
+    }),
+  });
+  const cookie = signin.headers.get('set-cookie')?.split(';')[0];
+  if (!signin.ok || !cookie) throw new Error(`login failed: ${signin.status}`);
+  const headers = { ...json, cookie };
+  const figures = [
+    // A new value each time: SQLite writes nothing for an UPDATE that changes nothing.
+    await load('editSponsor (UPDATE)', {
+      url: `${base}/bo/fm/rest/user/sponsor.php`,
+      method: 'POST',
+      headers,
+      requests: [
+        {
+          setupRequest: (req) => {
+            sponsor++;
+            return { ...req, body: JSON.stringify({ userid: '1', newSponsor: `Sponsor ${sponsor}` }) };
+          },
+        },
+      ],
+      connections: 10,
+    }),
+    await load('createNewRequest (INSERT)', {
+      url: `${base}/bo/fm/rest/request/newRequest.php`,
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ idUser: '1', detail: 'Codice Incaricato ABC12. Richiede Altro' }),
+      connections: 10,
+    }),
+  ];
+
+  console.log(`\nSQLite alone, WAL, one row per commit (${os.cpus().length} CPUs):`);
+  console.log(`  synchronous=NORMAL ${normal.toFixed(0).padStart(8)} commits/s (before)`);
+  console.log(`  synchronous=FULL   ${full.toFixed(0).padStart(8)} commits/s (now: on disk at each answer)`);
+  console.log(`\nServer writes, ${DURATION_S} s per run, loopback, synchronous=FULL`);
+  console.log('operation'.padEnd(40), 'req/s'.padStart(9), 'p99 ms'.padStart(8), '  non-2xx  errors');
+  for (const f of figures) {
+    console.log(
+      f.name.padEnd(40),
+      f.rps.toFixed(0).padStart(9),
+      f.p99.toFixed(1).padStart(8),
+      String(f.non2xx).padStart(9),
+      String(f.errors).padStart(7),
+    );
+    if (f.non2xx > 0 || f.errors > 0) failed = true;
+  }
+  const slowest = Math.min(...figures.map((f) => f.rps));
+  console.log(
+    `write goal (>= ${GOAL_WRITES} acknowledged writes/s): ${slowest >= GOAL_WRITES ? 'met' : 'NOT met'}`,
+  );
+} catch (e) {
+  console.error((e as Error).message);
+  failed = true;
+} finally {
+  child.kill('SIGTERM');
+  await new Promise((r) => child.once('exit', r));
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import {
+  type BridgeConfig,
+  type FakePlugin,
+  installBridge,
+  type PageBridge,
+  type RecordedCall,
+} from './page';
+import { PHONE_PLUGINS } from './plugins';
+
+export type { RecordedCall } from './page';
+export type PhonePlatform = BridgeConfig['platform'];
+
+export interface PhoneOptions {
+  platform: PhonePlatform;
+  /** The plugins the phone has; leave one out to test a missing plugin. */
+  plugins?: readonly FakePlugin[];
+  /** Per plugin name: settings its fake reads (see each plugin). */
+  settings?: BridgeConfig['settings'];
+}
+
+type WithBridge = { __fakeBridge: PageBridge };
+
+/** The test's side of the fake bridge: the call log and the plugins' events. */
+export class PhoneBridge {
+  constructor(private readonly page: Page) {}
+
+  /** Every call the app made (across reloads), optionally of one plugin and method. */
+  async calls(plugin?: string, method?: string): Promise<RecordedCall[]> {
+    const all = await this.page.evaluate(() => (window as unknown as WithBridge).__fakeBridge.calls);
+    return all.filter((c) => (!plugin || c.plugin === plugin) && (!method || c.method === method));
+  }
+
+  /** The options of each call of one method, in order. */
+  async options(plugin: string, method: string): Promise<unknown[]> {
+    return (await this.calls(plugin, method)).map((c) => c.options);
+  }
+
+  /** Fires a plugin event; resolves with how many listeners the app had added for it. */
+  emit(plugin: string, eventName: string, payload: unknown): Promise<number> {
+    return this.page.evaluate(([p, e, d]) => (window as unknown as WithBridge).__fakeBridge.emit(p, e, d), [
+      plugin,
+      eventName,
+      payload,
+    ] as const);
+  }
+
+  /** From now on the method resolves with `value` (or rejects, given `{ error: "…" }`). */
+  answer(plugin: string, method: string, value: unknown): Promise<void> {
+    return this.page.evaluate(([p, m, v]) => (window as unknown as WithBridge).__fakeBridge.answer(p, m, v), [
+      plugin,
+      method,
+      value,
+    ] as const);
+  }
+}
+
+/** Makes every page load of `page` a phone of the given platform, before any app code runs. */
+export async function installPhone(page: Page, options: PhoneOptions): Promise<PhoneBridge> {
+  const plugins = options.plugins ?? PHONE_PLUGINS;
+  const config: BridgeConfig = { platform: options.platform, settings: options.settings ?? {} };
+  const args = [
+    JSON.stringify(config),
+    `[${plugins.map((p) => `(${p.create.toString()})`).join(',')}]`,
+    JSON.stringify(plugins.map((p) => p.name)),
+    JSON.stringify(plugins.map((p) => p.global ?? null)),
+  ];
+  await page.addInitScript({ content: `(${installBridge.toString()})(${args.join(',')});` });
+  return new PhoneBridge(page);
+}

@@ -1,0 +1,189 @@
+// Runs inside the page, before the app (Playwright serialises these functions
+// into an init script): they may use only their arguments and the page's globals.
+
+/** What a fake plugin's methods get: its own persisted data, its events, the run's settings. */
+export interface PluginEnv {
+  readonly platform: 'android' | 'ios';
+  /** This plugin's data; kept in sessionStorage, so it outlives a reload. */
+  readonly data: Record<string, unknown>;
+  /** Fires one of this plugin's events to the listeners the app added. */
+  emit(eventName: string, payload: unknown): void;
+  /** Settings the test passed for this plugin. */
+  readonly settings: Record<string, unknown>;
+  /** Adds a call to the log (Capacitor plugins are logged by the bridge; page globals log their own). */
+  record(method: string, options: unknown): void;
+}
+
+// Capacitor plugins take one options object; a Cordova global may also take callbacks after it.
+export type PluginMethod = (options: Record<string, unknown>, ...callbacks: unknown[]) => unknown;
+
+/**
+ * A fake plugin: its name as the app registers it and a factory that runs in
+ * the page. `create` must be an arrow function (it is sent as source text).
+ * With `global`, what `create` returns is put on `window[global]` instead (a
+ * Cordova plugin such as `sqlitePlugin`), and its methods log their own calls.
+ */
+export interface FakePlugin {
+  name: string;
+  global?: string;
+  create: (env: PluginEnv) => Record<string, PluginMethod>;
+}
+
+export interface BridgeConfig {
+  platform: 'android' | 'ios';
+  /** Per plugin: settings handed to its factory. */
+  settings: Record<string, Record<string, unknown>>;
+}
+
+export interface RecordedCall {
+  plugin: string;
+  method: string;
+  options: unknown;
+  /** Which page load made the call (0 for the first). */
+  load: number;
+}
+
+export interface PageBridge {
+  calls: RecordedCall[];
+  emit(plugin: string, eventName: string, payload: unknown): number;
+  /** Answers a method with this value (or rejects with `{ error }`) instead of the fake. */
+  answer(plugin: string, method: string, value: unknown): void;
+  record(plugin: string, method: string, options: unknown): void;
+}
+
+/**
+ * Stands in for the native side of Capacitor: the headers of the plugins it
+ * offers (Capacitor routes a method to native only when its header lists it)
+ * and nativePromise / nativeCallback, as the phones' native-bridge.js does.
+ */
+export function installBridge(
+  config: BridgeConfig,
+  factories: Array<FakePlugin['create']>,
+  names: string[],
+  globals: Array<string | null>,
+) {
+  const KEY = '__fakeBridge';
+  type Saved = {
+    loads: number;
+    calls: RecordedCall[];
+    data: Record<string, Record<string, unknown>>;
+    answers: Record<string, unknown>;
+  };
+  const saved: Saved = JSON.parse(
+    sessionStorage.getItem(KEY) ?? '{"loads":0,"calls":[],"data":{},"answers":{}}',
+  );
+  const load = saved.loads;
+  saved.loads += 1;
+  const persist = () => sessionStorage.setItem(KEY, JSON.stringify(saved));
+  persist();
+
+  const w = window as unknown as Record<string, unknown>;
+  // Capacitor tells the platforms apart by the message channel the WebView injects.
+  if (config.platform === 'android') w.androidBridge = { postMessage() {} };
+  else w.webkit = { messageHandlers: { bridge: { postMessage() {} } } };
+
+  type Listener = { id: string; plugin: string; eventName: string; callback: (data: unknown) => void };
+  let listeners: Listener[] = [];
+  let nextId = 1;
+
+  const bridge: PageBridge = {
+    calls: saved.calls,
+    record(plugin, method, options) {
+      saved.calls.push({ plugin, method, options: JSON.parse(JSON.stringify(options ?? null)), load });
+      persist();
+    },
+    emit(plugin, eventName, payload) {
+      const hit = listeners.filter((l) => l.plugin === plugin && l.eventName === eventName);
+      for (const l of hit) l.callback(payload);
+      return hit.length;
+    },
+    answer(plugin, method, value) {
+      saved.answers[`${plugin}.${method}`] = value;
+      persist();
+    },
+  };
+  w.__fakeBridge = bridge;
+
+  const plugins = new Map<string, Record<string, PluginMethod>>();
+  factories.forEach((create, i) => {
+    const name = names[i] as string;
+    saved.data[name] ??= {};
+    const data = new Proxy(saved.data[name], {
+      set(target, prop, value) {
+        Reflect.set(target, prop, value);
+        persist();
+        return true;
+      },
+      deleteProperty(target, prop) {
+        Reflect.deleteProperty(target, prop);
+        persist();
+        return true;
+      },
+    });
+    const env: PluginEnv = {
+      platform: config.platform,
+      data,
+      settings: config.settings[name] ?? {},
+      emit: (eventName, payload) => void bridge.emit(name, eventName, payload),
+      record: (method, options) => bridge.record(name, method, options),
+    };
+    const made = create(env);
+    const global = globals[i];
+    if (global) w[global] = made;
+    else plugins.set(name, made);
+  });
+
+  const headers = [...plugins].map(([name, methods]) => ({
+    name,
+    methods: [
+      ...Object.keys(methods).map((m) => ({ name: m, rtype: 'promise' })),
+      { name: 'addListener', rtype: 'callback' },
+      { name: 'removeListener', rtype: 'promise' },
+      { name: 'removeAllListeners', rtype: 'promise' },
+    ],
+  }));
+
+  async function call(plugin: string, method: string, options: Record<string, unknown>): Promise<unknown> {
+    bridge.record(plugin, method, options);
+    if (method === 'removeListener') {
+      listeners = listeners.filter((l) => l.id !== options.callbackId);
+      return undefined;
+    }
+    if (method === 'removeAllListeners') {
+      listeners = listeners.filter((l) => l.plugin !== plugin);
+      return undefined;
+    }
+    const key = `${plugin}.${method}`;
+    if (Object.hasOwn(saved.answers, key)) {
+      const answer = saved.answers[key] as { error?: string } | null;
+      if (answer && typeof answer === 'object' && typeof answer.error === 'string') {
+        throw { message: answer.error, code: 'FAKE' };
+      }
+      return answer;
+    }
+    const fn = plugins.get(plugin)?.[method];
+    if (!fn) throw { message: `${key} is not faked`, code: 'UNIMPLEMENTED' };
+    return (await fn(options ?? {})) ?? undefined;
+  }
+
+  w.Capacitor = {
+    PluginHeaders: headers,
+    nativePromise: (plugin: string, method: string, options: Record<string, unknown>) =>
+      call(plugin, method, options),
+    nativeCallback(
+      plugin: string,
+      method: string,
+      options: Record<string, unknown>,
+      callback: Listener['callback'],
+    ) {
+      const id = String(nextId++);
+      if (method === 'addListener') {
+        bridge.record(plugin, method, options);
+        listeners.push({ id, plugin, eventName: String(options.eventName), callback });
+      } else {
+        void call(plugin, method, options).then(callback);
+      }
+      return id;
+    },
+  };
+}

@@ -1,0 +1,25 @@
+import type { FakePlugin } from '../page';
+import { appLauncher, browser } from './browser';
+import { device } from './device';
+import { dialog } from './dialog';
+import { badge, pushNotifications } from './push';
+import { secureStorage } from './secureStorage';
+import { sqlite } from './sqlite';
+import { app, keyboard, screenOrientation, splashScreen, statusBar } from './system';
+
+/** Every plugin the app calls on a phone; a new port's plugin is added here. */
+export const PHONE_PLUGINS: readonly FakePlugin[] = [
+  splashScreen,
+  statusBar,
+  keyboard,
+  screenOrientation,
+  app,
+  device,
+  dialog,
+  appLauncher,
+  browser,
+  pushNotifications,
+  badge,
+  secureStorage,
+  sqlite,
+];

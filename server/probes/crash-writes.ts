@@ -1,0 +1,58 @@
+// kill -9 during bursts of writes: every write answered 200 must be there after a restart.
+// npx tsx server/probes/crash-writes.ts [trials]
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { loginCookie, startChild, stopped } from './child';
+
+const TRIALS = Number(process.argv[2] ?? 20);
+const IN_FLIGHT = 16;
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-crash-'));
+const env = { DATA_DIR: dataDir, DEMO: '1', LIMIT_REQUESTS_PER_HOUR: '0', RATE_LIMIT_LOGIN: '0' };
+
+let acknowledged = 0;
+let lost = 0;
+for (let trial = 1; trial <= TRIALS; trial++) {
+  const { child, base } = await startChild(env);
+  const cookie = await loginCookie(base);
+  const acked: string[] = [];
+  let n = 0;
+  let running = true;
+  const writer = async () => {
+    while (running) {
+      const detail = `prova ${trial}-${n++}`;
+      try {
+        const r = await fetch(`${base}/bo/fm/rest/request/newRequest.php`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', cookie },
+          body: JSON.stringify({ idUser: '1', detail }),
+        });
+        if (r.status === 200) acked.push(detail);
+      } catch {
+        return; // the server is gone
+      }
+    }
+  };
+  const writers = Array.from({ length: IN_FLIGHT }, writer);
+  await new Promise((r) => setTimeout(r, 150 + Math.random() * 600));
+  child.kill('SIGKILL');
+  await stopped(child);
+  running = false;
+  await Promise.all(writers);
+
+  const db = new Database(path.join(dataDir, 'orvanta.db'), { readonly: true });
+  const stored = new Set(db.prepare('SELECT detail FROM requests').pluck().all() as string[]);
+  db.close();
+  const missing = acked.filter((d) => !stored.has(d)).length;
+  acknowledged += acked.length;
+  lost += missing;
+  console.log(`trial ${trial}: ${acked.length} acknowledged, ${missing} lost`);
+}
+// One more start proves the file opens after the last kill.
+const last = await startChild(env);
+last.child.kill('SIGTERM');
+await stopped(last.child);
+fs.rmSync(dataDir, { recursive: true, force: true });
+console.log(`kill -9 during writes: ${TRIALS} trials, ${acknowledged} acknowledged writes, ${lost} lost`);
+process.exit(lost === 0 ? 0 : 1);

@@ -1,0 +1,280 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Server } from '../src/app';
+import { openDatabase } from '../src/db/database';
+import { OUTBOX_SHOWN } from '../src/pages/demo';
+import { hashDigest } from '../src/security/passwords';
+import { DEMO_EMAIL, login, md5, post, startServer, tempDir } from './helpers';
+
+const open: Server[] = [];
+async function server(...args: Parameters<typeof startServer>): Promise<Server> {
+  const s = await startServer(...args);
+  open.push(s);
+  return s;
+}
+afterEach(async () => {
+  for (const s of open.splice(0)) await s.app.close();
+});
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const pushForm = new URLSearchParams({ email: DEMO_EMAIL, message: 'Prova' }).toString();
+
+function demoCalls(s: Server, remoteAddress: string, query = '') {
+  return Promise.all([
+    s.app.inject({ url: `/demo${query}`, remoteAddress }),
+    s.app.inject({ url: `/demo/outbox/0000000000000-000001-abcdefgh${query}`, remoteAddress }),
+    s.app.inject({
+      method: 'POST',
+      url: `/demo/push${query}`,
+      remoteAddress,
+      headers: FORM,
+      payload: pushForm,
+    }),
+  ]);
+}
+
+describe('the demo page', () => {
+  it('answers only callers on this machine when it has no key', async () => {
+    const s = await server();
+    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    for (const address of ['127.0.0.1', '127.0.0.2', '::1', '::ffff:127.0.0.1']) {
+      const [page, , push] = await demoCalls(s, address);
+      expect(page.statusCode, address).toBe(200);
+      expect(page.body).toContain('Recupero password');
+      expect(push.statusCode).toBe(200);
+    }
+    for (const address of ['10.0.0.7', '192.168.1.20', 'fe80::1', '::ffff:10.0.0.7']) {
+      for (const r of await demoCalls(s, address)) {
+        expect(r.statusCode, address).toBe(403);
+        expect(r.body).not.toContain('reset?token');
+        expect(r.body).toContain('solo dal computer');
+      }
+    }
+  });
+
+  it('asks everyone for the key when it has one, and carries it in its links and form', async () => {
+    const key = 'k3y-of-this-start_0123456789abcdef';
+    const s = await server({ demoKey: key });
+    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    for (const address of ['127.0.0.1', '10.0.0.7'])
+      for (const query of ['', '?key=wrong', `?key=${key}x`, '?key='])
+        for (const r of await demoCalls(s, address, query))
+          expect(r.statusCode, `${address}${query}`).toBe(403);
+    const page = await s.app.inject({ url: `/demo?key=${key}`, remoteAddress: '10.0.0.7' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain(`action="/demo/push?key=${key}"`);
+    const link = /href="(\/demo\/outbox\/[^"]+)"/.exec(page.body)?.[1]?.replace(/&#38;/g, '&');
+    expect(link).toContain(`?key=${key}`);
+    const mail = await s.app.inject({ url: link as string, remoteAddress: '10.0.0.7' });
+    expect(mail.body).toContain('Recupero password');
+  });
+
+  it('wants a key behind a proxy, where every caller looks local', async () => {
+    const s = await server({ trustProxy: 1 });
+    for (const r of await demoCalls(s, '127.0.0.1')) expect(r.statusCode).toBe(403);
+  });
+
+  it(`lists the newest ${OUTBOX_SHOWN} mails and says how many there are`, async () => {
+    const s = await server();
+    for (let i = 1; i <= OUTBOX_SHOWN + 5; i++)
+      await s.ctx.mailer.send({ to: 'a@example.it', subject: `Messaggio ${i}`, text: 'x' });
+    const page = await s.app.inject({ url: '/demo' });
+    expect(page.body.match(/\/demo\/outbox\//g)).toHaveLength(OUTBOX_SHOWN);
+    expect(page.body).toContain(`Messaggio ${OUTBOX_SHOWN + 5}<`);
+    expect(page.body).not.toContain('Messaggio 5<');
+    expect(page.body).toContain(`Gli ultimi ${OUTBOX_SHOWN} di ${OUTBOX_SHOWN + 5} messaggi`);
+  });
+});
+
+describe('storage', () => {
+  it('syncs every commit to disk', async () => {
+    const s = await server();
+    expect(s.db.pragma('synchronous', { simple: true })).toBe(2);
+    expect(s.db.pragma('journal_mode', { simple: true })).toBe('wal');
+  });
+
+  it('keeps the data folder, the database and the outbox to their owner, also an older folder', async () => {
+    const dataDir = tempDir('modes');
+    fs.chmodSync(dataDir, 0o755);
+    fs.mkdirSync(path.join(dataDir, 'outbox'), { mode: 0o755 });
+    fs.writeFileSync(path.join(dataDir, 'outbox', 'old.eml'), 'x', { mode: 0o644 });
+    fs.writeFileSync(path.join(dataDir, 'orvanta.db'), '', { mode: 0o644 });
+    fs.writeFileSync(path.join(dataDir, 'push.key'), 'older-key', { mode: 0o644 });
+    const s = await server({ dataDir });
+    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    const mode = (f: string) => fs.statSync(path.join(dataDir, f)).mode & 0o777;
+    expect(mode('.')).toBe(0o700);
+    expect(mode('outbox')).toBe(0o700);
+    for (const f of ['orvanta.db', 'orvanta.db-wal', 'orvanta.db-shm', 'push.key'])
+      expect(mode(f).toString(8), f).toBe('600');
+    for (const f of fs.readdirSync(path.join(dataDir, 'outbox')))
+      expect(mode(path.join('outbox', f)).toString(8), f).toBe('600');
+  });
+
+  it('folds the addresses of a database from before the folding', async () => {
+    const dataDir = tempDir('fold');
+    const older = openDatabase(dataDir);
+    older.exec('DROP TABLE member_actions; DROP INDEX sessions_expiry; PRAGMA user_version = 1');
+    older
+      .prepare(
+        "INSERT INTO members (email, password_hash, nome, cognome, created_at) VALUES ('ÉMILE@Orvanta.example', ?, 'Émile', 'Zola', '')",
+      )
+      .run(await hashDigest(md5('Vecchia-1')));
+    older.close();
+    const s = await server({ dataDir, demo: false });
+    expect(s.db.prepare('SELECT email FROM members').pluck().all()).toEqual(['émile@orvanta.example']);
+    expect(await login(s, 'ÉMILE@ORVANTA.EXAMPLE', 'Vecchia-1')).toMatch(/^fm_session=/);
+  });
+
+  it('folds e-mail case the same way when registering, logging in and recovering', async () => {
+    const s = await server();
+    const typed = 'ÉLISE.Ünal@Orvanta.Example';
+    const signup = (email: string) =>
+      post(s, '/rest/user/signup.php', {
+        email,
+        password: md5('Segreta-1'),
+        cognome: 'Ünal',
+        nome: 'Élise',
+        gender: 'DB',
+        referente: 'Giulia Ferri',
+        sponsor: 'Anna Bianchi',
+      });
+    expect((await signup(typed)).statusCode).toBe(200);
+    expect((await signup('élise.ünal@orvanta.example')).statusCode).toBe(400);
+    for (const email of [typed, 'élise.ünal@orvanta.example', ' ÉLISE.ÜNAL@ORVANTA.EXAMPLE '])
+      expect(await login(s, email, 'Segreta-1'), email).toMatch(/^fm_session=/);
+    expect(
+      (await post(s, '/rest/user/lostPassword.php', { email: 'ÉLISE.ÜNAL@orvanta.example' })).statusCode,
+    ).toBe(200);
+  });
+});
+
+describe('bodies', () => {
+  it("reads any content type as JSON with Fastify's parser, which refuses prototype keys", async () => {
+    const s = await server();
+    const send = (payload: string, type = 'text/plain') =>
+      s.app.inject({
+        method: 'POST',
+        url: '/bo/fm/rest/version/version.php',
+        headers: { 'content-type': type },
+        payload,
+      });
+    expect((await send('{"os":"ios"}')).json()).toEqual({ version: '1.3.5' });
+    expect((await send('{"os":"ios"}', 'application/x-www-form-urlencoded')).statusCode).toBe(200);
+    for (const poisoned of [
+      '{"os":"ios","__proto__":{"x":"1"}}',
+      '{"os":"ios","constructor":{"prototype":{"x":"1"}}}',
+    ]) {
+      const r = await send(poisoned);
+      expect(r.statusCode).toBe(400);
+      expect(r.json()).toEqual({ error: 'body is not JSON' });
+    }
+  });
+});
+
+/** Opens a raw connection, writes `text`, and resolves with what came back once the server closed it. */
+function rawRequest(
+  port: number,
+  text: string,
+  giveUpMs: number,
+): Promise<{ reply: string; closed: boolean }> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+    let reply = '';
+    socket.on('data', (chunk) => {
+      reply += chunk.toString();
+    });
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ reply, closed: false });
+    }, giveUpMs);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ reply, closed: true });
+    });
+  });
+}
+
+describe('time-outs', () => {
+  it('closes a connection whose declared body never comes, or whose headers never end', async () => {
+    const s = await server({ requestTimeoutMs: 400, connectionTimeoutMs: 300 });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as net.AddressInfo;
+    const body = await rawRequest(
+      port,
+      'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"os"',
+      5000,
+    );
+    expect(body.closed).toBe(true);
+    const header = await rawRequest(port, 'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ', 5000);
+    expect(header.closed).toBe(true);
+    // A whole request still gets its answer.
+    const whole = await rawRequest(
+      port,
+      'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 12\r\nConnection: close\r\n\r\n{"os":"ios"}',
+      5000,
+    );
+    expect(whole.reply).toContain('"version":"1.3.5"');
+  });
+
+  it('closes a connection that trickles its body slower than the request time-out allows', async () => {
+    const s = await server({ requestTimeoutMs: 500, connectionTimeoutMs: 60_000 });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as net.AddressInfo;
+    const closed = await new Promise<boolean>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () =>
+        socket.write(
+          'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n',
+        ),
+      );
+      const drip = setInterval(() => socket.write(' '), 100);
+      const timer = setTimeout(() => {
+        clearInterval(drip);
+        socket.destroy();
+        resolve(false);
+      }, 5000);
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearInterval(drip);
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
+    expect(closed).toBe(true);
+  });
+});
+
+describe('security headers', () => {
+  it('puts a policy fit for the app on the app, the API and the media, and keeps stricter pages strict', async () => {
+    const dist = path.join(tempDir('dist'), 'app');
+    fs.mkdirSync(dist);
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    const s = await server({ distDir: dist });
+    const me = await login(s);
+    const app = await s.app.inject({ url: '/home' });
+    const api = await post(s, '/rest/request/getListRequest.php', { idUser: '1' }, me);
+    for (const r of [app, api]) {
+      const csp = String(r.headers['content-security-policy']);
+      for (const part of [
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        "worker-src 'self'",
+        "img-src 'self' data: blob:",
+        "style-src 'self' 'unsafe-inline'",
+        "frame-ancestors 'none'",
+        "object-src 'none'",
+      ])
+        expect(csp).toContain(part);
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+      expect(r.headers['x-frame-options']).toBe('DENY');
+      expect(r.headers['cross-origin-resource-policy']).toBe('same-origin');
+    }
+    const media = await s.app.inject({ url: '/media/images/slide1.png' });
+    expect(media.statusCode).toBe(200);
+    expect(media.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    const reset = await s.app.inject({ url: '/reset?token=none' });
+    expect(reset.headers['content-security-policy']).toMatch(/^default-src 'none'/);
+  });
+});

@@ -1,0 +1,191 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer, type Server } from '../src/app';
+import { optionsFromEnv, type ServerOptions } from '../src/config';
+import { MAX_SESSIONS } from '../src/db/repo';
+import { MAX_CARD_PNG } from '../src/http/schemas';
+import { DEMO_EMAIL, login, ME, md5, OTHER_EMAIL, PNG_1X1, PNG_ADDRESS, post, testOptions } from './helpers';
+
+const open: Server[] = [];
+async function server(options: ServerOptions): Promise<Server> {
+  const s = await buildServer(options);
+  open.push(s);
+  return s;
+}
+afterEach(async () => {
+  for (const s of open.splice(0)) await s.app.close();
+});
+
+/** A clock the test moves by hand. */
+function clock(start = Date.parse('2026-03-02T10:00:00Z')) {
+  let t = start;
+  return { now: () => new Date(t), advance: (ms: number) => (t += ms) };
+}
+
+const REPORT = '/rest/user/report.php';
+const CARD = '/rest/user/sendBusinessCard.php';
+const NEW_REQUEST = '/rest/request/newRequest.php';
+const report = { iduser: ME, email: 'anna@example.it', report: 'Problema' };
+const card = (email = 'cliente@example.it', face = PNG_ADDRESS) => ({
+  idUser: ME,
+  email,
+  srcFront: face,
+  srcBack: PNG_ADDRESS,
+});
+
+/** A PNG data address of the given size in bytes (signature, then filler). */
+function pngOf(bytes: number): string {
+  const data = Buffer.alloc(bytes, 1);
+  PNG_1X1.copy(data, 0, 0, 8);
+  return `data:image/png;base64,${data.toString('base64')}`;
+}
+
+describe('mail and requests per member', () => {
+  it('counts cards and reports together, answers 429 past the limit and keeps the count across a restart', async () => {
+    const time = clock();
+    const options = testOptions({ now: time.now, memberLimits: { loginFailures: 0, mails: 3, requests: 0 } });
+    const first = await server(options);
+    const me = await login(first);
+    const codes = [
+      (await post(first, REPORT, report, me)).statusCode,
+      (await post(first, CARD, card(), me)).statusCode,
+      (await post(first, REPORT, report, me)).statusCode,
+      (await post(first, CARD, card(), me)).statusCode,
+      (await post(first, REPORT, report, me)).statusCode,
+    ];
+    expect(codes).toEqual([200, 200, 200, 429, 429]);
+    expect(first.ctx.mailer.outboxCount()).toBe(3);
+    // Another member has a limit of its own.
+    expect(
+      (await post(first, REPORT, { ...report, iduser: '2' }, await login(first, OTHER_EMAIL))).statusCode,
+    ).toBe(200);
+    await first.app.close();
+
+    const second = await server(options);
+    expect((await post(second, REPORT, report, me)).statusCode).toBe(429);
+    time.advance(60 * 60_000 + 1);
+    expect((await post(second, REPORT, report, me)).statusCode).toBe(200);
+  });
+
+  it('limits new requests per member and hour', async () => {
+    const time = clock();
+    const s = await server(
+      testOptions({ now: time.now, memberLimits: { loginFailures: 0, mails: 0, requests: 2 } }),
+    );
+    const me = await login(s);
+    const create = () => post(s, NEW_REQUEST, { idUser: ME, detail: 'Richiesta' }, me);
+    const codes = [(await create()).statusCode, (await create()).statusCode, (await create()).statusCode];
+    expect(codes).toEqual([200, 200, 429]);
+    expect(s.db.prepare("SELECT COUNT(*) FROM requests WHERE detail = 'Richiesta'").pluck().get()).toBe(2);
+    time.advance(60 * 60_000 + 1);
+    expect((await create()).statusCode).toBe(200);
+  });
+
+  it('sends a card to one plain address only, with faces no larger than a 1125 x 675 PNG needs', async () => {
+    const s = await server(testOptions());
+    const me = await login(s);
+    for (const email of [
+      'a,b@example.it',
+      'Anna <a@example.it>',
+      '"a b"@example.it',
+      'a@localhost',
+      'a;b@x.it',
+    ])
+      expect((await post(s, CARD, card(email), me)).statusCode, email).toBe(400);
+    expect((await post(s, CARD, card('cliente@example.it', pngOf(MAX_CARD_PNG + 1)), me)).statusCode).toBe(
+      400,
+    );
+    expect(s.ctx.mailer.outboxCount()).toBe(0);
+    // The largest face a 1125 x 675 RGBA picture can need, stored uncompressed.
+    const biggest = await post(s, CARD, card('cliente@example.it', pngOf(675 * (1 + 1125 * 4) + 4096)), me);
+    expect(biggest.statusCode).toBe(200);
+    expect(s.ctx.mailer.outbox()[0]).toMatchObject({ to: 'cliente@example.it', attachments: 2 });
+  });
+});
+
+describe('logins per account', () => {
+  it('locks an account after repeated failures, from any address and across a restart', async () => {
+    const time = clock();
+    const options = testOptions({ now: time.now, memberLimits: { loginFailures: 3, mails: 0, requests: 0 } });
+    const first = await server(options);
+    const attempt = (s: Server, password: string, ip: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/bo/fm/rest/user/signin.php',
+        remoteAddress: ip,
+        headers: { 'content-type': 'application/json' },
+        payload: { email: DEMO_EMAIL, password: md5(password) },
+      });
+    const codes = [];
+    for (const ip of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'])
+      codes.push((await attempt(first, 'sbagliata', ip)).statusCode);
+    expect(codes).toEqual([401, 401, 401, 429]);
+    // Even the right password waits now; another account does not.
+    expect((await attempt(first, 'Password1', '127.0.0.6')).statusCode).toBe(429);
+    expect(await login(first, OTHER_EMAIL)).toMatch(/^fm_session=/);
+    await first.app.close();
+
+    const second = await server(options);
+    expect((await attempt(second, 'Password1', '127.0.0.7')).statusCode).toBe(429);
+    time.advance(15 * 60_000 + 1);
+    expect((await attempt(second, 'Password1', '127.0.0.7')).statusCode).toBe(200);
+    // A success starts the count again.
+    expect((await attempt(second, 'sbagliata', '127.0.0.7')).statusCode).toBe(401);
+    expect((await attempt(second, 'Password1', '127.0.0.7')).statusCode).toBe(200);
+  });
+
+  it('keys the address limit on the hop the trusted proxy saw, not on what the client claims', async () => {
+    const s = await server(
+      testOptions({ trustProxy: 1, rateLimit: { login: 3, registration: 0, lostPassword: 0, pushToken: 0 } }),
+    );
+    const codes = [];
+    for (let i = 0; i < 5; i++) {
+      const r = await s.app.inject({
+        method: 'POST',
+        url: '/bo/fm/rest/user/signin.php',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': `127.1.0.${i}, 127.0.0.9` },
+        payload: { email: DEMO_EMAIL, password: md5('sbagliata') },
+      });
+      codes.push(r.statusCode);
+    }
+    expect(codes).toEqual([401, 401, 401, 429, 429]);
+  });
+
+  it.each([
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['127.0.0.1, ::1', ['127.0.0.1', '::1']],
+    ['10.0.0.0/8,loopback', ['10.0.0.0/8', 'loopback']],
+  ] as const)('reads TRUST_PROXY=%s', (value, expected) => {
+    expect(optionsFromEnv({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  it('refuses a TRUST_PROXY that is neither a hop count nor addresses', () => {
+    for (const value of ['yes', 'true', 'proxy.example'])
+      expect(() => optionsFromEnv({ TRUST_PROXY: value }), value).toThrow(/TRUST_PROXY/);
+  });
+});
+
+describe('sessions', () => {
+  it(`keeps the newest ${MAX_SESSIONS} sessions of a member`, async () => {
+    const s = await server(testOptions());
+    const cookies: string[] = [];
+    for (let i = 0; i < MAX_SESSIONS + 3; i++) cookies.push(await login(s));
+    const count = s.db.prepare('SELECT COUNT(*) FROM sessions WHERE member_id = 1').pluck().get();
+    expect(count).toBe(MAX_SESSIONS);
+    const profile = (cookie: string) =>
+      post(s, '/rest/user/profile.php', { userid: ME, uuid: 'x' }, cookie).then((r) => r.statusCode);
+    expect(await profile(cookies[0] as string)).toBe(401);
+    expect(await profile(cookies[2] as string)).toBe(401);
+    expect(await profile(cookies[3] as string)).toBe(200);
+    expect(await profile(cookies.at(-1) as string)).toBe(200);
+  });
+
+  it('finds expired sessions through an index', async () => {
+    const s = await server(testOptions());
+    const plan = s.db.prepare('EXPLAIN QUERY PLAN DELETE FROM sessions WHERE expires_at <= ?').all(0) as {
+      detail: string;
+    }[];
+    expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX sessions_expiry/);
+  });
+});
