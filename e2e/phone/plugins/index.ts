@@ -2,6 +2,7 @@ import type { FakePlugin } from '../page';
 import { appLauncher, browser } from './browser';
 import { device } from './device';
 import { dialog } from './dialog';
+import { filesystem } from './filesystem';
 import { badge, pushNotifications } from './push';
 import { secureStorage } from './secureStorage';
 import { sqlite } from './sqlite';
@@ -21,5 +22,7 @@ export const PHONE_PLUGINS: readonly FakePlugin[] = [
   pushNotifications,
   badge,
   secureStorage,
+  // Before the SQLite fake, which finds fm.db in its file tree.
+  filesystem,
   sqlite,
 ];
