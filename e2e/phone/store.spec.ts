@@ -25,12 +25,15 @@ test.describe('a fm.db that is no database', () => {
     await expect.poll(() => phone.options('Filesystem', 'rename')).toHaveLength(1);
     const [moved] = (await phone.options('Filesystem', 'rename')) as Array<{ from: string; to: string }>;
     expect(moved?.from).toBe(fm);
-    expect(moved?.to).toMatch(/\/databases\/fm\.db\.damaged-[\dT-]+Z$|\/LocalDatabase\/fm\.db\.damaged-[\dT-]+Z$/);
+    expect(moved?.to).toMatch(
+      /\/databases\/fm\.db\.damaged-[\dT-]+Z$|\/LocalDatabase\/fm\.db\.damaged-[\dT-]+Z$/,
+    );
     expect(moved?.to.startsWith(fm)).toBe(true);
     // The damaged bytes are kept under the new name; fm.db is a database again.
     const disk = await page.evaluate(
       ([a, b]) => {
-        const files = (window as unknown as { __phoneFiles: { get(u: string): string | undefined } }).__phoneFiles;
+        const files = (window as unknown as { __phoneFiles: { get(u: string): string | undefined } })
+          .__phoneFiles;
         return [files.get(a), atob(files.get(b) ?? '').slice(0, 15)];
       },
       [moved?.to ?? '', fm] as const,
@@ -54,7 +57,9 @@ test.describe('a fm.db that is no database', () => {
     // The next start opens the fresh file as it is.
     await page.reload();
     await expectLocation(page, 'login');
-    await expect.poll(async () => (await phone.calls('sqlitePlugin', 'openDatabase')).length).toBeGreaterThan(2);
+    await expect
+      .poll(async () => (await phone.calls('sqlitePlugin', 'openDatabase')).length)
+      .toBeGreaterThan(2);
     expect(await phone.options('Filesystem', 'rename')).toHaveLength(1);
   });
 });
