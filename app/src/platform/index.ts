@@ -1,9 +1,13 @@
 import { nativeBrowser } from './browser/native';
 import { webBrowser } from './browser/web';
+import { nativeCalendar } from './calendar/native';
+import { webCalendar } from './calendar/web';
 import { isNative } from './detection';
 import { capacitorDevice } from './device/capacitor';
 import { nativeDialog } from './dialog/native';
 import { webDialog } from './dialog/web';
+import { nativeNavigator } from './navigator/native';
+import { webNavigator } from './navigator/web';
 import { ionicLoading, ionicPopup, ionicToast } from './overlays/ionic';
 import { nativePush } from './push/native';
 import { webPush } from './push/web';
@@ -41,6 +45,8 @@ export const ports = {
   backgroundMode: native ? nativeBackgroundMode : webBackgroundMode,
   app: native ? nativeApp : webApp,
   push: native ? nativePush : webPush,
+  calendar: native ? nativeCalendar : webCalendar,
+  navigator: native ? nativeNavigator : webNavigator,
 };
 
 export type Ports = typeof ports;
