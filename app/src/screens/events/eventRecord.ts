@@ -139,3 +139,11 @@ export function toStored(record: Pick<EventRecord, 'nome' | 'data' | 'ora' | 'lu
     tipo: PERSONAL_TIPO,
   };
 }
+
+/** "Il ", the date, " Alle " and the time, one blank between the parts. */
+export function whenText(record: Pick<EventRecord, 'data' | 'ora'>, the: string, to: string): string {
+  return [the, record.data, to, record.ora]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}
