@@ -1,4 +1,3 @@
-import { buildIcs, icsFileName } from './ics';
 import type { CalendarPort } from './port';
 
 export type Download = (fileName: string, text: string, type: string) => void;
@@ -21,6 +20,8 @@ export const downloadText: Download = (fileName, text, type) => {
 export function createWebCalendar(download: Download = downloadText): CalendarPort {
   return {
     async createEventWithPrompt(entry) {
+      // The file writer loads on first use, off the app's start.
+      const { buildIcs, icsFileName } = await import('./ics');
       download(icsFileName(entry.title), buildIcs(entry), 'text/calendar;charset=utf-8');
     },
   };
