@@ -15,6 +15,7 @@ const benches = [
   ['Stand-in back end under load', 'bench/server-load.ts'],
   ['Business card composition (browser canvas)', 'bench/card.ts'],
   ['Stand-in back end writes (each on disk before its answer)', 'bench/server-writes.ts'],
+  ['Home calendar month change (Chromium, CPU 4x slower)', 'bench/home-month.ts'],
 ];
 
 let failed = false;

@@ -123,6 +123,8 @@ const KEYS = [
   'EVENT_NEW_HOURS',
   'EVENT_NEW_ALERT_OK_TITLE',
   'EVENT_DELETE_ALERT_OK_TITLE',
+  'EVENT_NEW_ALERT_KO_TITLE',
+  'EVENT_DELETE_ALERT_KO_TITLE',
   'EVENT_ADD',
   'EVENT_NEW_BUTTON_ADD',
   'EVENT_NEW_BUTTON_ABORT',
@@ -170,7 +172,7 @@ const KEYS = [
 
 describe('catalogue', () => {
   test('holds exactly the listed keys', () => {
-    expect(new Set(KEYS).size).toBe(149);
+    expect(new Set(KEYS).size).toBe(151);
     expect(Object.keys(it).sort()).toEqual([...KEYS].sort());
     expect(Object.keys(it).at(-1)).toBe('LAST');
   });

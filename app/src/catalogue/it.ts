@@ -131,6 +131,9 @@ export const it = {
   EVENT_NEW_HOURS: 'Ora',
   EVENT_NEW_ALERT_OK_TITLE: 'Nuovo evento personale creato!',
   EVENT_DELETE_ALERT_OK_TITLE: 'Evento personale eliminato!',
+  // The store did not keep the change: the member is told, nothing is lost.
+  EVENT_NEW_ALERT_KO_TITLE: 'Evento personale non salvato, riprova!',
+  EVENT_DELETE_ALERT_KO_TITLE: 'Evento personale non eliminato, riprova!',
   EVENT_ADD: 'Nuovo evento',
   EVENT_NEW_BUTTON_ADD: 'Crea',
   EVENT_NEW_BUTTON_ABORT: 'Annulla',

@@ -1,9 +1,13 @@
 import { nativeBrowser } from './browser/native';
 import { webBrowser } from './browser/web';
+import { nativeCalendar } from './calendar/native';
+import { webCalendar } from './calendar/web';
 import { isNative } from './detection';
 import { capacitorDevice } from './device/capacitor';
 import { nativeDialog } from './dialog/native';
 import { webDialog } from './dialog/web';
+import { nativeNavigator } from './navigator/native';
+import { webNavigator } from './navigator/web';
 import { aboveSplash } from './overlays/aboveSplash';
 import { ionicLoading, ionicPopup, ionicToast } from './overlays/ionic';
 import { nativePush } from './push/native';
@@ -47,6 +51,8 @@ export const ports = {
   push: native ? nativePush : webPush,
   // Not a plugin: the phone's web view has the same canvas.
   surface: canvasSurface,
+  calendar: native ? nativeCalendar : webCalendar,
+  navigator: native ? nativeNavigator : webNavigator,
 };
 
 export type Ports = typeof ports;

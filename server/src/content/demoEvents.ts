@@ -46,8 +46,9 @@ function at(place: number): Place {
   return PLACES[place % PLACES.length] as Place;
 }
 
-// The shown month carries every colour, two events on one day, a web conference
-// and a time with seconds.
+// The shown month carries every colour, two events on one day (the 12th and
+// today), a web conference and a time with seconds. Every event has coordinates:
+// the events table requires them.
 function currentMonth(today: number): Plan[] {
   return [
     [2, 'Formazione Nuovi Incaricati', 'Formazione', '18:30', 'blu', at(0)],
@@ -59,7 +60,9 @@ function currentMonth(today: number): Plan[] {
     [19, 'Workshop Comunicazione', 'Workshop', '20:30:00', 'bianco', at(5)],
     [23, 'Pranzo di Squadra', 'Incontro', '12:30', 'marrone', at(6)],
     [27, 'Premiazione Traguardi', 'Convention', '17:00', 'arancione', at(0)],
+    // Today carries two events, so the upcoming list starts with a shared day.
     [today, 'Incontro di Benvenuto', 'Incontro', '19:00', 'verde', at(2)],
+    [today, 'Aperitivo di Squadra', 'Incontro', '21:30', 'rosso', at(4)],
   ];
 }
 

@@ -3,7 +3,6 @@ import { PATH } from '../../constants';
 
 export const eventsRoute: RouteRecordRaw = {
   path: PATH.EVENTS,
-  component: () => import('../../shared/ScreenPlaceholder.vue'),
-  props: { title: 'Eventi' },
+  component: () => import('./EventsPage.vue'),
   meta: { needsUser: true },
 };

@@ -1,21 +1,217 @@
+import { reactive } from 'vue';
+import { t } from '../../catalogue';
+import { isFailure } from '../../common/http/httpFailure';
+import type { CurrentUser, SlideImage } from '../../common/operations/records';
+import { PATH } from '../../constants';
+import type { NavigationPort } from '../../navigation';
 import type { LoadingPort } from '../../platform/overlays/port';
 import type { SplashPort } from '../../platform/system/port';
+import { yyyymm } from '../events/eventDates';
+import { type EventRecord, organisationEvents } from '../events/eventRecord';
+import { createEventSheet, type EventSheetDeps } from '../events/eventSheet';
+import { personalRecords, readLocalEvents, type StoredList } from '../events/localEvents';
+import { mergeForMonth } from '../events/mergeEvents';
+import type { HomeService } from './homeService';
+import { buildMonthGrid, type MonthGrid, moveMonth, type RefDate, refDateOf } from './monthGrid';
 
-export interface HomeDeps {
-  loading: Pick<LoadingPort, 'hide'>;
-  splash: SplashPort;
+/** The slides' answer takes the overlay and the splash down this long after it arrives. */
+export const SLIDES_SETTLE_MS = 1000;
+/** A new grid waits out of sight this long before it glides in. */
+export const GLIDE_START_MS = 20;
+/** Grids that left are removed this long after the new one was put in. */
+export const REMOVE_MS = 1000;
+/** The carousel moves on by itself every so often. */
+export const CAROUSEL_INTERVAL_MS = 6000;
+
+export type GridLife = 'amagat-esquerra' | 'amagat-dreta' | 'actiu' | 'inactiu';
+
+export interface GridView {
+  id: number;
+  grid: MonthGrid;
+  life: GridLife;
+  /** Where an `inactiu` grid goes (or stays) out of sight; none while it still shows. */
+  leaving?: 'esquerra' | 'dreta';
 }
 
-/**
- * The home screen takes down the loading overlay and the splash that the
- * login leaves up. The carousel and the month calendar are not built yet, so
- * there is no answer to wait for: both go as soon as the screen is shown.
- */
+export interface HomeDeps extends EventSheetDeps {
+  service: Pick<typeof HomeService, 'getListImages' | 'getListEvents'>;
+  loading: LoadingPort;
+  splash: SplashPort;
+  navigation: Pick<NavigationPort, 'go' | 'reload'>;
+  session: { currentUser: CurrentUser | null };
+  now(): Date;
+  scrollToTop(): void;
+}
+
+type Move = 'first' | 'prev' | 'next';
+
+function slidesOf(answer: unknown, log: (...parts: unknown[]) => void): SlideImage[] {
+  if (!Array.isArray(answer)) {
+    log('[getListImages] answer is not a list, no slides', answer);
+    return [];
+  }
+  return (answer as unknown[]).flatMap((item) => {
+    const slide = item as Partial<SlideImage> | null;
+    if (typeof slide !== 'object' || slide === null || typeof slide.src !== 'string' || slide.src === '') {
+      log('[getListImages] slide without a picture, left out', item);
+      return [];
+    }
+    return [{ src: slide.src, description: typeof slide.description === 'string' ? slide.description : '' }];
+  });
+}
+
 export function createHomeCtrl(deps: HomeDeps) {
-  return {
-    init(): void {
+  const state = reactive({
+    user: null as CurrentUser | null,
+    /** Absent until the slides' answer arrives. */
+    aImages: undefined as SlideImage[] | undefined,
+    eventList: [] as EventRecord[],
+    grids: [] as GridView[],
+  });
+  let listLocalEvents: StoredList = [];
+  const sheet = createEventSheet(deps, () => listLocalEvents);
+
+  let ref: RefDate = refDateOf(deps.now());
+  // The day first shown; a shorter month highlights its last day but keeps this one for later moves.
+  const anchorDay = ref.day;
+  let monthRequest = 0;
+  let nextGridId = 1;
+  let disposed = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let slidesTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function later(ms: number, work: () => void): ReturnType<typeof setTimeout> {
+    const id = setTimeout(() => {
+      timers.delete(id);
+      if (!disposed) work();
+    }, ms);
+    timers.add(id);
+    return id;
+  }
+
+  function draw(grid: MonthGrid, move: Move): void {
+    const cameFromLeft = move === 'prev';
+    const fresh: GridView = {
+      id: nextGridId++,
+      grid,
+      life: cameFromLeft ? 'amagat-esquerra' : 'amagat-dreta',
+    };
+    const leaving: GridView[] = [];
+    for (const old of state.grids) {
+      if (old.life === 'inactiu') continue;
+      // A grid still waiting out of sight stays there; the shown one leaves after the glide starts.
+      if (old.life === 'amagat-esquerra') old.leaving = 'esquerra';
+      else if (old.life === 'amagat-dreta') old.leaving = 'dreta';
+      else leaving.push(old);
+      old.life = 'inactiu';
+    }
+    state.grids.push(fresh);
+    later(GLIDE_START_MS, () => {
+      const shown = state.grids.find((g) => g.id === fresh.id);
+      if (shown && shown.life !== 'inactiu') shown.life = 'actiu';
+      for (const old of leaving) {
+        const g = state.grids.find((x) => x.id === old.id);
+        if (g) g.leaving = cameFromLeft ? 'dreta' : 'esquerra';
+      }
+    });
+    later(REMOVE_MS, () => {
+      state.grids = state.grids.filter((g) => g.life !== 'inactiu');
+    });
+  }
+
+  async function calendari(move: Move): Promise<void> {
+    const request = ++monthRequest;
+    const shownRef = { ...ref };
+    void deps.loading.show(t('LOADING'));
+    const answer = await deps.service.getListEvents({ dataS: yyyymm(shownRef.year, shownRef.month0) });
+    // Only the month last chosen may be drawn; its own answer takes the overlay down.
+    if (disposed || request !== monthRequest) return;
+    void deps.loading.hide();
+    if (isFailure(answer)) return;
+    const organisation = organisationEvents(answer, deps.log);
+    const stored = await readLocalEvents(deps.storage, deps.log);
+    if (disposed || request !== monthRequest) return;
+    listLocalEvents = stored;
+    state.eventList = mergeForMonth(organisation, personalRecords(stored, deps.log));
+    draw(buildMonthGrid(shownRef, state.eventList), move);
+  }
+
+  async function getListFile(): Promise<void> {
+    void deps.loading.show(t('LOADING'));
+    const answer = await deps.service.getListImages();
+    if (isFailure(answer)) {
       void deps.loading.hide();
       void deps.splash.hide();
+      return;
+    }
+    slidesTimer = setTimeout(() => {
+      slidesTimer = undefined;
+      void deps.loading.hide();
+      void deps.splash.hide();
+    }, SLIDES_SETTLE_MS);
+    if (disposed) return;
+    if (answer !== null) state.aImages = slidesOf(answer, deps.log);
+  }
+
+  const ctrl = {
+    state,
+    sheet,
+
+    /** Builds the screen: the present month's calendar and the slides, both requests at once. */
+    build(): void {
+      deps.scrollToTop();
+      state.user = deps.session.currentUser;
+      void calendari('first');
+      ctrl.init();
     },
+
+    init(): void {
+      void getListFile();
+    },
+
+    getListFile,
+
+    prevMonth(): void {
+      ref = moveMonth(ref, anchorDay, -1);
+      void calendari('prev');
+    },
+
+    nextMonth(): void {
+      ref = moveMonth(ref, anchorDay, 1);
+      void calendari('next');
+    },
+
+    goToProfile(): void {
+      deps.navigation.go(PATH.PROFILE);
+    },
+
+    /** Opens the sheet for the record at a position of the sorted event list. */
+    infoEvent(index: number): void {
+      const record = state.eventList[index];
+      if (record) sheet.open(record);
+    },
+
+    closeModalInfo: () => sheet.closeModalInfo(),
+    setWakeup: () => sheet.setWakeup(),
+    gotoEvent: () => sheet.gotoEvent(),
+    deleteEvent: () => sheet.deleteEvent(),
+
+    /** The screen is left: nothing it started may touch the next one, but the splash still goes. */
+    dispose(): void {
+      disposed = true;
+      for (const id of timers) clearTimeout(id);
+      timers.clear();
+      if (slidesTimer !== undefined) {
+        clearTimeout(slidesTimer);
+        slidesTimer = undefined;
+        void deps.splash.hide();
+      }
+    },
+
+    /** The month shown, as the reference date holds it. */
+    reference: (): RefDate => ({ ...ref }),
   };
+  return ctrl;
 }
+
+export type HomeCtrl = ReturnType<typeof createHomeCtrl>;

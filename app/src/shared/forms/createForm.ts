@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue';
-import { type FieldFault, FORM_MESSAGES } from './formMessages';
+import { type FieldFault, FORM_MESSAGES, type FormMessages } from './formMessages';
 
 export interface FieldRule<K extends string = string> {
   required?: boolean;
@@ -13,6 +13,8 @@ export interface FieldRule<K extends string = string> {
 
 export interface FormOptions<K extends string> {
   initial?: Partial<Record<K, string>>;
+  /** Texts of a form that carries its own (the new-event sheet). */
+  messages?: Partial<FormMessages>;
 }
 
 export interface Form<K extends string> {
@@ -50,13 +52,15 @@ function asText(value: unknown): string {
  *   show their message. `clear()` empties the fields and forgets the submission (a fresh form).
  * - `cleaned()`: the values to send: plain text fields without leading and trailing white space,
  *   password fields exactly as typed. Lengths and comparisons are taken on these values too.
- * - `options.initial` fills fields at creation.
+ * - `options.initial` fills fields at creation; `options.messages` replaces texts for a form that
+ *   carries its own.
  */
 export function createForm<K extends string>(
   rules: Readonly<Record<K, FieldRule<K>>>,
   options: FormOptions<K> = {},
 ): Form<K> {
   const names = Object.keys(rules) as K[];
+  const texts: FormMessages = { ...FORM_MESSAGES, ...options.messages };
   const empty = (): Record<K, string> =>
     Object.fromEntries(names.map((name) => [name, ''])) as Record<K, string>;
 
@@ -85,7 +89,7 @@ export function createForm<K extends string>(
         computed(() => {
           if (!submitted.value) return '';
           const found = fault(name);
-          return found ? FORM_MESSAGES[found] : '';
+          return found ? texts[found] : '';
         }),
       ]),
     ),

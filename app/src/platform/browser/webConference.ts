@@ -1,0 +1,38 @@
+import type { PlatformKind } from '../detection';
+import type { BrowserPort } from './port';
+
+/** The web address of a conference, or null unless it is a plain http or https address. */
+export function conferenceUrl(luogo: string): string | null {
+  const text = luogo.trim();
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? text : null;
+}
+
+/**
+ * Joins a web conference: on Android through a view intent, elsewhere in the
+ * external browser. Only http and https are opened; anything else, and any
+ * failure, is logged and nothing is shown.
+ */
+export async function openWebConference(
+  browser: Pick<BrowserPort, 'openViewIntent' | 'openExternal'>,
+  platform: PlatformKind,
+  luogo: string,
+  log: (...parts: unknown[]) => void,
+): Promise<void> {
+  const url = conferenceUrl(luogo);
+  if (url === null) {
+    log('[gotoEvent] not an http(s) address, not opened', luogo);
+    return;
+  }
+  try {
+    if (platform === 'android') await browser.openViewIntent(url);
+    else await browser.openExternal(url);
+  } catch (error) {
+    log('[gotoEvent] failed to open the conference address', url, error);
+  }
+}

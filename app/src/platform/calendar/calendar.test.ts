@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest';
+import { buildIcs, foldLine, icsFileName } from './ics';
+import { createNativeCalendar } from './native';
+import type { CalendarEntry } from './port';
+import { createWebCalendar } from './web';
+
+const entry: CalendarEntry = {
+  title: 'Seminario, Leadership; livello 2',
+  location: 'Via Roma 20, Torino',
+  notes: 'Porta il quaderno\ne la penna \\ matita',
+  start: new Date(2026, 0, 12, 9, 30),
+  end: new Date(2026, 0, 12, 9, 30),
+};
+
+describe('.ics of one event', () => {
+  it('escapes commas, semicolons, backslashes and line breaks, and uses the local date and time', () => {
+    const text = buildIcs(entry, new Date(Date.UTC(2026, 0, 1, 8, 0, 0)), 'uid-1');
+    expect(text.split('\r\n')).toEqual([
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'PRODID:-//Orvanta//Eventi//IT',
+      'CALSCALE:GREGORIAN',
+      'BEGIN:VEVENT',
+      'UID:uid-1',
+      'DTSTAMP:20260101T080000Z',
+      'DTSTART:20260112T093000',
+      'DTEND:20260112T093000',
+      'SUMMARY:Seminario\\, Leadership\\; livello 2',
+      'LOCATION:Via Roma 20\\, Torino',
+      'DESCRIPTION:Porta il quaderno\\ne la penna \\\\ matita',
+      'END:VEVENT',
+      'END:VCALENDAR',
+      '',
+    ]);
+  });
+
+  it('folds long lines at 75 octets without splitting a letter', () => {
+    const line = `DESCRIPTION:${'è'.repeat(80)}`;
+    const folded = foldLine(line).split('\r\n');
+    const enc = new TextEncoder();
+    expect(folded.length).toBeGreaterThan(1);
+    for (const part of folded) expect(enc.encode(part).length).toBeLessThanOrEqual(75);
+    expect(folded.map((p, i) => (i ? p.slice(1) : p)).join('')).toBe(line);
+    expect(folded.slice(1).every((p) => p.startsWith(' '))).toBe(true);
+  });
+
+  it('names the file after the title', () => {
+    expect(icsFileName('Cena di Natale, è festa!')).toBe('Cena-di-Natale-e-festa.ics');
+    expect(icsFileName('!!!')).toBe('evento.ics');
+  });
+
+  it('the browser adapter offers the file for download', async () => {
+    const download = vi.fn();
+    await createWebCalendar(download).createEventWithPrompt(entry);
+    expect(download).toHaveBeenCalledExactlyOnceWith(
+      'Seminario-Leadership-livello-2.ics',
+      expect.stringContaining('DTSTART:20260112T093000'),
+      'text/calendar;charset=utf-8',
+    );
+  });
+});
+
+describe('phone calendar adapter', () => {
+  it('opens the plugin dialog with title, place, notes, start and end', async () => {
+    const createEventWithPrompt = vi.fn(async () => ({ id: null }));
+    await createNativeCalendar(async () => ({ createEventWithPrompt })).createEventWithPrompt(entry);
+    expect(createEventWithPrompt).toHaveBeenCalledExactlyOnceWith({
+      title: entry.title,
+      location: entry.location,
+      description: entry.notes,
+      startDate: new Date(2026, 0, 12, 9, 30).getTime(),
+      endDate: new Date(2026, 0, 12, 9, 30).getTime(),
+    });
+  });
+
+  it('passes a refusal of the plugin on to the caller', async () => {
+    const createEventWithPrompt = vi.fn(async () => {
+      throw new Error('denied');
+    });
+    await expect(
+      createNativeCalendar(async () => ({ createEventWithPrompt })).createEventWithPrompt(entry),
+    ).rejects.toThrow('denied');
+  });
+});

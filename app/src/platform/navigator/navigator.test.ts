@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createNativeNavigator, type LaunchNavigator } from './native';
+import { directionsUrl, webNavigator } from './web';
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('navigator adapters', () => {
+  it('the phone adapter hands latitude and longitude to the plugin with default options', async () => {
+    const navigate = vi.fn<LaunchNavigator['navigate']>((_d, o) => o.successCallback?.());
+    await createNativeNavigator(() => ({ navigate })).navigate(45.4685, 9.1953);
+    expect(navigate).toHaveBeenCalledOnce();
+    expect(navigate.mock.calls[0]?.[0]).toEqual([45.4685, 9.1953]);
+    expect(Object.keys(navigate.mock.calls[0]?.[1] ?? {}).sort()).toEqual([
+      'errorCallback',
+      'successCallback',
+    ]);
+  });
+
+  it.each([
+    [
+      'the plugin reports an error',
+      () => ({ navigate: vi.fn<LaunchNavigator['navigate']>((_d, o) => o.errorCallback?.('no app')) }),
+      'no app',
+    ],
+    [
+      'the plugin throws',
+      () => ({
+        navigate: vi.fn(() => {
+          throw new Error('bad destination');
+        }),
+      }),
+      'bad destination',
+    ],
+    ['the plugin is missing', () => undefined, 'missing'],
+  ])('rejects when %s', async (_name, launcher, message) => {
+    await expect(createNativeNavigator(launcher).navigate(1, 2)).rejects.toThrow(message);
+  });
+
+  it('the browser adapter opens map directions in a new tab', async () => {
+    const open = vi.fn();
+    vi.stubGlobal('window', { open });
+    await webNavigator.navigate(41.9109, 12.4768);
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      directionsUrl(41.9109, 12.4768),
+      '_blank',
+      'noopener,noreferrer',
+    );
+    expect(directionsUrl(41.9109, 12.4768)).toBe(
+      'https://www.google.com/maps/dir/?api=1&destination=41.9109%2C12.4768',
+    );
+  });
+});

@@ -1,0 +1,118 @@
+import { reactive } from 'vue';
+import { t } from '../../catalogue';
+import { MEMORY_KEY } from '../../constants';
+import type { NavigationPort } from '../../navigation';
+import type { BrowserPort } from '../../platform/browser/port';
+import { openWebConference } from '../../platform/browser/webConference';
+import type { CalendarPort } from '../../platform/calendar/port';
+import type { PlatformKind } from '../../platform/detection';
+import type { NavigatorPort } from '../../platform/navigator/port';
+import type { PopupPort, ToastPort } from '../../platform/overlays/port';
+import { eventStart } from './eventDates';
+import { type EventRecord, emptyRecord, isWebConference } from './eventRecord';
+import { type EventStore, type StoredList, withoutFirstEqual } from './localEvents';
+
+export const DELETE_TOAST_MS = 2000;
+
+/** What the detail sheet's actions need; both screens hand in the same ports. */
+export interface EventSheetDeps {
+  popup: Pick<PopupPort, 'confirm'>;
+  calendar: CalendarPort;
+  navigator: NavigatorPort;
+  browser: Pick<BrowserPort, 'openViewIntent' | 'openExternal'>;
+  platform: PlatformKind;
+  storage: EventStore;
+  toast: ToastPort;
+  navigation: Pick<NavigationPort, 'reload'>;
+  log: (...parts: unknown[]) => void;
+}
+
+/**
+ * The event detail sheet and its three actions, on the state of one screen.
+ * `localCopy` is that screen's copy of the stored personal-event list.
+ */
+export function createEventSheet(deps: EventSheetDeps, localCopy: () => StoredList) {
+  const state = reactive({ infoOpen: false, infoEvents: emptyRecord() as EventRecord });
+
+  const sheet = {
+    state,
+
+    /** Shows the sheet for one record. */
+    open(record: EventRecord): void {
+      state.infoEvents = { ...record };
+      state.infoOpen = true;
+    },
+
+    closeModalInfo(): void {
+      state.infoOpen = false;
+      state.infoEvents = emptyRecord();
+    },
+
+    /** Asks, then opens the device calendar's dialog at the event's local date and time. */
+    async setWakeup(): Promise<void> {
+      const record = { ...state.infoEvents };
+      const ok = await deps.popup.confirm({
+        title: t('EVENT_SET_WAKEUP_ALERT_TITLE'),
+        message: t('EVENT_SET_WAKEUP_ALERT_MSG'),
+        cancelText: t('BUTTON_CANCEL'),
+        confirmText: 'OK',
+      });
+      if (!ok) return;
+      const start = eventStart(record.data, record.ora);
+      if (!start) {
+        deps.log('[setWakeup] event has no readable date and time', record.data, record.ora);
+        return;
+      }
+      try {
+        await deps.calendar.createEventWithPrompt({
+          title: record.tipo,
+          location: record.luogo,
+          notes: record.nome,
+          start,
+          end: new Date(start.getTime()),
+        });
+      } catch (error) {
+        deps.log('[setWakeup] calendar dialog failed', error);
+      }
+    },
+
+    /** The navigator for a place, the browser for a "Web Conference". */
+    async gotoEvent(): Promise<void> {
+      const record = { ...state.infoEvents };
+      if (isWebConference(record)) {
+        await openWebConference(deps.browser, deps.platform, record.luogo, deps.log);
+        return;
+      }
+      if (record.lat === undefined || record.lng === undefined) {
+        deps.log('[gotoEvent] event has no coordinates', record.nome);
+        return;
+      }
+      try {
+        await deps.navigator.navigate(record.lat, record.lng);
+      } catch (error) {
+        deps.log('[gotoEvent] navigator failed', error);
+      }
+    },
+
+    /**
+     * Deletes the personal event the sheet shows: the first stored record equal
+     * to it in all six members. A write that fails is said so and changes nothing.
+     */
+    async deleteEvent(): Promise<void> {
+      const next = withoutFirstEqual(localCopy(), state.infoEvents);
+      if (next !== null) {
+        const saved = await deps.storage.storeData(MEMORY_KEY.LOCAL_EVENTS, next);
+        if (!saved) {
+          void deps.toast.show(t('EVENT_DELETE_ALERT_KO_TITLE'), DELETE_TOAST_MS, 'bottom');
+          return;
+        }
+      }
+      sheet.closeModalInfo();
+      deps.navigation.reload();
+      void deps.toast.show(t('EVENT_DELETE_ALERT_OK_TITLE'), DELETE_TOAST_MS, 'bottom');
+    },
+  };
+  return sheet;
+}
+
+export type EventSheet = ReturnType<typeof createEventSheet>;

@@ -1,0 +1,227 @@
+import { reactive } from 'vue';
+import { t } from '../../catalogue';
+import { isFailure } from '../../common/http/httpFailure';
+import { MEMORY_KEY } from '../../constants';
+import type { NavigationPort } from '../../navigation';
+import type { LoadingPort } from '../../platform/overlays/port';
+import { createForm } from '../../shared/forms';
+import { HHMM, isoToDisplay, yyyymmdd } from './eventDates';
+import {
+  colourOf,
+  type EventRecord,
+  ICON_ORGANISATION,
+  isPersonalForList,
+  organisationEvents,
+  toStored,
+} from './eventRecord';
+import { createEventSheet, type EventSheetDeps } from './eventSheet';
+import type { EventsService } from './eventsService';
+import { personalRecords, readLocalEvents, type StoredList } from './localEvents';
+import { mergeForList } from './mergeEvents';
+
+export const NEW_EVENT_TOAST_MS = 2500;
+
+/** The new-event sheet's own texts: the rule is 3 characters, and so is its message. */
+export const NEW_EVENT_MESSAGES = {
+  required: 'Campo obbligatorio.',
+  tooShort: 'Minimo 3 caratteri',
+  tooLong: 'Campo inserito troppo lungo',
+} as const;
+
+export type PickerMode = 'date' | 'time';
+
+export interface EventsDeps extends EventSheetDeps {
+  service: Pick<typeof EventsService, 'getListNextEvents'>;
+  loading: LoadingPort;
+  navigation: Pick<NavigationPort, 'reload'>;
+  now(): Date;
+  /** Subscribes to the header's "+"; returns the function that stops listening. */
+  onAddEvent(listener: () => void): () => void;
+  scrollToTop(): void;
+}
+
+/** What one card of the list shows. */
+export interface EventCard {
+  record: EventRecord;
+  personal: boolean;
+  /** `tipo`, a blank and the colour's name as the back end wrote it. */
+  heading: string;
+  colour?: string;
+  icon: string;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The picker's starting value: the present moment, local, as ion-datetime reads it. */
+function pickerValue(d: Date): string {
+  return `${yyyymmdd(d)}T${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+const PICKED = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/;
+
+function pickedDate(value: unknown): Date | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  const m = typeof text === 'string' ? PICKED.exec(text) : null;
+  if (!m) return null;
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0));
+}
+
+export function cardOf(record: EventRecord): EventCard {
+  const colour = colourOf(record.colore);
+  return {
+    record,
+    personal: isPersonalForList(record),
+    heading: `${record.tipo} ${record.colore ?? ''}`.trimEnd(),
+    ...(colour ? { colour } : {}),
+    icon: record.iconEvent || ICON_ORGANISATION,
+  };
+}
+
+export function createEventsCtrl(deps: EventsDeps) {
+  const state = reactive({
+    /** Absent until the first answer arrives. */
+    list: null as EventRecord[] | null,
+    newOpen: false,
+    saving: false,
+    picker: { open: false, mode: 'date' as PickerMode, value: '' },
+  });
+  const newEvent = createForm(
+    {
+      nome: { required: true, minLength: 3 },
+      data: { required: true },
+      ora: { required: true },
+      luogo: { required: true, minLength: 3 },
+    },
+    { messages: NEW_EVENT_MESSAGES },
+  );
+  let listLocalEvents: StoredList = [];
+  const sheet = createEventSheet(deps, () => listLocalEvents);
+  let disposed = false;
+  let stopListening: (() => void) | undefined;
+
+  async function getListNextEvents(refreshDone?: () => void): Promise<void> {
+    void deps.loading.show(t('LOADING'));
+    const answer = await deps.service.getListNextEvents({ dataS: yyyymmdd(deps.now()) });
+    if (disposed) return;
+    if (isFailure(answer)) {
+      void deps.loading.hide();
+      refreshDone?.();
+      return;
+    }
+    const organisation = organisationEvents(answer, deps.log).map((record) => ({
+      ...record,
+      iconEvent: ICON_ORGANISATION,
+      data: isoToDisplay(record.data),
+    }));
+    refreshDone?.();
+    const stored = await readLocalEvents(deps.storage, deps.log);
+    if (disposed) return;
+    listLocalEvents = stored;
+    state.list = mergeForList(organisation, personalRecords(stored, deps.log));
+    void deps.loading.hide();
+  }
+
+  async function createNewEvent(): Promise<void> {
+    const list = await readLocalEvents(deps.storage, deps.log);
+    const saved = await deps.storage.storeData(MEMORY_KEY.LOCAL_EVENTS, [
+      ...list,
+      toStored(newEvent.cleaned()),
+    ]);
+    if (!saved) {
+      // Nothing was kept: the member is told, and the sheet keeps what was typed.
+      void deps.toast.show(t('EVENT_NEW_ALERT_KO_TITLE'), NEW_EVENT_TOAST_MS, 'bottom');
+      return;
+    }
+    ctrl.closeModal();
+    deps.navigation.reload();
+    void deps.toast.show(t('EVENT_NEW_ALERT_OK_TITLE'), NEW_EVENT_TOAST_MS, 'bottom');
+  }
+
+  const ctrl = {
+    state,
+    sheet,
+    newEvent,
+
+    /** Entry into the screen: listen to the header's "+", then build the list. */
+    start(): void {
+      deps.scrollToTop();
+      stopListening = deps.onAddEvent(() => ctrl.addEvent());
+      void ctrl.init();
+    },
+
+    /** Also what the pull-down refresh runs; `refreshDone` closes its indicator. */
+    init(refreshDone?: () => void): Promise<void> {
+      return getListNextEvents(refreshDone);
+    },
+
+    getListNextEvents,
+
+    cards(): EventCard[] {
+      return (state.list ?? []).map(cardOf);
+    },
+
+    infoEvent: (record: EventRecord) => sheet.open(record),
+    closeModalInfo: () => sheet.closeModalInfo(),
+    setWakeup: () => sheet.setWakeup(),
+    gotoEvent: () => sheet.gotoEvent(),
+    deleteEvent: () => sheet.deleteEvent(),
+
+    addEvent(): void {
+      newEvent.clear();
+      state.newOpen = true;
+    },
+
+    closeModal(): void {
+      state.newOpen = false;
+      state.picker.open = false;
+      newEvent.clear();
+    },
+
+    /** "Annulla": clears the fields and closes. */
+    abort(): void {
+      newEvent.clear();
+      ctrl.closeModal();
+    },
+
+    /** Opens the date or time picker at the present moment, whatever was chosen before. */
+    apriCalendar(mode: PickerMode): void {
+      state.picker.mode = mode;
+      state.picker.value = pickerValue(deps.now());
+      state.picker.open = true;
+    },
+
+    /** The member picked a value; a value the picker did not make leaves the field as it was. */
+    picked(value: unknown): void {
+      const chosen = pickedDate(value);
+      state.picker.open = false;
+      if (!chosen) return;
+      if (state.picker.mode === 'date') newEvent.values.data = yyyymmdd(chosen);
+      else newEvent.values.ora = HHMM(chosen);
+    },
+
+    pickerClosed(): void {
+      state.picker.open = false;
+    },
+
+    /** "Crea": with no field at fault, stores the event. */
+    async submit(): Promise<void> {
+      if (!newEvent.submit() || state.saving) return;
+      state.saving = true;
+      try {
+        await createNewEvent();
+      } finally {
+        state.saving = false;
+      }
+    },
+
+    createNewEvent,
+
+    dispose(): void {
+      disposed = true;
+      stopListening?.();
+    },
+  };
+  return ctrl;
+}
+
+export type EventsCtrl = ReturnType<typeof createEventsCtrl>;

@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest';
+import { StoreMiss } from '../../common/store/storeMiss';
+import { organisationEvents, toStored } from './eventRecord';
+import { personalRecords, readLocalEvents, withoutFirstEqual } from './localEvents';
+
+const store = (value: unknown) => ({
+  storeData: vi.fn(async () => true),
+  retrieveData: vi.fn(async () => value as never),
+});
+
+describe('stored personal events', () => {
+  it('are written in exactly the six-member form, in order', () => {
+    const stored = toStored({ nome: 'Cena', data: '2026-01-05', ora: '20:00', luogo: 'Casa' });
+    expect(JSON.stringify(stored)).toBe(
+      '{"nome":"Cena","data":"2026-01-05","ora":"20:00","luogo":"Casa","iconEvent":"ion-heart","tipo":"Evento Personale"}',
+    );
+  });
+
+  it('read the exact stored form back, ignoring other members', async () => {
+    const raw = JSON.parse(
+      '[{"nome":"Cena","data":"2026-01-05","ora":"20:00","luogo":"Casa","iconEvent":"ion-heart","tipo":"Evento Personale","extra":1}]',
+    );
+    const list = await readLocalEvents(store(raw), vi.fn());
+    expect(personalRecords(list, vi.fn())).toEqual([
+      {
+        nome: 'Cena',
+        data: '2026-01-05',
+        ora: '20:00',
+        luogo: 'Casa',
+        iconEvent: 'ion-heart',
+        tipo: 'Evento Personale',
+      },
+    ]);
+  });
+
+  it.each([
+    ['a miss', new StoreMiss(1, 'no such table'), 0],
+    ['a record', { nome: 'x' }, 1],
+    ['a text', '[]', 1],
+    ['null', null, 1],
+  ])('%s reads as no personal events (odd values are logged)', async (_name, value, logged) => {
+    const log = vi.fn();
+    expect(await readLocalEvents(store(value), log)).toEqual([]);
+    expect(log).toHaveBeenCalledTimes(logged);
+  });
+
+  it('shows what it can of odd elements and keeps them in the list', () => {
+    const log = vi.fn();
+    const list = [null, 7, { nome: 'half', data: 5 }];
+    expect(personalRecords(list, log)).toEqual([
+      { nome: 'half', data: '', ora: '', luogo: '', iconEvent: '', tipo: '' },
+    ]);
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+
+  it('removes the first element equal in all six members, and only that one', () => {
+    const a1 = toStored({ nome: 'Cena', data: '2026-01-05', ora: '20:00', luogo: 'Casa' });
+    const b = toStored({ nome: 'Cena', data: '2026-02-01', ora: '20:00', luogo: 'Casa' });
+    const a2 = { ...a1 };
+    const odd = 'keep me';
+    const list = [odd, b, a1, a2];
+    expect(withoutFirstEqual(list, { ...a1 })).toEqual([odd, b, a2]);
+    expect(withoutFirstEqual(list, { ...b })).toEqual([odd, a1, a2]);
+    expect(withoutFirstEqual(list, { ...b, ora: '21:00' })).toBeNull();
+  });
+});
+
+describe('organisation answers', () => {
+  it('keep what can be shown from odd answers and log the rest', () => {
+    const log = vi.fn();
+    const answer = [
+      null,
+      'text',
+      {
+        nome: 'ok',
+        tipo: 'Corso',
+        data: '2026-01-05',
+        ora: '10:00',
+        luogo: 'Roma',
+        lat: 41.9,
+        lng: '12.5',
+        colore: 'blu',
+      },
+      { nome: 'no place', tipo: 'Corso', data: 20260105, lat: 'north', lng: null },
+    ];
+    expect(organisationEvents(answer, log)).toEqual([
+      {
+        nome: 'ok',
+        tipo: 'Corso',
+        data: '2026-01-05',
+        ora: '10:00',
+        luogo: 'Roma',
+        lat: 41.9,
+        lng: 12.5,
+        colore: 'blu',
+      },
+      { nome: 'no place', tipo: 'Corso', data: '20260105', ora: '', luogo: '' },
+    ]);
+    expect(log).toHaveBeenCalled();
+  });
+
+  it.each([
+    [null, 0],
+    [{ nome: 'not a list' }, 1],
+    ['[]', 1],
+  ])('%j is no events', (answer, logged) => {
+    const log = vi.fn();
+    expect(organisationEvents(answer, log)).toEqual([]);
+    expect(log).toHaveBeenCalledTimes(logged);
+  });
+});
