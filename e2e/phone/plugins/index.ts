@@ -1,8 +1,10 @@
 import type { FakePlugin } from '../page';
 import { appLauncher, browser } from './browser';
+import { calendar } from './calendar';
 import { device } from './device';
 import { dialog } from './dialog';
 import { filesystem } from './filesystem';
+import { launchNavigator } from './navigator';
 import { badge, pushNotifications } from './push';
 import { secureStorage } from './secureStorage';
 import { sqlite } from './sqlite';
@@ -22,6 +24,8 @@ export const PHONE_PLUGINS: readonly FakePlugin[] = [
   pushNotifications,
   badge,
   secureStorage,
+  calendar,
+  launchNavigator,
   // Before the SQLite fake, which finds fm.db in its file tree.
   filesystem,
   sqlite,
