@@ -1,9 +1,13 @@
+import { nativeAudio } from './audio/native';
+import { webAudio } from './audio/web';
 import { nativeBrowser } from './browser/native';
 import { webBrowser } from './browser/web';
 import { isNative } from './detection';
 import { capacitorDevice } from './device/capacitor';
 import { nativeDialog } from './dialog/native';
 import { webDialog } from './dialog/web';
+import { nativeFiles } from './files/native';
+import { webFiles } from './files/web';
 import { ionicLoading, ionicPopup, ionicToast } from './overlays/ionic';
 import { nativePush } from './push/native';
 import { webPush } from './push/web';
@@ -41,6 +45,8 @@ export const ports = {
   backgroundMode: native ? nativeBackgroundMode : webBackgroundMode,
   app: native ? nativeApp : webApp,
   push: native ? nativePush : webPush,
+  audio: native ? nativeAudio : webAudio,
+  files: native ? nativeFiles : webFiles,
 };
 
 export type Ports = typeof ports;
