@@ -59,7 +59,7 @@ function make(
       zoomOut: vi.fn(),
       close: vi.fn(),
     },
-    files: { download: vi.fn(async () => true) },
+    files: { download: vi.fn(async (_source: string, _target: string) => true) },
     toast: { show: vi.fn(async () => {}) },
     loading: {
       show: vi.fn(async () => void order.push('loading.show')),
