@@ -56,6 +56,8 @@ async function toHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('main.shell-content.home')).toHaveCount(1, { timeout: 20_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+  // The automatic login's own store writes finish first, as they would before a member opens the menu.
+  await page.waitForTimeout(1000);
 }
 
 /** Enters the guide inside the running app; resolves with the ms until its page is drawn. */
@@ -78,7 +80,10 @@ function enterGuide(page: Page): Promise<{ ms: number; cssWidth: number }> {
     const app = (document.querySelector('#app') as unknown as WithApp | null)?.__vue_app__;
     await app?.config.globalProperties.$router.replace('/guide');
     const end = await done;
-    return { ms: end - start, cssWidth: document.querySelector(selector)?.getBoundingClientRect().width ?? 0 };
+    return {
+      ms: end - start,
+      cssWidth: document.querySelector(selector)?.getBoundingClientRect().width ?? 0,
+    };
   });
 }
 
@@ -161,7 +166,11 @@ try {
     const f = await measure(context, c);
     await context.close();
     const ratio = f.app / f.alone;
-    const label = `${c.name} (${(c.pdf.length / 1048576).toFixed(1)} MB)`;
+    const size =
+      c.pdf.length >= 1048576
+        ? `${(c.pdf.length / 1048576).toFixed(1)} MB`
+        : `${(c.pdf.length / 1024).toFixed(0)} KB`;
+    const label = `${c.name} (${size})`;
     rows.push(
       [`${label}: first visit (download)`, `${f.first.toFixed(0)} ms`, ''],
       [`${label}: entering the guide, kept copy`, `${f.app.toFixed(0)} ms`, `median of ${ROUNDS}`],

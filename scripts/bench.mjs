@@ -13,6 +13,7 @@ const benches = [
   ['Bundle sizes (gzip)', 'bench/bundle-size.ts'],
   ['Device store (browser, SQLite WASM on OPFS)', 'bench/store/run.ts'],
   ['Stand-in back end under load', 'bench/server-load.ts'],
+  ['Guide: entering the screen to its first page (browser)', 'bench/guide.ts'],
 ];
 
 let failed = false;

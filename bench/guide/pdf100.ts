@@ -5,7 +5,7 @@ import {
   concatTransformationMatrix,
   drawObject,
   PDFDocument,
-  PDFName,
+  type PDFName,
   popGraphicsState,
   pushGraphicsState,
   rgb,
@@ -18,7 +18,13 @@ export async function hundredPagePdf(pages = 100, targetBytes = 10 * 1024 * 1024
   const side = Math.floor(Math.sqrt(targetBytes / pages / 3));
   for (let n = 1; n <= pages; n++) {
     const page = pdf.addPage([419.53, 595.28]);
-    page.drawText(`Guida del Successo - capitolo ${n}`, { x: 40, y: 540, size: 18, font, color: rgb(0.1, 0.15, 0.3) });
+    page.drawText(`Guida del Successo - capitolo ${n}`, {
+      x: 40,
+      y: 540,
+      size: 18,
+      font,
+      color: rgb(0.1, 0.15, 0.3),
+    });
     for (let line = 0; line < 12; line++) {
       page.drawText(`Riga ${line + 1}: un consiglio pratico per la tua attivita, pagina ${n}.`, {
         x: 40,
