@@ -1,13 +1,6 @@
 // pdf.js by itself: the same first page drawn the way the guide screen draws it, with nothing of the
 // app around it. The bench calls `pdfAlone` on a fresh page load with the document's bytes in hand.
 
-declare global {
-  interface Window {
-    pdfAlone(bytes: Uint8Array, cssWidth: number): Promise<number>;
-    pdfAloneReady: boolean;
-  }
-}
-
 window.pdfAlone = async (bytes, cssWidth) => {
   const start = performance.now();
   const [pdfjs, worker] = await Promise.all([
@@ -28,3 +21,5 @@ window.pdfAlone = async (bytes, cssWidth) => {
   return performance.now() - start;
 };
 window.pdfAloneReady = true;
+
+export {};
