@@ -143,3 +143,36 @@ for (const [name, base64code] of BAD_RECORDS) {
     expect(downloads()).toBe(2);
   });
 }
+
+test('a pinch zooms the page in and out, drawn anew at the new size', async ({ page }) => {
+  await loginToHome(page);
+  await goInApp(page, '/guide');
+  await expectPage(page, 1);
+  // The download's overlay must be gone, or it takes the touches.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const width = () => drawnPage(page).evaluate((c: HTMLCanvasElement) => c.getBoundingClientRect().width);
+  const before = await width();
+  const box = await area(page).boundingBox();
+  if (!box) throw new Error('no page area');
+  const cdp = await page.context().newCDPSession(page);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 3;
+  const pinch = async (from: number, to: number) => {
+    const points = (d: number) => [
+      { x: cx - d, y: cy, id: 0 },
+      { x: cx + d, y: cy, id: 1 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+    for (let i = 1; i <= 5; i++) {
+      const d = from + ((to - from) * i) / 5;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  // Fingers moved apart to 1.6 times their distance: two zoom steps.
+  await pinch(50, 80);
+  await expect.poll(width).toBeGreaterThan(before * 1.5);
+  await expect(area(page)).toHaveAttribute('data-page', '1');
+  await pinch(80, 40);
+  await expect.poll(width).toBeLessThan(before * 1.2);
+});

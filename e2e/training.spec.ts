@@ -76,6 +76,8 @@ test.describe('levels and audio', () => {
     expect(first?.src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/audio\/livello1-benvenuto\.mp3$/);
     await expect(rows(page).nth(0).locator('.track-time')).toHaveText(/^0:0[1-9] \/ 0:\d\d$/);
     await expect(rows(page).nth(0).locator('.track-toggle')).toHaveAttribute('aria-label', 'Pausa');
+    // The lock screen and the browser's media controls name the track.
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Benvenuto in Orvanta');
 
     await rows(page).nth(1).locator('.track-toggle').click();
     await expect
@@ -100,6 +102,17 @@ test.describe('levels and audio', () => {
     await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
     const duration = await page.evaluate(() => window.__audios?.[0]?.duration ?? 0);
     await expect.poll(async () => (await audioStates(page))[0]?.time ?? 0).toBeGreaterThan(duration * 0.6);
+
+    // Dragging the knob back to about a fifth moves the track there when let go.
+    const knob = rows(page).nth(0).locator('.track-bar').locator('.range-knob-handle');
+    const k = await knob.boundingBox();
+    if (!k) throw new Error('no knob');
+    await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.45, k.y + k.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.2, k.y + k.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => (await audioStates(page))[0]?.time ?? 0).toBeLessThan(duration * 0.45);
   });
 
   test('leaving the audio screen stops the track', async ({ page }) => {
