@@ -211,6 +211,35 @@ describe('guide: pinch and leaving', () => {
     expect(deps.viewer.zoomOut).toHaveBeenCalledTimes(1);
   });
 
+  it('a download answered after the screen was left is still checked and kept, without going anywhere', async () => {
+    let answer: (r: GuideRecord) => void = () => {};
+    const { ctrl, deps, store } = make({ platform: 'android', agent: ANDROID('4.3') });
+    deps.service.downloadGuide.mockReturnValue(new Promise((r) => (answer = r)));
+    const entering = ctrl.init();
+    await vi.waitFor(() => expect(deps.service.downloadGuide).toHaveBeenCalled());
+    ctrl.dispose();
+    answer(GUIDE);
+    await entering;
+    expect(deps.files.download).toHaveBeenCalled();
+    expect(deps.navigation.go).not.toHaveBeenCalled();
+    expect(store.values.get(MEMORY_KEY.LOCALE_GUIDE)).toEqual(GUIDE);
+  });
+
+  it('on the viewer, a record opened after leaving is let go at once', async () => {
+    let answer: (r: GuideRecord) => void = () => {};
+    const { ctrl, deps, store } = make();
+    deps.service.downloadGuide.mockReturnValue(new Promise((r) => (answer = r)));
+    const entering = ctrl.init();
+    await vi.waitFor(() => expect(deps.service.downloadGuide).toHaveBeenCalled());
+    ctrl.dispose();
+    deps.viewer.close.mockClear();
+    answer(GUIDE);
+    await entering;
+    expect(deps.viewer.open).toHaveBeenCalled();
+    expect(deps.viewer.close).toHaveBeenCalled();
+    expect(store.values.get(MEMORY_KEY.LOCALE_GUIDE)).toEqual(GUIDE);
+  });
+
   it('leaving the screen closes the viewer', async () => {
     const { ctrl, deps } = make({ stored: GUIDE });
     await ctrl.init();

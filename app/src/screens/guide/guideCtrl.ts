@@ -55,6 +55,7 @@ export function createGuideCtrl(deps: GuideDeps) {
   const state = reactive({ pinchScale: 1 });
   /** The page drawn last; the page area shows its canvas. */
   const shown = shallowRef<DrawnPage | null>(null);
+  let left = false;
 
   const host: PdfHost = {
     view,
@@ -84,14 +85,18 @@ export function createGuideCtrl(deps: GuideDeps) {
     void deps.files.download(encodeURI(record.base64code), GUIDE_FILE).then((written) => {
       if (written) deps.log('[guide] file written', GUIDE_FILE);
     });
-    deps.navigation.go(PATH.HOME);
+    // A member who has moved on meanwhile is not pulled back home.
+    if (!left) deps.navigation.go(PATH.HOME);
     return true;
   }
 
   /** Shows a record; false when it does not open (and so must not be kept). */
   async function show(record: GuideRecord): Promise<boolean> {
     if (isAndroid43()) return writeToDownloads(record);
-    const result = await deps.viewer.open(host, record.base64code);
+    const opening = deps.viewer.open(host, record.base64code);
+    // Left already: the viewer still checks that the record opens, then lets it go.
+    if (left) deps.viewer.close(host);
+    const result = await opening;
     if (result !== 'opened') deps.log('[guide] record not shown', result);
     return result === 'opened';
   }
@@ -111,6 +116,7 @@ export function createGuideCtrl(deps: GuideDeps) {
     async retrieveGuide(): Promise<void> {
       const stored = await deps.storage.retrieveData<unknown>(MEMORY_KEY.LOCALE_GUIDE);
       if (isStoreMiss(stored)) return ctrl.downloadGuide();
+      if (left) return;
       if (await ctrl.openGuideLocal(stored)) return;
       // A kept guide that no longer opens would lock the member out: it is fetched again and replaced.
       deps.log('[guide] stored guide does not open, downloading it again');
@@ -161,6 +167,7 @@ export function createGuideCtrl(deps: GuideDeps) {
     },
 
     dispose(): void {
+      left = true;
       deps.viewer.close(host);
       if (shown.value) shown.value.canvas.width = 0;
       shown.value = null;
