@@ -1,4 +1,3 @@
-import { MediaSession } from '@capgo/capacitor-media-session';
 import { type AudioElementLike, createElementPlayer } from './element';
 import { createMediaControls, type MediaSessionApi } from './mediaControls';
 import type { AudioPort } from './port';
@@ -17,4 +16,12 @@ export function createNativeAudio(
   };
 }
 
-export const nativeAudio: AudioPort = createNativeAudio(MediaSession);
+// The plugin loads with the first track played, not with the app.
+const plugin = () => import('@capgo/capacitor-media-session').then((m) => m.MediaSession);
+
+export const nativeAudio: AudioPort = createNativeAudio({
+  setMetadata: async (o) => (await plugin()).setMetadata(o),
+  setPlaybackState: async (o) => (await plugin()).setPlaybackState(o),
+  setActionHandler: async (o, handler) => (await plugin()).setActionHandler(o, handler),
+  setPositionState: async (o) => (await plugin()).setPositionState(o),
+});

@@ -1,4 +1,3 @@
-import { Filesystem } from '@capacitor/filesystem';
 import { debug } from '../../common/log';
 import { toBase64 } from '../../common/pdf/dataAddress';
 import { bytesOfSource } from './dataSource';
@@ -31,4 +30,7 @@ export function createNativeFiles(plugin: FilesystemPlugin): FilesPort {
   };
 }
 
-export const nativeFiles: FilesPort = createNativeFiles(Filesystem);
+// The plugin loads with the first file written (on Android 4.3 only), not with the app.
+export const nativeFiles: FilesPort = createNativeFiles({
+  writeFile: async (options) => (await import('@capacitor/filesystem')).Filesystem.writeFile(options),
+});
