@@ -1,6 +1,6 @@
 import type { MediaControls, MediaControlsHandlers, PlaybackStatus } from './port';
 
-type Action = 'play' | 'pause' | 'seekto' | 'stop';
+type Action = 'play' | 'pause' | 'seekto' | 'stop' | 'nexttrack' | 'previoustrack';
 type ActionHandler = (details: { action: string; seekTime?: number | null }) => void;
 
 /**
@@ -14,7 +14,7 @@ export interface MediaSessionApi {
   setPositionState(options: { duration?: number; playbackRate?: number; position?: number }): Promise<void>;
 }
 
-const ACTIONS: Action[] = ['play', 'pause', 'seekto', 'stop'];
+const ACTIONS: Action[] = ['play', 'pause', 'seekto', 'stop', 'nexttrack', 'previoustrack'];
 export const ARTIST = 'Orvanta';
 
 // The controls are a nicety: a platform that refuses a call leaves the player working.
@@ -36,6 +36,8 @@ export function createMediaControls(api: MediaSessionApi | null): MediaControls 
       if (!current) return;
       if (action === 'play') current.play();
       else if (action === 'pause' || action === 'stop') current.pause();
+      else if (action === 'nexttrack') current.next?.();
+      else if (action === 'previoustrack') current.previous?.();
       else if (typeof details.seekTime === 'number') current.seekTo(details.seekTime);
     };
 

@@ -44,9 +44,21 @@ describe('phone audio: lock-screen controls through the media-session plugin', (
     act('seekto', 33);
     act('seekto');
     act('stop');
+    act('nexttrack');
     expect(h.pause).toHaveBeenCalledTimes(2);
     expect(h.play).toHaveBeenCalledTimes(1);
     expect(h.seekTo.mock.calls).toEqual([[33]]);
+  });
+
+  it('next and previous reach the track in front', () => {
+    const { plugin, act } = fakePlugin();
+    const audio = createNativeAudio(plugin, element);
+    const h = { play: vi.fn(), pause: vi.fn(), seekTo: vi.fn(), next: vi.fn(), previous: vi.fn() };
+    audio.controls.show('A', h);
+    act('nexttrack');
+    act('previoustrack');
+    expect(h.next).toHaveBeenCalledTimes(1);
+    expect(h.previous).toHaveBeenCalledTimes(1);
   });
 
   it('a second track takes the controls over', () => {

@@ -28,6 +28,9 @@ export interface MediaControlsHandlers {
   play(): void;
   pause(): void;
   seekTo(seconds: number): void;
+  /** Present when there is a track after (before) this one. */
+  next?(): void;
+  previous?(): void;
 }
 
 /** The lock screen / notification media controls, where the platform has them. */

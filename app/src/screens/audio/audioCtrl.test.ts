@@ -97,6 +97,35 @@ describe('audio screen: playing', () => {
     expect(controls.update).not.toHaveBeenCalled();
   });
 
+  it('a track that ends hands on to the next one; the last one just ends', async () => {
+    const { ctrl, players } = make();
+    await ctrl.init();
+    ctrl.toggle(1);
+    players[1]?.report('ended', 60, 60);
+    expect(players[2]?.play).toHaveBeenCalled();
+    players[2]?.report('ended', 50, 50);
+    expect(players[0]?.play).not.toHaveBeenCalled();
+    expect(ctrl.playing(2)).toBe(false);
+  });
+
+  it('next and previous on the lock screen', async () => {
+    const { ctrl, players, controls } = make();
+    await ctrl.init();
+    ctrl.toggle(1);
+    const onSecond = controls.show.mock.calls[0]?.[1];
+    players[1]?.report('playing', 1, 60);
+    onSecond.previous();
+    expect(players[0]?.play).toHaveBeenCalled();
+    ctrl.toggle(2);
+    const onLast = controls.show.mock.calls.at(-1)?.[1];
+    expect(onLast.next).toBeUndefined();
+    players[2]?.report('playing', 20, 60);
+    onLast.previous();
+    expect(players[2]?.seek).toHaveBeenCalledWith(0);
+    onSecond.next();
+    expect(players[2]?.play).toHaveBeenCalledTimes(2);
+  });
+
   it('dragging the bar shows the finger, not the player; letting go seeks', async () => {
     const { ctrl, players } = make();
     await ctrl.init();

@@ -50,6 +50,9 @@ export function clock(seconds: number | null): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
 }
 
+/** Past this many seconds, "previous track" restarts the track instead. */
+const RESTART_AFTER_S = 3;
+
 const isActive = (s: PlaybackState) => s === 'playing' || s === 'loading';
 
 export function createAudioCtrl(deps: AudioDeps) {
@@ -66,7 +69,10 @@ export function createAudioCtrl(deps: AudioDeps) {
     row.state = s.state;
     row.duration = s.duration;
     row.position = s.position;
-    if (front === i) deps.audio.controls.update(s);
+    if (front !== i) return;
+    deps.audio.controls.update(s);
+    // A level is listened to in order: the next track follows the one that ended.
+    if (s.state === 'ended' && i + 1 < players.length) play(i + 1);
   }
 
   function play(i: number): void {
@@ -82,6 +88,12 @@ export function createAudioCtrl(deps: AudioDeps) {
       play: () => play(i),
       pause: () => players[i]?.pause(),
       seekTo: (s) => ctrl.seek(i, s),
+      ...(i + 1 < players.length ? { next: () => play(i + 1) } : {}),
+      // Well into a track, "previous" starts it again, as players do.
+      previous: () => {
+        if (i > 0 && (state.rows[i]?.position ?? 0) < RESTART_AFTER_S) play(i - 1);
+        else ctrl.seek(i, 0);
+      },
     });
     player.play();
   }
