@@ -115,6 +115,24 @@ test.describe('levels and audio', () => {
     await expect.poll(async () => (await audioStates(page))[0]?.time ?? 0).toBeLessThan(duration * 0.45);
   });
 
+  test('a track that ends hands on to the next one', async ({ page }) => {
+    await loginToHome(page);
+    await openFirstLevel(page);
+    await rows(page).nth(0).locator('.track-toggle').click();
+    await expect
+      .poll(async () => (await audioStates(page))[0]?.time ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(0.2);
+    const box = await rows(page).nth(0).locator('.track-bar').boundingBox();
+    if (!box) throw new Error('no progress bar');
+    await page.mouse.click(box.x + box.width * 0.97, box.y + box.height / 2);
+    await expect
+      .poll(async () => (await audioStates(page))[1]?.time ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(0.2);
+    await expect(rows(page).nth(1).locator('.track-toggle')).toHaveAttribute('aria-label', 'Pausa');
+    await expect(rows(page).nth(0).locator('.track-toggle')).toHaveAttribute('aria-label', 'Riproduci');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Il tuo primo obiettivo');
+  });
+
   test('leaving the audio screen stops the track', async ({ page }) => {
     await loginToHome(page);
     await openFirstLevel(page);
