@@ -176,3 +176,22 @@ test('a pinch zooms the page in and out, drawn anew at the new size', async ({ p
   await pinch(80, 40);
   await expect.poll(width).toBeLessThan(before * 1.2);
 });
+
+test('a turned phone has the page fitted to the new width', async ({ page }) => {
+  await loginToHome(page);
+  await goInApp(page, '/guide');
+  await expectPage(page, 1);
+  // Read in one go: the drawn canvas is swapped for a new one while the page is fitted again.
+  const fit = () =>
+    page.evaluate(() => {
+      const area = document.querySelector<HTMLElement>('.guide-page .guide-area');
+      const c = area?.querySelector('canvas');
+      return !!area && !!c && Math.abs(c.getBoundingClientRect().width - 2 - area.clientWidth * 0.95) < 1.5;
+    });
+  const size = page.viewportSize();
+  if (!size) throw new Error('no viewport');
+  await page.setViewportSize({ width: size.height, height: size.width });
+  await expect.poll(fit).toBe(true);
+  await page.setViewportSize(size);
+  await expect.poll(fit).toBe(true);
+});

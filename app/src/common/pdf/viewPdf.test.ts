@@ -160,6 +160,23 @@ describe('ViewPDF open outcomes', () => {
   });
 });
 
+describe('ViewPDF redraw', () => {
+  it("draws the current page again at the page area's new width", async () => {
+    const { renderer, drawn } = fakeRenderer(3);
+    const viewer = createViewPdf(async () => renderer);
+    let width = 400;
+    const { h, presented } = host();
+    h.areaWidth = () => width;
+    await viewer.open(h, dataAddress(PDF_TEXT));
+    viewer.next();
+    width = 800;
+    viewer.redraw();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(drawn).toEqual([1, 2, 2]);
+    expect(presented.at(-1)?.cssWidth).toBe(760);
+  });
+});
+
 describe('ViewPDF zoom', () => {
   it('steps in and out between 1x and 4x, drawing the page at the new width', async () => {
     const { renderer } = fakeRenderer(1);

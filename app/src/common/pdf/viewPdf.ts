@@ -142,6 +142,11 @@ export function createViewPdf(loadRenderer: () => Promise<PdfRenderer>) {
       if (host) zoomTo(host.view.zoom / ZOOM_STEP);
     },
 
+    /** Draws the current page again, for a page area whose width changed (a turned phone). */
+    redraw(): void {
+      if (host && doc && host.view.page > 0) void draw();
+    },
+
     /** The hosting screen is gone: its document and drawn page are let go. */
     close(h: PdfHost): void {
       if (host !== h) return;

@@ -3,7 +3,7 @@ import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
 import type { GuideRecord } from '../../common/operations/records';
 import { createServiceConnectionService } from '../../common/operations/serviceConnectionService';
 import { dataAddress, PDF_TEXT } from '../../common/pdf/pdf.fixtures';
-import type { OpenResult } from '../../common/pdf/viewPdf';
+import type { OpenResult, PdfHost } from '../../common/pdf/viewPdf';
 import { MEMORY_KEY, type MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
 import { fakeStore } from '../login/loginFakes';
@@ -31,8 +31,9 @@ function make(
     if (options.storeOk === false) return false;
     return store.storeData(key, value);
   });
-  const open = vi.fn(async (_host: unknown, address: string) => {
+  const open = vi.fn(async (host: PdfHost, address: string) => {
     order.push('open');
+    host.areaWidth();
     const o = options.open ?? 'opened';
     return typeof o === 'function' ? o(address) : o;
   });
@@ -57,6 +58,7 @@ function make(
       next: vi.fn(),
       zoomIn: vi.fn(),
       zoomOut: vi.fn(),
+      redraw: vi.fn(),
       close: vi.fn(),
     },
     files: { download: vi.fn(async (_source: string, _target: string) => true) },
@@ -68,7 +70,7 @@ function make(
     navigation: { go: vi.fn() },
     log: vi.fn(),
     scrollToTop: vi.fn(),
-    areaWidth: () => 360,
+    areaWidth: vi.fn(() => 360),
     pixelRatio: () => 3,
   };
   return { ctrl: createGuideCtrl(deps), deps, store, order };
@@ -238,6 +240,18 @@ describe('guide: pinch and leaving', () => {
     expect(deps.viewer.open).toHaveBeenCalled();
     expect(deps.viewer.close).toHaveBeenCalled();
     expect(store.values.get(MEMORY_KEY.LOCALE_GUIDE)).toEqual(GUIDE);
+  });
+
+  it('a page area that changes width has the page drawn again, once per change', async () => {
+    const { ctrl, deps } = make({ stored: GUIDE });
+    await ctrl.init();
+    ctrl.view.page = 1;
+    ctrl.resized();
+    expect(deps.viewer.redraw).not.toHaveBeenCalled();
+    deps.areaWidth.mockReturnValue(640);
+    ctrl.resized();
+    ctrl.resized();
+    expect(deps.viewer.redraw).toHaveBeenCalledTimes(1);
   });
 
   it('leaving the screen closes the viewer', async () => {

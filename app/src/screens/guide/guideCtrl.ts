@@ -25,6 +25,7 @@ export interface GuideViewer {
   next(): void;
   zoomIn(): void;
   zoomOut(): void;
+  redraw(): void;
   close(host: PdfHost): void;
 }
 
@@ -56,6 +57,8 @@ export function createGuideCtrl(deps: GuideDeps) {
   /** The page drawn last; the page area shows its canvas. */
   const shown = shallowRef<DrawnPage | null>(null);
   let left = false;
+  /** The page area's width the page was last fitted to. */
+  let drawnFor = 0;
 
   const host: PdfHost = {
     view,
@@ -65,7 +68,10 @@ export function createGuideCtrl(deps: GuideDeps) {
       // The replaced page's pixels go at once: only the page shown is held.
       if (before && before.canvas !== page.canvas) before.canvas.width = 0;
     },
-    areaWidth: () => deps.areaWidth(),
+    areaWidth: () => {
+      drawnFor = deps.areaWidth();
+      return drawnFor;
+    },
     pixelRatio: () => deps.pixelRatio(),
   };
 
@@ -164,6 +170,14 @@ export function createGuideCtrl(deps: GuideDeps) {
         if (steps > 0) deps.viewer.zoomIn();
         else deps.viewer.zoomOut();
       }
+    },
+
+    /** The page area changed width: the page is drawn again to fit it. */
+    resized(): void {
+      const width = deps.areaWidth();
+      if (width === drawnFor || view.page === 0) return;
+      drawnFor = width;
+      deps.viewer.redraw();
     },
 
     dispose(): void {
