@@ -5,7 +5,7 @@ import type { GuideRecord } from '../../common/operations/records';
 import type { PlatformName } from '../../common/operations/serviceConnectionService';
 import { decodeDataAddress } from '../../common/pdf/dataAddress';
 import type { DrawnPage } from '../../common/pdf/renderer';
-import type { OpenResult, PdfHost, PdfViewState } from '../../common/pdf/viewPdf';
+import { type OpenResult, type PdfHost, type PdfViewState, ZOOM_STEP } from '../../common/pdf/viewPdf';
 import { isStoreMiss, type Lookup } from '../../common/store/storeMiss';
 import { MEMORY_KEY, type MemoryKey, PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
@@ -15,8 +15,6 @@ import type { LoadingPort, ToastPort } from '../../platform/overlays/port';
 export const GUIDE_TOAST_MS = 4500;
 /** Where Android 4.3 gets the guide, to be opened from the Download folder. */
 export const GUIDE_FILE = '/storage/emulated/0/Download/Guida_del_Successo.pdf';
-/** A pinch must change the size by about one zoom step before the page is drawn again. */
-const PINCH_STEP = 1.25;
 
 export interface GuideViewer {
   warmUp(): void;
@@ -165,7 +163,8 @@ export function createGuideCtrl(deps: GuideDeps) {
     pinchEnd(scale: number): void {
       state.pinchScale = 1;
       if (view.page === 0 || !Number.isFinite(scale) || scale <= 0) return;
-      const steps = Math.round(Math.log(scale) / Math.log(PINCH_STEP));
+      // A pinch changes the zoom by the whole steps its fingers' spread comes to.
+      const steps = Math.round(Math.log(scale) / Math.log(ZOOM_STEP));
       for (let i = 0; i < Math.abs(steps); i++) {
         if (steps > 0) deps.viewer.zoomIn();
         else deps.viewer.zoomOut();
