@@ -10,10 +10,11 @@ const config: CapacitorConfig = {
   // The bridge would otherwise write every plugin call and answer to the device log in debug
   // builds: the password handed to the secure storage, the session cookie in HTTP answers.
   loggingBehavior: 'none',
-  android: {
-    // Training tracks are plain http:// addresses played by the web view, whose page is https.
-    allowMixedContent: true,
-  },
+  // The back end hands out its audio tracks as plain http:// addresses, which the https://localhost
+  // page may fetch (mixed content). Cleartext itself is allowed only to the media hosts, by the
+  // network security config that `npm run cap:sync` writes (not `server.cleartext`, which would
+  // open every host); iOS likewise gets an ATS exception per host.
+  android: { allowMixedContent: true },
   plugins: {
     // Phones send requests through the native HTTP layer, which keeps the session cookie
     // in the platform's cookie store (never in the device store or the logs).

@@ -16,6 +16,7 @@ const benches = [
   ['Business card composition (browser canvas)', 'bench/card.ts'],
   ['Stand-in back end writes (each on disk before its answer)', 'bench/server-writes.ts'],
   ['Home calendar month change (Chromium, CPU 4x slower)', 'bench/home-month.ts'],
+  ['Guide: entering the screen to its first page (browser)', 'bench/guide.ts'],
 ];
 
 let failed = false;

@@ -102,6 +102,9 @@ export function configureAndroid(root, s) {
     x = setAttribute(x, 'activity', 'android:screenOrientation', 'portrait');
     // Delivered notifications: Android 13 and later ask for it at run time.
     x = addPermission(x, 'android.permission.POST_NOTIFICATIONS');
+    // The media-session plugin shows the playing track from a foreground service of type
+    // mediaPlayback; from Android 14 starting one without this permission crashes the app.
+    x = addPermission(x, 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK');
     return x;
   });
   write(join(app, 'src/main/res/xml/data_extraction_rules.xml'), DATA_EXTRACTION);
@@ -142,7 +145,13 @@ export function configureIos(root, s) {
       'NSCalendarsUsageDescription',
       '<string>Per aggiungere al tuo calendario gli eventi che scegli.</string>',
     );
-    x = setPlistKey(x, 'UIBackgroundModes', '<array>\n\t\t<string>remote-notification</string>\n\t</array>');
+    // No background mode keeps the app itself running; a playing track goes on with the screen
+    // locked, as the lock-screen controls promise.
+    x = setPlistKey(
+      x,
+      'UIBackgroundModes',
+      '<array>\n\t\t<string>audio</string>\n\t\t<string>remote-notification</string>\n\t</array>',
+    );
     return x;
   });
   edit(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), (p) =>

@@ -1,5 +1,16 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { addPermission, networkSecurityConfig, setAttribute, setPlistKey } from './configure.mjs';
+import capacitorConfig from '../../capacitor.config';
+import {
+  addPermission,
+  configureAndroid,
+  configureIos,
+  networkSecurityConfig,
+  setAttribute,
+  setPlistKey,
+} from './configure.mjs';
 import { checkNativeProjects } from './plugins.mjs';
 
 const MANIFEST = `<manifest>
@@ -45,6 +56,42 @@ describe('native project settings', () => {
     expect(twice.match(/<key>A<\/key>/g)).toHaveLength(1);
     expect(twice).toContain('<string>3</string>');
     expect(twice.trim().endsWith('</dict>\n</plist>')).toBe(true);
+  });
+});
+
+describe('phone projects as configured', () => {
+  it('let a track play on from the lock screen: the media service may start, iOS keeps playing audio', () => {
+    const root = mkdtempSync(join(tmpdir(), 'orvanta-native-'));
+    const put = (path: string, text: string) => {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    };
+    try {
+      put('android/app/src/main/AndroidManifest.xml', MANIFEST);
+      put('ios/App/App/Info.plist', '<plist><dict>\n</dict>\n</plist>');
+      const s = {
+        appId: 'com.orvanta.app',
+        appName: 'Orvanta',
+        version: '1.3.5',
+        mediaHosts: ['media.example'],
+      };
+      for (let i = 0; i < 2; i++) {
+        configureAndroid(root, s);
+        configureIos(root, s);
+      }
+      const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+      expect(manifest.match(/android\.permission\.FOREGROUND_SERVICE_MEDIA_PLAYBACK/g)).toHaveLength(1);
+      const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
+      expect(plist).toMatch(
+        /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>audio<\/string>\s*<string>remote-notification<\/string>\s*<\/array>/,
+      );
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('write nothing of the bridge to the device log (the password and the session cookie pass through it)', () => {
+    expect(capacitorConfig.loggingBehavior).toBe('none');
   });
 });
 

@@ -1,3 +1,5 @@
+import { nativeAudio } from './audio/native';
+import { webAudio } from './audio/web';
 import { nativeBrowser } from './browser/native';
 import { webBrowser } from './browser/web';
 import { nativeCalendar } from './calendar/native';
@@ -6,6 +8,8 @@ import { isNative } from './detection';
 import { capacitorDevice } from './device/capacitor';
 import { nativeDialog } from './dialog/native';
 import { webDialog } from './dialog/web';
+import { nativeFiles } from './files/native';
+import { webFiles } from './files/web';
 import { nativeNavigator } from './navigator/native';
 import { webNavigator } from './navigator/web';
 import { aboveSplash } from './overlays/aboveSplash';
@@ -53,6 +57,8 @@ export const ports = {
   surface: canvasSurface,
   calendar: native ? nativeCalendar : webCalendar,
   navigator: native ? nativeNavigator : webNavigator,
+  audio: native ? nativeAudio : webAudio,
+  files: native ? nativeFiles : webFiles,
 };
 
 export type Ports = typeof ports;

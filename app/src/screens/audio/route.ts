@@ -3,7 +3,6 @@ import { PATH } from '../../constants';
 
 export const audioRoute: RouteRecordRaw = {
   path: PATH.AUDIO,
-  component: () => import('../../shared/ScreenPlaceholder.vue'),
-  props: { title: 'Audio' },
+  component: () => import('./AudioPage.vue'),
   meta: { needsUser: true },
 };

@@ -3,7 +3,6 @@ import { PATH } from '../../constants';
 
 export const guideRoute: RouteRecordRaw = {
   path: PATH.GUIDE,
-  component: () => import('../../shared/ScreenPlaceholder.vue'),
-  props: { title: 'Guida del Successo' },
+  component: () => import('./GuidePage.vue'),
   meta: { needsUser: true },
 };

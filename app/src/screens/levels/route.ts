@@ -3,7 +3,6 @@ import { PATH } from '../../constants';
 
 export const levelsRoute: RouteRecordRaw = {
   path: PATH.LEVELS,
-  component: () => import('../../shared/ScreenPlaceholder.vue'),
-  props: { title: 'Livelli' },
+  component: () => import('./LevelsPage.vue'),
   meta: { needsUser: true },
 };

@@ -1,0 +1,176 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import type { AudioTrack } from '../../common/operations/records';
+import { fakeAudioPort, TRACKS } from './audio.fixtures';
+import { clock, createAudioCtrl, playerEntry } from './audioCtrl';
+
+function make(answer: Outcome<unknown> = TRACKS) {
+  const audio = fakeAudioPort();
+  const deps = {
+    service: { getListAudio: vi.fn(async () => answer as Outcome<AudioTrack[]>) },
+    levels: { getChosenItem: () => ({ id: 4, title: 'Livello 4' }) },
+    audio: audio.port,
+    loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) },
+    scrollToTop: vi.fn(),
+  };
+  return { ctrl: createAudioCtrl(deps), deps, ...audio };
+}
+
+describe('audio screen: the player entries', () => {
+  it('three tracks give three rows in answer order, each with its url and title', async () => {
+    const { ctrl, deps, players } = make();
+    await ctrl.init();
+    expect(deps.service.getListAudio).toHaveBeenCalledWith({ idLevel: 4 });
+    expect(deps.loading.hide).toHaveBeenCalled();
+    expect(ctrl.state.tracks).toEqual(
+      TRACKS.map((t) => ({ url: `http://${t.upload_field}`, title: t.titolo })),
+    );
+    expect(players.map((p) => p.source.title)).toEqual(TRACKS.map((t) => t.titolo));
+    expect(ctrl.answer()).toBe(TRACKS);
+  });
+
+  it.each([
+    ['host and path', { titolo: 'A', upload_field: 'media.example/a.mp3' }, 'http://media.example/a.mp3'],
+    ['kept exactly, blanks too', { titolo: 'A', upload_field: ' x.it/a b.mp3 ' }, 'http:// x.it/a b.mp3 '],
+    ['empty', { titolo: 'A', upload_field: '' }, 'http://'],
+    ['missing', { titolo: 'A' } as AudioTrack, 'http://'],
+  ])('an upload_field %s', (_case, track, url) => {
+    expect(playerEntry(track).url).toBe(url);
+  });
+
+  it.each([
+    ['a failed call', new HttpFailure(null, 0)],
+    ['an empty list', []],
+    ['an answer that is no list', { titolo: 'x' }],
+  ])('%s: no rows, no message, the overlay goes', async (_case, answer) => {
+    const { ctrl, deps, players } = make(answer);
+    await ctrl.init();
+    expect(ctrl.state.tracks).toEqual([]);
+    expect(players).toEqual([]);
+    expect(deps.loading.hide).toHaveBeenCalled();
+  });
+
+  it('an answer arriving after the screen was left builds no players', async () => {
+    let answer: (v: AudioTrack[]) => void = () => {};
+    const { ctrl, deps, players } = make();
+    deps.service.getListAudio.mockReturnValue(new Promise((r) => (answer = r)));
+    const loading = ctrl.init();
+    ctrl.dispose();
+    answer(TRACKS);
+    await loading;
+    expect(players).toEqual([]);
+    expect(deps.loading.hide).toHaveBeenCalled();
+  });
+});
+
+describe('audio screen: playing', () => {
+  it('one track at a time: starting one pauses the other', async () => {
+    const { ctrl, players } = make();
+    await ctrl.init();
+    ctrl.toggle(0);
+    expect(ctrl.busy(0)).toBe(true);
+    players[0]?.report('playing', 1, 60);
+    expect(ctrl.playing(0)).toBe(true);
+    ctrl.toggle(2);
+    expect(players[0]?.pause).toHaveBeenCalled();
+    expect(players[2]?.play).toHaveBeenCalled();
+    expect(ctrl.playing(0)).toBe(false);
+    ctrl.toggle(2);
+    expect(players[2]?.pause).toHaveBeenCalled();
+  });
+
+  it('the playing track is on the media controls, which act on it', async () => {
+    const { ctrl, players, controls } = make();
+    await ctrl.init();
+    ctrl.toggle(1);
+    expect(controls.show).toHaveBeenCalledWith('Il primo obiettivo', expect.anything());
+    players[1]?.report('playing', 5, 100);
+    expect(controls.update).toHaveBeenLastCalledWith({ state: 'playing', position: 5, duration: 100 });
+    const handlers = controls.show.mock.calls[0]?.[1];
+    handlers.pause();
+    expect(players[1]?.pause).toHaveBeenCalled();
+    handlers.seekTo(42);
+    expect(players[1]?.seek).toHaveBeenCalledWith(42);
+    // Another row's progress does not reach the controls.
+    controls.update.mockClear();
+    players[0]?.report('paused', 3, 10);
+    expect(controls.update).not.toHaveBeenCalled();
+  });
+
+  it('a track that ends hands on to the next one; the last one just ends', async () => {
+    const { ctrl, players } = make();
+    await ctrl.init();
+    ctrl.toggle(1);
+    players[1]?.report('ended', 60, 60);
+    expect(players[2]?.play).toHaveBeenCalled();
+    players[2]?.report('ended', 50, 50);
+    expect(players[0]?.play).not.toHaveBeenCalled();
+    expect(ctrl.playing(2)).toBe(false);
+  });
+
+  it('next and previous on the lock screen', async () => {
+    const { ctrl, players, controls } = make();
+    await ctrl.init();
+    ctrl.toggle(1);
+    const onSecond = controls.show.mock.calls[0]?.[1];
+    players[1]?.report('playing', 1, 60);
+    onSecond.previous();
+    expect(players[0]?.play).toHaveBeenCalled();
+    ctrl.toggle(2);
+    const onLast = controls.show.mock.calls.at(-1)?.[1];
+    expect(onLast.next).toBeUndefined();
+    players[2]?.report('playing', 20, 60);
+    onLast.previous();
+    expect(players[2]?.seek).toHaveBeenCalledWith(0);
+    onSecond.next();
+    expect(players[2]?.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('dragging the bar shows the finger, not the player; letting go seeks', async () => {
+    const { ctrl, players } = make();
+    await ctrl.init();
+    ctrl.toggle(0);
+    players[0]?.report('playing', 10, 200);
+    ctrl.startSeek(0);
+    ctrl.dragSeek(0, 125);
+    players[0]?.report('playing', 11, 200);
+    expect(ctrl.shownPosition(0)).toBe(125);
+    expect(ctrl.timeText(0)).toBe('2:05 / 3:20');
+    ctrl.seek(0, 130);
+    expect(players[0]?.seek).toHaveBeenCalledWith(130);
+    expect(ctrl.shownPosition(0)).toBe(130);
+  });
+
+  it('a track that cannot be played says so in its row; tapping again tries again', async () => {
+    const { ctrl, players } = make();
+    await ctrl.init();
+    ctrl.toggle(0);
+    players[0]?.report('error');
+    expect(ctrl.broken(0)).toBe(true);
+    expect(ctrl.busy(0)).toBe(false);
+    ctrl.toggle(0);
+    expect(players[0]?.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaving the screen stops every track and clears the controls', async () => {
+    const { ctrl, players, controls } = make();
+    await ctrl.init();
+    ctrl.toggle(0);
+    ctrl.dispose();
+    expect(players.every((p) => p.dispose.mock.calls.length === 1)).toBe(true);
+    expect(controls.clear).toHaveBeenCalled();
+  });
+});
+
+describe('playing time', () => {
+  it.each([
+    [0, '0:00'],
+    [59.9, '0:59'],
+    [61, '1:01'],
+    [3600 + 62, '1:01:02'],
+    [null, '--:--'],
+    [Number.NaN, '--:--'],
+  ])('%s seconds read %s', (s, text) => {
+    expect(clock(s)).toBe(text);
+  });
+});

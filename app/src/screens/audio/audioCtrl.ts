@@ -1,0 +1,187 @@
+import { reactive } from 'vue';
+import { t } from '../../catalogue';
+import { isFailure, type Outcome } from '../../common/http/httpFailure';
+import type { AudioParams } from '../../common/operations/params';
+import type { AudioTrack } from '../../common/operations/records';
+import type { AudioPort, PlaybackState, PlaybackStatus, TrackPlayer } from '../../platform/audio/port';
+import type { LoadingPort } from '../../platform/overlays/port';
+import type { ChosenLevel } from '../levels/levelsService';
+
+/** What one player row is built from. */
+export interface PlayerEntry {
+  url: string;
+  title: string;
+}
+
+export interface RowState {
+  state: PlaybackState;
+  position: number;
+  duration: number | null;
+  /** The member holds the progress knob: the bar follows the finger, not the player. */
+  dragging: boolean;
+  dragValue: number;
+}
+
+/** The row's own text when its track cannot be played. */
+export const CANNOT_PLAY = 'Traccia non riproducibile';
+
+export interface AudioDeps {
+  service: { getListAudio(params: AudioParams): Promise<Outcome<AudioTrack[]>> };
+  levels: { getChosenItem(): ChosenLevel };
+  audio: AudioPort;
+  loading: LoadingPort;
+  scrollToTop(): void;
+}
+
+const text = (v: unknown): string => (v == null ? '' : String(v));
+
+/** "http://" and the address exactly as received; the title as received. */
+export function playerEntry(track: AudioTrack): PlayerEntry {
+  return { url: `http://${text(track?.upload_field)}`, title: text(track?.titolo) };
+}
+
+/** m:ss, or h:mm:ss from an hour on. */
+export function clock(seconds: number | null): string {
+  if (seconds === null || !Number.isFinite(seconds) || seconds < 0) return '--:--';
+  const s = Math.floor(seconds);
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  const ss = String(s % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
+}
+
+/** Past this many seconds, "previous track" restarts the track instead. */
+const RESTART_AFTER_S = 3;
+
+const isActive = (s: PlaybackState) => s === 'playing' || s === 'loading';
+
+export function createAudioCtrl(deps: AudioDeps) {
+  const state = reactive({ tracks: [] as PlayerEntry[], rows: [] as RowState[] });
+  let list: AudioTrack[] = [];
+  let players: TrackPlayer[] = [];
+  /** The row on the lock screen's controls. */
+  let front: number | null = null;
+  let disposed = false;
+
+  function onStatus(i: number, s: PlaybackStatus): void {
+    const row = state.rows[i];
+    if (!row) return;
+    row.state = s.state;
+    row.duration = s.duration;
+    row.position = s.position;
+    if (front !== i) return;
+    deps.audio.controls.update(s);
+    // A level is listened to in order: the next track follows the one that ended.
+    if (s.state === 'ended' && i + 1 < players.length) play(i + 1);
+  }
+
+  function play(i: number): void {
+    const player = players[i];
+    const entry = state.tracks[i];
+    if (!player || !entry) return;
+    // One track at a time.
+    players.forEach((other, j) => {
+      if (j !== i && isActive(state.rows[j]?.state ?? 'idle')) other.pause();
+    });
+    front = i;
+    deps.audio.controls.show(entry.title, {
+      play: () => play(i),
+      pause: () => players[i]?.pause(),
+      seekTo: (s) => ctrl.seek(i, s),
+      ...(i + 1 < players.length ? { next: () => play(i + 1) } : {}),
+      // Well into a track, "previous" starts it again, as players do.
+      previous: () => {
+        if (i > 0 && (state.rows[i]?.position ?? 0) < RESTART_AFTER_S) play(i - 1);
+        else ctrl.seek(i, 0);
+      },
+    });
+    player.play();
+  }
+
+  const ctrl = {
+    state,
+    /** The track-list answer as received. */
+    answer: (): AudioTrack[] => list,
+
+    async init(): Promise<void> {
+      deps.scrollToTop();
+      await ctrl.getListFile();
+    },
+
+    async getListFile(): Promise<void> {
+      void deps.loading.show(t('LOADING'));
+      try {
+        const chosen = deps.levels.getChosenItem();
+        const answer = await deps.service.getListAudio({ idLevel: chosen.id ?? '' });
+        // A failure, or an answer that is no list, leaves the screen empty and silent.
+        if (disposed || isFailure(answer) || !Array.isArray(answer)) return;
+        list = answer;
+        state.tracks = answer.map(playerEntry);
+        state.rows = state.tracks.map(() => ({
+          state: 'idle',
+          position: 0,
+          duration: null,
+          dragging: false,
+          dragValue: 0,
+        }));
+        players = state.tracks.map((entry, i) => deps.audio.create(entry, (s) => onStatus(i, s)));
+      } finally {
+        void deps.loading.hide();
+      }
+    },
+
+    toggle(i: number): void {
+      const row = state.rows[i];
+      if (!row) return;
+      if (isActive(row.state)) players[i]?.pause();
+      else play(i);
+    },
+
+    startSeek(i: number): void {
+      const row = state.rows[i];
+      if (!row) return;
+      row.dragging = true;
+      row.dragValue = row.position;
+    },
+
+    dragSeek(i: number, seconds: number): void {
+      const row = state.rows[i];
+      if (row?.dragging && Number.isFinite(seconds)) row.dragValue = seconds;
+    },
+
+    seek(i: number, seconds: number): void {
+      const row = state.rows[i];
+      if (!row || !Number.isFinite(seconds)) return;
+      row.dragging = false;
+      players[i]?.seek(seconds);
+    },
+
+    /** Where the bar's knob stands. */
+    shownPosition(i: number): number {
+      const row = state.rows[i];
+      if (!row) return 0;
+      return row.dragging ? row.dragValue : row.position;
+    },
+
+    timeText(i: number): string {
+      const row = state.rows[i];
+      return row ? `${clock(ctrl.shownPosition(i))} / ${clock(row.duration)}` : '';
+    },
+
+    busy: (i: number): boolean => state.rows[i]?.state === 'loading',
+    playing: (i: number): boolean => isActive(state.rows[i]?.state ?? 'idle'),
+    broken: (i: number): boolean => state.rows[i]?.state === 'error',
+
+    /** Leaving the screen stops every track and takes the lock-screen controls down. */
+    dispose(): void {
+      disposed = true;
+      for (const p of players) p.dispose();
+      players = [];
+      front = null;
+      deps.audio.controls.clear();
+    },
+  };
+  return ctrl;
+}
+
+export type AudioCtrl = ReturnType<typeof createAudioCtrl>;

@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import type { AudioTrack, LevelRecord } from '../../common/operations/records';
+import { fakeAudioPort } from '../audio/audio.fixtures';
+import { createAudioCtrl } from '../audio/audioCtrl';
+import { createLevelsCtrl } from './levelsCtrl';
+import { LevelsService } from './levelsService';
+
+const LEVELS: LevelRecord[] = [
+  { id: '1', title: 'Livello 1 - Benvenuto' },
+  { id: '2', title: 'Livello 2 - Presentarsi' },
+];
+
+function makeLevels(answer: Outcome<unknown>) {
+  const deps = {
+    service: {
+      getListLevels: vi.fn(async () => answer as Outcome<LevelRecord[]>),
+      setChosenItem: vi.fn((l: LevelRecord) => LevelsService.setChosenItem(l)),
+    },
+    uuid: vi.fn(async () => 'dev-uuid-1'),
+    loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) },
+    navigation: { go: vi.fn() },
+    log: vi.fn(),
+    scrollToTop: vi.fn(),
+  };
+  return { ctrl: createLevelsCtrl(deps), deps };
+}
+
+describe('levels screen', () => {
+  it('asks for the levels with the device identifier, under the overlay, in answer order', async () => {
+    const { ctrl, deps } = makeLevels(LEVELS);
+    await ctrl.init();
+    expect(deps.scrollToTop).toHaveBeenCalled();
+    expect(deps.service.getListLevels).toHaveBeenCalledWith({ uuidDv: 'dev-uuid-1' });
+    expect(deps.loading.show).toHaveBeenCalledWith('Caricamento...');
+    expect(deps.loading.hide).toHaveBeenCalled();
+    expect(ctrl.state.levels.map(ctrl.title)).toEqual(['Livello 1 - Benvenuto', 'Livello 2 - Presentarsi']);
+  });
+
+  it.each([
+    ['a failed call', new HttpFailure(null, 0)],
+    ['an empty list', []],
+    ['an answer that is no list', { id: 1, title: 'x' }],
+    ['null', null],
+  ])('%s: no cards, no message, the overlay goes', async (_case, answer) => {
+    const { ctrl, deps } = makeLevels(answer);
+    await ctrl.init();
+    expect(ctrl.state.levels).toEqual([]);
+    expect(deps.loading.hide).toHaveBeenCalled();
+  });
+
+  it('elements that are no records are left out; a missing title shows as nothing', async () => {
+    const { ctrl } = makeLevels([null, 3, { id: 7 }, LEVELS[0]]);
+    await ctrl.init();
+    expect(ctrl.state.levels.map(ctrl.title)).toEqual(['', 'Livello 1 - Benvenuto']);
+  });
+
+  it('a device identifier that cannot be read still asks, with an empty one', async () => {
+    const { ctrl, deps } = makeLevels(LEVELS);
+    deps.uuid.mockRejectedValueOnce(new Error('no device'));
+    await ctrl.init();
+    expect(deps.service.getListLevels).toHaveBeenCalledWith({ uuidDv: '' });
+  });
+});
+
+describe('the chosen level, from the levels screen to the audio screen', () => {
+  beforeEach(() => LevelsService.setChosenItem({ id: '', title: '' }));
+
+  it('opening level A, going home, then level B asks for the tracks of B', async () => {
+    const audio = (track: AudioTrack[]) => {
+      const service = { getListAudio: vi.fn(async () => track as Outcome<AudioTrack[]>) };
+      const ctrl = createAudioCtrl({
+        service,
+        levels: LevelsService,
+        audio: fakeAudioPort().port,
+        loading: { show: async () => {}, hide: async () => {} },
+        scrollToTop: () => {},
+      });
+      return { ctrl, service };
+    };
+
+    const first = makeLevels(LEVELS);
+    await first.ctrl.init();
+    first.ctrl.goToAudio(first.ctrl.state.levels[0] as LevelRecord);
+    expect(first.deps.navigation.go).toHaveBeenCalledWith('/audio');
+    const a = audio([]);
+    await a.ctrl.init();
+    expect(a.service.getListAudio).toHaveBeenCalledWith({ idLevel: '1' });
+
+    const second = makeLevels(LEVELS);
+    await second.ctrl.init();
+    second.ctrl.goToAudio(second.ctrl.state.levels[1] as LevelRecord);
+    const b = audio([]);
+    await b.ctrl.init();
+    expect(b.service.getListAudio).toHaveBeenCalledWith({ idLevel: '2' });
+    expect(LevelsService.getChosenItem()).toEqual(LEVELS[1]);
+  });
+});

@@ -1,0 +1,64 @@
+import { reactive } from 'vue';
+import { t } from '../../catalogue';
+import { isFailure, type Outcome } from '../../common/http/httpFailure';
+import type { LevelsParams } from '../../common/operations/params';
+import type { LevelRecord } from '../../common/operations/records';
+import { PATH } from '../../constants';
+import type { NavigationPort } from '../../navigation';
+import type { LoadingPort } from '../../platform/overlays/port';
+
+export interface LevelsDeps {
+  service: {
+    getListLevels(params: LevelsParams): Promise<Outcome<LevelRecord[]>>;
+    setChosenItem(level: LevelRecord): void;
+  };
+  /** The device's unique identifier. */
+  uuid(): Promise<string>;
+  loading: LoadingPort;
+  navigation: Pick<NavigationPort, 'go'>;
+  log: (...parts: unknown[]) => void;
+  scrollToTop(): void;
+}
+
+const isRecord = (v: unknown): v is LevelRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function createLevelsCtrl(deps: LevelsDeps) {
+  const state = reactive({ levels: [] as LevelRecord[] });
+
+  const ctrl = {
+    state,
+
+    async init(): Promise<void> {
+      deps.scrollToTop();
+      await ctrl.getListLevels();
+    },
+
+    async getListLevels(): Promise<void> {
+      void deps.loading.show(t('LOADING'));
+      try {
+        let uuidDv = '';
+        try {
+          uuidDv = await deps.uuid();
+        } catch (error) {
+          deps.log('[levels] device identifier not read', error);
+        }
+        const answer = await deps.service.getListLevels({ uuidDv });
+        // A failure, or an answer that is no list, leaves the screen empty and silent.
+        if (!isFailure(answer) && Array.isArray(answer)) state.levels = answer.filter(isRecord);
+      } finally {
+        void deps.loading.hide();
+      }
+    },
+
+    /** The level's text as shown: whatever the back end sent, never "undefined". */
+    title: (level: LevelRecord): string => (level.title == null ? '' : String(level.title)),
+
+    goToAudio(level: LevelRecord): void {
+      deps.service.setChosenItem(level);
+      deps.navigation.go(PATH.AUDIO);
+    },
+  };
+  return ctrl;
+}
+
+export type LevelsCtrl = ReturnType<typeof createLevelsCtrl>;

@@ -1,0 +1,17 @@
+import { debug } from '../../common/log';
+import { navigation } from '../../navigation';
+import { ports } from '../../platform';
+import type { LevelsDeps } from './levelsCtrl';
+import { LevelsService } from './levelsService';
+
+export function levelsDeps(): LevelsDeps {
+  return {
+    service: LevelsService,
+    uuid: async () => (await ports.device.info()).uuid,
+    loading: ports.loading,
+    navigation: navigation(),
+    log: debug,
+    scrollToTop: () =>
+      void document.querySelector<HTMLIonContentElement>('.levels-page ion-content')?.scrollToTop(),
+  };
+}

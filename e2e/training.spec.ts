@@ -1,0 +1,206 @@
+import { expect, type Page, test } from '@playwright/test';
+import { goInApp, loginToHome, pageErrors } from './content.helpers';
+import { expectLocation, visible } from './helpers';
+
+declare global {
+  interface Window {
+    __audios?: HTMLMediaElement[];
+  }
+}
+
+// The players are never put in the page: remember every element that was asked to play.
+async function trackAudioElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      window.__audios ??= [];
+      if (!window.__audios.includes(this)) window.__audios.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+const audioStates = (page: Page) =>
+  page.evaluate(() =>
+    (window.__audios ?? []).map((a) => ({ paused: a.paused, time: a.currentTime, src: a.src })),
+  );
+
+const cards = (page: Page) => visible(page, '.levels-page .level-card');
+const rows = (page: Page) => visible(page, '.audio-page .track-card');
+
+async function openFirstLevel(page: Page): Promise<void> {
+  await goInApp(page, '/levels');
+  await expectLocation(page, 'levels');
+  await expect(cards(page).first()).toBeVisible();
+  await cards(page).first().locator('.level-enter').click();
+  await expectLocation(page, 'audio');
+}
+
+let errors: string[] = [];
+test.beforeEach(({ page }) => {
+  errors = pageErrors(page);
+});
+test.afterEach(() => expect(errors).toEqual([]));
+
+test.describe('levels and audio', () => {
+  test.beforeEach(async ({ page }) => trackAudioElements(page));
+
+  test('the levels show in answer order with their listen button', async ({ page }) => {
+    await loginToHome(page);
+    await goInApp(page, '/levels');
+    await expect(cards(page)).toHaveCount(4);
+    await expect(cards(page).locator('.level-title')).toHaveText([
+      'Livello 1 - Le basi',
+      'Livello 2 - Il primo contatto',
+      /Livello 3/,
+      /Livello 4/,
+    ]);
+    await expect(cards(page).first().locator('.level-enter')).toHaveText('ASCOLTA GLI AUDIO...');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a track plays and its time advances; starting another pauses the first', async ({ page }) => {
+    await loginToHome(page);
+    await openFirstLevel(page);
+    await expect(rows(page).locator('.track-title')).toHaveText([
+      'Benvenuto in Orvanta',
+      'Il tuo primo obiettivo',
+      'Organizzare la settimana',
+    ]);
+    await rows(page).nth(0).locator('.track-toggle').click();
+    await expect
+      .poll(async () => (await audioStates(page))[0]?.time ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(1);
+    const [first] = await audioStates(page);
+    expect(first?.paused).toBe(false);
+    expect(first?.src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/audio\/livello1-benvenuto\.mp3$/);
+    await expect(rows(page).nth(0).locator('.track-time')).toHaveText(/^0:0[1-9] \/ 0:\d\d$/);
+    await expect(rows(page).nth(0).locator('.track-toggle')).toHaveAttribute('aria-label', 'Pausa');
+    // The lock screen and the browser's media controls name the track.
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Benvenuto in Orvanta');
+
+    await rows(page).nth(1).locator('.track-toggle').click();
+    await expect
+      .poll(async () => (await audioStates(page))[1]?.time ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(0.5);
+    const [a, b] = await audioStates(page);
+    expect(a?.paused).toBe(true);
+    expect(b?.paused).toBe(false);
+    await expect(rows(page).nth(0).locator('.track-toggle')).toHaveAttribute('aria-label', 'Riproduci');
+  });
+
+  test('the bar seeks where it is tapped', async ({ page }) => {
+    await loginToHome(page);
+    await openFirstLevel(page);
+    await rows(page).nth(0).locator('.track-toggle').click();
+    await expect
+      .poll(async () => (await audioStates(page))[0]?.time ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(0.2);
+    const bar = rows(page).nth(0).locator('.track-bar');
+    const box = await bar.boundingBox();
+    if (!box) throw new Error('no progress bar');
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+    const duration = await page.evaluate(() => window.__audios?.[0]?.duration ?? 0);
+    await expect.poll(async () => (await audioStates(page))[0]?.time ?? 0).toBeGreaterThan(duration * 0.6);
+
+    // Dragging the knob back to about a fifth moves the track there when let go.
+    const knob = rows(page).nth(0).locator('.track-bar').locator('.range-knob-handle');
+    const k = await knob.boundingBox();
+    if (!k) throw new Error('no knob');
+    await page.mouse.move(k.x + k.width / 2, k.y + k.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.45, k.y + k.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.2, k.y + k.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => (await audioStates(page))[0]?.time ?? 0).toBeLessThan(duration * 0.45);
+  });
+
+  test('a track that ends hands on to the next one', async ({ page }) => {
+    await loginToHome(page);
+    await openFirstLevel(page);
+    await rows(page).nth(0).locator('.track-toggle').click();
+    await expect
+      .poll(async () => (await audioStates(page))[0]?.time ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(0.2);
+    const box = await rows(page).nth(0).locator('.track-bar').boundingBox();
+    if (!box) throw new Error('no progress bar');
+    await page.mouse.click(box.x + box.width * 0.97, box.y + box.height / 2);
+    await expect
+      .poll(async () => (await audioStates(page))[1]?.time ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(0.2);
+    await expect(rows(page).nth(1).locator('.track-toggle')).toHaveAttribute('aria-label', 'Pausa');
+    await expect(rows(page).nth(0).locator('.track-toggle')).toHaveAttribute('aria-label', 'Riproduci');
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Il tuo primo obiettivo');
+  });
+
+  test('leaving the audio screen stops the track', async ({ page }) => {
+    await loginToHome(page);
+    await openFirstLevel(page);
+    await rows(page).nth(0).locator('.track-toggle').click();
+    await expect
+      .poll(async () => (await audioStates(page))[0]?.time ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(0.2);
+    await goInApp(page, '/home');
+    await expect.poll(async () => (await audioStates(page))[0]?.paused).toBe(true);
+  });
+});
+
+test.describe('levels and audio: bad answers', () => {
+  for (const [name, body] of [
+    ['not a list', '{"id":"1","title":"x"}'],
+    ['a server error', null],
+  ] as const) {
+    test(`a level list that is ${name}: no cards, no message, no overlay`, async ({ page }) => {
+      await loginToHome(page);
+      await page.route('**/rest/level/getLevelByDeviceUuid.php', (route) =>
+        body === null
+          ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"x"}' })
+          : route.fulfill({ contentType: 'application/json', body }),
+      );
+      await goInApp(page, '/levels');
+      await expectLocation(page, 'levels');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(cards(page)).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    });
+  }
+
+  test('a track list that is not a list leaves the screen empty', async ({ page }) => {
+    await loginToHome(page);
+    await page.route('**/rest/level/getAudioByLevel.php', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '"nessuna traccia"' }),
+    );
+    await openFirstLevel(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+  });
+
+  test('tracks without an address, with a 404 address or with no audio say they cannot be played', async ({
+    page,
+    baseURL,
+  }) => {
+    const host = new URL(baseURL ?? '').host;
+    await loginToHome(page);
+    await page.route('**/rest/level/getAudioByLevel.php', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify([
+          { titolo: 'Senza indirizzo' },
+          { titolo: 'Non trovata', upload_field: `${host}/media/audio/manca.mp3` },
+          { titolo: 'Non è audio', upload_field: `${host}/media/guide/guida-del-successo.pdf` },
+          { titolo: 'Buona', upload_field: `${host}/media/audio/livello1-benvenuto.mp3` },
+        ]),
+      }),
+    );
+    await openFirstLevel(page);
+    await expect(rows(page)).toHaveCount(4);
+    for (const i of [0, 1, 2]) {
+      await rows(page).nth(i).locator('.track-toggle').click();
+      await expect(rows(page).nth(i).locator('.track-error')).toHaveText('Traccia non riproducibile');
+      await expect(rows(page).nth(i).locator('.track-busy')).toHaveCount(0);
+    }
+    await rows(page).nth(3).locator('.track-toggle').click();
+    await expect(rows(page).nth(3).locator('.track-toggle')).toHaveAttribute('aria-label', 'Pausa');
+    await expect(rows(page).nth(3).locator('.track-error')).toHaveCount(0);
+  });
+});
