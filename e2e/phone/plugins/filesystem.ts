@@ -49,7 +49,11 @@ export const filesystem: FakePlugin = {
     const address = (o: Record<string, unknown>, pathKey = 'path', dirKey = 'directory') => {
       const path = String(o[pathKey] ?? '');
       const dir = o[dirKey];
-      if (dir === undefined) return path.startsWith('file://') ? path : fail(`not a full address: ${path}`);
+      // Without a directory the plugin takes a full address or an absolute path.
+      if (dir === undefined) {
+        if (path.startsWith('file://')) return path;
+        return path.startsWith('/') ? `file://${path}` : fail(`not a full address: ${path}`);
+      }
       const root = roots[String(dir)];
       if (!root) return fail(`directory ${String(dir)} not on ${env.platform}`);
       return `${root}/${path.replace(/^\/+/, '')}`.replace(/\/+$/, '');

@@ -4,6 +4,7 @@ import { calendar } from './calendar';
 import { device } from './device';
 import { dialog } from './dialog';
 import { filesystem } from './filesystem';
+import { mediaSession } from './mediaSession';
 import { launchNavigator } from './navigator';
 import { badge, pushNotifications } from './push';
 import { secureStorage } from './secureStorage';
@@ -26,6 +27,7 @@ export const PHONE_PLUGINS: readonly FakePlugin[] = [
   secureStorage,
   calendar,
   launchNavigator,
+  mediaSession,
   // Before the SQLite fake, which finds fm.db in its file tree.
   filesystem,
   sqlite,

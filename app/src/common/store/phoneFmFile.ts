@@ -1,4 +1,4 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { Directory } from '@capacitor/filesystem';
 import { detectPlatform, type PlatformKind } from '../../platform/detection';
 
 /** The part of @capacitor/filesystem that reaches fm.db in the app's database folder. */
@@ -20,6 +20,18 @@ export interface FmFile {
   setAside(): Promise<string[]>;
 }
 
+// The plugin's own names for the two folders (its Directory enum, which lives in the lazy module).
+const LIBRARY = 'LIBRARY' as Directory;
+const DATA = 'DATA' as Directory;
+
+/** The plugin, loaded only when a damaged fm.db needs it (never at start-up). */
+const lazyFilesystem: DatabaseFolderFs = {
+  getUri: async (o) => (await import('@capacitor/filesystem')).Filesystem.getUri(o),
+  stat: async (o) => (await import('@capacitor/filesystem')).Filesystem.stat(o),
+  readFile: async (o) => (await import('@capacitor/filesystem')).Filesystem.readFile(o),
+  rename: async (o) => (await import('@capacitor/filesystem')).Filesystem.rename(o),
+};
+
 export const FM_NAME = 'fm.db';
 /** The journals go with the file: one left beside a fresh fm.db would be played back into it. */
 const COMPANIONS = ['', '-journal', '-wal', '-shm'];
@@ -32,9 +44,9 @@ const SQLITE_HEADER = 'SQLite format 3\u0000';
  */
 export async function fmUri(fs: DatabaseFolderFs, platform: PlatformKind): Promise<string> {
   if (platform === 'ios') {
-    return (await fs.getUri({ directory: Directory.Library, path: `LocalDatabase/${FM_NAME}` })).uri;
+    return (await fs.getUri({ directory: LIBRARY, path: `LocalDatabase/${FM_NAME}` })).uri;
   }
-  const inFiles = (await fs.getUri({ directory: Directory.Data, path: FM_NAME })).uri;
+  const inFiles = (await fs.getUri({ directory: DATA, path: FM_NAME })).uri;
   const dataDir = inFiles.replace(/\/files\/fm\.db$/, '');
   if (dataDir === inFiles) throw new Error(`unexpected app files folder: ${inFiles}`);
   return `${dataDir}/databases/${FM_NAME}`;
@@ -45,7 +57,7 @@ function stamp(now: Date): string {
 }
 
 export function phoneFmFile(
-  fs: DatabaseFolderFs = Filesystem,
+  fs: DatabaseFolderFs = lazyFilesystem,
   platform: () => PlatformKind = detectPlatform,
   now: () => Date = () => new Date(),
 ): FmFile {

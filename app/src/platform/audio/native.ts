@@ -1,5 +1,7 @@
+import { detectPlatform } from '../detection';
 import { type AudioElementLike, createElementPlayer } from './element';
 import { createMediaControls, type MediaSessionApi } from './mediaControls';
+import { type MediaSessionPluginLike, pluginSession } from './pluginSession';
 import type { AudioPort } from './port';
 
 /**
@@ -27,9 +29,19 @@ const pluginModule = () => {
   return loaded;
 };
 
+// A plain object over the plugin, which the promise may carry. The plugin's type leaves out the
+// event its iOS half sends; the proxy answers it all the same.
+let session: Promise<MediaSessionApi> | undefined;
+const loadSession = () => {
+  session ??= pluginModule().then((m) =>
+    pluginSession(m.MediaSession as unknown as MediaSessionPluginLike, detectPlatform()),
+  );
+  return session;
+};
+
 export const nativeAudio: AudioPort = createNativeAudio({
-  setMetadata: async (o) => (await pluginModule()).MediaSession.setMetadata(o),
-  setPlaybackState: async (o) => (await pluginModule()).MediaSession.setPlaybackState(o),
-  setActionHandler: async (o, handler) => (await pluginModule()).MediaSession.setActionHandler(o, handler),
-  setPositionState: async (o) => (await pluginModule()).MediaSession.setPositionState(o),
+  setMetadata: async (o) => (await loadSession()).setMetadata(o),
+  setPlaybackState: async (o) => (await loadSession()).setPlaybackState(o),
+  setActionHandler: async (o, handler) => (await loadSession()).setActionHandler(o, handler),
+  setPositionState: async (o) => (await loadSession()).setPositionState(o),
 });
