@@ -123,6 +123,46 @@ export function configureAndroid(root, s) {
   return true;
 }
 
+const PUSH_FORWARDING = `
+    // Capacitor's push plugin hears of the APNs token only through these two.
+    func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {
+        NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)
+    }
+
+    func application(_ application: UIApplication, didFailToRegisterForRemoteNotificationsWithError error: Error) {
+        NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
+    }
+`;
+
+/** Adds the push-token forwarding to the app delegate (before the class's closing brace), once. */
+export function withPushForwarding(swift) {
+  if (swift.includes('capacitorDidRegisterForRemoteNotifications')) return swift;
+  const end = swift.lastIndexOf('}');
+  if (end < 0) throw new Error('no class in AppDelegate.swift');
+  return `${swift.slice(0, end).replace(/\s*$/, '\n')}${PUSH_FORWARDING}}${swift.slice(end + 1)}`;
+}
+
+// Push needs the aps-environment entitlement; Xcode's signing turns "development" into
+// "production" for distribution builds.
+const ENTITLEMENTS = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+\t<key>aps-environment</key>
+\t<string>development</string>
+</dict>
+</plist>
+`;
+
+/** Points the app target's build configurations (those with a bundle id) at App.entitlements, once. */
+export function withEntitlements(pbxproj) {
+  if (pbxproj.includes('CODE_SIGN_ENTITLEMENTS')) return pbxproj;
+  return pbxproj.replace(
+    /^(\s*)(PRODUCT_BUNDLE_IDENTIFIER = [^;]*;)$/gm,
+    '$1CODE_SIGN_ENTITLEMENTS = App/App.entitlements;\n$1$2',
+  );
+}
+
 export function configureIos(root, s) {
   const plistFile = join(root, 'ios/App/App/Info.plist');
   if (!existsSync(plistFile)) return false;
@@ -155,10 +195,15 @@ export function configureIos(root, s) {
     return x;
   });
   edit(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), (p) =>
-    p
-      .replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${s.appId};`)
-      .replace(/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${s.version};`),
+    withEntitlements(
+      p
+        .replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${s.appId};`)
+        .replace(/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${s.version};`),
+    ),
   );
+  if (!existsSync(join(root, 'ios/App/App/App.entitlements')))
+    write(join(root, 'ios/App/App/App.entitlements'), ENTITLEMENTS);
+  edit(join(root, 'ios/App/App/AppDelegate.swift'), withPushForwarding);
   return true;
 }
 

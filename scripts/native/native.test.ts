@@ -10,6 +10,8 @@ import {
   networkSecurityConfig,
   setAttribute,
   setPlistKey,
+  withEntitlements,
+  withPushForwarding,
 } from './configure.mjs';
 import { checkNativeProjects } from './plugins.mjs';
 
@@ -88,6 +90,21 @@ describe('phone projects as configured', () => {
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
+  });
+
+  it('hand the APNs token to Capacitor and carry the push entitlement, however often they run', () => {
+    const delegate =
+      'import UIKit\n\nclass AppDelegate: UIResponder, UIApplicationDelegate {\n    var window: UIWindow?\n}\n';
+    const once = withPushForwarding(delegate);
+    expect(withPushForwarding(once)).toBe(once);
+    expect(once).toMatch(
+      /didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*capacitorDidRegisterForRemoteNotifications/,
+    );
+    expect(once.trim().endsWith('}')).toBe(true);
+    expect(once.indexOf('var window')).toBeLessThan(once.indexOf('didRegister'));
+    const pbx = '\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER = com.orvanta.app;\n\t\t\t\tPRODUCT_NAME = App;\n';
+    const twice = withEntitlements(withEntitlements(pbx + pbx));
+    expect(twice.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
   });
 
   it('write nothing of the bridge to the device log (the password and the session cookie pass through it)', () => {
