@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { configureAndroid, configureIos } from './configure.mjs';
-import { checkNativeProjects, nativePlugins } from './plugins.mjs';
+import { checkNativeProjects, missingDependencies, nativePlugins } from './plugins.mjs';
 import { nativeSettings } from './settings.mjs';
 
 const root = process.cwd();
@@ -45,7 +45,8 @@ if (mode === 'check') {
         problems.push(`cap sync did not find the Cordova plugin ${p.name} for ${platform}`);
     }
   }
-  if (/missing dependencies/i.test(out)) problems.push(`a plugin lacks what it depends on:\n${out}`);
+  for (const missing of missingDependencies(out))
+    problems.push(`a plugin lacks what it depends on: ${missing}`);
   if (/\[error\]/i.test(out)) problems.push(`cap sync reported an error:\n${out}`);
   if (problems.length) {
     console.error(`cap:check found ${problems.length} problem(s):\n- ${problems.join('\n- ')}`);

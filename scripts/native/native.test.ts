@@ -13,7 +13,7 @@ import {
   withEntitlements,
   withPushForwarding,
 } from './configure.mjs';
-import { checkNativeProjects } from './plugins.mjs';
+import { checkNativeProjects, missingDependencies } from './plugins.mjs';
 
 const MANIFEST = `<manifest>
     <application
@@ -109,6 +109,21 @@ describe('phone projects as configured', () => {
 
   it('write nothing of the bridge to the device log (the password and the session cookie pass through it)', () => {
     expect(capacitorConfig.loggingBehavior).toBe('none');
+  });
+});
+
+describe('cap sync output', () => {
+  it('counts a missing Cordova dependency unless the app never needs it', () => {
+    const out = `[warn] Plugins are missing dependencies.
+       Cordova plugin dependencies must be installed in your project (e.g. w/ npm install).
+       uk.co.workingedge.phonegap.plugin.launchnavigator is missing dependencies:
+       - cordova-plugin-actionsheet (2)
+       - cordova-plugin-dialogs (*)
+[warn] Plugins are missing dependencies.
+       cordova-plugin-other is missing dependencies:
+       - cordova-plugin-needed (1)
+[info] Found 15 Capacitor plugins for ios:`;
+    expect(missingDependencies(out)).toEqual(['cordova-plugin-other: cordova-plugin-needed']);
   });
 });
 

@@ -89,3 +89,26 @@ export function checkNativeProjects(root) {
   }
   return problems;
 }
+
+/**
+ * Cordova dependencies the app can do without: launchnavigator needs the action-sheet and dialog
+ * plugins only for its own app chooser, which the app never shows (it names the app to open).
+ */
+export const UNNEEDED_CORDOVA_DEPENDENCIES = {
+  'uk.co.workingedge.phonegap.plugin.launchnavigator': [
+    'cordova-plugin-actionsheet',
+    'cordova-plugin-dialogs',
+  ],
+};
+
+/** The missing Cordova dependencies `cap sync` lists, less those above, as "plugin: dependency". */
+export function missingDependencies(syncOutput, unneeded = UNNEEDED_CORDOVA_DEPENDENCIES) {
+  const missing = new Set();
+  for (const block of syncOutput.matchAll(/(\S+) is missing dependencies:\s*((?:\n\s*- \S+.*)+)/g)) {
+    const plugin = block[1];
+    for (const dep of block[2].matchAll(/- (\S+)/g)) {
+      if (!(unneeded[plugin] ?? []).includes(dep[1])) missing.add(`${plugin}: ${dep[1]}`);
+    }
+  }
+  return [...missing];
+}
