@@ -1,4 +1,4 @@
-import { expectLocation } from '../helpers';
+import { DEMO, expectLocation, fillInput, visible } from '../helpers';
 import { expect, test } from './fixture';
 
 // Where cordova-sqlite-storage keeps fm.db (location "default") on each phone.
@@ -62,4 +62,32 @@ test.describe('a fm.db that is no database', () => {
       .toBeGreaterThan(2);
     expect(await phone.options('Filesystem', 'rename')).toHaveLength(1);
   });
+});
+
+test('the password and the session cookie reach neither fm.db nor the log', async ({
+  page,
+  phone,
+  context,
+}) => {
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
+  await page.goto('/login');
+  await expectLocation(page, 'login');
+  await fillInput(page, 'username', DEMO.email);
+  await fillInput(page, 'password', DEMO.password);
+  await visible(page, '.login-submit').click();
+  await expectLocation(page, 'tutorial');
+  // The next start signs in from the store, and the home screen loads with the session.
+  await page.goto('/');
+  await expectLocation(page, 'home');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  const cookies = (await context.cookies()).map((c) => c.value).filter((v) => v.length >= 8);
+  expect(cookies.length).toBeGreaterThan(0);
+  const stored = JSON.stringify(await phone.options('sqlitePlugin', 'executeSql'));
+  expect(stored).toContain(DEMO.email);
+  const everything = [stored, ...logged].join('\n');
+  for (const secret of [DEMO.password, ...cookies]) expect(everything).not.toContain(secret);
+  // The password sits in the protected storage alone.
+  expect(JSON.stringify(await phone.options('SecureStorage', 'internalSetItem'))).toContain(DEMO.password);
 });
