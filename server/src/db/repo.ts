@@ -47,11 +47,11 @@ export type Repo = ReturnType<typeof createRepo>;
 /** What is counted per member for its limits. */
 export type MemberAction = 'mail' | 'request' | 'login-failure';
 
-/** Live sessions a member keeps; a new login beyond them ends the oldest. */
+/** Live sessions a member keeps by default; a new login beyond them ends the oldest. */
 export const MAX_SESSIONS = 30;
 
 // All SQL of the server lives here, prepared once, with bound parameters only.
-export function createRepo(db: Db) {
+export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
   const q = {
     memberByEmail: db.prepare('SELECT * FROM members WHERE email = ?'),
     memberById: db.prepare('SELECT * FROM members WHERE id = ?'),
@@ -134,7 +134,7 @@ export function createRepo(db: Db) {
       db.transaction(() => {
         if (replaced) q.deleteSession.run(replaced);
         q.insertSession.run(tokenHash, memberId, expiresAt);
-        q.trimSessions.run({ member: memberId, keep: MAX_SESSIONS });
+        q.trimSessions.run({ member: memberId, keep: maxSessions });
       })();
     },
     sessionMember: (tokenHash: string, now: number) =>
