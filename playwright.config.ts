@@ -58,6 +58,8 @@ export default defineConfig<object, { phonePlatform: PhonePlatform }>({
       LIMIT_LOGIN_FAILURES: '100000',
       LIMIT_MAILS_PER_HOUR: '100000',
       LIMIT_REQUESTS_PER_HOUR: '100000',
+      // Parallel tests sign the demo member in far more often than a person could.
+      LIMIT_SESSIONS_PER_MEMBER: '100000',
       LOG: '0',
     },
   },

@@ -73,6 +73,45 @@ test.describe('events screen', () => {
     await closeInfoSheet(page);
   });
 
+  test('"Raggiungi l\'evento" without coordinates opens nothing and keeps the sheet; with them, the directions', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    const opened: Page[] = [];
+    page.context().on('page', (p) => opened.push(p));
+    await page
+      .context()
+      .route('https://www.google.com/maps/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>Indicazioni</p>' }),
+      );
+    await loginToHome(page);
+    await openEvents(page);
+
+    await cards(page).filter({ hasText: 'Incontro di Benvenuto' }).click();
+    const sheet = infoSheet(page);
+    await expect(sheet.locator('.event-info-place-title')).toHaveText('Dove');
+    await expect(sheet.getByText("Raggiungi l'evento")).toBeVisible();
+    await sheet.locator('.event-goto').click();
+    await expect.poll(() => logs.some((l) => l.includes('[gotoEvent] event has no coordinates'))).toBe(true);
+    await expect(sheet.locator('.event-info-nome')).toHaveText('Incontro di Benvenuto');
+    await expect(sheet.locator('.event-info-luogo')).toHaveText('Sala Congressi, Via Garibaldi 14, Padova');
+    await closeInfoSheet(page);
+
+    // The same row of the sheet for an event with coordinates hands them to the map page, once.
+    await cards(page).filter({ hasText: 'Aperitivo di Squadra' }).click();
+    const directions = page.context().waitForEvent('page');
+    await infoSheet(page).locator('.event-goto').click();
+    await (await directions).waitForURL(/destination=/);
+    expect(
+      opened.map((p) => decodeURIComponent(new URL(p.url()).searchParams.get('destination') ?? '')),
+    ).toEqual(['43.7696,11.2558']);
+    await closeInfoSheet(page);
+    expect(errors).toEqual([]);
+  });
+
   test('the new-event sheet shows its field messages and stores nothing with a fault', async ({ page }) => {
     await loginToHome(page);
     await openEvents(page);

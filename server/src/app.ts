@@ -57,7 +57,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   const ctx: Context = {
     options,
     db,
-    repo: createRepo(db),
+    repo: createRepo(db, options.memberLimits.sessions),
     mailer: createMailer(options.mail, path.join(options.dataDir, 'outbox'), options.now),
     push: createPushHub(options.pushKeepAliveMs),
     media: createMediaFiles(options.mediaDir, manifest),

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { MAX_SESSIONS } from './db/repo';
 
 export interface MailSettings {
   /** SMTP server address (smtp://user:pass@host:port); unset writes .eml files into the outbox. */
@@ -24,6 +25,8 @@ export interface MemberLimitSettings {
   mails: number;
   /** New requests per member and hour. */
   requests: number;
+  /** Live sessions a member keeps; a new login beyond them ends the oldest. */
+  sessions: number;
 }
 
 /** Fastify's trustProxy: off, a number of proxy hops, or the proxies' addresses. */
@@ -159,6 +162,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       loginFailures: int(env, 'LIMIT_LOGIN_FAILURES', 10),
       mails: int(env, 'LIMIT_MAILS_PER_HOUR', 20),
       requests: int(env, 'LIMIT_REQUESTS_PER_HOUR', 20),
+      sessions: positive(env, 'LIMIT_SESSIONS_PER_MEMBER', MAX_SESSIONS),
     },
     trustProxy: trustProxy(env),
     requestTimeoutMs: positive(env, 'REQUEST_TIMEOUT_MS', 60_000),

@@ -29,6 +29,23 @@ const month = isoDate(today).slice(0, 7);
 const json = (r: Reply) => r.json() as unknown;
 const list = (r: Reply) => r.json() as Record<string, unknown>[];
 
+const EVENT_MEMBERS = ['colore', 'data', 'lat', 'lng', 'luogo', 'nome', 'ora', 'tipo'];
+const UNMAPPED_MEMBERS = EVENT_MEMBERS.filter((m) => m !== 'lat' && m !== 'lng');
+
+/** Every member of an organisation event; coordinates, when there, come as a pair of numbers. */
+function expectEvent(e: Record<string, unknown>): void {
+  if ('lat' in e || 'lng' in e) {
+    expect(Object.keys(e).sort()).toEqual(EVENT_MEMBERS);
+    expect(typeof e.lat).toBe('number');
+    expect(typeof e.lng).toBe('number');
+  } else {
+    expect(Object.keys(e).sort()).toEqual(UNMAPPED_MEMBERS);
+  }
+}
+
+/** A place reached by the navigator that it cannot be handed: the path left to see by hand. */
+const unmappedPlace = (e: Record<string, unknown>) => !('lat' in e) && e.tipo !== 'Web Conference';
+
 interface Case {
   op: string;
   what: string;
@@ -257,25 +274,17 @@ const CASES: Case[] = [
   },
   {
     op: 'getListEvents',
-    what: "the month's events: every colour, a web conference, two on one day, seconds",
+    what: "the month's events: every colour, a web conference, two on one day, seconds, no coordinates",
     call: () => post(s, '/rest/events/listEventForMonth.php', { dataS: month, lista: '1' }, me),
     status: 200,
     check: (r) => {
       const events = list(r);
       for (const e of events) {
-        expect(Object.keys(e).sort()).toEqual([
-          'colore',
-          'data',
-          'lat',
-          'lng',
-          'luogo',
-          'nome',
-          'ora',
-          'tipo',
-        ]);
+        expectEvent(e);
         expect(String(e.data).slice(0, 7)).toBe(month);
-        expect(typeof e.lat).toBe('number');
       }
+      expect(events.some((e) => 'lat' in e)).toBe(true);
+      expect(events.some(unmappedPlace)).toBe(true);
       expect(new Set(events.map((e) => e.colore))).toEqual(
         new Set(['blu', 'giallo', 'verde', 'rosso', 'nero', 'bianco', 'marrone', 'viola', 'arancione']),
       );
@@ -299,10 +308,14 @@ const CASES: Case[] = [
     call: () => post(s, '/rest/events/listNextEvents.php', { dataS: isoDate(today) }, me),
     status: 200,
     check: (r) => {
-      const days = list(r).map((e) => String(e.data));
+      const events = list(r);
+      for (const e of events) expectEvent(e);
+      const days = events.map((e) => String(e.data));
       expect(days.length).toBeGreaterThan(5);
       expect(days[0]).toBe(isoDate(today));
       expect(days).toEqual([...days].sort());
+      // Upcoming whatever day of the month it is.
+      expect(events.filter((e) => String(e.data).startsWith(month)).some(unmappedPlace)).toBe(true);
     },
   },
   {

@@ -128,6 +128,67 @@ describe('storage', () => {
     expect(await login(s, 'ÉMILE@ORVANTA.EXAMPLE', 'Vecchia-1')).toMatch(/^fm_session=/);
   });
 
+  it('keeps the events of a database from before events without coordinates, and takes such events', async () => {
+    const dataDir = tempDir('coords');
+    const older = openDatabase(dataDir);
+    // The events table as it was: both coordinates required.
+    older.exec(`
+      DROP TABLE events;
+      CREATE TABLE events (
+        id INTEGER PRIMARY KEY, nome TEXT NOT NULL, tipo TEXT NOT NULL, data TEXT NOT NULL,
+        ora TEXT NOT NULL, luogo TEXT NOT NULL, lat REAL NOT NULL, lng REAL NOT NULL,
+        colore TEXT NOT NULL, demo INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX events_when ON events(data, ora);
+      PRAGMA user_version = 2;
+    `);
+    older
+      .prepare(
+        `INSERT INTO events (id, nome, tipo, data, ora, luogo, lat, lng, colore)
+         VALUES (41, 'Serata Storica', 'Serata', '1999-03-04', '20:00', 'Piazza Bra 1, Verona', 45.4386, 10.9928, 'blu')`,
+      )
+      .run();
+    older.close();
+
+    const s = await server({ dataDir });
+    expect(s.db.pragma('user_version', { simple: true })).toBe(3);
+    const columns = s.db.prepare('PRAGMA table_info(events)').all() as { name: string; notnull: number }[];
+    expect(columns.filter((c) => c.name === 'lat' || c.name === 'lng').map((c) => c.notnull)).toEqual([0, 0]);
+    expect(s.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'events_when'").pluck().get()).toBe(1);
+    expect(s.db.prepare('SELECT id FROM events WHERE demo = 0').pluck().all()).toEqual([41]);
+
+    const add = s.db.prepare(
+      `INSERT INTO events (nome, tipo, data, ora, luogo, lat, lng, colore)
+       VALUES (?, 'Corso', '1999-03-09', '10:00', 'Da definire', ?, ?, 'verde')`,
+    );
+    add.run('Senza coordinate', null, null);
+    // Half a position is no place to navigate to.
+    expect(() => add.run('Mezza', 45.1, null)).toThrow(/CHECK/);
+
+    const me = await login(s);
+    const answer = await post(s, '/rest/events/listEventForMonth.php', { dataS: '1999-03', lista: '1' }, me);
+    expect(answer.json()).toEqual([
+      {
+        nome: 'Serata Storica',
+        tipo: 'Serata',
+        data: '1999-03-04',
+        ora: '20:00',
+        luogo: 'Piazza Bra 1, Verona',
+        lat: 45.4386,
+        lng: 10.9928,
+        colore: 'blu',
+      },
+      {
+        nome: 'Senza coordinate',
+        tipo: 'Corso',
+        data: '1999-03-09',
+        ora: '10:00',
+        luogo: 'Da definire',
+        colore: 'verde',
+      },
+    ]);
+  });
+
   it('folds e-mail case the same way when registering, logging in and recovering', async () => {
     const s = await server();
     const typed = 'ÉLISE.Ünal@Orvanta.Example';

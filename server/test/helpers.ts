@@ -7,6 +7,7 @@ import { afterAll } from 'vitest';
 import { buildServer, type Server } from '../src/app';
 import { optionsFromEnv, type ServerOptions } from '../src/config';
 import type { Db } from '../src/db/database';
+import { MAX_SESSIONS } from '../src/db/repo';
 
 export const DEMO_EMAIL = 'demo@orvanta.example';
 export const DEMO_PASSWORD = 'Password1';
@@ -99,7 +100,7 @@ export function testOptions(overrides: Partial<ServerOptions> = {}): ServerOptio
     distDir: path.join(tempDir('dist'), 'none'),
     logger: false,
     rateLimit: { login: 0, registration: 0, lostPassword: 0, pushToken: 0 },
-    memberLimits: { loginFailures: 0, mails: 0, requests: 0 },
+    memberLimits: { loginFailures: 0, mails: 0, requests: 0, sessions: MAX_SESSIONS },
     ...overrides,
   };
 }

@@ -42,7 +42,10 @@ function pngOf(bytes: number): string {
 describe('mail and requests per member', () => {
   it('counts cards and reports together, answers 429 past the limit and keeps the count across a restart', async () => {
     const time = clock();
-    const options = testOptions({ now: time.now, memberLimits: { loginFailures: 0, mails: 3, requests: 0 } });
+    const options = testOptions({
+      now: time.now,
+      memberLimits: { loginFailures: 0, mails: 3, requests: 0, sessions: MAX_SESSIONS },
+    });
     const first = await server(options);
     const me = await login(first);
     const codes = [
@@ -69,7 +72,10 @@ describe('mail and requests per member', () => {
   it('limits new requests per member and hour', async () => {
     const time = clock();
     const s = await server(
-      testOptions({ now: time.now, memberLimits: { loginFailures: 0, mails: 0, requests: 2 } }),
+      testOptions({
+        now: time.now,
+        memberLimits: { loginFailures: 0, mails: 0, requests: 2, sessions: MAX_SESSIONS },
+      }),
     );
     const me = await login(s);
     const create = () => post(s, NEW_REQUEST, { idUser: ME, detail: 'Richiesta' }, me);
@@ -105,7 +111,10 @@ describe('mail and requests per member', () => {
 describe('logins per account', () => {
   it('locks an account after repeated failures, from any address and across a restart', async () => {
     const time = clock();
-    const options = testOptions({ now: time.now, memberLimits: { loginFailures: 3, mails: 0, requests: 0 } });
+    const options = testOptions({
+      now: time.now,
+      memberLimits: { loginFailures: 3, mails: 0, requests: 0, sessions: MAX_SESSIONS },
+    });
     const first = await server(options);
     const attempt = (s: Server, password: string, ip: string) =>
       s.app.inject({
@@ -167,6 +176,15 @@ describe('logins per account', () => {
 });
 
 describe('sessions', () => {
+  it('keeps as many as LIMIT_SESSIONS_PER_MEMBER says', async () => {
+    expect(optionsFromEnv({ LIMIT_SESSIONS_PER_MEMBER: '2' }).memberLimits.sessions).toBe(2);
+    const s = await server(
+      testOptions({ memberLimits: { loginFailures: 0, mails: 0, requests: 0, sessions: 2 } }),
+    );
+    for (let i = 0; i < 4; i++) await login(s);
+    expect(s.db.prepare('SELECT COUNT(*) FROM sessions WHERE member_id = 1').pluck().get()).toBe(2);
+  });
+
   it(`keeps the newest ${MAX_SESSIONS} sessions of a member`, async () => {
     const s = await server(testOptions());
     const cookies: string[] = [];

@@ -7,15 +7,16 @@ export interface EventRow {
   data: string;
   ora: string;
   luogo: string;
-  lat: number;
-  lng: number;
+  lat?: number;
+  lng?: number;
   colore: string;
 }
 
+/** A place; one without coordinates has only its address. */
 interface Place {
   luogo: string;
-  lat: number;
-  lng: number;
+  lat?: number;
+  lng?: number;
 }
 
 const PLACES: Place[] = [
@@ -28,7 +29,10 @@ const PLACES: Place[] = [
   { luogo: 'Piazza Bra 1, Verona', lat: 45.4386, lng: 10.9928 },
 ];
 
-const WEB: Place = { luogo: 'https://meet.orvanta.example/sala-formazione', lat: 0, lng: 0 };
+// A conference is reached by its address: it has no coordinates.
+const WEB: Place = { luogo: 'https://meet.orvanta.example/sala-formazione' };
+// A place whose address was never turned into coordinates.
+const UNMAPPED: Place = { luogo: 'Sala Congressi, Via Garibaldi 14, Padova' };
 
 export const COLOURS = ['blu', 'giallo', 'verde', 'rosso', 'nero', 'bianco', 'marrone', 'viola', 'arancione'];
 
@@ -47,8 +51,8 @@ function at(place: number): Place {
 }
 
 // The shown month carries every colour, two events on one day (the 12th and
-// today), a web conference and a time with seconds. Every event has coordinates:
-// the events table requires them.
+// today), a web conference, a time with seconds, and, today so that it is always
+// upcoming, an event without coordinates.
 function currentMonth(today: number): Plan[] {
   return [
     [2, 'Formazione Nuovi Incaricati', 'Formazione', '18:30', 'blu', at(0)],
@@ -61,7 +65,7 @@ function currentMonth(today: number): Plan[] {
     [23, 'Pranzo di Squadra', 'Incontro', '12:30', 'marrone', at(6)],
     [27, 'Premiazione Traguardi', 'Convention', '17:00', 'arancione', at(0)],
     // Today carries two events, so the upcoming list starts with a shared day.
-    [today, 'Incontro di Benvenuto', 'Incontro', '19:00', 'verde', at(2)],
+    [today, 'Incontro di Benvenuto', 'Incontro', '19:00', 'verde', UNMAPPED],
     [today, 'Aperitivo di Squadra', 'Incontro', '21:30', 'rosso', at(4)],
   ];
 }

@@ -41,7 +41,7 @@ export function placeEvents(db: Db, today: Date, demo: boolean): void {
   );
   db.transaction(() => {
     db.prepare('DELETE FROM events WHERE demo = 1').run();
-    for (const row of demoEvents(today)) insert.run(row);
+    for (const row of demoEvents(today)) insert.run({ lat: null, lng: null, ...row });
   })();
 }
 

@@ -98,6 +98,28 @@ const MIGRATIONS: string[] = [
   CREATE INDEX member_actions_when ON member_actions(member_id, kind, at);
   UPDATE OR IGNORE members SET email = fold_email(email);
   `,
+  // Events may come without coordinates; SQLite cannot drop NOT NULL in place, so the table is
+  // rebuilt with every row and id kept. The two coordinates stand or fall together.
+  `
+  CREATE TABLE events_next (
+    id INTEGER PRIMARY KEY,
+    nome TEXT NOT NULL,
+    tipo TEXT NOT NULL,
+    data TEXT NOT NULL,
+    ora TEXT NOT NULL,
+    luogo TEXT NOT NULL,
+    lat REAL,
+    lng REAL,
+    colore TEXT NOT NULL,
+    demo INTEGER NOT NULL DEFAULT 0,
+    CHECK ((lat IS NULL) = (lng IS NULL))
+  );
+  INSERT INTO events_next (id, nome, tipo, data, ora, luogo, lat, lng, colore, demo)
+    SELECT id, nome, tipo, data, ora, luogo, lat, lng, colore, demo FROM events;
+  DROP TABLE events;
+  ALTER TABLE events_next RENAME TO events;
+  CREATE INDEX events_when ON events(data, ora);
+  `,
 ];
 
 const PRIVATE_DIR = 0o700;

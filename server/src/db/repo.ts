@@ -42,16 +42,33 @@ export interface RequestRow {
   detail: string;
 }
 
+interface EventRow {
+  nome: string;
+  tipo: string;
+  data: string;
+  ora: string;
+  luogo: string;
+  lat: number | null;
+  lng: number | null;
+  colore: string;
+}
+
+/** An event as answered: an event without coordinates leaves `lat` and `lng` out. */
+function eventOut(row: EventRow): EventOut {
+  const { lat, lng, ...event } = row;
+  return lat === null || lng === null ? event : { ...row, lat, lng };
+}
+
 export type Repo = ReturnType<typeof createRepo>;
 
 /** What is counted per member for its limits. */
 export type MemberAction = 'mail' | 'request' | 'login-failure';
 
-/** Live sessions a member keeps; a new login beyond them ends the oldest. */
+/** Live sessions a member keeps by default; a new login beyond them ends the oldest. */
 export const MAX_SESSIONS = 30;
 
 // All SQL of the server lives here, prepared once, with bound parameters only.
-export function createRepo(db: Db) {
+export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
   const q = {
     memberByEmail: db.prepare('SELECT * FROM members WHERE email = ?'),
     memberById: db.prepare('SELECT * FROM members WHERE id = ?'),
@@ -134,7 +151,7 @@ export function createRepo(db: Db) {
       db.transaction(() => {
         if (replaced) q.deleteSession.run(replaced);
         q.insertSession.run(tokenHash, memberId, expiresAt);
-        q.trimSessions.run({ member: memberId, keep: MAX_SESSIONS });
+        q.trimSessions.run({ member: memberId, keep: maxSessions });
       })();
     },
     sessionMember: (tokenHash: string, now: number) =>
@@ -177,8 +194,8 @@ export function createRepo(db: Db) {
     },
 
     referents: () => q.referents.all() as { orchidea: string }[],
-    eventsBetween: (from: string, to: string) => q.eventsBetween.all(from, to) as EventOut[],
-    eventsFrom: (from: string) => q.eventsFrom.all(from) as EventOut[],
+    eventsBetween: (from: string, to: string) => (q.eventsBetween.all(from, to) as EventRow[]).map(eventOut),
+    eventsFrom: (from: string) => (q.eventsFrom.all(from) as EventRow[]).map(eventOut),
     levelsUpTo: (last: number) => q.levelsUpTo.all(last) as { id: number; title: string }[],
     level: (id: number) => q.level.get(id) as { id: number; title: string } | undefined,
     tracks: (levelId: number) => q.tracks.all(levelId) as { titolo: string; file: string }[],

@@ -62,8 +62,9 @@ export interface OrganisationEvent {
   data: string;
   ora: string;
   luogo: string;
-  lat: string | number;
-  lng: string | number;
+  /** Absent when the event has no coordinates. */
+  lat?: string | number;
+  lng?: string | number;
   colore: string;
   [extra: string]: unknown;
 }
