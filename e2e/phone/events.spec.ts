@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { goInApp, infoSheet, loginToHome } from '../events.fixtures';
+import { closeInfoSheet, goInApp, infoSheet, loginToHome } from '../events.fixtures';
 import { expectLocation, visible } from '../helpers';
 import { expect, test } from './fixture';
 
@@ -21,19 +21,19 @@ test('an event reaches the calendar with its title, place, notes, start and end,
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await loginToHome(page);
-  await openEvent(page, 'Incontro di Benvenuto');
+  await openEvent(page, 'Aperitivo di Squadra');
 
   await infoSheet(page).locator('.event-set-wakeup').click();
   await page.locator('ion-alert .popup-confirm').click();
   const today = new Date();
-  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 19, 0).getTime();
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 21, 30).getTime();
   await expect
     .poll(() => phone.options('CapacitorCalendar', 'createEventWithPrompt'))
     .toEqual([
       {
         title: 'Incontro',
-        location: "Via dell'Indipendenza 2, Bologna",
-        description: 'Incontro di Benvenuto',
+        location: 'Piazza della Signoria 5, Firenze',
+        description: 'Aperitivo di Squadra',
         startDate: start,
         endDate: start,
       },
@@ -42,7 +42,16 @@ test('an event reaches the calendar with its title, place, notes, start and end,
   await infoSheet(page).locator('.event-goto').click();
   await expect
     .poll(() => phone.options('launchnavigator', 'navigate'))
-    .toEqual([{ destination: [44.4992, 11.3438], app: phonePlatform === 'android' ? 'geo' : 'apple_maps' }]);
+    .toEqual([{ destination: [43.7696, 11.2558], app: phonePlatform === 'android' ? 'geo' : 'apple_maps' }]);
+  // An event without coordinates hands the navigator nothing.
+  await closeInfoSheet(page);
+  await visible(page, '.events-page .event-card')
+    .filter({ hasText: 'Incontro di Benvenuto' })
+    .first()
+    .click();
+  await infoSheet(page).locator('.event-goto').click();
+  await expect(infoSheet(page)).toBeVisible();
+  expect(await phone.options('launchnavigator', 'navigate')).toHaveLength(1);
   // Nothing else was opened for a place, and nothing failed on the way.
   expect(await phone.calls('AppLauncher', 'openUrl')).toEqual([]);
   expect(errors).toEqual([]);
