@@ -8,6 +8,7 @@ const KEYS = [
   // general
   'LOADING',
   'SERVER_ERROR',
+  'NETWORK_MISSING',
   'SITE',
   'VERSION',
   'TITLE_APP',
@@ -169,7 +170,7 @@ const KEYS = [
 
 describe('catalogue', () => {
   test('holds exactly the listed keys', () => {
-    expect(new Set(KEYS).size).toBe(148);
+    expect(new Set(KEYS).size).toBe(149);
     expect(Object.keys(it).sort()).toEqual([...KEYS].sort());
     expect(Object.keys(it).at(-1)).toBe('LAST');
   });

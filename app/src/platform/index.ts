@@ -7,6 +7,8 @@ import { webDialog } from './dialog/web';
 import { ionicLoading, ionicPopup, ionicToast } from './overlays/ionic';
 import { nativePush } from './push/native';
 import { webPush } from './push/web';
+import { nativeShellCache } from './shellCache/native';
+import { webShellCache } from './shellCache/web';
 import {
   nativeApp,
   nativeBackgroundMode,
@@ -41,6 +43,7 @@ export const ports = {
   backgroundMode: native ? nativeBackgroundMode : webBackgroundMode,
   app: native ? nativeApp : webApp,
   push: native ? nativePush : webPush,
+  shellCache: native ? nativeShellCache : webShellCache,
 };
 
 export type Ports = typeof ports;
