@@ -40,8 +40,11 @@ async function goInApp(page: Page, path: string): Promise<void> {
 
 const menu = (page: Page) => page.locator('ion-menu');
 
+// The menu's element is defined on the first tap of the menu button: before that it cannot be open.
 async function menuIsOpen(page: Page): Promise<boolean> {
-  return menu(page).evaluate((el) => (el as HTMLIonMenuElement).isOpen());
+  return menu(page).evaluate((el) =>
+    customElements.get('ion-menu') ? (el as HTMLIonMenuElement).isOpen() : false,
+  );
 }
 
 async function openMenu(page: Page): Promise<void> {
