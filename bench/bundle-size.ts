@@ -113,6 +113,8 @@ async function appRoutes(distDir: string): Promise<{ login: Figures; home: Figur
     const login = await figures(distDir, rec.fetched);
 
     // The member signs in once; the next start signs in by itself and lands on home.
+    // The form is filled once the start-up found nothing stored (it empties the fields).
+    await page.locator('#splash').waitFor({ state: 'detached' });
     await page.locator('ion-input input[name="username"]').fill(DEMO.email);
     await page.locator('ion-input input[name="password"]').fill(DEMO.password);
     await page.locator('.login-submit').click();

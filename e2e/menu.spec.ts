@@ -151,6 +151,20 @@ test.describe('side menu', () => {
     }
   });
 
+  test('every button that shows only an icon is named for screen readers', async ({ page }) => {
+    await loginToHome(page);
+    for (const [path, names] of [
+      ['/events', ['Menu', 'Nuovo evento']],
+      ['/request', ['Menu', 'Nuova richiesta']],
+    ] as const) {
+      await goInApp(page, path);
+      await expectLocation(page, path.slice(1));
+      const iconOnly = visible(page, 'ion-button:has(> ion-icon[slot="icon-only"])');
+      await expect(iconOnly).toHaveCount(names.length);
+      for (const name of names) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+  });
+
   test('cannot be reached on the login screen, not even by dragging', async ({ page }) => {
     await page.goto('/login');
     await expectLocation(page, 'login');
