@@ -82,7 +82,10 @@ export default defineConfig({
     vue(),
     ionicPureComponents(),
     // Every start shows the login screen first (an automatic login passes through it too).
-    preloadStart({ component: 'src/screens/login/LoginPage.vue', pictures: ['src/assets/img/login/loginLogo.png'] }),
+    preloadStart({
+      component: 'src/screens/login/LoginPage.vue',
+      pictures: ['src/assets/img/login/loginLogo.png'],
+    }),
     ...installableApp(),
     precompress(),
   ],

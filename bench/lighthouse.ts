@@ -51,7 +51,9 @@ async function prepare(profile: string, origin: string, route: Route): Promise<v
     // The app's own store worker, started from an empty page of the same origin once the app
     // has let go of the database, puts the first-login mark back.
     const worker = readdirSync(join(distDir, 'static')).find((f) => /^sqlite\.worker-.*\.js$/.test(f));
-    await page.route(`${origin}/prep`, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+    await page.route(`${origin}/prep`, (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+    );
     await page.goto('/prep');
     await page.evaluate(
       (url) =>
@@ -144,7 +146,11 @@ function spread(values: number[], digits: number): string {
 }
 
 const distDir = mkdtempSync(join(tmpdir(), 'orvanta-lh-dist-'));
-await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
+await build({
+  configFile: 'vite.config.ts',
+  logLevel: 'warn',
+  build: { outDir: distDir, emptyOutDir: true },
+});
 const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-lh-data-'));
 const { app } = await buildServer({ ...optionsFromEnv({}), dataDir, distDir, logger: false });
 await app.listen({ port: 0, host: '127.0.0.1' });

@@ -24,26 +24,33 @@ export function preloadStart(files: StartFiles): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const base = '/';
+        if (!ctx.bundle) return [];
         const tags: HtmlTagDescriptor[] = [];
-        for (const out of Object.values(bundle)) {
-          if (out.type === 'chunk' && out.facadeModuleId && relative(out.facadeModuleId) === files.component) {
-            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + out.fileName } });
+        const link = (attrs: Record<string, string>) => tags.push({ tag: 'link', attrs, injectTo: 'head' });
+        let found = 0;
+        for (const out of Object.values(ctx.bundle)) {
+          if (
+            out.type === 'chunk' &&
+            out.facadeModuleId &&
+            relative(out.facadeModuleId) === files.component
+          ) {
+            found++;
+            link({ rel: 'modulepreload', crossorigin: '', href: `/${out.fileName}` });
             for (const css of out.viteMetadata?.importedCss ?? [])
-              tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + css } });
+              link({ rel: 'preload', as: 'style', crossorigin: '', href: `/${css}` });
           }
-          if (out.type === 'asset' && out.originalFileNames.some((name) => files.pictures.includes(relative(name))))
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href: base + out.fileName },
-            });
+          if (
+            out.type === 'asset' &&
+            out.originalFileNames.some((name) => files.pictures.includes(relative(name)))
+          ) {
+            found++;
+            link({ rel: 'preload', as: 'image', fetchpriority: 'high', href: `/${out.fileName}` });
+          }
         }
-        const wanted = 1 + files.pictures.length;
-        const found = tags.filter((t) => t.attrs?.rel !== 'preload' || t.attrs.as === 'image').length;
-        if (found !== wanted) this.warn(`preload-start: found ${found} of the ${wanted} start files`);
-        return tags.map((t) => ({ ...t, injectTo: 'head' as const }));
+        // A renamed file would silently drop its preload.
+        if (found !== 1 + files.pictures.length)
+          this.warn(`preload-start: only ${found} of the start files found`);
+        return tags;
       },
     },
   };
