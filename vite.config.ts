@@ -9,10 +9,22 @@ import { preloadStart } from './scripts/vite/preloadStart';
 // bundle carries just the components the app uses.
 export function ionicPureComponents(): Plugin {
   const component = /@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
+  const vueDist = /@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
   return {
     name: 'ionic-pure-components',
     transform(code, id) {
-      return component.test(id) ? { code, map: null, moduleSideEffects: false } : null;
+      if (component.test(id)) return { code, map: null, moduleSideEffects: false };
+      // The one wrapper @ionic/vue leaves unannotated: without the mark an app with no tabs
+      // still carries ion-tab-bar.
+      if (vueDist.test(id) && code.includes('const IonTabBar = defineComponent('))
+        return {
+          code: code.replace(
+            'const IonTabBar = defineComponent(',
+            'const IonTabBar = /*@__PURE__*/ defineComponent(',
+          ),
+          map: null,
+        };
+      return null;
     },
   };
 }
@@ -29,7 +41,7 @@ const SERVER_PATHS = /^\/(bo|media|push|demo|reset)(\/|$)/;
 export function installableApp(): Plugin[] {
   return VitePWA({
     registerType: 'autoUpdate',
-    // Registered by the app itself after the first paint (platform/shellCache).
+    // Registered by the app itself after the page has loaded (platform/shellCache/web.ts).
     injectRegister: false,
     manifestFilename: 'manifest.webmanifest',
     // The manifest's icons are in the workbox glob already.

@@ -55,19 +55,25 @@ async function prepare(profile: string, origin: string, route: Route): Promise<v
       r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
     );
     await page.goto('/prep');
-    await page.evaluate(
-      (url) =>
-        new Promise<void>((resolve, reject) => {
-          const w = new Worker(url, { type: 'module' });
-          w.onmessage = (e: MessageEvent<{ id: number; ok: boolean }>) => {
-            if (!e.data.ok) reject(new Error(JSON.stringify(e.data)));
-            else if (e.data.id === 2) resolve();
-          };
-          w.postMessage({ id: 1, op: 'open' });
-          w.postMessage({ id: 2, op: 'write', key: 'first_login', json: JSON.stringify('true') });
-        }),
-      `/static/${worker}`,
-    );
+    // The app's worker may hold the database a moment longer: try until the store opens on OPFS.
+    // Written as text: tsx would wrap named functions in a helper the page does not have.
+    const marked = await page.evaluate(`(async (url) => {
+      const attempt = () => new Promise((resolve) => {
+        const w = new Worker(url, { type: 'module' });
+        w.onmessage = (e) => {
+          if (e.data.id === 1 && !(e.data.ok && e.data.persistent)) { w.terminate(); resolve(false); }
+          else if (e.data.id === 1) w.postMessage({ id: 2, op: 'write', key: 'first_login', json: '"true"' });
+          else resolve(e.data.ok);
+        };
+        w.postMessage({ id: 1, op: 'open' });
+      });
+      for (let i = 0; i < 20; i++) {
+        if (await attempt()) return true;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+      return false;
+    })(${JSON.stringify(`/static/${worker}`)})`);
+    if (!marked) throw new Error('could not mark the next start as a first login');
   }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
