@@ -20,8 +20,6 @@ function setCacheHeaders(distDir: string) {
   return (reply: FastifyReply, file: string) => {
     const relative = `/${path.relative(distDir, file).split(path.sep).join('/')}`;
     reply.header('cache-control', cacheControlFor(relative));
-    // The worker must be allowed to control the whole origin, whatever path served it.
-    if (relative === '/sw.js') reply.header('service-worker-allowed', '/');
   };
 }
 
