@@ -2,7 +2,6 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vite/precompress';
-import { preloadStart } from './scripts/vite/preloadStart';
 
 // @ionic/core declares no sideEffects, so every component module would be
 // kept. Its component entry files only define classes: mark them pure so the
@@ -90,17 +89,7 @@ const backend = process.env.DEV_BACKEND ?? 'http://localhost:8100';
 export default defineConfig({
   root: 'app',
   envDir: '..',
-  plugins: [
-    vue(),
-    ionicPureComponents(),
-    // Every start shows the login screen first (an automatic login passes through it too).
-    preloadStart({
-      component: 'src/screens/login/LoginPage.vue',
-      pictures: ['src/assets/img/login/loginLogo.png'],
-    }),
-    ...installableApp(),
-    precompress(),
-  ],
+  plugins: [vue(), ionicPureComponents(), ...installableApp(), precompress()],
   resolve: {
     alias: [
       // @ionic/vue defines ion-icon from ionicons' own copy; Ionic's components carry the
