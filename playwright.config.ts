@@ -26,6 +26,9 @@ export default defineConfig<object, { phonePlatform: PhonePlatform }>({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: chromium },
     trace: process.env.CI ? 'on-first-retry' : 'off',
+    // The installed app's service worker would answer the page's files from its cache,
+    // out of reach of page.route; e2e/offline.spec.ts lets it run.
+    serviceWorkers: 'block',
   },
   projects: [
     // Ionic picks its look from the user agent: md on Android, ios on iPhone.

@@ -40,8 +40,11 @@ async function goInApp(page: Page, path: string): Promise<void> {
 
 const menu = (page: Page) => page.locator('ion-menu');
 
+// The menu's element is defined on the first tap of the menu button: before that it cannot be open.
 async function menuIsOpen(page: Page): Promise<boolean> {
-  return menu(page).evaluate((el) => (el as HTMLIonMenuElement).isOpen());
+  return menu(page).evaluate((el) =>
+    customElements.get('ion-menu') ? (el as HTMLIonMenuElement).isOpen() : false,
+  );
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -145,6 +148,20 @@ test.describe('side menu', () => {
       await expectLocation(page, path.slice(1));
       await expect(visible(page, '.add-event')).toHaveCount(events);
       await expect(visible(page, '.add-request')).toHaveCount(requests);
+    }
+  });
+
+  test('every button that shows only an icon is named for screen readers', async ({ page }) => {
+    await loginToHome(page);
+    for (const [path, names] of [
+      ['/events', ['Menu', 'Nuovo evento']],
+      ['/request', ['Menu', 'Nuova richiesta']],
+    ] as const) {
+      await goInApp(page, path);
+      await expectLocation(page, path.slice(1));
+      const iconOnly = visible(page, 'ion-button:has(> ion-icon[slot="icon-only"])');
+      await expect(iconOnly).toHaveCount(names.length);
+      for (const name of names) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     }
   });
 

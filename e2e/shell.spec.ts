@@ -17,11 +17,14 @@ test.describe('shell', () => {
     }
   });
 
-  test('the page cannot be pinch-zoomed and is titled Orvanta in Italian', async ({ page }) => {
+  test('the page may be zoomed, fills the screen and is titled Orvanta in Italian', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Orvanta');
     await expect(page.locator('html')).toHaveAttribute('lang', 'it');
-    await expect(page.locator('meta[name=viewport]')).toHaveAttribute('content', /user-scalable=no/);
+    const viewport = page.locator('meta[name=viewport]');
+    await expect(viewport).toHaveAttribute('content', /viewport-fit=cover/);
+    await expect(viewport).toHaveAttribute('content', /initial-scale=1(\.0)?\b/);
+    await expect(viewport).not.toHaveAttribute('content', /user-scalable=no|maximum-scale/);
   });
 });
 

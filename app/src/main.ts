@@ -42,3 +42,4 @@ useBackButton(BACK_KEY_PRIORITY, () =>
 void whenDeviceReady({ ...ports, onReady: [startPush] });
 
 router.isReady().then(() => app.mount('#app'));
+ports.shellCache.start();

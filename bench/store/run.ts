@@ -34,6 +34,15 @@ try {
       `${(f.rawMs / f.rounds).toFixed(3)} ms/round`,
     ],
     [
+      // What the store itself adds to each operation: the worker messages, the JSON
+      // encoding and the ordering queue, beyond the SQL it runs.
+      'store overhead per operation',
+      `${(((f.storeMs - f.rawMs) / (2 * f.rounds)) * 1000).toFixed(1)} µs/op`,
+      f.storeMs < f.rawMs
+        ? 'below the run-to-run noise (raw was slower this run)'
+        : `${((f.storeMs - f.rawMs) / f.rounds).toFixed(3)} ms/round over raw`,
+    ],
+    [
       'store cost / raw cost',
       `${ratio.toFixed(2)}x`,
       `goal <= ${GOAL}x: ${ratio <= GOAL ? 'met' : 'NOT met'}`,

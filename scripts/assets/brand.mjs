@@ -1,6 +1,6 @@
 // The organisation's mark and word mark, and the three pictures built from them.
 import { createCanvas } from '@napi-rs/canvas';
-import { FACE, GOLD, GOLD_LIGHT, NAVY, NAVY_DEEP, NAVY_LIGHT, savePng } from './common.mjs';
+import { FACE, GOLD, GOLD_LIGHT, NAVY, NAVY_DEEP, NAVY_LIGHT, PUBLIC, savePng } from './common.mjs';
 
 const NAME = 'Orvanta';
 
@@ -113,4 +113,30 @@ export function loginLogo() {
   ctx.fillStyle = GOLD;
   ctx.fillRect(w / 2 - 60, 378, 120, 4);
   return savePng(c, 'img/login/loginLogo.png');
+}
+
+/**
+ * The installed web app's icon: the mark on the header's navy, filling the square. The
+ * mark stays inside the middle 80 %, so a launcher that cuts the icon to a circle
+ * (a "maskable" icon) keeps all of it.
+ */
+function appIcon(size, relPath) {
+  const c = createCanvas(size, size);
+  const ctx = c.getContext('2d');
+  const bg = ctx.createLinearGradient(0, 0, size, size);
+  bg.addColorStop(0, NAVY_DEEP);
+  bg.addColorStop(0.6, NAVY);
+  bg.addColorStop(1, NAVY_LIGHT);
+  ctx.fillStyle = bg;
+  ctx.fillRect(0, 0, size, size);
+  drawMark(ctx, size / 2, size / 2, size * 0.3);
+  return savePng(c, relPath, PUBLIC);
+}
+
+export function appIcons() {
+  return [
+    appIcon(192, 'icons/icon-192.png'),
+    appIcon(512, 'icons/icon-512.png'),
+    appIcon(180, 'icons/apple-touch-icon.png'),
+  ];
 }

@@ -7,6 +7,8 @@ import { encodeIndexedPng } from './png.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const ASSETS = join(ROOT, 'app', 'src', 'assets');
+/** Files served as they are at the site's root (the web app's icons). */
+export const PUBLIC = join(ROOT, 'app', 'public');
 const FONTSOURCE = join(ROOT, 'node_modules', '@fontsource');
 
 export const NAVY = '#1d2b4f';
@@ -42,9 +44,9 @@ export function registerFonts() {
   GlobalFonts.registerFromPath(FONT_FILES.didot, FACE.serif);
 }
 
-/** Writes a canvas as a palette PNG under app/src/assets; returns the path and byte count. */
-export function savePng(canvas, relPath) {
-  const file = join(ASSETS, relPath);
+/** Writes a canvas as a palette PNG under app/src/assets (or root); returns the path and byte count. */
+export function savePng(canvas, relPath, root = ASSETS) {
+  const file = join(root, relPath);
   mkdirSync(dirname(file), { recursive: true });
   const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
   const bytes = encodeIndexedPng(data, canvas.width, canvas.height);

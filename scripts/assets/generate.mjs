@@ -1,9 +1,10 @@
-// `npm run assets`: redraws every picture under app/src/assets/img, writes the
-// notification sound and copies the fonts the app carries. `npm run assets -- --sheet <file.png>` also writes
+// `npm run assets`: redraws every picture under app/src/assets/img and the web app's
+// icons under app/public/icons, writes the notification sound and copies
+// the fonts the app carries. `npm run assets -- --sheet <file.png>` also writes
 // a contact sheet of the avatars for a quick look.
 import { writeFileSync } from 'node:fs';
 import { avatars, contactSheet } from './avatars.mjs';
-import { header, headerMenu, loginLogo } from './brand.mjs';
+import { appIcons, header, headerMenu, loginLogo } from './brand.mjs';
 import { registerFonts } from './common.mjs';
 import { fonts } from './fonts.mjs';
 import { sounds } from './sound.mjs';
@@ -23,6 +24,7 @@ function report(title, made) {
 
 report('pictures', [header(), headerMenu(), loginLogo(), ...avatars(), ...tutorial()]);
 report('sounds', sounds());
+report('web app icons', appIcons());
 report('fonts', fonts());
 
 const sheetAt = process.argv.indexOf('--sheet');

@@ -12,6 +12,7 @@ import { placeEvents, seedDemoMembers, syncContent } from './content/seed';
 import type { Context } from './context';
 import { type Db, openDatabase, privateFile } from './db/database';
 import { createRepo } from './db/repo';
+import { serveAppFiles } from './http/appFiles';
 import { errorHandler, refuse } from './http/errors';
 import { securityHeaders } from './http/headers';
 import { operationsPlugin } from './http/operations';
@@ -133,16 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     });
   }
 
-  const hasApp = fs.existsSync(path.join(options.distDir, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: options.distDir,
-      prefix: '/',
-      index: ['index.html'],
-      // Looked up per request, so a rebuild while the server runs is served at once.
-      wildcard: true,
-    });
-  }
+  const hasApp = await serveAppFiles(app, options.distDir);
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';

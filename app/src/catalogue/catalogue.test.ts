@@ -8,6 +8,7 @@ const KEYS = [
   // general
   'LOADING',
   'SERVER_ERROR',
+  'NETWORK_MISSING',
   'SITE',
   'VERSION',
   'TITLE_APP',
@@ -172,7 +173,7 @@ const KEYS = [
 
 describe('catalogue', () => {
   test('holds exactly the listed keys', () => {
-    expect(new Set(KEYS).size).toBe(151);
+    expect(new Set(KEYS).size).toBe(152);
     expect(Object.keys(it).sort()).toEqual([...KEYS].sort());
     expect(Object.keys(it).at(-1)).toBe('LAST');
   });

@@ -6,6 +6,7 @@ import { settings } from '../settings';
 export const it = {
   LOADING: 'Caricamento...',
   SERVER_ERROR: "Errore Server. Contattare l' amministratore di sistema!",
+  NETWORK_MISSING: 'Connessione assente. Verifica la rete e riprova.',
   SITE: settings.siteLabel,
   VERSION: 'Versione ',
   TITLE_APP: 'Orvanta',

@@ -16,6 +16,8 @@ import { aboveSplash } from './overlays/aboveSplash';
 import { ionicLoading, ionicPopup, ionicToast } from './overlays/ionic';
 import { nativePush } from './push/native';
 import { webPush } from './push/web';
+import { nativeShellCache } from './shellCache/native';
+import { webShellCache } from './shellCache/web';
 import { canvasSurface } from './surface/web';
 import {
   nativeApp,
@@ -59,6 +61,7 @@ export const ports = {
   navigator: native ? nativeNavigator : webNavigator,
   audio: native ? nativeAudio : webAudio,
   files: native ? nativeFiles : webFiles,
+  shellCache: native ? nativeShellCache : webShellCache,
 };
 
 export type Ports = typeof ports;

@@ -69,7 +69,8 @@ describe('login screen', () => {
   it.each([
     [401, 'Username o Password Errati!'],
     [500, "Errore Server. Contattare l' amministratore di sistema!"],
-    [0, "Errore Server. Contattare l' amministratore di sistema!"],
+    // No answer: offline, or the back end unreachable.
+    [0, 'Connessione assente. Verifica la rete e riprova.'],
   ])(
     'a refusal with status %s shows %j, hides the splash at once and keeps the store',
     async (status, text) => {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { t } from '../../catalogue';
-import { isFailure, type Outcome } from '../../common/http/httpFailure';
+import { isFailure, NO_STATUS, type Outcome } from '../../common/http/httpFailure';
 import type { CurrentUser, VersionRecord } from '../../common/operations/records';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import { isStoreMiss } from '../../common/store/storeMiss';
@@ -119,8 +119,9 @@ export function createLoginCtrl(deps: LoginDeps) {
         username,
         password: deps.md5(password),
       });
+      if (isFailure(answer)) await onLoginFailure(answer.status);
       // A 2xx answer that is no member record cannot sign anybody in.
-      if (isFailure(answer) || !isMember(answer)) await onLoginFailure(isFailure(answer) ? answer.status : 0);
+      else if (!isMember(answer)) await onLoginFailure(null);
       else await onLoginSuccess(answer, username, password);
     } finally {
       signingIn = false;
@@ -157,8 +158,16 @@ export function createLoginCtrl(deps: LoginDeps) {
     );
   }
 
-  async function onLoginFailure(status: number): Promise<void> {
-    const text = status === 401 ? t('LOG_IN_POPUP_KO_TITLE') : t('SERVER_ERROR');
+  /** status: the failure's, or null for an answer that came but was no member. */
+  async function onLoginFailure(status: number | null): Promise<void> {
+    // No answer at all (offline, the back end unreachable, the time-out): say so,
+    // rather than blame the server.
+    const text =
+      status === 401
+        ? t('LOG_IN_POPUP_KO_TITLE')
+        : status === NO_STATUS
+          ? t('NETWORK_MISSING')
+          : t('SERVER_ERROR');
     await deps.loading.hide();
     void deps.toast.show(text, TOAST_MS, 'bottom');
     void deps.splash.hide();

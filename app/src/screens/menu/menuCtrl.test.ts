@@ -289,3 +289,17 @@ describe('menu', () => {
     expect(heard).toEqual(['event', 'request']);
   });
 });
+
+describe('the menu button', () => {
+  it('draws the menu content on the first toggle and keeps it, and a failed toggle is only logged', async () => {
+    const { ctrl, deps } = fakeDeps();
+    expect(ctrl.panelShown.value).toBe(false);
+    ctrl.toggleLeft();
+    expect(ctrl.panelShown.value).toBe(true);
+    deps.toggleMenu.mockRejectedValueOnce(new Error('menu chunk missing'));
+    ctrl.toggleLeft();
+    await vi.waitFor(() => expect(deps.log).toHaveBeenCalledWith('menu toggle', expect.any(Error)));
+    expect(ctrl.panelShown.value).toBe(true);
+    expect(deps.toggleMenu).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,4 +1,4 @@
-import { computed } from 'vue';
+import { computed, ref } from 'vue';
 import { broadcast } from '../../broadcast';
 import { t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
@@ -43,7 +43,11 @@ export function createMenuCtrl(deps: MenuDeps) {
     return deps.avatarPicture(user.levUnlock, user.gender);
   });
 
+  // The menu's content is drawn once the member first opens it, not with the login screen.
+  const panelShown = ref(false);
+
   function toggleLeft(): void {
+    panelShown.value = true;
     deps.toggleMenu().catch((e: unknown) => deps.log('menu toggle', e));
   }
 
@@ -124,6 +128,7 @@ export function createMenuCtrl(deps: MenuDeps) {
     logoutEntry: LOGOUT_ENTRY,
     version: VERSION.VER,
     avatar,
+    panelShown,
     toggleLeft,
     addPersonalEvent(): void {
       broadcast('addPersonalEvent');

@@ -3,6 +3,7 @@ import { debug } from '../../common/log';
 import { storage } from '../../common/store';
 import { navigation } from '../../navigation';
 import { ports } from '../../platform';
+import { whenDefined } from '../../platform/overlays/lazyElements';
 import { session } from '../../session';
 import { settings } from '../../settings';
 import { avatarPicture } from '../../shared/avatars';
@@ -13,7 +14,8 @@ const MENU_ID = 'left';
 
 export function menuDeps(): MenuDeps {
   return {
-    toggleMenu: () => menuController.toggle(MENU_ID),
+    // The menu's element loads on the first toggle; only an open menu is ever closed.
+    toggleMenu: () => whenDefined('ion-menu').then(() => menuController.toggle(MENU_ID)),
     closeMenu: () => menuController.close(MENU_ID),
     storage,
     // Looked up on use, so building the shell does not depend on start-up order.

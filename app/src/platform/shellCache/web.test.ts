@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createWebShellCache, type ServiceWorkerHost } from './web';
+
+function fakeHost(controlled: boolean, register = vi.fn(() => Promise.resolve({}))) {
+  const listeners: Array<() => void> = [];
+  let loaded: (() => void) | undefined;
+  const host = {
+    serviceWorker: {
+      controller: controlled ? {} : null,
+      register,
+      addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+    },
+    whenLoaded: (start: () => void) => {
+      loaded = start;
+    },
+    reload: vi.fn(),
+  };
+  return {
+    host: host as unknown as ServiceWorkerHost,
+    reload: host.reload,
+    register,
+    load: () => loaded?.(),
+    workerChanges: (n: number) => {
+      for (let i = 0; i < n; i++) for (const l of listeners) l();
+    },
+  };
+}
+
+describe('web shell cache', () => {
+  it('registers the worker for the whole site only once the page has loaded', () => {
+    const f = fakeHost(false);
+    createWebShellCache(f.host).start();
+    expect(f.register).not.toHaveBeenCalled();
+    f.load();
+    expect(f.register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
+  });
+
+  it.each([
+    ['a first visit whose new worker takes control', false, 1, 0],
+    ['a first visit, then a new build taking over', false, 2, 1],
+    ['a page run by the old build when the new one takes over', true, 1, 1],
+    ['the same take-over reported twice', true, 2, 1],
+    ['a page run by a worker that stays', true, 0, 0],
+  ])('reloads into the new build: %s', (_case, controlled, changes, reloads) => {
+    const f = fakeHost(controlled);
+    createWebShellCache(f.host).start();
+    f.load();
+    f.workerChanges(changes);
+    expect(f.reload).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('does nothing without service workers, and a refused registration throws nothing', async () => {
+    const host = { whenLoaded: vi.fn(), reload: vi.fn() } satisfies ServiceWorkerHost;
+    createWebShellCache(host).start();
+    expect(host.whenLoaded).not.toHaveBeenCalled();
+    const f = fakeHost(
+      false,
+      vi.fn(() => Promise.reject(new Error('blocked'))),
+    );
+    createWebShellCache(f.host).start();
+    f.load();
+    await Promise.resolve();
+    expect(f.reload).not.toHaveBeenCalled();
+  });
+});

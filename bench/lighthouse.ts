@@ -1,0 +1,213 @@
+// Lighthouse (mobile, simulated throttling) on the login, home and tutorial routes of a production
+// build served by the stand-in back end, three runs each, min / median / max. Every run starts
+// with an empty HTTP cache and no service worker; home and tutorial start as a member whose
+// credentials are stored, so the page signs in by itself and lands on that route (the tutorial:
+// the first start after a login on the device). `npx tsx bench/lighthouse.ts` (about 3 minutes).
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import { build } from 'vite';
+import { buildServer } from '../server/src/app';
+import { optionsFromEnv } from '../server/src/config';
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const DEMO = { email: 'demo@orvanta.example', password: 'Password1' };
+const GOALS = { performance: 0.95, tbt: 100, lcp: 2500, accessibility: 1 };
+
+type Route = 'login' | 'home' | 'tutorial';
+
+interface Run {
+  performance: number;
+  accessibility: number;
+  tbt: number;
+  lcp: number;
+  landed: string;
+  failing: string[];
+}
+
+/** Signs the member in once in this profile; for the tutorial, marks the next start as a first login. */
+async function prepare(profile: string, origin: string, route: Route): Promise<void> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: CHROMIUM,
+    serviceWorkers: 'block',
+    baseURL: origin,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  if (route !== 'login') {
+    await page.goto('/login');
+    // The form is filled once the start-up found nothing stored (it empties the fields).
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    await page.locator('ion-input input[name="username"]').fill(DEMO.email);
+    await page.locator('ion-input input[name="password"]').fill(DEMO.password);
+    await page.locator('.login-submit').click();
+    await page.waitForURL(/\/tutorial$/);
+  }
+  if (route === 'tutorial') {
+    // The app's own store worker, started from an empty page of the same origin once the app
+    // has let go of the database, puts the first-login mark back.
+    const worker = readdirSync(join(distDir, 'static')).find((f) => /^sqlite\.worker-.*\.js$/.test(f));
+    await page.route(`${origin}/prep`, (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+    );
+    await page.goto('/prep');
+    // The app's worker may hold the database a moment longer: try until the store opens on OPFS.
+    // Written as text: tsx would wrap named functions in a helper the page does not have.
+    const marked = await page.evaluate(`(async (url) => {
+      const attempt = () => new Promise((resolve) => {
+        const w = new Worker(url, { type: 'module' });
+        w.onmessage = (e) => {
+          if (e.data.id === 1 && !(e.data.ok && e.data.persistent)) { w.terminate(); resolve(false); }
+          else if (e.data.id === 1) w.postMessage({ id: 2, op: 'write', key: 'first_login', json: '"true"' });
+          else resolve(e.data.ok);
+        };
+        w.postMessage({ id: 1, op: 'open' });
+      });
+      for (let i = 0; i < 20; i++) {
+        if (await attempt()) return true;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+      return false;
+    })(${JSON.stringify(`/static/${worker}`)})`);
+    if (!marked) throw new Error('could not mark the next start as a first login');
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await context.close();
+}
+
+async function startChromium(profile: string): Promise<{ port: number; proc: ChildProcess }> {
+  const proc = spawn(
+    CHROMIUM,
+    [
+      '--headless',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  const file = join(profile, 'DevToolsActivePort');
+  for (let i = 0; i < 100 && !existsSync(file); i++) await sleep(100);
+  const port = Number(readFileSync(file, 'utf8').split('\n')[0]);
+  return { port, proc };
+}
+
+async function measure(origin: string, route: Route): Promise<Run> {
+  const profile = mkdtempSync(join(tmpdir(), 'orvanta-lh-'));
+  await prepare(profile, origin, route);
+  const { port, proc } = await startChromium(profile);
+  try {
+    const result = await lighthouse(
+      `${origin}/${route}`,
+      { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] },
+      // The member's stored credentials must survive; the cache was emptied in prepare().
+      {
+        extends: 'lighthouse:default',
+        settings: {
+          disableStorageReset: route !== 'login',
+          // LIGHTHOUSE_BLOCK=<pattern,...> leaves files out, to see what they cost.
+          blockedUrlPatterns: process.env.LIGHTHOUSE_BLOCK?.split(',').filter(Boolean) ?? [],
+        },
+      },
+    );
+    if (!result) throw new Error('Lighthouse gave no result');
+    // LIGHTHOUSE_SAVE=<dir> keeps each run's full report for a closer look.
+    const save = process.env.LIGHTHOUSE_SAVE;
+    if (save) writeFileSync(join(save, `${route}-${Date.now()}.json`), String(result.report));
+    const { categories, audits, finalDisplayedUrl } = result.lhr;
+    const failing = (categories.accessibility?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => ref.id);
+    return {
+      performance: categories.performance?.score ?? 0,
+      accessibility: categories.accessibility?.score ?? 0,
+      tbt: audits['total-blocking-time']?.numericValue ?? Number.NaN,
+      lcp: audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+      landed: new URL(finalDisplayedUrl).pathname,
+      failing,
+    };
+  } finally {
+    proc.kill();
+    await sleep(300);
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function spread(values: number[], digits: number): string {
+  const s = [...values].sort((a, b) => a - b);
+  const f = (n: number | undefined) => (n === undefined ? '-' : n.toFixed(digits));
+  return `${f(s[0])} / ${f(s[Math.floor(s.length / 2)])} / ${f(s[s.length - 1])}`;
+}
+
+const distDir = mkdtempSync(join(tmpdir(), 'orvanta-lh-dist-'));
+await build({
+  configFile: 'vite.config.ts',
+  logLevel: 'warn',
+  build: { outDir: distDir, emptyOutDir: true },
+});
+const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-lh-data-'));
+const { app } = await buildServer({ ...optionsFromEnv({}), dataDir, distDir, logger: false });
+await app.listen({ port: 0, host: '127.0.0.1' });
+const address = app.server.address();
+const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+let missed = false;
+const table: Record<string, Record<string, string>> = {};
+try {
+  const routes = (process.env.LIGHTHOUSE_ROUTES?.split(',') ?? ['login', 'home', 'tutorial']) as Route[];
+  for (const route of routes) {
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(origin, route));
+    const worst = {
+      performance: Math.min(...runs.map((r) => r.performance)),
+      accessibility: Math.min(...runs.map((r) => r.accessibility)),
+      tbt: Math.max(...runs.map((r) => r.tbt)),
+      lcp: Math.max(...runs.map((r) => r.lcp)),
+    };
+    const met =
+      worst.performance >= GOALS.performance &&
+      worst.tbt <= GOALS.tbt &&
+      worst.lcp <= GOALS.lcp &&
+      worst.accessibility >= GOALS.accessibility;
+    missed ||= !met;
+    table[route] = {
+      landed: [...new Set(runs.map((r) => r.landed))].join(' '),
+      performance: spread(
+        runs.map((r) => r.performance),
+        2,
+      ),
+      'TBT ms': spread(
+        runs.map((r) => r.tbt),
+        0,
+      ),
+      'LCP ms': spread(
+        runs.map((r) => r.lcp),
+        0,
+      ),
+      accessibility: spread(
+        runs.map((r) => r.accessibility),
+        2,
+      ),
+      'accessibility audits failing': [...new Set(runs.flatMap((r) => r.failing))].join(', ') || '-',
+      goal: met ? 'met' : 'NOT met',
+    };
+  }
+} finally {
+  await app.close();
+}
+console.log(`min / median / max of ${RUNS} runs; goals: performance >= 0.95, TBT <= 100 ms, LCP <= 2500 ms,`);
+console.log('accessibility 1.0');
+console.table(table);
+process.exitCode = missed ? 1 : 0;

@@ -1,0 +1,131 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { buildServer } from '../server/src/app';
+import { optionsFromEnv } from '../server/src/config';
+import { DEMO, expectLocation, fillInput, splashGone, toast, visible } from './helpers';
+
+// These tests stop and rebuild their own stand-in, so each starts one on a free port
+// over a copy of the build.
+test.use({ serviceWorkers: 'allow' });
+
+interface StandIn {
+  origin: string;
+  distDir: string;
+  stop(): Promise<void>;
+}
+
+async function standIn(): Promise<StandIn> {
+  const distDir = mkdtempSync(join(tmpdir(), 'orvanta-offline-dist-'));
+  cpSync('dist', distDir, { recursive: true });
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-offline-data-'));
+  const { app } = await buildServer({ ...optionsFromEnv({}), dataDir, distDir, logger: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  let stopped = false;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    distDir,
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await app.close();
+    },
+  };
+}
+
+/** Waits until the service worker has kept every file and controls the page. */
+async function shellCached(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test.describe('installed web app', () => {
+  let server: StandIn;
+  test.beforeEach(async () => {
+    server = await standIn();
+  });
+  test.afterEach(async () => {
+    await server.stop();
+    rmSync(server.distDir, { recursive: true, force: true });
+  });
+
+  test('a second start without the back end shows the login screen and says the network is missing', async ({
+    page,
+  }) => {
+    await page.goto(`${server.origin}/login`);
+    await splashGone(page);
+    await shellCached(page);
+    await server.stop();
+
+    await page.reload();
+    await expectLocation(page, 'login');
+    await splashGone(page);
+    await fillInput(page, 'username', DEMO.email);
+    await fillInput(page, 'password', DEMO.password);
+    await visible(page, '.login-submit').click();
+    await expect(toast(page, 'Connessione assente. Verifica la rete e riprova.')).toBeVisible();
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  });
+
+  test('the back end is never answered from the cache', async ({ page }) => {
+    await page.goto(`${server.origin}/login`);
+    await shellCached(page);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    expect(cached).toContain('/index.html');
+    expect(cached.some((u) => u.endsWith('.wasm'))).toBe(true);
+    expect(cached.filter((u) => /^\/(bo|media|push|demo|reset)\//.test(u))).toEqual([]);
+    // A stopped back end gives the browser's own failure, not a page from the cache.
+    await server.stop();
+    const status = await page.evaluate(() =>
+      fetch('/bo/fm/rest/version/version.php').then(
+        (r) => r.status,
+        () => 'no answer',
+      ),
+    );
+    expect(status).toBe('no answer');
+  });
+
+  test('a new build replaces the cached shell on the next start', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.goto(`${server.origin}/login`);
+    await shellCached(page);
+    await expect(visible(page, '.site-link')).toContainText('www.orvanta.example');
+
+    // The same app built again with another site label: every file the build writes is new.
+    const next = mkdtempSync(join(tmpdir(), 'orvanta-offline-next-'));
+    const built = spawnSync(
+      'npx',
+      [
+        'vite',
+        'build',
+        '--config',
+        'vite.config.ts',
+        '--logLevel',
+        'error',
+        '--outDir',
+        next,
+        '--emptyOutDir',
+      ],
+      { env: { ...process.env, VITE_SITE_LABEL: 'www.nuova.example' }, encoding: 'utf8' },
+    );
+    expect(built.status, built.stderr).toBe(0);
+    rmSync(server.distDir, { recursive: true, force: true });
+    cpSync(next, server.distDir, { recursive: true });
+    rmSync(next, { recursive: true, force: true });
+
+    await page.reload();
+    await expect(visible(page, '.site-link')).toContainText('www.nuova.example', { timeout: 30_000 });
+    await splashGone(page);
+  });
+});
