@@ -159,9 +159,11 @@ test.describe('side menu', () => {
     ] as const) {
       await goInApp(page, path);
       await expectLocation(page, path.slice(1));
-      const iconOnly = visible(page, 'ion-button:has(> ion-icon[slot="icon-only"])');
-      await expect(iconOnly).toHaveCount(names.length);
       for (const name of names) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+      // Whatever else the screen shows, no button is only an icon without a name.
+      const iconOnly = visible(page, 'ion-button:has(> ion-icon[slot="icon-only"])');
+      for (const button of await iconOnly.all())
+        await expect(button.locator('button.button-native')).toHaveAccessibleName(/\S/);
     }
   });
 

@@ -7,7 +7,7 @@ import type { MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
 import type { InputPopup } from '../../platform/overlays/port';
 import { ANNA } from '../../testing/members';
-import { createMenuCtrl, type MenuDeps } from './menuCtrl';
+import { createMenuController, type MenuDeps } from './menuCtrl';
 
 function fakeDeps(
   options: {
@@ -67,7 +67,7 @@ function fakeDeps(
     avatarPicture: (stage: unknown, code: unknown) => `liv_${String(stage)}${String(code)}.png`,
     log: vi.fn(),
   } satisfies MenuDeps;
-  return { deps, calls, writes, stored, session, ctrl: createMenuCtrl(deps) };
+  return { deps, calls, writes, stored, session, ctrl: createMenuController(deps) };
 }
 
 describe('logout', () => {

@@ -36,7 +36,7 @@ export interface MenuDeps {
 }
 
 /** The shell's one controller: created with the shell, alive for the whole run. */
-export function createMenuCtrl(deps: MenuDeps) {
+export function createMenuController(deps: MenuDeps) {
   const avatar = computed(() => {
     const user = deps.session.currentUser;
     if (!user || typeof user.gender !== 'string' || user.gender === '') return undefined;
@@ -143,4 +143,4 @@ export function createMenuCtrl(deps: MenuDeps) {
   };
 }
 
-export type MenuCtrl = ReturnType<typeof createMenuCtrl>;
+export type MenuController = ReturnType<typeof createMenuController>;
