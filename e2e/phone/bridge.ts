@@ -64,6 +64,7 @@ export async function installPhone(page: Page, options: PhoneOptions): Promise<P
     `[${plugins.map((p) => `(${p.create.toString()})`).join(',')}]`,
     JSON.stringify(plugins.map((p) => p.name)),
     JSON.stringify(plugins.map((p) => p.global ?? null)),
+    JSON.stringify(plugins.map((p) => p.callbacks?.[options.platform] ?? [])),
   ];
   await page.addInitScript({ content: `(${installBridge.toString()})(${args.join(',')});` });
   return new PhoneBridge(page);

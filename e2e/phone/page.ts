@@ -26,6 +26,13 @@ export type PluginMethod = (options: Record<string, unknown>, ...callbacks: unkn
 export interface FakePlugin {
   name: string;
   global?: string;
+  /**
+   * Per platform, methods whose native side keeps the call and answers it again each time
+   * something happens (Android's MediaSession.setActionHandler). Such a method returns the name
+   * under which the test fires it with `phone.emit(plugin, name, payload)`; a later call under
+   * the same name replaces it.
+   */
+  callbacks?: Partial<Record<'android' | 'ios', readonly string[]>>;
   create: (env: PluginEnv) => Record<string, PluginMethod>;
 }
 
@@ -61,6 +68,7 @@ export function installBridge(
   factories: Array<FakePlugin['create']>,
   names: string[],
   globals: Array<string | null>,
+  callbackMethods: string[][] = [],
 ) {
   const KEY = '__fakeBridge';
   type Saved = {
@@ -133,10 +141,14 @@ export function installBridge(
     else plugins.set(name, made);
   });
 
+  const kept = new Map<string, string[]>(names.map((name, i) => [name, callbackMethods[i] ?? []]));
   const headers = [...plugins].map(([name, methods]) => ({
     name,
     methods: [
-      ...Object.keys(methods).map((m) => ({ name: m, rtype: 'promise' })),
+      ...Object.keys(methods).map((m) => ({
+        name: m,
+        rtype: kept.get(name)?.includes(m) ? 'callback' : 'promise',
+      })),
       { name: 'addListener', rtype: 'callback' },
       { name: 'removeListener', rtype: 'promise' },
       { name: 'removeAllListeners', rtype: 'promise' },
@@ -180,6 +192,13 @@ export function installBridge(
       if (method === 'addListener') {
         bridge.record(plugin, method, options);
         listeners.push({ id, plugin, eventName: String(options.eventName), callback });
+      } else if (kept.get(plugin)?.includes(method)) {
+        // Answered later, by the test, under the name the fake gives.
+        void call(plugin, method, options).then((name) => {
+          if (typeof name !== 'string') return;
+          listeners = listeners.filter((l) => !(l.plugin === plugin && l.eventName === name));
+          if (typeof callback === 'function') listeners.push({ id, plugin, eventName: name, callback });
+        });
       } else {
         void call(plugin, method, options).then(callback);
       }

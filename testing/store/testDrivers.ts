@@ -85,7 +85,11 @@ export function cordovaDriver(): Driver {
       }
     }, 0);
   };
-  const database: CordovaDatabase = { transaction: run, readTransaction: run };
+  const database: CordovaDatabase = {
+    transaction: run,
+    readTransaction: run,
+    close: (ok) => setTimeout(() => ok?.(), 0),
+  };
   return {
     records: cordovaBackend(async () => ({
       openDatabase: (_options, ok) => {

@@ -1,7 +1,11 @@
 import type { FakePlugin } from '../page';
 import { appLauncher, browser } from './browser';
+import { calendar } from './calendar';
 import { device } from './device';
 import { dialog } from './dialog';
+import { filesystem } from './filesystem';
+import { mediaSession } from './mediaSession';
+import { launchNavigator } from './navigator';
 import { badge, pushNotifications } from './push';
 import { secureStorage } from './secureStorage';
 import { sqlite } from './sqlite';
@@ -21,5 +25,10 @@ export const PHONE_PLUGINS: readonly FakePlugin[] = [
   pushNotifications,
   badge,
   secureStorage,
+  calendar,
+  launchNavigator,
+  mediaSession,
+  // Before the SQLite fake, which finds fm.db in its file tree.
+  filesystem,
   sqlite,
 ];

@@ -47,12 +47,14 @@ export const sqlite: FakePlugin = {
         const cols = columns(m[1] as string);
         return table(m[2] as string).rows.map((r) => Object.fromEntries(cols.map((c) => [c, r[c] ?? null])));
       }
+      // The store reads every page once when it opens fm.db.
+      if (/^PRAGMA quick_check$/i.test(sql)) return [{ quick_check: 'ok' }];
       throw { code: 5, message: `statement not faked: ${sql}` };
     }
 
     type Ok = (tx: unknown, result: unknown) => void;
     type Fail = (tx: unknown, error: unknown) => boolean | undefined;
-    function database(file: string) {
+    function database(file: string, foreign = false) {
       const transaction = (work: (tx: unknown) => void, fail?: (error: unknown) => void, ok?: () => void) => {
         const before = JSON.stringify(files()[file] ?? {});
         const tables: Tables = JSON.parse(before);
@@ -62,6 +64,8 @@ export const sqlite: FakePlugin = {
             env.record('executeSql', { database: file, sql, params });
             if (failed) return;
             try {
+              // SQLite opens any file; a foreign one fails at its first statement (Android).
+              if (foreign) throw { code: 0, message: 'sqlite3_prepare_v2 failure: file is not a database' };
               const rows = run(tables, sql, params);
               each?.(tx, { rows: { length: rows.length, item: (i: number) => rows[i] }, rowsAffected: 0 });
             } catch (error) {
@@ -85,15 +89,52 @@ export const sqlite: FakePlugin = {
           ok?.();
         }, 0);
       };
-      return { transaction, readTransaction: transaction };
+      const close = (ok?: () => void) => {
+        env.record('close', { database: file });
+        if (typeof ok === 'function') setTimeout(ok, 0);
+      };
+      return { transaction, readTransaction: transaction, close };
+    }
+
+    // With the Filesystem fake present, fm.db is also a file where the plugin keeps it: a fresh
+    // database when there is none, a foreign one when its bytes are not SQLite's.
+    const HEADER = 'SQLite format 3\u0000';
+    const folder =
+      env.platform === 'android'
+        ? 'file:///data/user/0/com.orvanta.app/databases'
+        : 'file:///var/mobile/Containers/Data/Application/FAKE/Library/LocalDatabase';
+    function onDisk(file: string): 'fresh' | 'foreign' | 'kept' {
+      const disk = (
+        window as unknown as {
+          __phoneFiles?: { get(u: string): string | undefined; set(u: string, b: string): void };
+        }
+      ).__phoneFiles;
+      if (!disk) return 'kept';
+      const uri = `${folder}/${file}`;
+      const bytes = disk.get(uri);
+      if (bytes === undefined) {
+        disk.set(uri, btoa(HEADER));
+        const all = { ...files() };
+        delete all[file];
+        env.data.files = all;
+        return 'fresh';
+      }
+      const head = atob(bytes);
+      return head.length > 0 && !head.startsWith(HEADER) ? 'foreign' : 'kept';
     }
 
     return {
       // Like the plugin, it hands the database out at once and reports the open through its callback.
-      openDatabase: (options, ok) => {
+      openDatabase: (options, ok, fail) => {
         env.record('openDatabase', options);
-        const db = database(String(options.name));
-        if (typeof ok === 'function') setTimeout(() => (ok as (opened: unknown) => void)(db), 0);
+        const file = String(options.name);
+        const foreign = onDisk(file) === 'foreign';
+        const db = database(file, foreign);
+        // The iOS plugin reads sqlite_master before it calls the open a success.
+        if (foreign && env.platform === 'ios') {
+          if (typeof fail === 'function')
+            setTimeout(() => (fail as (e: unknown) => void)({ message: 'Could not open database' }), 0);
+        } else if (typeof ok === 'function') setTimeout(() => (ok as (opened: unknown) => void)(db), 0);
         return db;
       },
     };

@@ -11,6 +11,7 @@ function pluginFailingOpen(failures: number) {
   const database: CordovaDatabase = {
     transaction: (_work, _fail, ok) => setTimeout(() => ok?.(), 0),
     readTransaction: (_work, _fail, ok) => setTimeout(() => ok?.(), 0),
+    close: (ok) => setTimeout(() => ok?.(), 0),
   };
   const plugin: SqlitePlugin = {
     openDatabase(_options, ok, fail) {

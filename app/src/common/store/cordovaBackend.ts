@@ -1,4 +1,6 @@
+import { debug } from '../log';
 import { failure, type ValueBackend } from './backend';
+import { FM_NAME, type FmFile, phoneFmFile } from './phoneFmFile';
 import { tableSql } from './sql';
 
 // The few parts of cordova-sqlite-storage (a WebSQL-style API) that the store uses.
@@ -25,6 +27,7 @@ type TransactionRunner = (
 export interface CordovaDatabase {
   transaction: TransactionRunner;
   readTransaction: TransactionRunner;
+  close(ok?: () => void, fail?: (error: SqlError) => void): void;
 }
 export interface SqlitePlugin {
   openDatabase(
@@ -60,22 +63,125 @@ function pluginReady(): Promise<SqlitePlugin> {
   });
 }
 
-/** fm.db through cordova-sqlite-storage, which keeps the file name as given. */
-export function cordovaBackend(plugin: () => Promise<SqlitePlugin> = pluginReady): ValueBackend {
+/**
+ * SQLite's own texts for a file that is no database or is corrupt inside. The plugin reports both
+ * with the generic code 0 and keeps only the text, so the text is what tells damage apart.
+ */
+const DAMAGE = /file is not a database|database disk image is malformed|SQLITE_(?:CORRUPT|NOTADB)/i;
+
+export function isDamageText(message: unknown): boolean {
+  return typeof message === 'string' && DAMAGE.test(message);
+}
+
+/** A failed statement or transaction, with the plugin's code and SQLite's text. */
+class SqlFailure extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+    readonly damage = isDamageText(message),
+  ) {
+    super(message);
+  }
+}
+
+function sqlFailure(error: SqlError | undefined, fallback: string): SqlFailure {
+  const message = typeof error?.message === 'string' && error.message !== '' ? error.message : fallback;
+  return new SqlFailure(typeof error?.code === 'number' ? error.code : 0, message);
+}
+
+const isDamage = (error: unknown): error is SqlFailure => error instanceof SqlFailure && error.damage;
+
+function textOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function run(
+  db: CordovaDatabase,
+  kind: 'transaction' | 'readTransaction',
+  work: (tx: SqlTransaction) => void,
+) {
+  return new Promise<void>((resolve, reject) =>
+    db[kind](
+      work,
+      (error) => reject(sqlFailure(error, kind === 'transaction' ? 'store failed' : 'lookup failed')),
+      () => resolve(),
+    ),
+  );
+}
+
+/** Reads every page once, so a file with missing or mangled pages shows at the open, not later. */
+async function check(db: CordovaDatabase): Promise<void> {
+  const rows: unknown[] = [];
+  await run(db, 'readTransaction', (tx) =>
+    tx.executeSql('PRAGMA quick_check', [], (_tx, result) => {
+      for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item(i).quick_check);
+    }),
+  );
+  // SQLite answers one row "ok" for a sound file and lists what it found otherwise.
+  if (rows.some((row) => row !== 'ok')) {
+    throw new SqlFailure(0, `quick_check: ${rows.slice(0, 3).join('; ')}`, true);
+  }
+}
+
+function close(db: CordovaDatabase): Promise<void> {
+  return new Promise((resolve, reject) =>
+    db.close(
+      () => resolve(),
+      (error) => reject(new Error(`fm.db did not close: ${error?.message ?? ''}`)),
+    ),
+  );
+}
+
+/**
+ * fm.db through cordova-sqlite-storage, which keeps the file name as given. A fm.db that does not
+ * open as a database or reports corruption is renamed `fm.db.damaged-<time>` in its folder and a
+ * fresh one takes its place; a file that merely fails to open this time is left alone.
+ */
+export function cordovaBackend(
+  plugin: () => Promise<SqlitePlugin> = pluginReady,
+  fmFile: FmFile = phoneFmFile(),
+): ValueBackend {
   let opened: Promise<CordovaDatabase> | undefined;
   // The plugin hands out the database object at once and reports the open later: only its
   // callbacks tell whether fm.db really opened.
   const openFm = (p: SqlitePlugin) =>
     new Promise<CordovaDatabase>((resolve, reject) => {
       const returned = p.openDatabase(
-        { name: 'fm.db', location: 'default' },
+        { name: FM_NAME, location: 'default' },
         (db) => resolve(db ?? returned),
         (error) => reject(new Error(`fm.db did not open: ${error?.code ?? ''} ${error?.message ?? ''}`)),
       );
     });
+
+  async function startAfresh(p: SqlitePlugin, reason: string): Promise<CordovaDatabase> {
+    const kept = await fmFile.setAside();
+    debug('[InternalStorage] fm.db is damaged (', reason, '); kept as', kept.join(', '), '- starting afresh');
+    return openFm(p);
+  }
+
+  async function openChecked(p: SqlitePlugin): Promise<CordovaDatabase> {
+    let db: CordovaDatabase;
+    try {
+      db = await openFm(p);
+    } catch (error) {
+      // iOS refuses to open a file that is no database, and says only that it did not open.
+      if (!(await fmFile.isForeign())) throw error;
+      return startAfresh(p, textOf(error));
+    }
+    try {
+      await check(db);
+      return db;
+    } catch (error) {
+      if (!isDamage(error)) throw error;
+      // Closed first: the plugin would otherwise hand the old connection out again.
+      await close(db);
+      return startAfresh(p, error.message);
+    }
+  }
+
   const database = () => {
     opened ??= plugin()
-      .then(openFm)
+      .then(openChecked)
       .catch((error) => {
         opened = undefined;
         throw error;
@@ -83,42 +189,53 @@ export function cordovaBackend(plugin: () => Promise<SqlitePlugin> = pluginReady
     return opened;
   };
 
+  /** Damage found while running: the file is replaced and the operation runs once more on the fresh one. */
+  async function withDb<T>(work: (db: CordovaDatabase) => Promise<T>): Promise<T> {
+    const db = await database();
+    try {
+      return await work(db);
+    } catch (error) {
+      if (!isDamage(error)) throw error;
+      const fresh = plugin().then(async (p) => {
+        await close(db);
+        return startAfresh(p, error.message);
+      });
+      opened = fresh;
+      fresh.catch(() => {
+        if (opened === fresh) opened = undefined;
+      });
+      return work(await fresh);
+    }
+  }
+
   return {
     async write(key, json) {
       const sql = tableSql(key);
-      const db = await database();
       // The transaction rolls back as a whole when any statement fails.
-      await new Promise<void>((resolve, reject) =>
-        db.transaction(
-          (tx) => {
-            tx.executeSql(sql.create);
-            tx.executeSql(sql.clear);
-            tx.executeSql(sql.insert, [key, json]);
-          },
-          (error) => reject(new Error(`${error.code ?? ''}: ${error.message ?? 'store failed'}`)),
-          () => resolve(),
-        ),
+      await withDb((db) =>
+        run(db, 'transaction', (tx) => {
+          tx.executeSql(sql.create);
+          tx.executeSql(sql.clear);
+          tx.executeSql(sql.insert, [key, json]);
+        }),
       );
     },
     async read(key) {
       const sql = tableSql(key);
-      let db: CordovaDatabase;
       try {
-        db = await database();
-      } catch (error) {
-        return failure(1, error instanceof Error ? error.message : String(error));
-      }
-      return new Promise((resolve) => {
-        let values: unknown[] = [];
-        db.readTransaction(
-          (tx) =>
+        return await withDb(async (db) => {
+          let values: unknown[] = [];
+          await run(db, 'readTransaction', (tx) =>
             tx.executeSql(sql.select, [], (_tx, result) => {
               values = Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i).valore);
             }),
-          (error) => resolve(failure(error.code, error.message)),
-          () => resolve({ found: true, values }),
-        );
-      });
+          );
+          return { found: true as const, values };
+        });
+      } catch (error) {
+        // A missing table is the plugin's own failure, with its code and text.
+        return error instanceof SqlFailure ? failure(error.code, error.message) : failure(1, textOf(error));
+      }
     },
   };
 }

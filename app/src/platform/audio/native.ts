@@ -1,5 +1,7 @@
+import { detectPlatform } from '../detection';
 import { type AudioElementLike, createElementPlayer } from './element';
 import { createMediaControls, type MediaSessionApi } from './mediaControls';
+import { type MediaSessionPluginLike, pluginSession } from './pluginSession';
 import type { AudioPort } from './port';
 
 /**
@@ -16,12 +18,30 @@ export function createNativeAudio(
   };
 }
 
-// The plugin loads with the first track played, not with the app.
-const plugin = () => import('@capgo/capacitor-media-session').then((m) => m.MediaSession);
+type MediaSessionModule = typeof import('@capgo/capacitor-media-session');
+
+// The plugin loads with the first track played, not with the app. The module is what the promise
+// carries: a Capacitor plugin is a proxy that answers every property, `then` too, so a promise
+// resolved with the plugin itself would call a native `then` and never settle.
+let loaded: Promise<MediaSessionModule> | undefined;
+const pluginModule = () => {
+  loaded ??= import('@capgo/capacitor-media-session');
+  return loaded;
+};
+
+// A plain object over the plugin, which the promise may carry. The plugin's type leaves out the
+// event its iOS half sends; the proxy answers it all the same.
+let session: Promise<MediaSessionApi> | undefined;
+const loadSession = () => {
+  session ??= pluginModule().then((m) =>
+    pluginSession(m.MediaSession as unknown as MediaSessionPluginLike, detectPlatform()),
+  );
+  return session;
+};
 
 export const nativeAudio: AudioPort = createNativeAudio({
-  setMetadata: async (o) => (await plugin()).setMetadata(o),
-  setPlaybackState: async (o) => (await plugin()).setPlaybackState(o),
-  setActionHandler: async (o, handler) => (await plugin()).setActionHandler(o, handler),
-  setPositionState: async (o) => (await plugin()).setPositionState(o),
+  setMetadata: async (o) => (await loadSession()).setMetadata(o),
+  setPlaybackState: async (o) => (await loadSession()).setPlaybackState(o),
+  setActionHandler: async (o, handler) => (await loadSession()).setActionHandler(o, handler),
+  setPositionState: async (o) => (await loadSession()).setPositionState(o),
 });

@@ -3,19 +3,27 @@ import { Browser } from '@capacitor/browser';
 import { detectPlatform } from '../detection';
 import type { BrowserPort } from './port';
 
+async function launch(url: string): Promise<boolean> {
+  const { completed } = await AppLauncher.openUrl({ url });
+  return completed;
+}
+
 export const nativeBrowser: BrowserPort = {
   async openViewIntent(url) {
-    const { completed } = await AppLauncher.openUrl({ url });
-    if (!completed) throw new Error('view intent not handled');
+    if (!(await launch(url))) throw new Error('view intent not handled');
   },
   async openExternal(url) {
     await Browser.open({ url });
   },
   async openStore({ androidPackage, iosStoreId }) {
-    const url =
-      detectPlatform() === 'android'
-        ? `market://details?id=${encodeURIComponent(androidPackage)}`
-        : `itms-apps://itunes.apple.com/app/id${encodeURIComponent(iosStoreId)}`;
-    await AppLauncher.openUrl({ url });
+    if (detectPlatform() === 'android') {
+      const id = encodeURIComponent(androidPackage);
+      // A phone without the Play Store app (or with it disabled) handles no market: address;
+      // the store's web page still shows the app.
+      if (await launch(`market://details?id=${id}`)) return;
+      await Browser.open({ url: `https://play.google.com/store/apps/details?id=${id}` });
+      return;
+    }
+    await launch(`itms-apps://itunes.apple.com/app/id${encodeURIComponent(iosStoreId)}`);
   },
 };

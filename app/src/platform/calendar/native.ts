@@ -3,11 +3,18 @@ import type { CalendarPort } from './port';
 
 type PromptPlugin = Pick<CapacitorCalendarPlugin, 'createEventWithPrompt'>;
 
-/** The device calendar's own create-event dialog; the plugin loads on first use. */
-export function createNativeCalendar(
-  plugin: () => Promise<PromptPlugin> = async () =>
-    (await import('@ebarooni/capacitor-calendar')).CapacitorCalendar,
-): CalendarPort {
+/**
+ * The plugin, loaded on first use. A Capacitor plugin is a proxy that answers every property,
+ * `then` too: a promise resolved with it would call a native `then` and never settle. So the
+ * loader hands out a plain object that calls through.
+ */
+async function loadPlugin(): Promise<PromptPlugin> {
+  const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar');
+  return { createEventWithPrompt: (options) => CapacitorCalendar.createEventWithPrompt(options) };
+}
+
+/** The device calendar's own create-event dialog. */
+export function createNativeCalendar(plugin: () => Promise<PromptPlugin> = loadPlugin): CalendarPort {
   return {
     async createEventWithPrompt(entry) {
       const calendar = await plugin();

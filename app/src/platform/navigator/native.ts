@@ -1,18 +1,31 @@
+import { detectPlatform, type PlatformKind } from '../detection';
 import type { NavigatorPort } from './port';
 
 /** The part of the Cordova launch-navigator plugin the app uses; it sits on `window` once loaded. */
 export interface LaunchNavigator {
   navigate(
     destination: [number, number],
-    options: { successCallback?: () => void; errorCallback?: (error: string) => void },
+    options: { app?: string; successCallback?: () => void; errorCallback?: (error: string) => void },
   ): void;
 }
 
 type WithLauncher = { launchnavigator?: LaunchNavigator };
 
-/** Opens the member's navigation app (the plugin asks which one when there are several). */
+/**
+ * The app each phone hands the destination to. The plugin's own chooser ("user select", its
+ * default) needs the Cordova action-sheet and dialog plugins, which the app does not carry:
+ * with two navigation apps installed it would fail without a word. Android's geo: intent lets
+ * the system offer every navigation app (or open the member's default); iOS has Apple Maps.
+ */
+export const NAVIGATOR_APP: Record<Exclude<PlatformKind, 'other'>, string> = {
+  android: 'geo',
+  ios: 'apple_maps',
+};
+
+/** Opens a navigation app on the destination. */
 export function createNativeNavigator(
   launcher: () => LaunchNavigator | undefined = () => (globalThis as WithLauncher).launchnavigator,
+  platform: () => PlatformKind = detectPlatform,
 ): NavigatorPort {
   return {
     navigate(lat, lng) {
@@ -24,6 +37,7 @@ export function createNativeNavigator(
         }
         try {
           plugin.navigate([lat, lng], {
+            app: platform() === 'ios' ? NAVIGATOR_APP.ios : NAVIGATOR_APP.android,
             successCallback: () => resolve(),
             errorCallback: (error) => reject(new Error(String(error))),
           });

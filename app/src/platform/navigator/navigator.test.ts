@@ -5,15 +5,23 @@ import { directionsUrl, webNavigator } from './web';
 afterEach(() => vi.unstubAllGlobals());
 
 describe('navigator adapters', () => {
-  it('the phone adapter hands latitude and longitude to the plugin with default options', async () => {
+  it.each([
+    ['android', 'geo'],
+    ['ios', 'apple_maps'],
+  ] as const)('on %s the phone adapter hands latitude and longitude to the %s app', async (platform, app) => {
     const navigate = vi.fn<LaunchNavigator['navigate']>((_d, o) => o.successCallback?.());
-    await createNativeNavigator(() => ({ navigate })).navigate(45.4685, 9.1953);
+    await createNativeNavigator(
+      () => ({ navigate }),
+      () => platform,
+    ).navigate(45.4685, 9.1953);
     expect(navigate).toHaveBeenCalledOnce();
     expect(navigate.mock.calls[0]?.[0]).toEqual([45.4685, 9.1953]);
-    expect(Object.keys(navigate.mock.calls[0]?.[1] ?? {}).sort()).toEqual([
-      'errorCallback',
-      'successCallback',
-    ]);
+    // Never the plugin's own chooser ("user_select"), which needs plugins the app does not carry.
+    expect(navigate.mock.calls[0]?.[1]).toEqual({
+      app,
+      successCallback: expect.any(Function),
+      errorCallback: expect.any(Function),
+    });
   });
 
   it.each([

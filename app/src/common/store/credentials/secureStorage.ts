@@ -1,14 +1,34 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { MISS_CODE, type ValueBackend } from '../backend';
 
-/** Keychain on iOS, Keystore-encrypted storage on Android. */
-export function secureStorageCredentials(): ValueBackend {
+/** The part of @aparajita/capacitor-secure-storage the credentials use. */
+export interface SecureStoragePlugin {
+  setDefaultKeychainAccess(access: KeychainAccess): Promise<void>;
+  setItem(key: string, value: string): Promise<void>;
+  getItem(key: string): Promise<string | null>;
+}
+
+/**
+ * Keychain on iOS, Keystore-encrypted storage on Android. On iOS the item stays on this device:
+ * it is neither synchronised through iCloud nor carried to a new phone by a backup (the Android
+ * projects turn backups off).
+ */
+export function secureStorageCredentials(plugin: SecureStoragePlugin = SecureStorage): ValueBackend {
+  let configured: Promise<void> | undefined;
+  const ready = () => {
+    configured ??= plugin.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly).catch((e) => {
+      configured = undefined;
+      throw e;
+    });
+    return configured;
+  };
   return {
     async write(key, json) {
-      await SecureStorage.setItem(key, json);
+      await ready();
+      await plugin.setItem(key, json);
     },
     async read(key) {
-      const json = await SecureStorage.getItem(key);
+      const json = await plugin.getItem(key);
       if (json === null)
         return { found: false, code: MISS_CODE.ABSENT, message: `nothing stored under ${key}` };
       return { found: true, values: [json] };

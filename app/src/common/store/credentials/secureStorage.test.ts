@@ -1,0 +1,46 @@
+import type { KeychainAccess } from '@aparajita/capacitor-secure-storage';
+import { describe, expect, it, vi } from 'vitest';
+import { MEMORY_KEY } from '../../../constants';
+import { secureStorageCredentials } from './secureStorage';
+
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
+  SecureStorage: {},
+}));
+
+function fakePlugin() {
+  const items = new Map<string, string>();
+  const order: string[] = [];
+  return {
+    items,
+    order,
+    setDefaultKeychainAccess: vi.fn(async (access: KeychainAccess) => {
+      order.push(`access ${access}`);
+    }),
+    setItem: vi.fn(async (key: string, value: string) => {
+      order.push(`set ${key}`);
+      items.set(key, value);
+    }),
+    getItem: vi.fn(async (key: string) => items.get(key) ?? null),
+  };
+}
+
+describe('password in the protected credential storage', () => {
+  it('keeps the item on this device only, set before the first write, and reads back the JSON text', async () => {
+    const plugin = fakePlugin();
+    const credentials = secureStorageCredentials(plugin);
+    await credentials.write(MEMORY_KEY.USER_PASSWORD, '"Segreta 1"');
+    await credentials.write(MEMORY_KEY.USER_PASSWORD, 'null');
+    expect(plugin.order).toEqual(['access 1', 'set password', 'set password']);
+    expect(await credentials.read(MEMORY_KEY.USER_PASSWORD)).toEqual({ found: true, values: ['null'] });
+  });
+
+  it('misses with a non-zero code when nothing is stored; a refused write rejects', async () => {
+    const plugin = fakePlugin();
+    const credentials = secureStorageCredentials(plugin);
+    const miss = await credentials.read(MEMORY_KEY.USER_PASSWORD);
+    expect(miss.found === false && miss.code).toBeGreaterThan(0);
+    plugin.setItem.mockRejectedValueOnce(new Error('osError'));
+    await expect(credentials.write(MEMORY_KEY.USER_PASSWORD, '"x"')).rejects.toThrow('osError');
+  });
+});

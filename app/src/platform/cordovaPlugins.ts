@@ -1,0 +1,8 @@
+// Cordova plugins reach the page through globals, not imports: this list is how
+// `npm run cap:check` knows the app uses them.
+export const CORDOVA_PLUGINS = [
+  // window.sqlitePlugin, the device store's fm.db (common/store/cordovaBackend.ts)
+  'cordova-sqlite-storage',
+  // window.launchnavigator, the navigator (platform/navigator/native.ts)
+  'uk.co.workingedge.phonegap.plugin.launchnavigator',
+] as const;

@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expectLocation, fillInput, pressBackKey, visible } from '../helpers';
+import { expect, test } from './fixture';
+
+// What each phone adapter hands its plugin, and how the plugins' events reach the app.
+
+async function showUpdateAlert(page: Page): Promise<void> {
+  await page.route('**/rest/version/version.php', async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, body: (await answer.text()).replace(/1\.3\.5/g, '9.9.9') });
+  });
+  await page.goto('/login');
+  await expect(
+    page.locator('ion-alert').filter({ hasText: 'Attenzione' }).locator('.alert-wrapper'),
+  ).toBeVisible();
+}
+
+const closeAlert = (page: Page) =>
+  page.locator('ion-alert').filter({ hasText: 'Attenzione' }).locator('.alert-button').click();
+
+test.describe('store page', () => {
+  test('closing the update alert opens the app in the platform’s store app', async ({
+    page,
+    phone,
+    phonePlatform,
+  }) => {
+    await showUpdateAlert(page);
+    await closeAlert(page);
+    await expect
+      .poll(() => phone.options('AppLauncher', 'openUrl'))
+      .toEqual([
+        {
+          url:
+            phonePlatform === 'android'
+              ? 'market://details?id=com.orvanta.app'
+              : 'itms-apps://itunes.apple.com/app/id1000000000',
+        },
+      ]);
+    expect(await phone.options('Browser', 'open')).toEqual([]);
+    await expectLocation(page, 'login');
+  });
+
+  test('an Android phone without the store app shows the store’s web page', async ({
+    page,
+    phone,
+    phonePlatform,
+  }) => {
+    test.skip(phonePlatform !== 'android', 'the market: address is Android’s');
+    await showUpdateAlert(page);
+    await phone.answer('AppLauncher', 'openUrl', { completed: false });
+    await closeAlert(page);
+    await expect
+      .poll(() => phone.options('Browser', 'open'))
+      .toEqual([{ url: 'https://play.google.com/store/apps/details?id=com.orvanta.app' }]);
+  });
+});
+
+test('the back key on the login screen sends the app to the background and keeps it there', async ({
+  page,
+  phone,
+  phonePlatform,
+}) => {
+  test.skip(phonePlatform !== 'android', 'only Android has a back key');
+  await page.goto('/login');
+  await expectLocation(page, 'login');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await pressBackKey(page);
+  await expect.poll(() => phone.calls('App', 'minimizeApp')).toHaveLength(1);
+  await expectLocation(page, 'login');
+});
+
+test('a closing keyboard scrolls the login screen back to its top; going to the background is heard', async ({
+  page,
+  phone,
+}) => {
+  await page.goto('/login');
+  await expectLocation(page, 'login');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  // The open keyboard leaves a short window, so the form scrolls.
+  await page.setViewportSize({ width: 412, height: 260 });
+  const content = visible(page, '.login-page ion-content');
+  const scrollTop = () =>
+    content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await content.evaluate(async (el) => await (el as HTMLIonContentElement).scrollToBottom(0));
+  await expect.poll(scrollTop).toBeGreaterThan(0);
+  expect(await phone.emit('Keyboard', 'keyboardDidHide', {})).toBeGreaterThan(0);
+  await expect.poll(scrollTop).toBe(0);
+  // Nothing keeps the app running in the background: the pause event is only listened to.
+  expect(await phone.emit('App', 'pause', {})).toBe(1);
+});
+
+test('a push registration error is logged and shows the member nothing', async ({ page, phone }) => {
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
+  await page.goto('/login');
+  await expectLocation(page, 'login');
+  await expect.poll(() => phone.calls('PushNotifications', 'register')).toHaveLength(1);
+  expect(await phone.emit('PushNotifications', 'registrationError', { error: 'SERVICE_NOT_AVAILABLE' })).toBe(
+    1,
+  );
+  await expect.poll(() => logged).toContain('Error: SERVICE_NOT_AVAILABLE');
+  expect(await phone.calls('Dialog')).toEqual([]);
+});
+
+test.describe('the profile’s push subscription on an iPhone', () => {
+  // Without a token at start-up the first login registers nothing, as on a phone whose push service is slow.
+  test.use({ phoneSettings: { PushNotifications: { token: null } } });
+
+  test('registers the token the service hands out, then shows each notification and sets the badge', async ({
+    page,
+    phone,
+    phonePlatform,
+  }) => {
+    test.skip(phonePlatform !== 'ios', 'the subscription is offered on iOS devices only');
+    // The back end knows this iPhone without a token: the profile offers the subscription.
+    await page.route('**/rest/user/profile.php', async (route) => {
+      const answer = await route.fetch();
+      const [record] = (await answer.json()) as Array<Record<string, unknown>>;
+      await route.fulfill({ response: answer, json: [{ ...record, token: '', type: 'iOS' }] });
+    });
+    await page.goto('/login');
+    await expectLocation(page, 'login');
+    await fillInput(page, 'username', DEMO.email);
+    await fillInput(page, 'password', DEMO.password);
+    await visible(page, '.login-submit').click();
+    await expectLocation(page, 'tutorial');
+    // A new start signs in by itself and lands on the home screen.
+    await page.goto('/');
+    await expectLocation(page, 'home');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await visible(page, '.menu-button').click();
+    await page.locator('ion-menu .menu-entry').filter({ hasText: 'Profilo' }).click();
+    await expectLocation(page, 'profile');
+
+    const before = (await phone.calls('PushNotifications', 'register')).length;
+    const registered = page.waitForRequest((r) => r.url().endsWith('/rest/device/register.php'));
+    await visible(page, '.profile-subscribe ion-button').click();
+    await expect.poll(() => phone.calls('PushNotifications', 'register')).toHaveLength(before + 1);
+    expect(await phone.emit('PushNotifications', 'registration', { value: 'apns-token-1' })).toBeGreaterThan(
+      0,
+    );
+    expect(JSON.parse((await registered).postData() ?? '{}')).toEqual(
+      expect.objectContaining({ token: 'apns-token-1', type: 'iOS', uuid: 'fake-ios-device' }),
+    );
+
+    expect(
+      await phone.emit('PushNotifications', 'pushNotificationReceived', {
+        id: '7',
+        title: 'Orvanta',
+        body: 'Nuovo evento in calendario',
+        badge: 3,
+        data: {},
+      }),
+    ).toBe(1);
+    await expect
+      .poll(() => phone.options('Dialog', 'alert'))
+      .toEqual([{ message: 'Nuovo evento in calendario' }]);
+    await expect.poll(() => phone.options('Badge', 'set')).toEqual([{ count: 3 }]);
+  });
+});

@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { goInApp, loginToHome, pageErrors } from '../content.helpers';
+import { expectLocation, visible } from '../helpers';
+import { expect, test } from './fixture';
+
+// The training screens' plugins on a phone: the lock-screen controls and the guide's file.
+
+declare global {
+  interface Window {
+    __audios?: HTMLMediaElement[];
+  }
+}
+
+const rows = (page: Page) => visible(page, '.audio-page .track-card');
+const playing = (page: Page) =>
+  page.evaluate(() => (window.__audios ?? []).map((a) => !a.paused && a.currentTime > 0));
+
+let errors: string[] = [];
+test.beforeEach(({ page }) => {
+  errors = pageErrors(page);
+});
+test.afterEach(() => expect(errors).toEqual([]));
+
+test('a playing track is on the lock screen, whose buttons pause it and skip to the next', async ({
+  page,
+  phone,
+  phonePlatform,
+}) => {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      window.__audios ??= [];
+      if (!window.__audios.includes(this)) window.__audios.push(this);
+      return play.call(this);
+    };
+  });
+  await loginToHome(page);
+  await goInApp(page, '/levels');
+  await visible(page, '.levels-page .level-card').first().locator('.level-enter').click();
+  await expectLocation(page, 'audio');
+  await rows(page).nth(0).locator('.track-toggle').click();
+  await expect.poll(() => playing(page), { timeout: 15_000 }).toEqual([true]);
+
+  expect(await phone.options('MediaSession', 'setMetadata')).toEqual([
+    { title: 'Benvenuto in Orvanta', artist: 'Orvanta' },
+  ]);
+  await expect
+    .poll(async () => (await phone.options('MediaSession', 'setPlaybackState')).at(-1))
+    .toEqual({ playbackState: 'playing' });
+  expect(await phone.options('MediaSession', 'setActionHandler')).toEqual(
+    ['play', 'pause', 'seekto', 'stop', 'nexttrack', 'previoustrack'].map((action) => ({ action })),
+  );
+
+  // A lock-screen press: Android calls the kept handler back, iOS sends an event.
+  const press = (action: string) =>
+    phone.emit('MediaSession', phonePlatform === 'android' ? `action:${action}` : 'actionHandler', {
+      action,
+    });
+  expect(await press('pause')).toBe(1);
+  await expect.poll(() => playing(page)).toEqual([false]);
+  await expect(rows(page).nth(0).locator('.track-toggle')).toHaveAttribute('aria-label', 'Riproduci');
+  await expect
+    .poll(async () => (await phone.options('MediaSession', 'setPlaybackState')).at(-1))
+    .toEqual({ playbackState: 'paused' });
+
+  expect(await press('nexttrack')).toBe(1);
+  await expect.poll(() => playing(page), { timeout: 15_000 }).toEqual([false, true]);
+  await expect
+    .poll(async () => (await phone.options('MediaSession', 'setMetadata')).at(-1))
+    .toEqual({ title: 'Il tuo primo obiettivo', artist: 'Orvanta' });
+});
+
+test.describe('on Android 4.3', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 4.3; Nexus 7 Build/JSS15Q) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+  });
+
+  test('the guide is written to the Download folder and the member goes home', async ({
+    page,
+    phone,
+    phonePlatform,
+  }) => {
+    test.skip(phonePlatform !== 'android', 'an Android version');
+    await loginToHome(page);
+    await goInApp(page, '/guide');
+    await expectLocation(page, 'home');
+    await expect.poll(() => phone.options('Filesystem', 'writeFile')).toHaveLength(1);
+    const [written] = (await phone.options('Filesystem', 'writeFile')) as Array<{
+      path: string;
+      data: string;
+      recursive: boolean;
+    }>;
+    expect(written?.path).toBe('/storage/emulated/0/Download/Guida_del_Successo.pdf');
+    expect(written?.recursive).toBe(true);
+    expect(
+      Buffer.from(written?.data ?? '', 'base64')
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
+  });
+});

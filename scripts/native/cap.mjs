@@ -1,0 +1,58 @@
+// `npm run cap:sync` copies the built app into the phone projects and applies the app's settings;
+// `npm run cap:check` also verifies, without the platform SDKs, what can be verified here.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { configureAndroid, configureIos } from './configure.mjs';
+import { checkNativeProjects, missingDependencies, nativePlugins } from './plugins.mjs';
+import { nativeSettings } from './settings.mjs';
+
+const root = process.cwd();
+const mode = process.argv[2] ?? 'sync';
+
+function run(cmd, args, { capture = false } = {}) {
+  const r = spawnSync(cmd, args, { stdio: capture ? 'pipe' : 'inherit', encoding: 'utf8' });
+  if (r.status !== 0) {
+    if (capture) process.stderr.write(`${r.stdout}${r.stderr}`);
+    console.error(`failed: ${cmd} ${args.join(' ')}`);
+    process.exit(r.status ?? 1);
+  }
+  return `${r.stdout ?? ''}${r.stderr ?? ''}`;
+}
+
+// The Capacitor CLI needs Node 22 or newer; this machine runs 20, so it borrows one from the registry.
+const capacitor = (...args) =>
+  run('npx', ['-y', 'node@22', 'node_modules/@capacitor/cli/bin/capacitor', ...args], { capture: true });
+
+if (!existsSync('dist/index.html') || mode === 'sync') run('npx', ['vite', 'build', '--logLevel', 'warn']);
+for (const platform of ['android', 'ios']) if (!existsSync(platform)) capacitor('add', platform);
+const out = capacitor('sync');
+const s = nativeSettings(root);
+configureAndroid(root, s);
+configureIos(root, s);
+console.log(
+  `synced: app id ${s.appId}, version ${s.version}, plain-http media hosts ${s.mediaHosts.join(', ')}`,
+);
+
+if (mode === 'check') {
+  const problems = checkNativeProjects(root);
+  // cap sync lists the Cordova plugins it found for each platform.
+  for (const p of nativePlugins(root).filter((x) => x.kind === 'cordova' && x.used)) {
+    for (const platform of ['android', 'ios']) {
+      const found = new RegExp(
+        `Found \\d+ Cordova plugins? for ${platform}[\\s\\S]*?${p.name.replace(/\./g, '\\.')}`,
+      );
+      if (!found.test(out))
+        problems.push(`cap sync did not find the Cordova plugin ${p.name} for ${platform}`);
+    }
+  }
+  for (const missing of missingDependencies(out))
+    problems.push(`a plugin lacks what it depends on: ${missing}`);
+  if (/\[error\]/i.test(out)) problems.push(`cap sync reported an error:\n${out}`);
+  if (problems.length) {
+    console.error(`cap:check found ${problems.length} problem(s):\n- ${problems.join('\n- ')}`);
+    process.exit(1);
+  }
+  console.log(
+    'cap:check: config valid, cap sync succeeded, every plugin the app uses is installed and registered',
+  );
+}
