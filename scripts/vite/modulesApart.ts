@@ -40,11 +40,11 @@ interface Wrapper {
 export function ionicWrappers(code: string): Map<string, Wrapper> {
   const sources = new Map<string, string>();
   for (const m of code.matchAll(
-    /import \{ defineCustomElement as (defineCustomElement\$?\w*) \} from '([^']+)';/g,
+    /import \{ defineCustomElement(?: as (defineCustomElement\$[\w$]+))? \} from '([^']+)';/g,
   ))
-    sources.set(m[1] as string, m[2] as string);
+    sources.set(m[1] ?? 'defineCustomElement', m[2] as string);
   const wrappers = new Map<string, Wrapper>();
-  const head = /const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\(('[\w-]+'), (defineCustomElement\$?\w*)/g;
+  const head = /const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\(('[\w-]+'), (defineCustomElement[\w$]*)/g;
   for (const m of code.matchAll(head)) {
     const element = sources.get(m[3] as string);
     if (!element) continue;
