@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { modulesApart } from './scripts/vite/modulesApart';
 import { precompress } from './scripts/vite/precompress';
 
 // @ionic/core declares no sideEffects, so every component module would be
@@ -103,7 +104,14 @@ const backend = process.env.DEV_BACKEND ?? 'http://localhost:8100';
 export default defineConfig({
   root: 'app',
   envDir: '..',
-  plugins: [vue(), ionicPureComponents(), ...installableApp(), precompress(), noTestingCode()],
+  plugins: [
+    vue(),
+    ionicPureComponents(),
+    modulesApart(),
+    ...installableApp(),
+    precompress(),
+    noTestingCode(),
+  ],
   resolve: {
     alias: [
       // @ionic/vue defines ion-icon from ionicons' own copy; Ionic's components carry the

@@ -14,8 +14,12 @@ const MENU_ID = 'left';
 
 export function menuDeps(): MenuDeps {
   return {
-    // The menu's element loads on the first toggle; only an open menu is ever closed.
-    toggleMenu: () => whenDefined('ion-menu').then(() => menuController.toggle(MENU_ID)),
+    // The menu's element and its entries load on the first toggle; only an open menu is
+    // ever closed.
+    toggleMenu: () =>
+      Promise.all([whenDefined('ion-menu'), import('./MenuPanel.vue')]).then(() =>
+        menuController.toggle(MENU_ID),
+      ),
     closeMenu: () => menuController.close(MENU_ID),
     storage,
     // Looked up on use, so building the shell does not depend on start-up order.
