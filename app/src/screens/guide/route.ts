@@ -1,8 +1,12 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { PATH } from '../../constants';
+import { warmUpGuide } from './warmUp';
 
 export const guideRoute: RouteRecordRaw = {
   path: PATH.GUIDE,
-  component: () => import('./GuidePage.vue'),
+  component: () => {
+    warmUpGuide();
+    return import('./GuidePage.vue');
+  },
   meta: { needsUser: true },
 };
