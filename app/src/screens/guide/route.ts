@@ -4,9 +4,10 @@ import { warmUpGuide } from './warmUp';
 
 export const guideRoute: RouteRecordRaw = {
   path: PATH.GUIDE,
-  component: () => {
+  component: () => import('./GuidePage.vue'),
+  // Every entry, before the screen's code is fetched: see warmUp.ts.
+  beforeEnter: () => {
     warmUpGuide();
-    return import('./GuidePage.vue');
   },
   meta: { needsUser: true },
 };
