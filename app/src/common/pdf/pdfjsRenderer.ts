@@ -3,6 +3,7 @@ import * as pdfjs from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { debug } from '../log';
 import { looksComplete } from './pdfBytes';
+import { startPdfWorker } from './pdfWorker';
 import type { DrawnPage, DrawRequest, PdfDocumentHandle, PdfRenderer } from './renderer';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
@@ -10,11 +11,17 @@ pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 /** Largest canvas drawn, in device pixels: a deep zoom must not take hundreds of megabytes. */
 export const MAX_CANVAS_PIXELS = 16_777_216;
 
-let worker: pdfjs.PDFWorker | null = null;
-// One worker for the run: starting it is a good part of the time to the first page.
-function sharedWorker(): pdfjs.PDFWorker {
-  if (!worker || worker.destroyed) worker = new pdfjs.PDFWorker();
-  return worker;
+let worker: Promise<pdfjs.PDFWorker> | null = null;
+// One worker for the run: starting it is a good part of the time to the first page. Its script
+// is started ahead of pdf.js (pdfWorker.ts); when that failed, pdf.js starts one its own way.
+async function sharedWorker(): Promise<pdfjs.PDFWorker> {
+  worker ??= startPdfWorker().then((port) =>
+    port ? pdfjs.PDFWorker.create({ port }) : new pdfjs.PDFWorker(),
+  );
+  const current = await worker;
+  if (!current.destroyed) return current;
+  worker = null;
+  return sharedWorker();
 }
 
 function documentHandle(doc: pdfjs.PDFDocumentProxy): PdfDocumentHandle {
@@ -64,13 +71,13 @@ function documentHandle(doc: pdfjs.PDFDocumentProxy): PdfDocumentHandle {
 
 export const pdfjsRenderer: PdfRenderer = {
   warmUp() {
-    sharedWorker();
+    void sharedWorker();
   },
   async load(bytes) {
     if (!looksComplete(bytes)) return null;
     const loading = pdfjs.getDocument({
       data: bytes,
-      worker: sharedWorker(),
+      worker: await sharedWorker(),
       // No half-read page should pass for a drawn one.
       stopAtErrors: true,
     });

@@ -2,7 +2,6 @@ import { reactive, shallowRef } from 'vue';
 import { t } from '../../catalogue';
 import { isFailure, type Outcome } from '../../common/http/httpFailure';
 import type { GuideRecord } from '../../common/operations/records';
-import type { PlatformName } from '../../common/operations/serviceConnectionService';
 import { decodeDataAddress } from '../../common/pdf/dataAddress';
 import type { DrawnPage } from '../../common/pdf/renderer';
 import { type OpenResult, type PdfHost, type PdfViewState, ZOOM_STEP } from '../../common/pdf/viewPdf';
@@ -11,6 +10,7 @@ import { MEMORY_KEY, type MemoryKey, PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import type { FilesPort } from '../../platform/files/port';
 import type { LoadingPort, ToastPort } from '../../platform/overlays/port';
+import { isAndroid43, type PlatformInfo } from './android43';
 
 export const GUIDE_TOAST_MS = 4500;
 /** Where Android 4.3 gets the guide, to be opened from the Download folder. */
@@ -33,7 +33,7 @@ export interface GuideDeps {
     retrieveData<T>(key: MemoryKey): Promise<Lookup<T>>;
     storeData(key: MemoryKey, value: unknown): Promise<boolean>;
   };
-  platform: { retrieveUserAgent(): PlatformName; getAndroidVersion(agent?: string): string | undefined };
+  platform: PlatformInfo;
   viewer: GuideViewer;
   files: FilesPort;
   toast: ToastPort;
@@ -73,11 +73,6 @@ export function createGuideCtrl(deps: GuideDeps) {
     pixelRatio: () => deps.pixelRatio(),
   };
 
-  function isAndroid43(): boolean {
-    if (deps.platform.retrieveUserAgent() !== 'Android') return false;
-    return (deps.platform.getAndroidVersion() ?? '').slice(0, 3) === '4.3';
-  }
-
   function failed(): void {
     void deps.toast.show(t('GUIDE_MODAL_DOWNLOAD_KO'), GUIDE_TOAST_MS, 'bottom');
   }
@@ -96,7 +91,7 @@ export function createGuideCtrl(deps: GuideDeps) {
 
   /** Shows a record; false when it does not open (and so must not be kept). */
   async function show(record: GuideRecord): Promise<boolean> {
-    if (isAndroid43()) return writeToDownloads(record);
+    if (isAndroid43(deps.platform)) return writeToDownloads(record);
     const opening = deps.viewer.open(host, record.base64code);
     // Left already: the viewer still checks that the record opens, then lets it go.
     if (left) deps.viewer.close(host);
@@ -113,7 +108,7 @@ export function createGuideCtrl(deps: GuideDeps) {
     async init(): Promise<void> {
       deps.scrollToTop();
       // pdf.js and its worker load while the store is read.
-      if (!isAndroid43()) deps.viewer.warmUp();
+      if (!isAndroid43(deps.platform)) deps.viewer.warmUp();
       await ctrl.retrieveGuide();
     },
 

@@ -2,17 +2,27 @@ import { debug } from '../../common/log';
 import { ServiceConnectionService } from '../../common/operations/serviceConnectionService';
 import { ViewPDF } from '../../common/pdf/viewPdf';
 import { storage } from '../../common/store';
+import type { Lookup } from '../../common/store/storeMiss';
+import { MEMORY_KEY, type MemoryKey } from '../../constants';
 import { navigation } from '../../navigation';
 import { ports } from '../../platform';
 import type { GuideDeps } from './guideCtrl';
 import { GuideService } from './guideService';
+import { takeEarlyGuide } from './warmUp';
 
 const area = () => document.querySelector<HTMLElement>('.guide-page .guide-area');
 
 export function guideDeps(): GuideDeps {
   return {
     service: GuideService,
-    storage,
+    storage: {
+      // The lookup started as the route was entered, when there is one.
+      retrieveData: <T>(key: MemoryKey) =>
+        (key === MEMORY_KEY.LOCALE_GUIDE
+          ? (takeEarlyGuide() as Promise<Lookup<T>> | undefined)
+          : undefined) ?? storage.retrieveData<T>(key),
+      storeData: (key: MemoryKey, value: unknown) => storage.storeData(key, value),
+    },
     platform: ServiceConnectionService,
     viewer: ViewPDF,
     files: ports.files,

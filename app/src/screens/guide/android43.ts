@@ -1,0 +1,12 @@
+import type { PlatformName } from '../../common/operations/serviceConnectionService';
+
+export interface PlatformInfo {
+  retrieveUserAgent(): PlatformName;
+  getAndroidVersion(agent?: string): string | undefined;
+}
+
+/** Android 4.3 shows the guide from the Download folder, not in the app's viewer. */
+export function isAndroid43(platform: PlatformInfo): boolean {
+  if (platform.retrieveUserAgent() !== 'Android') return false;
+  return (platform.getAndroidVersion() ?? '').slice(0, 3) === '4.3';
+}

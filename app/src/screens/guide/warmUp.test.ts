@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServiceConnectionService } from '../../common/operations/serviceConnectionService';
+import { isStoreMiss } from '../../common/store/storeMiss';
+import { MEMORY_KEY } from '../../constants';
+import type { PlatformKind } from '../../platform/detection';
+import { fakeStore } from '../login/testing/fakes';
+
+const started = vi.hoisted(() => ({ worker: 0, renderer: 0 }));
+vi.mock('../../common/pdf/pdfWorker', () => ({
+  startPdfWorker: () => {
+    started.worker++;
+    return Promise.resolve(null);
+  },
+}));
+vi.mock('../../common/pdf/pdfjsRenderer', () => {
+  started.renderer++;
+  return { pdfjsRenderer: {} };
+});
+
+const { EARLY_LOOKUP_KEEP_MS, takeEarlyGuide, warmUpGuide } = await import('./warmUp');
+
+const BROWSER = 'Mozilla/5.0 (X11; Linux x86_64)';
+const platform = (kind: PlatformKind, agent: string) =>
+  createServiceConnectionService({ http: {} as never, device: { platform: kind, userAgent: () => agent } });
+
+function enter(store = fakeStore(), kind: PlatformKind = 'other', agent = BROWSER) {
+  warmUpGuide({ platform: platform(kind, agent), storage: store });
+  return store;
+}
+
+describe('entering the guide route', () => {
+  beforeEach(() => {
+    started.worker = 0;
+    takeEarlyGuide();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['Android 4.4', 'android', 'Mozilla/5.0 (Linux; Android 4.4.2; GT-I9300)', 1],
+    ['iOS', 'ios', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 1],
+    ['a browser', 'other', BROWSER, 1],
+    [
+      'Android 4.3, which shows the guide from the Download folder',
+      'android',
+      'Mozilla/5.0 (Linux; U; Android 4.3; it-it)',
+      0,
+    ],
+  ] as const)(
+    'on %s starts the pdf.js worker %i time(s), and reads the kept guide',
+    async (_name, kind, agent, times) => {
+      enter(fakeStore({ [MEMORY_KEY.LOCALE_GUIDE]: { base64code: 'x' } }), kind, agent);
+      await vi.dynamicImportSettled();
+      expect(started.worker).toBe(times);
+      expect(await takeEarlyGuide()).toEqual({ base64code: 'x' });
+    },
+  );
+
+  it('loads pdf.js itself beside its worker', async () => {
+    enter();
+    await vi.dynamicImportSettled();
+    expect(started.renderer).toBe(1);
+  });
+
+  it('gives the lookup out once: a screen shown again reads the store itself', async () => {
+    enter();
+    const first = takeEarlyGuide();
+    expect(first).toBeDefined();
+    expect(isStoreMiss(await first)).toBe(true);
+    expect(takeEarlyGuide()).toBeUndefined();
+  });
+
+  it('reads anew at every entry, so a guide kept since the last one is found', async () => {
+    const store = enter();
+    await store.storeData(MEMORY_KEY.LOCALE_GUIDE, { base64code: 'new' });
+    enter(store);
+    expect(await takeEarlyGuide()).toEqual({ base64code: 'new' });
+  });
+
+  it('drops a lookup no screen took up in time', () => {
+    vi.useFakeTimers();
+    enter();
+    vi.advanceTimersByTime(EARLY_LOOKUP_KEEP_MS - 1);
+    enter();
+    vi.advanceTimersByTime(EARLY_LOOKUP_KEEP_MS - 1);
+    expect(takeEarlyGuide()).toBeDefined();
+    enter();
+    vi.advanceTimersByTime(EARLY_LOOKUP_KEEP_MS);
+    expect(takeEarlyGuide()).toBeUndefined();
+  });
+});
