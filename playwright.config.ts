@@ -32,8 +32,8 @@ export default defineConfig<object, { phonePlatform: PhonePlatform }>({
   },
   projects: [
     // Ionic picks its look from the user agent: md on Android, ios on iPhone.
-    { name: 'android', use: { ...devices['Pixel 7'] }, testIgnore: 'phone/**' },
-    { name: 'iphone', use: { ...iphone }, testIgnore: 'phone/**' },
+    { name: 'android', use: { ...devices['Pixel 7'] }, testIgnore: 'phone/**', grepInvert: /@rebuild/ },
+    { name: 'iphone', use: { ...iphone }, testIgnore: 'phone/**', grepInvert: /@rebuild/ },
     // The same build with its phone adapters, behind the fake Capacitor bridge (e2e/phone/).
     {
       name: 'android-phone',
@@ -41,6 +41,15 @@ export default defineConfig<object, { phonePlatform: PhonePlatform }>({
       testMatch: 'phone/**/*.spec.ts',
     },
     { name: 'iphone-phone', use: { ...iphone, phonePlatform: 'ios' }, testMatch: 'phone/**/*.spec.ts' },
+    // Tests that rebuild the app load the machine: alone, once the others are done, so that
+    // no other test's time-outs depend on them.
+    {
+      name: 'rebuild',
+      use: { ...devices['Pixel 7'] },
+      testIgnore: 'phone/**',
+      grep: /@rebuild/,
+      dependencies: ['android', 'iphone', 'android-phone', 'iphone-phone'],
+    },
   ],
   webServer: {
     command: 'npx tsx server/src/main.ts',

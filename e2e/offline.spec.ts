@@ -96,7 +96,8 @@ test.describe('installed web app', () => {
     expect(status).toBe('no answer');
   });
 
-  test('a new build replaces the cached shell on the next start', async ({ page }) => {
+  // A build takes every core for a while: it runs in its own project, after all the others.
+  test('a new build replaces the cached shell on the next start', { tag: '@rebuild' }, async ({ page }) => {
     test.setTimeout(120_000);
     await page.goto(`${server.origin}/login`);
     await shellCached(page);

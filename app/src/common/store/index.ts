@@ -1,11 +1,10 @@
 import { isNative } from '../../platform/detection';
 import { capacitorDevice } from '../../platform/device/capacitor';
 import type { ValueBackend } from './backend';
-import { cordovaBackend } from './cordovaBackend';
 import { indexedDbVault } from './credentials/indexedDbVault';
-import { secureStorageCredentials } from './credentials/secureStorage';
 import { webCryptoCredentials } from './credentials/webCrypto';
 import { InternalStorage } from './internalStorage';
+import { lazyBackend } from './lazyBackend';
 import { unavailableBackend } from './unavailableBackend';
 import { workerBackend } from './workerBackend';
 
@@ -13,7 +12,14 @@ export { InternalStorage } from './internalStorage';
 export { isStoreMiss, type Lookup, StoreMiss } from './storeMiss';
 
 function chooseBackends(): { records: ValueBackend; credentials: ValueBackend } {
-  if (isNative()) return { records: cordovaBackend(), credentials: secureStorageCredentials() };
+  if (isNative()) {
+    return {
+      records: lazyBackend(() => import('./cordovaBackend').then((m) => m.cordovaBackend())),
+      credentials: lazyBackend(() =>
+        import('./credentials/secureStorage').then((m) => m.secureStorageCredentials()),
+      ),
+    };
+  }
   if (typeof Worker !== 'undefined' && typeof indexedDB !== 'undefined') {
     return {
       records: workerBackend(

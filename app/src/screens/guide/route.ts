@@ -1,13 +1,13 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { PATH } from '../../constants';
-import { warmUpGuide } from './warmUp';
 
 export const guideRoute: RouteRecordRaw = {
   path: PATH.GUIDE,
   component: () => import('./GuidePage.vue'),
-  // Every entry, before the screen's code is fetched: see warmUp.ts.
+  // Every entry, beside the screen's code: see warmUp.ts. A chunk of its own keeps it
+  // (and the worker's address) off the login route.
   beforeEnter: () => {
-    warmUpGuide();
+    void import('./warmUp').then((m) => m.warmUpGuide());
   },
   meta: { needsUser: true },
 };
