@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expectLocation, fillInput, pressBackKey, visible } from '../helpers';
+import { DEMO, expectLocation, fillInput, pressBackKey, splashGone, visible } from '../helpers';
 import { expect, test } from './fixture';
 
 // What each phone adapter hands its plugin, and how the plugins' events reach the app.
@@ -120,6 +120,8 @@ test.describe('the profile’s push subscription on an iPhone', () => {
     });
     await page.goto('/login');
     await expectLocation(page, 'login');
+    // A member can type only once the start-up cover has gone (the store read empties the form).
+    await splashGone(page);
     await fillInput(page, 'username', DEMO.email);
     await fillInput(page, 'password', DEMO.password);
     await visible(page, '.login-submit').click();

@@ -1,4 +1,4 @@
-import { DEMO, expectLocation, fillInput, toast, visible } from '../helpers';
+import { DEMO, expectLocation, fillInput, splashGone, toast, visible } from '../helpers';
 import type { PhoneBridge } from './bridge';
 import { expect, test } from './fixture';
 
@@ -52,6 +52,8 @@ test('login, tutorial, home, a renewed push token, the menu and logout', async (
 }) => {
   await page.goto('/login');
   await expectLocation(page, 'login');
+  // A member can type only once the start-up cover has gone (the store read empties the form).
+  await splashGone(page);
   await fillInput(page, 'username', DEMO.email);
   await fillInput(page, 'password', DEMO.password);
   // A first login hands the stored push token to the back end, typed by platform.

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expectLocation, fillInput, toast, visible } from '../helpers';
+import { DEMO, expectLocation, fillInput, splashGone, toast, visible } from '../helpers';
 import { expect, test } from './fixture';
 
 // Run in both looks: md (the Android project) and ios (the iPhone project).
@@ -25,6 +25,8 @@ async function topOf(el: Locator): Promise<number> {
 async function signIn(page: Page): Promise<void> {
   await page.goto('/login');
   await expectLocation(page, 'login');
+  // A member can type only once the start-up cover has gone (the store read empties the form).
+  await splashGone(page);
   await fillInput(page, 'username', DEMO.email);
   await fillInput(page, 'password', DEMO.password);
   await visible(page, '.login-submit').click();

@@ -1,4 +1,4 @@
-import { DEMO, expectLocation, fillInput, visible } from '../helpers';
+import { DEMO, expectLocation, fillInput, splashGone, visible } from '../helpers';
 import { expect, test } from './fixture';
 
 // Where cordova-sqlite-storage keeps fm.db (location "default") on each phone.
@@ -73,6 +73,8 @@ test('the password and the session cookie reach neither fm.db nor the log', asyn
   page.on('console', (m) => logged.push(m.text()));
   await page.goto('/login');
   await expectLocation(page, 'login');
+  // A member can type only once the start-up cover has gone (the store read empties the form).
+  await splashGone(page);
   await fillInput(page, 'username', DEMO.email);
   await fillInput(page, 'password', DEMO.password);
   await visible(page, '.login-submit').click();
