@@ -1,23 +1,9 @@
 import { expect, type Page } from '@playwright/test';
+import { MONTH_NAMES } from '../app/src/shared/months';
 import { expectLocation, login, visible } from './helpers';
 
 const two = (n: number) => String(n).padStart(2, '0');
 export const iso = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-
-export const MESOS = [
-  'Gennaio',
-  'Febbraio',
-  'Marzo',
-  'Aprile',
-  'Maggio',
-  'Giugno',
-  'Luglio',
-  'Agosto',
-  'Settembre',
-  'Ottobre',
-  'Novembre',
-  'Dicembre',
-];
 
 /** Signs in, then starts again so that the stored credentials lead straight home. */
 export async function loginToHome(page: Page): Promise<void> {
@@ -46,7 +32,7 @@ export async function expectMonth(page: Page, year: number, month0: number): Pro
   const grid = shownGrid(page);
   await expect(grid).toHaveCount(1);
   await expect(grid.locator('.grid-title')).toHaveText(
-    new RegExp(`^\\s*Eventi di ${MESOS[month0]}\\s*${year}\\s*$`),
+    new RegExp(`^\\s*Eventi di ${MONTH_NAMES[month0]}\\s*${year}\\s*$`),
   );
   // Every grid that left has been removed.
   await expect(page.locator('.calendar-viewport .month-grid')).toHaveCount(1);
