@@ -2,52 +2,26 @@
 // with the CPU slowed 4x, across ten taps of boto-next. Builds the app, starts
 // its own stand-in back end (free port, temporary data) and stops it at the end.
 // `npx tsx bench/home-month.ts`
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { build } from 'vite';
+import { root, startStandIn } from './stand-in';
 
 const TAPS = 10;
 const LONG_TASK_MS = 50;
 const CPU_SLOWDOWN = 4;
 
-const root = path.resolve(import.meta.dirname, '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-home-'));
 const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-dist-'));
-
-function startServer(): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DIST_DIR: distDir,
-      DEMO: '1',
-      LOG: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /back end on (http:\/\/[^\s]+?)\/?\s/.exec(out);
-      if (m?.[1]) resolve({ child, base: m[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening:\n${out}`)));
-  });
-}
 
 await build({
   configFile: path.join(root, 'vite.config.ts'),
   logLevel: 'warn',
   build: { outDir: distDir, emptyOutDir: true },
 });
-const { child, base } = await startServer();
+const { child, base } = await startStandIn({ DATA_DIR: dataDir, DIST_DIR: distDir });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 let failed = false;
 try {

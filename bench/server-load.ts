@@ -1,45 +1,17 @@
 // Load on loopback against the stand-in back end: login and getListEvents.
 // Starts its own server (free port, temporary data folder) and stops it at the end.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { startStandIn } from './stand-in';
 
 const GOAL_RPS = 5000;
 const GOAL_P99_MS = 20;
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
 
-const root = path.resolve(import.meta.dirname, '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
-
-function startServer(): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DEMO: '1',
-      LOG: '0',
-      RATE_LIMIT_LOGIN: '0',
-      RATE_LIMIT_REGISTRATION: '0',
-      RATE_LIMIT_LOST_PASSWORD: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /back end on (http:\/\/[^\s]+?)\/?\s/.exec(out);
-      if (m?.[1]) resolve({ child, base: m[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening:\n${out}`)));
-  });
-}
 
 interface Figure {
   name: string;
@@ -55,7 +27,12 @@ async function load(name: string, opts: autocannon.Options): Promise<Figure> {
   return { name, rps: r.requests.average, p99: r.latency.p99, non2xx: r.non2xx, errors: r.errors };
 }
 
-const { child, base } = await startServer();
+const { child, base } = await startStandIn({
+  DATA_DIR: dataDir,
+  RATE_LIMIT_LOGIN: '0',
+  RATE_LIMIT_REGISTRATION: '0',
+  RATE_LIMIT_LOST_PASSWORD: '0',
+});
 let failed = false;
 try {
   const credentials = JSON.stringify({

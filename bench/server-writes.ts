@@ -1,45 +1,18 @@
 // Write throughput of the stand-in back end on loopback: every answer of success means the write
 // is on disk (synchronous=FULL). Also the bare SQLite commit rate in both modes on this disk, to
 // show what FULL costs here.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import { startStandIn } from './stand-in';
 
 const GOAL_WRITES = 500;
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
 
-const root = path.resolve(import.meta.dirname, '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-writes-'));
-
-function startServer(): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: path.join(dataDir, 'server'),
-      DEMO: '1',
-      LOG: '0',
-      RATE_LIMIT_LOGIN: '0',
-      LIMIT_REQUESTS_PER_HOUR: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /back end on (http:\/\/[^\s]+?)\/?\s/.exec(out);
-      if (m?.[1]) resolve({ child, base: m[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening:\n${out}`)));
-  });
-}
 
 /** Single-row commits per second straight into SQLite, WAL mode, for the given synchronous level. */
 function commitRate(level: 'NORMAL' | 'FULL'): number {
@@ -79,7 +52,11 @@ let failed = false;
 let sponsor = 0;
 const normal = commitRate('NORMAL');
 const full = commitRate('FULL');
-const { child, base } = await startServer();
+const { child, base } = await startStandIn({
+  DATA_DIR: path.join(dataDir, 'server'),
+  RATE_LIMIT_LOGIN: '0',
+  LIMIT_REQUESTS_PER_HOUR: '0',
+});
 try {
   const json = { 'content-type': 'application/json' };
   const signin = await fetch(`${base}/bo/fm/rest/user/signin.php`, {

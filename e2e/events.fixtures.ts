@@ -1,43 +1,9 @@
 import { expect, type Page } from '@playwright/test';
-import { expectLocation, login, visible } from './helpers';
+import { MONTH_NAMES } from '../app/src/shared/months';
+import { visible } from './helpers';
 
 const two = (n: number) => String(n).padStart(2, '0');
 export const iso = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-
-export const MESOS = [
-  'Gennaio',
-  'Febbraio',
-  'Marzo',
-  'Aprile',
-  'Maggio',
-  'Giugno',
-  'Luglio',
-  'Agosto',
-  'Settembre',
-  'Ottobre',
-  'Novembre',
-  'Dicembre',
-];
-
-/** Signs in, then starts again so that the stored credentials lead straight home. */
-export async function loginToHome(page: Page): Promise<void> {
-  await login(page);
-  await expectLocation(page, 'tutorial');
-  await page.goto('/');
-  await expectLocation(page, 'home');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/** Moves inside the running app, as the side menu does; a typed address would restart it. */
-export async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (to) => {
-    type WithApp = {
-      __vue_app__?: { config: { globalProperties: { $router: { replace(p: string): Promise<unknown> } } } };
-    };
-    const app = (document.querySelector('#app') as unknown as WithApp | null)?.__vue_app__;
-    await app?.config.globalProperties.$router.replace(to);
-  }, path);
-}
 
 /** The grid in view (others may still be gliding out). */
 export const shownGrid = (page: Page) => page.locator('.calendar-viewport .month-grid.actiu');
@@ -46,7 +12,7 @@ export async function expectMonth(page: Page, year: number, month0: number): Pro
   const grid = shownGrid(page);
   await expect(grid).toHaveCount(1);
   await expect(grid.locator('.grid-title')).toHaveText(
-    new RegExp(`^\\s*Eventi di ${MESOS[month0]}\\s*${year}\\s*$`),
+    new RegExp(`^\\s*Eventi di ${MONTH_NAMES[month0]}\\s*${year}\\s*$`),
   );
   // Every grid that left has been removed.
   await expect(page.locator('.calendar-viewport .month-grid')).toHaveCount(1);

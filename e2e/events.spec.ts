@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { closeInfoSheet, goInApp, infoSheet, iso, loginToHome, shownGrid } from './events.fixtures';
-import { expectLocation, toast, visible } from './helpers';
+import { closeInfoSheet, infoSheet, iso, shownGrid } from './events.fixtures';
+import { expectLocation, goInApp, loginToHome, toast, visible } from './helpers';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const shown = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { goInApp, loginToHome, pageErrors } from './content.helpers';
-import { expectLocation, toast, visible } from './helpers';
+import { pageErrors } from './content.helpers';
+import { expectLocation, goInApp, loginToHome, toast, visible } from './helpers';
 
 const DOWNLOAD = '**/rest/guide/downloadGuide.php';
 const GUIDE_B64 = readFileSync('server/media/guide/guida-del-successo.pdf').toString('base64');

@@ -44,3 +44,24 @@ export function toast(page: Page, text: string | RegExp): Locator {
 export async function splashGone(page: Page): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
 }
+
+/** Signs in, then starts again so that the stored credentials lead straight home. */
+export async function loginToHome(page: Page, email = DEMO.email): Promise<void> {
+  await login(page, email);
+  await expectLocation(page, 'tutorial');
+  await page.goto('/');
+  await expectLocation(page, 'home');
+  // The home screen takes down what the login left up.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Moves inside the running app, as a screen or the side menu does; a typed address would restart it. */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (to) => {
+    type WithApp = {
+      __vue_app__?: { config: { globalProperties: { $router: { replace(p: string): Promise<unknown> } } } };
+    };
+    const app = (document.querySelector('#app') as unknown as WithApp | null)?.__vue_app__;
+    await app?.config.globalProperties.$router.replace(to);
+  }, path);
+}

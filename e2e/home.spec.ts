@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectMonth, infoSheet, iso, loginToHome, shownGrid } from './events.fixtures';
-import { expectLocation } from './helpers';
+import { expectMonth, infoSheet, iso, shownGrid } from './events.fixtures';
+import { expectLocation, loginToHome } from './helpers';
 
 test.describe('home screen', () => {
   test('shows the slides, the greeting and this month with today highlighted and the seeded markers', async ({

@@ -1,7 +1,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO, expectLocation, fillInput, login, pressBackKey, splashGone, toast, visible } from './helpers';
+import {
+  DEMO,
+  expectLocation,
+  fillInput,
+  goInApp,
+  loginToHome,
+  pressBackKey,
+  splashGone,
+  toast,
+  visible,
+} from './helpers';
 
 const ENTRIES = [
   'Home',
@@ -16,27 +26,6 @@ const ENTRIES = [
 ];
 
 const field = (page: Page, name: string) => visible(page, `ion-input input[name="${name}"]`);
-
-/** Signs in, then starts again so that the stored credentials lead straight home. */
-async function loginToHome(page: Page, email = DEMO.email): Promise<void> {
-  await login(page, email);
-  await expectLocation(page, 'tutorial');
-  await page.goto('/');
-  await expectLocation(page, 'home');
-  // The home screen takes down what the login left up.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/** Moves inside the running app, as a screen does; a typed address would restart it. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (to) => {
-    type WithApp = {
-      __vue_app__?: { config: { globalProperties: { $router: { replace(p: string): Promise<unknown> } } } };
-    };
-    const app = (document.querySelector('#app') as unknown as WithApp | null)?.__vue_app__;
-    await app?.config.globalProperties.$router.replace(to);
-  }, path);
-}
 
 const menu = (page: Page) => page.locator('ion-menu');
 

@@ -1,26 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectLocation, login, pressBackKey, toast, visible } from './helpers';
+import { expectLocation, goInApp, loginToHome, pressBackKey, toast, visible } from './helpers';
 
 const PAOLO = 'paolo.ricci@orvanta.example';
 const LAURA = 'laura.esposito@orvanta.example';
 
-/** Moves inside the running app, as a screen does; a typed address would restart it. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (to) => {
-    type WithApp = {
-      __vue_app__?: { config: { globalProperties: { $router: { replace(p: string): Promise<unknown> } } } };
-    };
-    const app = (document.querySelector('#app') as unknown as WithApp | null)?.__vue_app__;
-    await app?.config.globalProperties.$router.replace(to);
-  }, path);
-}
-
 /** Signs in, starts again so the stored credentials lead home, then opens the requests screen. */
 async function openRequests(page: Page, email?: string): Promise<void> {
-  await login(page, email);
-  await expectLocation(page, 'tutorial');
-  await page.goto('/');
-  await expectLocation(page, 'home');
+  await loginToHome(page, email);
   await goInApp(page, '/request');
   await expectLocation(page, 'request');
   await expect(page.locator('ion-loading')).toHaveCount(0);

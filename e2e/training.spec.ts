@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { goInApp, loginToHome, pageErrors } from './content.helpers';
-import { expectLocation, visible } from './helpers';
+import { pageErrors } from './content.helpers';
+import { expectLocation, goInApp, loginToHome, visible } from './helpers';
 
 declare global {
   interface Window {

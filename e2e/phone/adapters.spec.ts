@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expectLocation, fillInput, pressBackKey, splashGone, visible } from '../helpers';
+import { expectLocation, pressBackKey, visible } from '../helpers';
 import { expect, test } from './fixture';
+import { signInToHome } from './login';
 
 // What each phone adapter hands its plugin, and how the plugins' events reach the app.
 
@@ -118,18 +119,7 @@ test.describe('the profile’s push subscription on an iPhone', () => {
       const [record] = (await answer.json()) as Array<Record<string, unknown>>;
       await route.fulfill({ response: answer, json: [{ ...record, token: '', type: 'iOS' }] });
     });
-    await page.goto('/login');
-    await expectLocation(page, 'login');
-    // A member can type only once the start-up cover has gone (the store read empties the form).
-    await splashGone(page);
-    await fillInput(page, 'username', DEMO.email);
-    await fillInput(page, 'password', DEMO.password);
-    await visible(page, '.login-submit').click();
-    await expectLocation(page, 'tutorial');
-    // A new start signs in by itself and lands on the home screen.
-    await page.goto('/');
-    await expectLocation(page, 'home');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await signInToHome(page);
     await visible(page, '.menu-button').click();
     await page.locator('ion-menu .menu-entry').filter({ hasText: 'Profilo' }).click();
     await expectLocation(page, 'profile');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { closeInfoSheet, goInApp, infoSheet, loginToHome } from '../events.fixtures';
-import { expectLocation, visible } from '../helpers';
+import { closeInfoSheet, infoSheet } from '../events.fixtures';
+import { expectLocation, goInApp, loginToHome, visible } from '../helpers';
 import { expect, test } from './fixture';
 
 // The event detail sheet's hand-offs on a phone: the device calendar, the navigator, the browser.

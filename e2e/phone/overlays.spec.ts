@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expectLocation, fillInput, splashGone, toast, visible } from '../helpers';
+import { DEMO, expectLocation, toast, visible } from '../helpers';
 import { expect, test } from './fixture';
+import { signIn } from './login';
 
 // Run in both looks: md (the Android project) and ios (the iPhone project).
 
@@ -20,17 +21,6 @@ async function topOf(el: Locator): Promise<number> {
   const box = await el.boundingBox();
   if (!box) throw new Error('not laid out');
   return box.y;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await expectLocation(page, 'login');
-  // A member can type only once the start-up cover has gone (the store read empties the form).
-  await splashGone(page);
-  await fillInput(page, 'username', DEMO.email);
-  await fillInput(page, 'password', DEMO.password);
-  await visible(page, '.login-submit').click();
-  await expectLocation(page, 'tutorial');
 }
 
 test('a popup field keeps its label once filled, and the confirm label is bold', async ({ page }) => {

@@ -1,5 +1,6 @@
-import { DEMO, expectLocation, fillInput, splashGone, visible } from '../helpers';
+import { DEMO, expectLocation } from '../helpers';
 import { expect, test } from './fixture';
+import { signInToHome } from './login';
 
 // Where cordova-sqlite-storage keeps fm.db (location "default") on each phone.
 const FM = {
@@ -71,18 +72,7 @@ test('the password and the session cookie reach neither fm.db nor the log', asyn
 }) => {
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
-  await page.goto('/login');
-  await expectLocation(page, 'login');
-  // A member can type only once the start-up cover has gone (the store read empties the form).
-  await splashGone(page);
-  await fillInput(page, 'username', DEMO.email);
-  await fillInput(page, 'password', DEMO.password);
-  await visible(page, '.login-submit').click();
-  await expectLocation(page, 'tutorial');
-  // The next start signs in from the store, and the home screen loads with the session.
-  await page.goto('/');
-  await expectLocation(page, 'home');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await signInToHome(page);
 
   const cookies = (await context.cookies()).map((c) => c.value).filter((v) => v.length >= 8);
   expect(cookies.length).toBeGreaterThan(0);

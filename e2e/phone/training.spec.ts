@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { goInApp, loginToHome, pageErrors } from '../content.helpers';
-import { expectLocation, visible } from '../helpers';
+import { pageErrors } from '../content.helpers';
+import { expectLocation, goInApp, loginToHome, visible } from '../helpers';
 import { expect, test } from './fixture';
 
 // The training screens' plugins on a phone: the lock-screen controls and the guide's file.

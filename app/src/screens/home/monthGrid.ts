@@ -1,20 +1,6 @@
+import { MONTH_NAMES } from '../../shared/months';
 import { yyyymmdd } from '../events/eventDates';
 import { colourOf, type EventRecord, ICON_ORGANISATION } from '../events/eventRecord';
-
-export const MESOS = [
-  'Gennaio',
-  'Febbraio',
-  'Marzo',
-  'Aprile',
-  'Maggio',
-  'Giugno',
-  'Luglio',
-  'Agosto',
-  'Settembre',
-  'Ottobre',
-  'Novembre',
-  'Dicembre',
-] as const;
 
 /** Sunday first, as the week is numbered. */
 export const DIES_ABR = ['do', 'lu', 'ma', 'me', 'gi', 've', 'sa'] as const;
@@ -95,7 +81,7 @@ export function buildMonthGrid(ref: RefDate, eventList: readonly EventRecord[]):
     }
     weeks.push(week);
   }
-  return { title: `Eventi di ${MESOS[ref.month0]}`, year: ref.year, month0: ref.month0, weeks };
+  return { title: `Eventi di ${MONTH_NAMES[ref.month0]}`, year: ref.year, month0: ref.month0, weeks };
 }
 
 /**

@@ -1,3 +1,5 @@
+import { MONTH_NAMES } from '../../shared/months';
+
 /** One entry of a choice list: the value kept in the entry record and the label shown. */
 export interface Choice {
   value: string;
@@ -8,20 +10,7 @@ const same = (...values: string[]): Choice[] => values.map((value) => ({ value, 
 
 export const tipo = same('Abbonamento', 'Biglietti', 'Materiale', 'Altro');
 export const abbonamento = same('App', 'Conferenza');
-export const mese = same(
-  'Gennaio',
-  'Febbraio',
-  'Marzo',
-  'Aprile',
-  'Maggio',
-  'Giugno',
-  'Luglio',
-  'Agosto',
-  'Settembre',
-  'Ottobre',
-  'Novembre',
-  'Dicembre',
-);
+export const mese = same(...MONTH_NAMES);
 export const partecipanti = same('Singolo', 'Coppia', 'Famiglia');
 export const biglietto = same('Seminario', 'Evento');
 export const materiale: Choice[] = [
