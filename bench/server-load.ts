@@ -1,31 +1,14 @@
 // Load on loopback against the stand-in back end: login and getListEvents.
 // Starts its own server (free port, temporary data folder) and stops it at the end.
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
-import { startStandIn } from './stand-in';
+import { DEMO_CREDENTIALS, DURATION_S, type Figure, load, startStandIn } from './stand-in';
 
 const GOAL_RPS = 5000;
 const GOAL_P99_MS = 20;
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
-
-interface Figure {
-  name: string;
-  rps: number;
-  p99: number;
-  non2xx: number;
-  errors: number;
-}
-
-async function load(name: string, opts: autocannon.Options): Promise<Figure> {
-  await autocannon({ ...opts, duration: 2 }); // warm-up
-  const r = await autocannon({ ...opts, duration: DURATION_S });
-  return { name, rps: r.requests.average, p99: r.latency.p99, non2xx: r.non2xx, errors: r.errors };
-}
 
 const { child, base } = await startStandIn({
   DATA_DIR: dataDir,
@@ -35,10 +18,6 @@ const { child, base } = await startStandIn({
 });
 let failed = false;
 try {
-  const credentials = JSON.stringify({
-    email: 'demo@orvanta.example',
-    password: createHash('md5').update('Password1').digest('hex'),
-  });
   const json = { 'content-type': 'application/json' };
   const today = new Date();
   const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
@@ -48,7 +27,7 @@ try {
       url: `${base}/bo/fm/rest/user/signin.php`,
       method: 'POST',
       headers: json,
-      body: credentials,
+      body: DEMO_CREDENTIALS,
       connections: 8,
     }),
   ];
@@ -56,7 +35,7 @@ try {
   const signin = await fetch(`${base}/bo/fm/rest/user/signin.php`, {
     method: 'POST',
     headers: json,
-    body: credentials,
+    body: DEMO_CREDENTIALS,
   });
   const cookie = signin.headers.get('set-cookie')?.split(';')[0];
   if (!signin.ok || !cookie) throw new Error(`login failed: ${signin.status}`);

@@ -1,16 +1,13 @@
 // Write throughput of the stand-in back end on loopback: every answer of success means the write
 // is on disk (synchronous=FULL). Also the bare SQLite commit rate in both modes on this disk, to
 // show what FULL costs here.
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { startStandIn } from './stand-in';
+import { DEMO_CREDENTIALS, DURATION_S, load, startStandIn } from './stand-in';
 
 const GOAL_WRITES = 500;
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-writes-'));
 
@@ -34,20 +31,6 @@ function commitRate(level: 'NORMAL' | 'FULL'): number {
   return rate;
 }
 
-interface Figure {
-  name: string;
-  rps: number;
-  p99: number;
-  non2xx: number;
-  errors: number;
-}
-
-async function load(name: string, opts: autocannon.Options): Promise<Figure> {
-  await autocannon({ ...opts, duration: 2 }); // warm-up
-  const r = await autocannon({ ...opts, duration: DURATION_S });
-  return { name, rps: r.requests.average, p99: r.latency.p99, non2xx: r.non2xx, errors: r.errors };
-}
-
 let failed = false;
 let sponsor = 0;
 const normal = commitRate('NORMAL');
@@ -62,10 +45,7 @@ try {
   const signin = await fetch(`${base}/bo/fm/rest/user/signin.php`, {
     method: 'POST',
     headers: json,
-    body: JSON.stringify({
-      email: 'demo@orvanta.example',
-      password: createHash('md5').update('Password1').digest('hex'),
-    }),
+    body: DEMO_CREDENTIALS,
   });
   const cookie = signin.headers.get('set-cookie')?.split(';')[0];
   if (!signin.ok || !cookie) throw new Error(`login failed: ${signin.status}`);

@@ -1,6 +1,9 @@
-// Starts the stand-in back end for a benchmark: a free loopback port, demo data, no log.
+// Starts the stand-in back end for a benchmark (a free loopback port, demo data, no log) and
+// measures it under load.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
+import autocannon from 'autocannon';
 
 export const root = path.resolve(import.meta.dirname, '..');
 
@@ -25,4 +28,28 @@ export function startStandIn(env: Record<string, string>): Promise<StandIn> {
     });
     child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening:\n${out}`)));
   });
+}
+
+/** Seconds each measured run lasts (after a 2 s warm-up). */
+export const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
+
+/** The demo member's sign-in body, password hashed as the app sends it. */
+export const DEMO_CREDENTIALS = JSON.stringify({
+  email: 'demo@orvanta.example',
+  password: createHash('md5').update('Password1').digest('hex'),
+});
+
+export interface Figure {
+  name: string;
+  rps: number;
+  p99: number;
+  non2xx: number;
+  errors: number;
+}
+
+/** One autocannon run after a warm-up. */
+export async function load(name: string, opts: autocannon.Options): Promise<Figure> {
+  await autocannon({ ...opts, duration: 2 });
+  const r = await autocannon({ ...opts, duration: DURATION_S });
+  return { name, rps: r.requests.average, p99: r.latency.p99, non2xx: r.non2xx, errors: r.errors };
 }
