@@ -15,6 +15,8 @@ import { buildServer } from '../server/src/app';
 import { optionsFromEnv } from '../server/src/config';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// LIGHTHOUSE_WARM=1: a member's second start, the shell served by the service worker.
+const WARM = process.env.LIGHTHOUSE_WARM === '1';
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const DEMO = { email: 'demo@orvanta.example', password: 'Password1' };
 const GOALS = { performance: 0.95, tbt: 100, lcp: 2500, accessibility: 1 };
@@ -34,7 +36,7 @@ interface Run {
 async function prepare(profile: string, origin: string, route: Route): Promise<void> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: CHROMIUM,
-    serviceWorkers: 'block',
+    serviceWorkers: WARM ? 'allow' : 'block',
     baseURL: origin,
   });
   const page = context.pages()[0] ?? (await context.newPage());
@@ -74,6 +76,13 @@ async function prepare(profile: string, origin: string, route: Route): Promise<v
       return false;
     })(${JSON.stringify(`/static/${worker}`)})`);
     if (!marked) throw new Error('could not mark the next start as a first login');
+  }
+  if (WARM) {
+    // A second start: the service worker installed and holding the shell.
+    await page.goto('/login');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
   }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
@@ -116,7 +125,7 @@ async function measure(origin: string, route: Route): Promise<Run> {
       {
         extends: 'lighthouse:default',
         settings: {
-          disableStorageReset: route !== 'login',
+          disableStorageReset: WARM || route !== 'login',
           // LIGHTHOUSE_BLOCK=<pattern,...> leaves files out, to see what they cost.
           blockedUrlPatterns: process.env.LIGHTHOUSE_BLOCK?.split(',').filter(Boolean) ?? [],
         },

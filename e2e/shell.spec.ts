@@ -17,6 +17,32 @@ test.describe('shell', () => {
     }
   });
 
+  test('before any script has run, the cover shows the logo the login screen then shows', async ({
+    browser,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false, baseURL });
+    try {
+      const page = await context.newPage();
+      await page.goto('/login');
+      const picture = page.locator('#splash img');
+      await expect(picture).toBeVisible();
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      const cover = await picture.getAttribute('src');
+      await context.close();
+
+      const app = await browser.newPage({ baseURL });
+      await app.goto('/login');
+      await splashGone(app);
+      expect(await visible(app, '.login-logo').getAttribute('src')).toBe(cover);
+      await app.close();
+    } finally {
+      await context.close();
+    }
+  });
+
   test('the page may be zoomed, fills the screen and is titled Orvanta in Italian', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Orvanta');
