@@ -1,8 +1,14 @@
 // Lighthouse (mobile, simulated throttling) on the login, home and tutorial routes of a production
-// build served by the stand-in back end, three runs each, min / median / max. Every run starts
-// with an empty HTTP cache and no service worker; home and tutorial start as a member whose
-// credentials are stored, so the page signs in by itself and lands on that route (the tutorial:
-// the first start after a login on the device). `npx tsx bench/lighthouse.ts` (about 3 minutes).
+// build served by the stand-in back end, three runs each, min / median / max, for three starts:
+// - first: Lighthouse as it comes, storage emptied, so nobody is signed in (a first visit; home
+//   and tutorial then land on the login screen);
+// - second: a member's next start, the shell served by the service worker installed at the
+//   first; home and tutorial with stored credentials, so the page signs in by itself and lands
+//   there (the tutorial: the first start after a login on the device);
+// - uncached: stored credentials but an empty HTTP cache and no service worker, the shell and
+//   SQLite fetched again before the sign-in can start.
+// `npx tsx bench/lighthouse.ts` (about 8 minutes); LIGHTHOUSE_STARTS=first,second and
+// LIGHTHOUSE_ROUTES=login,home pick fewer, LIGHTHOUSE_RUNS=1 one run each.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,8 +21,7 @@ import { buildServer } from '../server/src/app';
 import { optionsFromEnv } from '../server/src/config';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-// LIGHTHOUSE_WARM=1: a member's second start, the shell served by the service worker.
-const WARM = process.env.LIGHTHOUSE_WARM === '1';
+type Start = 'first' | 'second' | 'uncached';
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const DEMO = { email: 'demo@orvanta.example', password: 'Password1' };
 const GOALS = { performance: 0.95, tbt: 100, lcp: 2500, accessibility: 1 };
@@ -32,15 +37,24 @@ interface Run {
   failing: string[];
 }
 
-/** Signs the member in once in this profile; for the tutorial, marks the next start as a first login. */
-async function prepare(profile: string, origin: string, route: Route): Promise<void> {
+/**
+ * Makes the profile for one start: signs the member in for home and tutorial (for the tutorial,
+ * marks the next start as a first login), lets the service worker install for a second start.
+ */
+async function prepare(profile: string, origin: string, route: Route, start: Start): Promise<void> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: CHROMIUM,
-    serviceWorkers: WARM ? 'allow' : 'block',
+    serviceWorkers: start === 'second' ? 'allow' : 'block',
     baseURL: origin,
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  if (route !== 'login') {
+  if (start === 'second') {
+    await page.goto('/login');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+  }
+  if (route !== 'login' && start !== 'first') {
     await page.goto('/login');
     // The form is filled once the start-up found nothing stored (it empties the fields).
     await page.locator('#splash').waitFor({ state: 'detached' });
@@ -49,14 +63,12 @@ async function prepare(profile: string, origin: string, route: Route): Promise<v
     await page.locator('.login-submit').click();
     await page.waitForURL(/\/tutorial$/);
   }
-  if (route === 'tutorial') {
+  if (route === 'tutorial' && start !== 'first') {
     // The app's own store worker, started from an empty page of the same origin once the app
     // has let go of the database, puts the first-login mark back.
     const worker = readdirSync(join(distDir, 'static')).find((f) => /^sqlite\.worker-.*\.js$/.test(f));
-    await page.route(`${origin}/prep`, (r) =>
-      r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
-    );
-    await page.goto('/prep');
+    // A back-end address: the service worker leaves it to the server, which starts no app there.
+    await page.goto('/bo/no-app-here');
     // The app's worker may hold the database a moment longer: try until the store opens on OPFS.
     // Written as text: tsx would wrap named functions in a helper the page does not have.
     const marked = await page.evaluate(`(async (url) => {
@@ -76,13 +88,6 @@ async function prepare(profile: string, origin: string, route: Route): Promise<v
       return false;
     })(${JSON.stringify(`/static/${worker}`)})`);
     if (!marked) throw new Error('could not mark the next start as a first login');
-  }
-  if (WARM) {
-    // A second start: the service worker installed and holding the shell.
-    await page.goto('/login');
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 30_000,
-    });
   }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
@@ -113,19 +118,19 @@ async function startChromium(profile: string): Promise<{ port: number; proc: Chi
   return { port, proc };
 }
 
-async function measure(origin: string, route: Route): Promise<Run> {
+async function measure(origin: string, route: Route, start: Start): Promise<Run> {
   const profile = mkdtempSync(join(tmpdir(), 'orvanta-lh-'));
-  await prepare(profile, origin, route);
+  await prepare(profile, origin, route, start);
   const { port, proc } = await startChromium(profile);
   try {
     const result = await lighthouse(
       `${origin}/${route}`,
       { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] },
-      // The member's stored credentials must survive; the cache was emptied in prepare().
+      // Beyond a first start the profile's storage must survive; the HTTP cache was emptied in prepare().
       {
         extends: 'lighthouse:default',
         settings: {
-          disableStorageReset: WARM || route !== 'login',
+          disableStorageReset: start !== 'first',
           // LIGHTHOUSE_BLOCK=<pattern,...> leaves files out, to see what they cost.
           blockedUrlPatterns: process.env.LIGHTHOUSE_BLOCK?.split(',').filter(Boolean) ?? [],
         },
@@ -134,7 +139,7 @@ async function measure(origin: string, route: Route): Promise<Run> {
     if (!result) throw new Error('Lighthouse gave no result');
     // LIGHTHOUSE_SAVE=<dir> keeps each run's full report for a closer look.
     const save = process.env.LIGHTHOUSE_SAVE;
-    if (save) writeFileSync(join(save, `${route}-${Date.now()}.json`), String(result.report));
+    if (save) writeFileSync(join(save, `${start}-${route}-${Date.now()}.json`), String(result.report));
     const { categories, audits, finalDisplayedUrl } = result.lhr;
     const failing = (categories.accessibility?.auditRefs ?? [])
       .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
@@ -176,43 +181,47 @@ let missed = false;
 const table: Record<string, Record<string, string>> = {};
 try {
   const routes = (process.env.LIGHTHOUSE_ROUTES?.split(',') ?? ['login', 'home', 'tutorial']) as Route[];
-  for (const route of routes) {
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(origin, route));
-    const worst = {
-      performance: Math.min(...runs.map((r) => r.performance)),
-      accessibility: Math.min(...runs.map((r) => r.accessibility)),
-      tbt: Math.max(...runs.map((r) => r.tbt)),
-      lcp: Math.max(...runs.map((r) => r.lcp)),
-    };
-    const met =
-      worst.performance >= GOALS.performance &&
-      worst.tbt <= GOALS.tbt &&
-      worst.lcp <= GOALS.lcp &&
-      worst.accessibility >= GOALS.accessibility;
-    missed ||= !met;
-    table[route] = {
-      landed: [...new Set(runs.map((r) => r.landed))].join(' '),
-      performance: spread(
-        runs.map((r) => r.performance),
-        2,
-      ),
-      'TBT ms': spread(
-        runs.map((r) => r.tbt),
-        0,
-      ),
-      'LCP ms': spread(
-        runs.map((r) => r.lcp),
-        0,
-      ),
-      accessibility: spread(
-        runs.map((r) => r.accessibility),
-        2,
-      ),
-      'accessibility audits failing': [...new Set(runs.flatMap((r) => r.failing))].join(', ') || '-',
-      goal: met ? 'met' : 'NOT met',
-    };
-  }
+  const starts = (process.env.LIGHTHOUSE_STARTS?.split(',') ?? ['first', 'second', 'uncached']) as Start[];
+  for (const start of starts)
+    for (const route of routes) {
+      // Without stored credentials the uncached start is the first one.
+      if (start === 'uncached' && route === 'login') continue;
+      const runs: Run[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(origin, route, start));
+      const worst = {
+        performance: Math.min(...runs.map((r) => r.performance)),
+        accessibility: Math.min(...runs.map((r) => r.accessibility)),
+        tbt: Math.max(...runs.map((r) => r.tbt)),
+        lcp: Math.max(...runs.map((r) => r.lcp)),
+      };
+      const met =
+        worst.performance >= GOALS.performance &&
+        worst.tbt <= GOALS.tbt &&
+        worst.lcp <= GOALS.lcp &&
+        worst.accessibility >= GOALS.accessibility;
+      missed ||= !met;
+      table[`${start} ${route}`] = {
+        landed: [...new Set(runs.map((r) => r.landed))].join(' '),
+        performance: spread(
+          runs.map((r) => r.performance),
+          2,
+        ),
+        'TBT ms': spread(
+          runs.map((r) => r.tbt),
+          0,
+        ),
+        'LCP ms': spread(
+          runs.map((r) => r.lcp),
+          0,
+        ),
+        accessibility: spread(
+          runs.map((r) => r.accessibility),
+          2,
+        ),
+        'accessibility audits failing': [...new Set(runs.flatMap((r) => r.failing))].join(', ') || '-',
+        goal: met ? 'met' : 'NOT met',
+      };
+    }
 } finally {
   await app.close();
 }
