@@ -2,7 +2,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { FACE, GOLD, GOLD_LIGHT, NAVY, NAVY_DEEP, NAVY_LIGHT, PUBLIC, savePng } from './common.mjs';
 
-const NAME = 'Orvanta';
+export const NAME = 'Orvanta';
 
 /** A four-pointed guiding star. */
 function star(ctx, cx, cy, outer, inner) {
@@ -115,6 +115,15 @@ export function loginLogo() {
   return savePng(c, 'img/login/loginLogo.png');
 }
 
+/** The icons' background: deep navy at the top left to the lighter navy at the bottom right. */
+export function navyGradient(ctx, w, h) {
+  const bg = ctx.createLinearGradient(0, 0, w, h);
+  bg.addColorStop(0, NAVY_DEEP);
+  bg.addColorStop(0.6, NAVY);
+  bg.addColorStop(1, NAVY_LIGHT);
+  return bg;
+}
+
 /**
  * The installed web app's icon: the mark on the header's navy, filling the square. The
  * mark stays inside the middle 80 %, so a launcher that cuts the icon to a circle
@@ -123,11 +132,7 @@ export function loginLogo() {
 function appIcon(size, relPath) {
   const c = createCanvas(size, size);
   const ctx = c.getContext('2d');
-  const bg = ctx.createLinearGradient(0, 0, size, size);
-  bg.addColorStop(0, NAVY_DEEP);
-  bg.addColorStop(0.6, NAVY);
-  bg.addColorStop(1, NAVY_LIGHT);
-  ctx.fillStyle = bg;
+  ctx.fillStyle = navyGradient(ctx, size, size);
   ctx.fillRect(0, 0, size, size);
   drawMark(ctx, size / 2, size / 2, size * 0.3);
   return savePng(c, relPath, PUBLIC);

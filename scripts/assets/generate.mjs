@@ -1,5 +1,6 @@
-// `npm run assets`: redraws every picture under app/src/assets/img and the web app's
-// icons under app/public/icons, writes the notification sound and copies
+// `npm run assets`: redraws every picture under app/src/assets/img, the web app's
+// icons under app/public/icons and the phone projects' launcher icons and launch
+// pictures (android/, ios/), writes the notification sound and copies
 // the fonts the app carries. `npm run assets -- --sheet <file.png>` also writes
 // a contact sheet of the avatars for a quick look.
 import { writeFileSync } from 'node:fs';
@@ -7,6 +8,7 @@ import { avatars, contactSheet } from './avatars.mjs';
 import { appIcons, header, headerMenu, loginLogo } from './brand.mjs';
 import { registerFonts } from './common.mjs';
 import { fonts } from './fonts.mjs';
+import { androidPictures, iosPictures } from './native.mjs';
 import { sounds } from './sound.mjs';
 import { tutorial } from './tutorial.mjs';
 
@@ -17,14 +19,16 @@ function report(title, made) {
   let total = 0;
   for (const { file, bytes } of made) {
     total += bytes;
-    console.log(`${file.padEnd(34)} ${kb(bytes)}`);
+    console.log(`${file.padEnd(42)} ${kb(bytes)}`);
   }
-  console.log(`${`= ${title}`.padEnd(34)} ${kb(total)}\n`);
+  console.log(`${`= ${title}`.padEnd(42)} ${kb(total)}\n`);
 }
 
 report('pictures', [header(), headerMenu(), loginLogo(), ...avatars(), ...tutorial()]);
 report('sounds', sounds());
 report('web app icons', appIcons());
+report('android icons and launch pictures', androidPictures());
+report('ios icon and launch pictures', iosPictures());
 report('fonts', fonts());
 
 const sheetAt = process.argv.indexOf('--sheet');

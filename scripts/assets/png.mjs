@@ -1,6 +1,6 @@
-// A small indexed-colour PNG writer. The pictures are flat artwork with
-// anti-aliased edges, so 256 colours chosen by median cut look the same as
-// full colour at well under half the bytes.
+// A small PNG writer. The pictures are flat artwork with anti-aliased edges, so
+// 256 colours chosen by median cut look the same as full colour at well under
+// half the bytes; pictures that may carry no palette or alpha are written as RGB.
 import { deflateSync } from 'node:zlib';
 
 const MAX_COLOURS = 256;
@@ -21,6 +21,18 @@ function chunk(type, data) {
   const tail = Buffer.alloc(4);
   tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
   return Buffer.concat([head, data, tail]);
+}
+
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The header chunk of an 8-bit picture of the given colour type. */
+function header(width, height, colourType) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = colourType;
+  return chunk('IHDR', ihdr);
 }
 
 const channel = (colour, i) => (colour >>> (24 - i * 8)) & 255;
@@ -118,19 +130,40 @@ export function encodeIndexedPng(rgba, width, height) {
     raw[y * (width + 1)] = 0;
     for (let x = 0; x < width; x++) raw[y * (width + 1) + 1 + x] = index.get(pixels[y * width + x]);
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 3; // indexed colour
   const plte = Buffer.from(colours.flatMap((p) => p.slice(0, 3)));
   const trns = Buffer.from(colours.map((p) => p[3]));
   const opaque = colours.every((p) => p[3] === 255);
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
+    SIGNATURE,
+    header(width, height, 3), // indexed colour
     chunk('PLTE', plte),
     ...(opaque ? [] : [chunk('tRNS', trns)]),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * Encodes RGBA pixels as an 8-bit RGB PNG, dropping the alpha channel: for pictures that must
+ * carry none at all (the App Store takes only an opaque app icon), drawn on an opaque background.
+ */
+export function encodeRgbPng(rgba, width, height) {
+  const stride = width * 3 + 1;
+  const raw = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    // filter "sub": each byte less the one of the pixel to its left, small on a gradient
+    raw[y * stride] = 1;
+    for (let x = 0; x < width; x++) {
+      for (let ch = 0; ch < 3; ch++) {
+        const here = rgba[(y * width + x) * 4 + ch];
+        const left = x > 0 ? rgba[(y * width + x - 1) * 4 + ch] : 0;
+        raw[y * stride + 1 + x * 3 + ch] = (here - left) & 255;
+      }
+    }
+  }
+  return Buffer.concat([
+    SIGNATURE,
+    header(width, height, 2), // truecolour, no alpha
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);

@@ -2,6 +2,8 @@
 // `npm run cap:check` also verifies, without the platform SDKs, what can be verified here.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { registerFonts } from '../assets/common.mjs';
+import { androidPictures, iosPictures } from '../assets/native.mjs';
 import { configureAndroid, configureIos } from './configure.mjs';
 import { checkNativeProjects, missingDependencies, nativePlugins } from './plugins.mjs';
 import { nativeSettings } from './settings.mjs';
@@ -29,6 +31,10 @@ const out = capacitor('sync');
 const s = nativeSettings(root);
 configureAndroid(root, s);
 configureIos(root, s);
+// `cap add` brings the template's own icons and launch pictures: always draw the brand's over them.
+registerFonts();
+const pictures = [...androidPictures(root), ...iosPictures(root)];
+console.log(`brand icons and launch pictures drawn: ${pictures.length}`);
 console.log(
   `synced: app id ${s.appId}, version ${s.version}, plain-http media hosts ${s.mediaHosts.join(', ')}`,
 );

@@ -1,8 +1,10 @@
 // Applies the app's own settings to the Capacitor projects made by `cap add`:
 // identifiers and version, permissions, backups off, portrait lock on Android,
-// and plain HTTP only where the training tracks need it. Safe to run again.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// plain HTTP only where the training tracks need it, and the brand's navy behind
+// the launcher icon and the launch screen. Safe to run again.
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { NAVY } from '../assets/common.mjs';
 import { nativeSettings } from './settings.mjs';
 
 const HOST = /^[a-z0-9.-]+$/i;
@@ -31,6 +33,20 @@ export function setAttribute(xml, tag, name, value) {
     ? attrs.replace(attr, ` ${name}="${value}"`)
     : `${attrs}\n        ${name}="${value}"`;
   return xml.replace(open, `<${tag}${attrs}${m[2]}>`);
+}
+
+/** Sets one item of a style in a resources file, replacing any value it had. */
+export function setStyleItem(xml, style, name, value) {
+  const block = new RegExp(
+    `(<style name="${style.replace(/\./g, '\\.')}"[^>]*>)([\\s\\S]*?)(\\n?\\s*</style>)`,
+  );
+  const m = xml.match(block);
+  if (!m) throw new Error(`no style ${style}`);
+  const item = new RegExp(`(<item name="${name}">)[^<]*(</item>)`);
+  const body = item.test(m[2])
+    ? m[2].replace(item, `$1${value}$2`)
+    : `${m[2]}\n        <item name="${name}">${value}</item>`;
+  return xml.replace(block, `$1${body}$3`);
 }
 
 export function addPermission(manifest, permission) {
@@ -90,6 +106,38 @@ export function setPlistKey(plist, key, valueXml) {
   return `${cleaned.slice(0, end)}\t<key>${key}</key>\n\t${valueXml}\n${cleaned.slice(end)}`;
 }
 
+// The adaptive icon: the mark drawn by `npm run assets` (mipmap-*/ic_launcher_foreground.png) on
+// the navy. Written here, so that it never points at the template's vector foreground.
+const ADAPTIVE_ICON = `<?xml version="1.0" encoding="utf-8"?>
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@color/ic_launcher_background"/>
+    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+</adaptive-icon>
+`;
+
+/** Behind the launcher icon's mark and on Android's own launch screen. */
+const BRAND_BACKGROUND = NAVY.toUpperCase();
+
+function brandAndroid(res) {
+  edit(join(res, 'values/ic_launcher_background.xml'), (x) =>
+    x.replace(/(<color name="ic_launcher_background">)[^<]*/, `$1${BRAND_BACKGROUND}`),
+  );
+  // Android 12 and later show their own launch screen, the launcher icon on this colour.
+  edit(join(res, 'values/styles.xml'), (x) =>
+    setStyleItem(
+      x,
+      'AppTheme.NoActionBarLaunch',
+      'windowSplashScreenBackground',
+      '@color/ic_launcher_background',
+    ),
+  );
+  for (const name of ['ic_launcher', 'ic_launcher_round'])
+    write(join(res, `mipmap-anydpi-v26/${name}.xml`), ADAPTIVE_ICON);
+  // the template's vector icon, which nothing points at any more
+  for (const file of ['drawable-v24/ic_launcher_foreground.xml', 'drawable/ic_launcher_background.xml'])
+    rmSync(join(res, file), { force: true });
+}
+
 export function configureAndroid(root, s) {
   const app = join(root, 'android/app');
   const manifest = join(app, 'src/main/AndroidManifest.xml');
@@ -120,6 +168,7 @@ export function configureAndroid(root, s) {
       .replace(/(<string name="app_name">)[^<]*/, `$1${s.appName}`)
       .replace(/(<string name="title_activity_main">)[^<]*/, `$1${s.appName}`),
   );
+  brandAndroid(join(app, 'src/main/res'));
   return true;
 }
 

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -61,22 +61,41 @@ describe('native project settings', () => {
   });
 });
 
+const SETTINGS = {
+  appId: 'com.orvanta.app',
+  appName: 'Orvanta',
+  version: '1.3.5',
+  mediaHosts: ['media.example'],
+};
+
+function tempProject() {
+  const root = mkdtempSync(join(tmpdir(), 'orvanta-native-'));
+  const put = (path: string, text: string) => {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  };
+  return { root, put };
+}
+
+// The launch theme as `cap add` writes it.
+const TEMPLATE_STYLES = `<resources>
+    <style name="AppTheme.NoActionBar" parent="Theme.AppCompat.DayNight.NoActionBar">
+        <item name="windowActionBar">false</item>
+    </style>
+
+
+    <style name="AppTheme.NoActionBarLaunch" parent="Theme.SplashScreen">
+        <item name="android:background">@drawable/splash</item>
+    </style>
+</resources>`;
+
 describe('phone projects as configured', () => {
   it('let a track play on from the lock screen: the media service may start, iOS keeps playing audio', () => {
-    const root = mkdtempSync(join(tmpdir(), 'orvanta-native-'));
-    const put = (path: string, text: string) => {
-      mkdirSync(dirname(join(root, path)), { recursive: true });
-      writeFileSync(join(root, path), text);
-    };
+    const { root, put } = tempProject();
     try {
       put('android/app/src/main/AndroidManifest.xml', MANIFEST);
       put('ios/App/App/Info.plist', '<plist><dict>\n</dict>\n</plist>');
-      const s = {
-        appId: 'com.orvanta.app',
-        appName: 'Orvanta',
-        version: '1.3.5',
-        mediaHosts: ['media.example'],
-      };
+      const s = SETTINGS;
       for (let i = 0; i < 2; i++) {
         configureAndroid(root, s);
         configureIos(root, s);
@@ -87,6 +106,44 @@ describe('phone projects as configured', () => {
       expect(plist).toMatch(
         /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>audio<\/string>\s*<string>remote-notification<\/string>\s*<\/array>/,
       );
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('put the navy behind the launcher icon and on Android’s launch screen, and drop the template’s vector icon', () => {
+    const { root, put } = tempProject();
+    const res = 'android/app/src/main/res';
+    const read = (path: string) => readFileSync(join(root, res, path), 'utf8');
+    try {
+      put('android/app/src/main/AndroidManifest.xml', MANIFEST);
+      put(`${res}/values/styles.xml`, TEMPLATE_STYLES);
+      put(
+        `${res}/values/ic_launcher_background.xml`,
+        '<resources>\n    <color name="ic_launcher_background">#FFFFFF</color>\n</resources>',
+      );
+      put(
+        `${res}/mipmap-anydpi-v26/ic_launcher.xml`,
+        '<adaptive-icon><foreground android:drawable="@drawable/ic_launcher_foreground"/></adaptive-icon>',
+      );
+      put(`${res}/drawable-v24/ic_launcher_foreground.xml`, '<vector />');
+      put(`${res}/drawable/ic_launcher_background.xml`, '<vector />');
+      for (let i = 0; i < 2; i++) configureAndroid(root, SETTINGS);
+
+      const launch = read('values/styles.xml').match(
+        /<style name="AppTheme\.NoActionBarLaunch"[\s\S]*?<\/style>/,
+      )?.[0];
+      expect(launch?.match(/windowSplashScreenBackground/g)).toHaveLength(1);
+      expect(launch).toContain(
+        '<item name="windowSplashScreenBackground">@color/ic_launcher_background</item>',
+      );
+      expect(launch).toContain('<item name="android:background">@drawable/splash</item>');
+      expect(read('values/styles.xml')).toContain('<item name="windowActionBar">false</item>');
+      expect(read('values/ic_launcher_background.xml')).toContain('>#1D2B4F</color>');
+      for (const icon of ['ic_launcher', 'ic_launcher_round'])
+        expect(read(`mipmap-anydpi-v26/${icon}.xml`)).toContain('@mipmap/ic_launcher_foreground');
+      for (const vector of ['drawable-v24/ic_launcher_foreground.xml', 'drawable/ic_launcher_background.xml'])
+        expect(existsSync(join(root, res, vector))).toBe(false);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
