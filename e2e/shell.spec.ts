@@ -31,7 +31,6 @@ test.describe('shell', () => {
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0);
       const cover = await picture.getAttribute('src');
-      await context.close();
 
       const app = await browser.newPage({ baseURL });
       await app.goto('/login');
