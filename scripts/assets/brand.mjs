@@ -68,11 +68,7 @@ export function headerMenu() {
   const h = 240;
   const c = createCanvas(w, h);
   const ctx = c.getContext('2d');
-  const bg = ctx.createLinearGradient(0, 0, w, h);
-  bg.addColorStop(0, NAVY_DEEP);
-  bg.addColorStop(0.55, NAVY);
-  bg.addColorStop(1, NAVY_LIGHT);
-  ctx.fillStyle = bg;
+  ctx.fillStyle = navyGradient(ctx, w, h, 0.55);
   ctx.fillRect(0, 0, w, h);
   // faint rings behind the mark
   ctx.strokeStyle = 'rgba(201, 163, 78, 0.14)';
@@ -116,10 +112,10 @@ export function loginLogo() {
 }
 
 /** The icons' background: deep navy at the top left to the lighter navy at the bottom right. */
-export function navyGradient(ctx, w, h) {
+export function navyGradient(ctx, w, h, middle = 0.6) {
   const bg = ctx.createLinearGradient(0, 0, w, h);
   bg.addColorStop(0, NAVY_DEEP);
-  bg.addColorStop(0.6, NAVY);
+  bg.addColorStop(middle, NAVY);
   bg.addColorStop(1, NAVY_LIGHT);
   return bg;
 }

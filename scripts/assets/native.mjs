@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { drawMark, NAME, navyGradient } from './brand.mjs';
-import { FACE, NAVY, NAVY_DEEP, NAVY_LIGHT, ROOT } from './common.mjs';
+import { FACE, ROOT } from './common.mjs';
 import { encodeIndexedPng, encodeRgbPng } from './png.mjs';
 
 const ANDROID_RES = 'android/app/src/main/res';
@@ -75,11 +75,7 @@ function adaptiveForeground(size) {
 function splash(width, height, shortSide = Math.min(width, height)) {
   const c = createCanvas(width, height);
   const ctx = c.getContext('2d');
-  const bg = ctx.createLinearGradient(0, 0, width, height);
-  bg.addColorStop(0, NAVY_DEEP);
-  bg.addColorStop(0.5, NAVY);
-  bg.addColorStop(1, NAVY_LIGHT);
-  ctx.fillStyle = bg;
+  ctx.fillStyle = navyGradient(ctx, width, height, 0.5);
   ctx.fillRect(0, 0, width, height);
 
   const group = shortSide * 0.4;
