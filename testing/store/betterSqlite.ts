@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { ValueBackend } from '../../app/src/common/store/backend';
+import type { SqlTransaction } from '../../app/src/common/store/cordovaBackend';
 import { readValues, type SyncConnection, writeValue } from '../../app/src/common/store/syncEngine';
 
 // SQLite's primary result codes by name; better-sqlite3 reports the name only.
@@ -55,5 +56,17 @@ export function openBetterSqlite(path: string): ValueBackend & { db: Database.Da
       return readValues(conn, key);
     },
     close: () => db.close(),
+  };
+}
+
+/** The SQLite plugin's transaction object over better-sqlite3: each statement runs at once. */
+export function betterSqliteTransaction(db: Database.Database): SqlTransaction {
+  return {
+    executeSql(sql, params = [], done) {
+      const statement = db.prepare(sql);
+      const rows = statement.reader ? (statement.all(...params) as Record<string, unknown>[]) : [];
+      if (!statement.reader) statement.run(...params);
+      done?.(this, { rows: { length: rows.length, item: (i) => rows[i] ?? {} } });
+    },
   };
 }

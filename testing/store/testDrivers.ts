@@ -12,7 +12,7 @@ import {
 } from '../../app/src/common/store/cordovaBackend';
 import { readValues, writeValue } from '../../app/src/common/store/syncEngine';
 import { wasmConnection } from '../../app/src/common/store/wasmConnection';
-import { openBetterSqlite } from './betterSqlite';
+import { betterSqliteTransaction, openBetterSqlite } from './betterSqlite';
 
 export interface Driver {
   records: ValueBackend;
@@ -69,14 +69,7 @@ export function cordovaDriver(): Driver {
     setTimeout(() => {
       db.exec('BEGIN');
       try {
-        work({
-          executeSql(sql, params = [], done) {
-            const statement = db.prepare(sql);
-            const rows = statement.reader ? (statement.all(...params) as Record<string, unknown>[]) : [];
-            if (!statement.reader) statement.run(...params);
-            done?.(this, { rows: { length: rows.length, item: (i) => rows[i] ?? {} } });
-          },
-        });
+        work(betterSqliteTransaction(db));
         db.exec('COMMIT');
         ok?.();
       } catch (error) {

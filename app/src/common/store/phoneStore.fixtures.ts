@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { Directory } from '@capacitor/filesystem';
 import Database from 'better-sqlite3';
+import { betterSqliteTransaction } from '../../../../testing/store/betterSqlite';
 import type { CordovaDatabase, SqlError, SqlitePlugin, SqlTransaction } from './cordovaBackend';
 import type { DatabaseFolderFs } from './phoneFmFile';
 
@@ -79,14 +80,7 @@ export function cordovaPlugin(phone: Phone, dbDir: string, opts: { failOpens?: n
             return;
           }
           try {
-            work({
-              executeSql(sql, params = [], done) {
-                const statement = db.prepare(sql);
-                const rows = statement.reader ? (statement.all(...params) as Record<string, unknown>[]) : [];
-                if (!statement.reader) statement.run(...params);
-                done?.(this, { rows: { length: rows.length, item: (i) => rows[i] ?? {} } });
-              },
-            });
+            work(betterSqliteTransaction(db));
             db.exec('COMMIT');
             ok?.();
           } catch (error) {
