@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { type Canvas, createCanvas, GlobalFonts, type Image, loadImage } from '@napi-rs/canvas';
-import { fontShorthand, type SurfacePicture, type SurfacePort } from '../../app/src/platform/surface/port';
+import { fillStyledText, type SurfacePicture, type SurfacePort } from '../../app/src/platform/surface/port';
 
 const FONTS = fileURLToPath(new URL('../../app/src/assets/fonts/', import.meta.url));
 let registered = false;
@@ -46,11 +46,7 @@ export function napiSurface(): NapiSurfacePort {
           if (picture instanceof NapiPicture) ctx.drawImage(picture.image, x, y);
         },
         drawText(text, x, y, style) {
-          ctx.font = fontShorthand(style);
-          ctx.fillStyle = style.color;
-          ctx.textAlign = 'left';
-          ctx.textBaseline = 'alphabetic';
-          ctx.fillText(text, x, y);
+          fillStyledText(ctx, text, x, y, style);
         },
         toPng: () => canvas.toDataURL('image/png'),
       };

@@ -38,3 +38,24 @@ export function fontShorthand(style: Pick<TextStyle, 'families' | 'sizePx' | 'we
   const families = style.families.map((f) => `"${f.replace(/["\\]/g, '')}"`).join(', ');
   return `${style.style} ${style.weight} ${style.sizePx}px ${families}`;
 }
+
+/** What drawing a text needs of a 2-D context: the browser's and the Node test canvas's alike. */
+export interface TextContext {
+  font: string;
+  fillStyle: unknown;
+  textAlign: string;
+  textBaseline: string;
+  direction: string;
+  fillText(text: string, x: number, y: number): void;
+}
+
+/** One line of text with its left end at x and its baseline at y, whatever its script. */
+export function fillStyledText(ctx: TextContext, text: string, x: number, y: number, style: TextStyle): void {
+  ctx.font = fontShorthand(style);
+  ctx.fillStyle = style.color;
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'alphabetic';
+  // Right-to-left text still starts at x.
+  ctx.direction = 'ltr';
+  ctx.fillText(text, x, y);
+}

@@ -1,5 +1,5 @@
 import '../../assets/fonts/serif.css';
-import { fontShorthand, type Surface, type SurfacePicture, type SurfacePort } from './port';
+import { fillStyledText, fontShorthand, type Surface, type SurfacePicture, type SurfacePort } from './port';
 
 class WebPicture implements SurfacePicture {
   constructor(readonly image: HTMLImageElement) {}
@@ -29,13 +29,7 @@ export const canvasSurface: SurfacePort = {
         if (picture instanceof WebPicture) ctx.drawImage(picture.image, x, y);
       },
       drawText(text, x, y, style) {
-        ctx.font = fontShorthand(style);
-        ctx.fillStyle = style.color;
-        ctx.textAlign = 'left';
-        ctx.textBaseline = 'alphabetic';
-        // Right-to-left text still starts at x.
-        ctx.direction = 'ltr';
-        ctx.fillText(text, x, y);
+        fillStyledText(ctx, text, x, y, style);
       },
       toPng: () => canvas.toDataURL('image/png'),
     };
