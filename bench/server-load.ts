@@ -3,7 +3,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEMO_CREDENTIALS, DURATION_S, type Figure, load, startStandIn } from './stand-in';
+import {
+  DEMO_CREDENTIALS,
+  DURATION_S,
+  demoSession,
+  type Figure,
+  JSON_HEADERS,
+  load,
+  printFigures,
+  startStandIn,
+} from './stand-in';
 
 const GOAL_RPS = 5000;
 const GOAL_P99_MS = 20;
@@ -18,7 +27,6 @@ const { child, base } = await startStandIn({
 });
 let failed = false;
 try {
-  const json = { 'content-type': 'application/json' };
   const today = new Date();
   const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
 
@@ -26,41 +34,25 @@ try {
     await load('login (scrypt per request, by design)', {
       url: `${base}/bo/fm/rest/user/signin.php`,
       method: 'POST',
-      headers: json,
+      headers: JSON_HEADERS,
       body: DEMO_CREDENTIALS,
       connections: 8,
     }),
   ];
   // After the login run: a member keeps only the newest sessions, so an earlier one is gone by now.
-  const signin = await fetch(`${base}/bo/fm/rest/user/signin.php`, {
-    method: 'POST',
-    headers: json,
-    body: DEMO_CREDENTIALS,
-  });
-  const cookie = signin.headers.get('set-cookie')?.split(';')[0];
-  if (!signin.ok || !cookie) throw new Error(`login failed: ${signin.status}`);
+  const cookie = await demoSession(base);
   figures.push(
     await load('getListEvents', {
       url: `${base}/bo/fm/rest/events/listEventForMonth.php`,
       method: 'POST',
-      headers: { ...json, cookie },
+      headers: { ...JSON_HEADERS, cookie },
       body: JSON.stringify({ dataS: month, lista: '1' }),
       connections: 10,
     }),
   );
 
   console.log(`\n${DURATION_S} s per run, loopback, ${os.cpus().length} CPUs`);
-  console.log('operation'.padEnd(40), 'req/s'.padStart(9), 'p99 ms'.padStart(8), '  non-2xx  errors');
-  for (const f of figures) {
-    console.log(
-      f.name.padEnd(40),
-      f.rps.toFixed(0).padStart(9),
-      f.p99.toFixed(1).padStart(8),
-      String(f.non2xx).padStart(9),
-      String(f.errors).padStart(7),
-    );
-    if (f.non2xx > 0 || f.errors > 0) failed = true;
-  }
+  if (!printFigures(figures)) failed = true;
   const events = figures[1] as Figure;
   const met = events.rps >= GOAL_RPS && events.p99 < GOAL_P99_MS;
   console.log(

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { DEMO_CREDENTIALS, DURATION_S, load, startStandIn } from './stand-in';
+import { DURATION_S, demoSession, JSON_HEADERS, load, printFigures, startStandIn } from './stand-in';
 
 const GOAL_WRITES = 500;
 
@@ -41,15 +41,8 @@ const { child, base } = await startStandIn({
   LIMIT_REQUESTS_PER_HOUR: '0',
 });
 try {
-  const json = { 'content-type': 'application/json' };
-  const signin = await fetch(`${base}/bo/fm/rest/user/signin.php`, {
-    method: 'POST',
-    headers: json,
-    body: DEMO_CREDENTIALS,
-  });
-  const cookie = signin.headers.get('set-cookie')?.split(';')[0];
-  if (!signin.ok || !cookie) throw new Error(`login failed: ${signin.status}`);
-  const headers = { ...json, cookie };
+  const cookie = await demoSession(base);
+  const headers = { ...JSON_HEADERS, cookie };
   const figures = [
     // A new value each time: SQLite writes nothing for an UPDATE that changes nothing.
     await load('editSponsor (UPDATE)', {
@@ -79,17 +72,7 @@ try {
   console.log(`  synchronous=NORMAL ${normal.toFixed(0).padStart(8)} commits/s (before)`);
   console.log(`  synchronous=FULL   ${full.toFixed(0).padStart(8)} commits/s (now: on disk at each answer)`);
   console.log(`\nServer writes, ${DURATION_S} s per run, loopback, synchronous=FULL`);
-  console.log('operation'.padEnd(40), 'req/s'.padStart(9), 'p99 ms'.padStart(8), '  non-2xx  errors');
-  for (const f of figures) {
-    console.log(
-      f.name.padEnd(40),
-      f.rps.toFixed(0).padStart(9),
-      f.p99.toFixed(1).padStart(8),
-      String(f.non2xx).padStart(9),
-      String(f.errors).padStart(7),
-    );
-    if (f.non2xx > 0 || f.errors > 0) failed = true;
-  }
+  if (!printFigures(figures)) failed = true;
   const slowest = Math.min(...figures.map((f) => f.rps));
   console.log(
     `write goal (>= ${GOAL_WRITES} acknowledged writes/s): ${slowest >= GOAL_WRITES ? 'met' : 'NOT met'}`,

@@ -53,3 +53,34 @@ export async function load(name: string, opts: autocannon.Options): Promise<Figu
   const r = await autocannon({ ...opts, duration: DURATION_S });
   return { name, rps: r.requests.average, p99: r.latency.p99, non2xx: r.non2xx, errors: r.errors };
 }
+
+export const JSON_HEADERS = { 'content-type': 'application/json' };
+
+/** Signs the demo member in; the session cookie for the member's requests. */
+export async function demoSession(base: string): Promise<string> {
+  const signin = await fetch(`${base}/bo/fm/rest/user/signin.php`, {
+    method: 'POST',
+    headers: JSON_HEADERS,
+    body: DEMO_CREDENTIALS,
+  });
+  const cookie = signin.headers.get('set-cookie')?.split(';')[0];
+  if (!signin.ok || !cookie) throw new Error(`login failed: ${signin.status}`);
+  return cookie;
+}
+
+/** Prints the runs as a table; false when any request failed. */
+export function printFigures(figures: readonly Figure[]): boolean {
+  console.log('operation'.padEnd(40), 'req/s'.padStart(9), 'p99 ms'.padStart(8), '  non-2xx  errors');
+  let clean = true;
+  for (const f of figures) {
+    console.log(
+      f.name.padEnd(40),
+      f.rps.toFixed(0).padStart(9),
+      f.p99.toFixed(1).padStart(8),
+      String(f.non2xx).padStart(9),
+      String(f.errors).padStart(7),
+    );
+    if (f.non2xx > 0 || f.errors > 0) clean = false;
+  }
+  return clean;
+}
