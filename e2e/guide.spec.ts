@@ -101,9 +101,11 @@ test('the last page hides the next arrow', async ({ page }) => {
   await expect(prevArrow(page)).toBeVisible();
 });
 
-test('a first visit without network says so; the next visit downloads and shows', async ({ page }) => {
-  await loginToHome(page);
-  await page.route(DOWNLOAD, (route) => route.abort('internetdisconnected'));
+/**
+ * With the download routed to fail: the guide screen says so and shows nothing; once the route
+ * is lifted, the next visit asks again (nothing was kept) and shows the real guide.
+ */
+async function expectFailedThenShown(page: Page): Promise<void> {
   await goInApp(page, '/guide');
   await expect(toast(page, 'Download fallito, riprova.')).toHaveCount(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -113,6 +115,12 @@ test('a first visit without network says so; the next visit downloads and shows'
   await goInApp(page, '/home');
   await goInApp(page, '/guide');
   await expectPage(page, 1);
+}
+
+test('a first visit without network says so; the next visit downloads and shows', async ({ page }) => {
+  await loginToHome(page);
+  await page.route(DOWNLOAD, (route) => route.abort('internetdisconnected'));
+  await expectFailedThenShown(page);
 });
 
 const BAD_RECORDS: Array<[string, string]> = [
@@ -129,17 +137,7 @@ for (const [name, base64code] of BAD_RECORDS) {
     await page.route(DOWNLOAD, (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ base64code }) }),
     );
-    await goInApp(page, '/guide');
-    await expect(toast(page, 'Download fallito, riprova.')).toHaveCount(1);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(drawnPage(page)).toHaveCount(0);
-    await expect(nextArrow(page)).toBeHidden();
-
-    // Nothing was kept: the next visit asks again and shows the real guide.
-    await page.unroute(DOWNLOAD);
-    await goInApp(page, '/home');
-    await goInApp(page, '/guide');
-    await expectPage(page, 1);
+    await expectFailedThenShown(page);
     expect(downloads()).toBe(2);
   });
 }

@@ -36,6 +36,16 @@ async function openFirstLevel(page: Page): Promise<void> {
   await expectLocation(page, 'audio');
 }
 
+/** Signs in, opens the first level and plays its first track until its time moves. */
+async function playFirstTrack(page: Page): Promise<void> {
+  await loginToHome(page);
+  await openFirstLevel(page);
+  await rows(page).nth(0).locator('.track-toggle').click();
+  await expect
+    .poll(async () => (await audioStates(page))[0]?.time ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(0.2);
+}
+
 let errors: string[] = [];
 test.beforeEach(({ page }) => {
   errors = pageErrors(page);
@@ -90,12 +100,7 @@ test.describe('levels and audio', () => {
   });
 
   test('the bar seeks where it is tapped', async ({ page }) => {
-    await loginToHome(page);
-    await openFirstLevel(page);
-    await rows(page).nth(0).locator('.track-toggle').click();
-    await expect
-      .poll(async () => (await audioStates(page))[0]?.time ?? 0, { timeout: 15_000 })
-      .toBeGreaterThan(0.2);
+    await playFirstTrack(page);
     const bar = rows(page).nth(0).locator('.track-bar');
     const box = await bar.boundingBox();
     if (!box) throw new Error('no progress bar');
@@ -116,12 +121,7 @@ test.describe('levels and audio', () => {
   });
 
   test('a track that ends hands on to the next one', async ({ page }) => {
-    await loginToHome(page);
-    await openFirstLevel(page);
-    await rows(page).nth(0).locator('.track-toggle').click();
-    await expect
-      .poll(async () => (await audioStates(page))[0]?.time ?? 0, { timeout: 15_000 })
-      .toBeGreaterThan(0.2);
+    await playFirstTrack(page);
     const box = await rows(page).nth(0).locator('.track-bar').boundingBox();
     if (!box) throw new Error('no progress bar');
     await page.mouse.click(box.x + box.width * 0.97, box.y + box.height / 2);
@@ -134,12 +134,7 @@ test.describe('levels and audio', () => {
   });
 
   test('leaving the audio screen stops the track', async ({ page }) => {
-    await loginToHome(page);
-    await openFirstLevel(page);
-    await rows(page).nth(0).locator('.track-toggle').click();
-    await expect
-      .poll(async () => (await audioStates(page))[0]?.time ?? 0, { timeout: 15_000 })
-      .toBeGreaterThan(0.2);
+    await playFirstTrack(page);
     await goInApp(page, '/home');
     await expect.poll(async () => (await audioStates(page))[0]?.paused).toBe(true);
   });
