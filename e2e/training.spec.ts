@@ -1,29 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { audioStates, trackAudioElements } from './audio.helpers';
 import { pageErrors } from './content.helpers';
 import { expectLocation, goInApp, loginToHome, visible } from './helpers';
-
-declare global {
-  interface Window {
-    __audios?: HTMLMediaElement[];
-  }
-}
-
-// The players are never put in the page: remember every element that was asked to play.
-async function trackAudioElements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      window.__audios ??= [];
-      if (!window.__audios.includes(this)) window.__audios.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-const audioStates = (page: Page) =>
-  page.evaluate(() =>
-    (window.__audios ?? []).map((a) => ({ paused: a.paused, time: a.currentTime, src: a.src })),
-  );
 
 const cards = (page: Page) => visible(page, '.levels-page .level-card');
 const rows = (page: Page) => visible(page, '.audio-page .track-card');

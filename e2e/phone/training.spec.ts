@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
+import { audioStates, trackAudioElements } from '../audio.helpers';
 import { pageErrors } from '../content.helpers';
 import { expectLocation, goInApp, loginToHome, visible } from '../helpers';
 import { expect, test } from './fixture';
 
 // The training screens' plugins on a phone: the lock-screen controls and the guide's file.
 
-declare global {
-  interface Window {
-    __audios?: HTMLMediaElement[];
-  }
-}
-
 const rows = (page: Page) => visible(page, '.audio-page .track-card');
-const playing = (page: Page) =>
-  page.evaluate(() => (window.__audios ?? []).map((a) => !a.paused && a.currentTime > 0));
+const playing = async (page: Page) => (await audioStates(page)).map((a) => !a.paused && a.time > 0);
 
 let errors: string[] = [];
 test.beforeEach(({ page }) => {
@@ -26,14 +20,7 @@ test('a playing track is on the lock screen, whose buttons pause it and skip to 
   phone,
   phonePlatform,
 }) => {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      window.__audios ??= [];
-      if (!window.__audios.includes(this)) window.__audios.push(this);
-      return play.call(this);
-    };
-  });
+  await trackAudioElements(page);
   await loginToHome(page);
   await goInApp(page, '/levels');
   await visible(page, '.levels-page .level-card').first().locator('.level-enter').click();
