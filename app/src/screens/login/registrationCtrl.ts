@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { t } from '../../catalogue';
+import { type CatalogueKey, t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
 import type { ReferentOption, RegistrationAnswer } from '../../common/operations/records';
 import type { DialogPort } from '../../platform/dialog/port';
@@ -28,7 +28,7 @@ export interface SignInHandle {
   signIn(): Promise<void>;
 }
 
-const LOST_PASSWORD_MESSAGE: Record<number, string> = {
+const LOST_PASSWORD_MESSAGE: Partial<Record<number, CatalogueKey>> = {
   403: 'LOST_PASS_KO_MSG',
   500: 'LOST_PASS_KO_MSG2',
   404: 'LOST_PASS_KO_MSG4',

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { t } from '../../catalogue';
+import { type CatalogueKey, t } from '../../catalogue';
 import { isFailure, type Outcome } from '../../common/http/httpFailure';
 import type { CurrentUser, ReferentOption } from '../../common/operations/records';
 import type { PushServiceApi } from '../../common/push/pushService';
@@ -49,9 +49,9 @@ function referentNames(answer: unknown): string[] {
 }
 
 interface Edit {
-  title: string;
-  ok: string;
-  ko: string;
+  title: CatalogueKey;
+  ok: CatalogueKey;
+  ko: CatalogueKey;
 }
 
 const EDITS = {
@@ -122,7 +122,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
 
   function inputPopup(
     which: Edit,
-    msg: string,
+    msg: CatalogueKey,
     fields: { name: string; label: string; placeholder: string }[],
   ) {
     return deps.popup.input({
