@@ -170,8 +170,8 @@ export function createProfileCtrl(deps: ProfileDeps) {
       const yes = await deps.dialog.confirm({
         message: t('PROFILE_AVATAR_CONFIRM_MGS'),
         title: t('PROFILE_AVATAR_CONFIRM_TITLE'),
-        cancelButtonTitle: t('PROFILE_STATE_NOTIFY_NOT'),
-        okButtonTitle: t('PROFILE_STATE_NOTIFY_YES'),
+        cancelText: t('PROFILE_STATE_NOTIFY_NOT'),
+        confirmText: t('PROFILE_STATE_NOTIFY_YES'),
       });
       const user = member();
       if (!yes || !user) return;
