@@ -73,6 +73,23 @@ test.describe('events screen', () => {
     await closeInfoSheet(page);
   });
 
+  test('pulling the list down loads it again', async ({ page }) => {
+    let calls = 0;
+    await page.route('**/rest/events/listNextEvents.php', async (route) => {
+      calls++;
+      const answer = await route.fetch();
+      const [first, ...rest] = (await answer.json()) as Array<Record<string, unknown>>;
+      const nome = calls > 1 ? 'Incontro ricaricato' : first?.nome;
+      await route.fulfill({ response: answer, json: [{ ...first, nome }, ...rest] });
+    });
+    await loginToHome(page);
+    await openEvents(page);
+    await expect(cards(page).nth(0).locator('.event-card-nome')).toHaveText('Incontro di Benvenuto');
+    await page.locator('.events-page ion-refresher').dispatchEvent('ionRefresh');
+    await expect(cards(page).nth(0).locator('.event-card-nome')).toHaveText('Incontro ricaricato');
+    expect(calls).toBe(2);
+  });
+
   test('"Raggiungi l\'evento" without coordinates opens nothing and keeps the sheet; with them, the directions', async ({
     page,
   }) => {

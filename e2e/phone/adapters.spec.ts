@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectLocation, pressBackKey, visible } from '../helpers';
+import { expectLocation, pressBackKey, toast, visible } from '../helpers';
 import { expect, test } from './fixture';
 import { signInToHome } from './login';
 
@@ -149,4 +149,46 @@ test.describe('the profile’s push subscription on an iPhone', () => {
       .toEqual([{ message: 'Nuovo evento in calendario' }]);
     await expect.poll(() => phone.options('Badge', 'set')).toEqual([{ count: 3 }]);
   });
+});
+
+test('the avatar question is the native dialog: "No" keeps the chooser, "Si" sets the avatar', async ({
+  page,
+  phone,
+}) => {
+  // The member has no avatar yet, so the profile offers the chooser; the choice is answered here.
+  await page.route('**/rest/user/signin.php', async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { ...(await answer.json()), gender: '' } });
+  });
+  const sent: string[] = [];
+  await page.route('**/rest/user/gender.php', async (route) => {
+    sent.push(route.request().postData() ?? '');
+    await route.fulfill({ json: { result: 'ok' } });
+  });
+  await signInToHome(page);
+  await visible(page, '.menu-button').click();
+  await page.locator('ion-menu .menu-entry').filter({ hasText: 'Profilo' }).click();
+  await expectLocation(page, 'profile');
+  await visible(page, '.profile-choose-avatar').click();
+  const chooser = page.locator('ion-modal.avatar-chooser');
+  const question = {
+    title: 'Scelta Avatar',
+    message: 'Sicuro di voler impostare questo Avatar?',
+    okButtonTitle: 'Si',
+    cancelButtonTitle: 'No',
+  };
+
+  await phone.answer('Dialog', 'confirm', { value: false });
+  await chooser.locator('.avatar-choice[data-code="DN"]').click();
+  await expect.poll(() => phone.options('Dialog', 'confirm')).toEqual([question]);
+  await expect(chooser).toBeVisible();
+  expect(sent).toEqual([]);
+
+  await phone.answer('Dialog', 'confirm', { value: true });
+  await chooser.locator('.avatar-choice[data-code="DN"]').click();
+  await expect(toast(page, "Il tuo Avatar e' stato impostato")).toBeVisible();
+  expect(await phone.options('Dialog', 'confirm')).toEqual([question, question]);
+  expect(sent.map((body) => JSON.parse(body).gender)).toEqual(['DN']);
+  await expect(chooser).toBeHidden();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import { en } from './en';
-import { it } from './it';
+import { type CatalogueKey, it } from './it';
 
-export type { CatalogueKey } from './it';
+export type { CatalogueKey };
 export { en, it };
 
 const tables: Readonly<Record<'it' | 'en', Readonly<Record<string, string>>>> = { it, en };
@@ -9,8 +9,11 @@ const tables: Readonly<Record<'it' | 'en', Readonly<Record<string, string>>>> = 
 // Nothing in the app changes the language.
 const language = 'it' as const;
 
-/** The text for a key; a key the catalogue lacks is shown as itself. */
-export function t(key: string): string {
+/**
+ * The text for a key. Keys are typed, so a key the catalogue lacks does not
+ * compile; one that still arrives at run time is shown as itself.
+ */
+export function t(key: CatalogueKey): string {
   const table = tables[language];
   return Object.hasOwn(table, key) ? (table[key] as string) : key;
 }

@@ -12,10 +12,16 @@ describe('phone dialogs', () => {
   it('hand title, text and button names over, and answer the confirmation with its choice', async () => {
     await nativeDialog.alert({ message: 'Ciao', title: 'Orvanta', buttonTitle: 'OK' });
     expect(dialog.alert).toHaveBeenCalledWith({ message: 'Ciao', title: 'Orvanta', buttonTitle: 'OK' });
-    const options = { message: 'Sicuro?', title: 'Attenzione', okButtonTitle: 'Sì', cancelButtonTitle: 'No' };
-    await expect(nativeDialog.confirm(options)).resolves.toBe(true);
-    expect(dialog.confirm).toHaveBeenCalledWith(options);
+    // The question's shape is the popup's; the plugin gets its own names, the bold as a plain word.
+    const question = { message: 'Sicuro?', title: 'Attenzione', cancelText: 'No', confirmText: '<b>Sì</b>' };
+    await expect(nativeDialog.confirm(question)).resolves.toBe(true);
+    expect(dialog.confirm).toHaveBeenCalledWith({
+      message: 'Sicuro?',
+      title: 'Attenzione',
+      okButtonTitle: 'Sì',
+      cancelButtonTitle: 'No',
+    });
     dialog.confirm.mockResolvedValueOnce({ value: false });
-    await expect(nativeDialog.confirm(options)).resolves.toBe(false);
+    await expect(nativeDialog.confirm(question)).resolves.toBe(false);
   });
 });

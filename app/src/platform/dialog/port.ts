@@ -1,10 +1,8 @@
+import type { YesNoQuestion } from '../question';
+
 /** The platform's native alert and confirmation dialogs. */
 export interface DialogPort {
   alert(options: { message: string; title?: string; buttonTitle?: string }): Promise<void>;
-  confirm(options: {
-    message: string;
-    title?: string;
-    okButtonTitle?: string;
-    cancelButtonTitle?: string;
-  }): Promise<boolean>;
+  /** Resolves true on the positive choice, false on the other. */
+  confirm(question: YesNoQuestion): Promise<boolean>;
 }

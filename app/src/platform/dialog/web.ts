@@ -1,3 +1,4 @@
+import { stripMarkup } from '../../catalogue';
 import { presentAlert } from '../overlays/alerts';
 import type { DialogPort } from './port';
 
@@ -11,14 +12,14 @@ export const webDialog: DialogPort = {
       buttons: [buttonTitle ?? 'OK'],
     });
   },
-  async confirm({ message, title, okButtonTitle, cancelButtonTitle }) {
+  async confirm({ title, message, cancelText, confirmText }) {
     const { role } = await presentAlert({
-      header: title ?? '',
+      header: title,
       message,
       cssClass: 'native-dialog',
       buttons: [
-        { text: cancelButtonTitle ?? 'Annulla', role: 'cancel' },
-        { text: okButtonTitle ?? 'OK', role: 'confirm' },
+        { text: cancelText, role: 'cancel' },
+        { text: stripMarkup(confirmText), role: 'confirm' },
       ],
     });
     return role === 'confirm';

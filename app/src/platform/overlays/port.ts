@@ -1,3 +1,5 @@
+import type { YesNoQuestion } from '../question';
+
 export type ToastPosition = 'bottom' | 'middle' | 'top';
 
 export interface ToastPort {
@@ -35,13 +37,6 @@ export interface InputPopup {
   confirmText: string;
 }
 
-export interface ConfirmPopup {
-  title: string;
-  message: string;
-  cancelText: string;
-  confirmText: string;
-}
-
 export interface ChoicePopup {
   title: string;
   subTitle?: string;
@@ -55,7 +50,8 @@ export interface ChoicePopup {
 export interface PopupPort {
   /** Resolves with the field values on confirm (text fields trimmed), null on cancel. */
   input(popup: InputPopup): Promise<Record<string, string> | null>;
-  confirm(popup: ConfirmPopup): Promise<boolean>;
+  /** Resolves true on the positive choice, false on the other or any dismissal. */
+  confirm(question: YesNoQuestion): Promise<boolean>;
   /** A selection list: resolves with the option chosen ('' when confirmed with none), null on cancel. */
   choose(popup: ChoicePopup): Promise<string | null>;
   /** The toolkit's alert with its single OK button; resolves when closed. */

@@ -22,9 +22,6 @@ export interface RowState {
   dragValue: number;
 }
 
-/** The row's own text when its track cannot be played. */
-export const CANNOT_PLAY = 'Traccia non riproducibile';
-
 export interface AudioDeps {
   service: { getListAudio(params: AudioParams): Promise<Outcome<AudioTrack[]>> };
   levels: { getChosenItem(): ChosenLevel };

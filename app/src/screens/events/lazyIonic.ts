@@ -1,22 +1,9 @@
-import { defineComponent, h, type PropType, ref } from 'vue';
+import { defineComponent, h, type PropType } from 'vue';
+import { lazyDefined } from '../../shared/lazyDefined';
 
-// Ionic's Vue wrappers all sit in the app's entry chunk, so the two big
-// elements only this screen uses are defined here, on first use, from their
-// own chunks: the login and home routes never load them.
-type Loader = () => Promise<{ defineCustomElement(): void }>;
-
-function lazyDefined(load: Loader) {
-  const ready = ref(false);
-  load()
-    .then((m) => {
-      m.defineCustomElement();
-      ready.value = true;
-    })
-    .catch(() => {
-      ready.value = false;
-    });
-  return ready;
-}
+// Ionic's Vue wrappers all sit in the app's entry chunk, so the big date
+// picker only this screen uses is defined here, on first use, from its own
+// chunk: the login and home routes never load it.
 
 type Detail<T> = CustomEvent<T>;
 
@@ -47,40 +34,6 @@ export const LazyDatetime = defineComponent({
             'on:ionChange': (e: Detail<{ value?: unknown }>) => emit('pick', e.detail.value),
             'on:ionCancel': () => emit('cancel'),
           })
-        : null;
-  },
-});
-
-/** The pull-down refresh of an ion-content; `refresh` hands over the function that closes it. */
-export const LazyRefresher = defineComponent({
-  name: 'LazyRefresher',
-  emits: { refresh: (_complete: () => void) => true },
-  setup(_props, { emit }) {
-    const ready = lazyDefined(async () => {
-      const [refresher, content] = await Promise.all([
-        import('@ionic/core/components/ion-refresher.js'),
-        import('@ionic/core/components/ion-refresher-content.js'),
-      ]);
-      return {
-        defineCustomElement() {
-          refresher.defineCustomElement();
-          content.defineCustomElement();
-        },
-      };
-    });
-    return () =>
-      ready.value
-        ? h(
-            'ion-refresher',
-            {
-              slot: 'fixed',
-              'on:ionRefresh': (e: Event) => {
-                const target = e.target as HTMLIonRefresherElement;
-                emit('refresh', () => void target.complete());
-              },
-            },
-            [h('ion-refresher-content')],
-          )
         : null;
   },
 });

@@ -1,9 +1,8 @@
 import { MONTH_NAMES } from '../../shared/months';
 import { yyyymmdd } from '../events/eventDates';
 import { colourOf, type EventRecord, ICON_ORGANISATION } from '../events/eventRecord';
+import { DIES_ABR, HOME_TEXTS } from './homeTexts';
 
-/** Sunday first, as the week is numbered. */
-export const DIES_ABR = ['do', 'lu', 'ma', 'me', 'gi', 've', 'sa'] as const;
 /** The grid's header, Monday first. */
 export const WEEK_HEADER = [...DIES_ABR.slice(1), DIES_ABR[0]];
 
@@ -81,7 +80,12 @@ export function buildMonthGrid(ref: RefDate, eventList: readonly EventRecord[]):
     }
     weeks.push(week);
   }
-  return { title: `Eventi di ${MONTH_NAMES[ref.month0]}`, year: ref.year, month0: ref.month0, weeks };
+  return {
+    title: `${HOME_TEXTS.monthTitle}${MONTH_NAMES[ref.month0]}`,
+    year: ref.year,
+    month0: ref.month0,
+    weeks,
+  };
 }
 
 /**

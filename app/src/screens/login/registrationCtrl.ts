@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { t } from '../../catalogue';
+import { type CatalogueKey, t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
 import type { ReferentOption, RegistrationAnswer } from '../../common/operations/records';
 import type { DialogPort } from '../../platform/dialog/port';
@@ -7,6 +7,7 @@ import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/
 import { type AvatarCode, avatarLabel } from '../../shared/avatars';
 import { createForm } from '../../shared/forms';
 import type { LoginService } from './loginService';
+import { LOGIN_TEXTS } from './loginTexts';
 import { validateEmail } from './validateEmail';
 
 export const SIGN_IN_DELAY_MS = 500;
@@ -28,7 +29,7 @@ export interface SignInHandle {
   signIn(): Promise<void>;
 }
 
-const LOST_PASSWORD_MESSAGE: Record<number, string> = {
+const LOST_PASSWORD_MESSAGE: Partial<Record<number, CatalogueKey>> = {
   403: 'LOST_PASS_KO_MSG',
   500: 'LOST_PASS_KO_MSG2',
   404: 'LOST_PASS_KO_MSG4',
@@ -162,7 +163,12 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
       title: t('LOST_PASS_EMAIL_TIT'),
       subTitle: t('LOST_PASS_EMAIL_MSG'),
       fields: [
-        { name: 'email', type: 'email', label: t('LOG_IN_USERNAME'), placeholder: 'Inserisci la tua Email' },
+        {
+          name: 'email',
+          type: 'email',
+          label: t('LOG_IN_USERNAME'),
+          placeholder: LOGIN_TEXTS.lostPasswordPlaceholder,
+        },
       ],
       cancelText: t('BUTTON_CANCEL'),
       confirmText: t('BUTTON_CONFIRM'),

@@ -166,8 +166,8 @@ describe('the avatar', () => {
     expect(deps.dialog.confirm).toHaveBeenCalledWith({
       message: 'Sicuro di voler impostare questo Avatar?',
       title: 'Scelta Avatar',
-      cancelButtonTitle: 'No',
-      okButtonTitle: 'Si',
+      cancelText: 'No',
+      confirmText: 'Si',
     });
     expect(ctrl.avatar.value).toBe('liv_5DN.png');
     expect(ctrl.state.chooserOpen).toBe(false);

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { t } from '../../catalogue';
+import { type CatalogueKey, t } from '../../catalogue';
 import { isFailure, type Outcome } from '../../common/http/httpFailure';
 import type { CurrentUser, ReferentOption } from '../../common/operations/records';
 import type { PushServiceApi } from '../../common/push/pushService';
@@ -9,6 +9,7 @@ import type { DialogPort } from '../../platform/dialog/port';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
 import type { AvatarCode } from '../../shared/avatars';
 import type { ProfileService } from './profileService';
+import { PROFILE_TEXTS } from './profileTexts';
 
 export const PROFILE_TOAST_MS = 2500;
 /** The profile is read again this long after a push subscription starts. */
@@ -49,9 +50,9 @@ function referentNames(answer: unknown): string[] {
 }
 
 interface Edit {
-  title: string;
-  ok: string;
-  ko: string;
+  title: CatalogueKey;
+  ok: CatalogueKey;
+  ko: CatalogueKey;
 }
 
 const EDITS = {
@@ -122,7 +123,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
 
   function inputPopup(
     which: Edit,
-    msg: string,
+    msg: CatalogueKey,
     fields: { name: string; label: string; placeholder: string }[],
   ) {
     return deps.popup.input({
@@ -169,8 +170,8 @@ export function createProfileCtrl(deps: ProfileDeps) {
       const yes = await deps.dialog.confirm({
         message: t('PROFILE_AVATAR_CONFIRM_MGS'),
         title: t('PROFILE_AVATAR_CONFIRM_TITLE'),
-        cancelButtonTitle: t('PROFILE_STATE_NOTIFY_NOT'),
-        okButtonTitle: t('PROFILE_STATE_NOTIFY_YES'),
+        cancelText: t('PROFILE_STATE_NOTIFY_NOT'),
+        confirmText: t('PROFILE_STATE_NOTIFY_YES'),
       });
       const user = member();
       if (!yes || !user) return;
@@ -184,8 +185,12 @@ export function createProfileCtrl(deps: ProfileDeps) {
     async editNameSurname(): Promise<void> {
       const user = member();
       const values = await inputPopup(EDITS.name, 'PROFILE_NEW_NAME_SURNAME_MSG', [
-        { name: 'newName', label: t('PROFILE_NEW_NAME_PH'), placeholder: 'Nome' },
-        { name: 'newSurname', label: t('PROFILE_NEW_SURNAME_PH'), placeholder: 'Cognome' },
+        { name: 'newName', label: t('PROFILE_NEW_NAME_PH'), placeholder: PROFILE_TEXTS.namePlaceholder },
+        {
+          name: 'newSurname',
+          label: t('PROFILE_NEW_SURNAME_PH'),
+          placeholder: PROFILE_TEXTS.surnamePlaceholder,
+        },
       ]);
       if (!values || !user) return;
       const newName = values.newName ?? '';
@@ -214,7 +219,11 @@ export function createProfileCtrl(deps: ProfileDeps) {
     async editSponsor(): Promise<void> {
       const user = member();
       const values = await inputPopup(EDITS.sponsor, 'PROFILE_NEW_SPONSOR_MSG', [
-        { name: 'newSponsor', label: t('PROFILE_NEW_SPONSOR_PH'), placeholder: 'Nome e Cognome Sponsor' },
+        {
+          name: 'newSponsor',
+          label: t('PROFILE_NEW_SPONSOR_PH'),
+          placeholder: PROFILE_TEXTS.sponsorPlaceholder,
+        },
       ]);
       if (!values || !user) return;
       const newSponsor = values.newSponsor ?? '';

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { t } from '../../catalogue';
+import { type CatalogueKey, t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
 import type { CurrentUser, LevelRecord, RequestRecord } from '../../common/operations/records';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
@@ -54,7 +54,7 @@ export function createRequestCtrl(deps: RequestDeps) {
   let withdrawing = false;
   let stopListening: (() => void) | null = null;
 
-  const toast = (key: string) => void deps.toast.show(t(key), TOAST_MS, 'bottom');
+  const toast = (key: CatalogueKey) => void deps.toast.show(t(key), TOAST_MS, 'bottom');
 
   async function getListRequest(): Promise<RequestRecord[] | null> {
     const user = deps.session.currentUser;
