@@ -1,6 +1,6 @@
+import { yyyymmdd } from '../../common/events/eventDates';
+import { colourOf, type EventRecord, ICON_ORGANISATION } from '../../common/events/eventRecord';
 import { MONTH_NAMES } from '../../shared/months';
-import { yyyymmdd } from '../events/eventDates';
-import { colourOf, type EventRecord, ICON_ORGANISATION } from '../events/eventRecord';
 
 /** Sunday first, as the week is numbered. */
 export const DIES_ABR = ['do', 'lu', 'ma', 'me', 'gi', 've', 'sa'] as const;
