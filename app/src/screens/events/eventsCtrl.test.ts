@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  deferred,
+  fakeEventStore,
+  fakeSheetDeps,
+  orgEvent,
+  settle,
+  stored,
+} from '../../common/events/events.fixtures';
 import { HttpFailure } from '../../common/http/httpFailure';
 import type { OrganisationEvent } from '../../common/operations/records';
-import { deferred, fakeEventStore, fakeSheetDeps, orgEvent, settle, stored } from './events.fixtures';
 import { createEventsCtrl, type EventsCtrl } from './eventsCtrl';
 
 function setup(options: { local?: unknown; answer?: unknown } = {}) {

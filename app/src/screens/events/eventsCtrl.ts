@@ -1,11 +1,6 @@
 import { reactive } from 'vue';
 import { t } from '../../catalogue';
-import { isFailure } from '../../common/http/httpFailure';
-import { MEMORY_KEY } from '../../constants';
-import type { NavigationPort } from '../../navigation';
-import type { LoadingPort } from '../../platform/overlays/port';
-import { createForm } from '../../shared/forms';
-import { HHMM, isoToDisplay, yyyymmdd } from './eventDates';
+import { HHMM, isoToDisplay, yyyymmdd } from '../../common/events/eventDates';
 import {
   colourOf,
   type EventRecord,
@@ -13,11 +8,16 @@ import {
   isPersonalForList,
   organisationEvents,
   toStored,
-} from './eventRecord';
-import { createEventSheet, type EventSheetDeps } from './eventSheet';
+} from '../../common/events/eventRecord';
+import { createEventSheet, type EventSheetDeps } from '../../common/events/eventSheet';
+import { personalRecords, readLocalEvents, type StoredList } from '../../common/events/localEvents';
+import { mergeForList } from '../../common/events/mergeEvents';
+import { isFailure } from '../../common/http/httpFailure';
+import { MEMORY_KEY } from '../../constants';
+import type { NavigationPort } from '../../navigation';
+import type { LoadingPort } from '../../platform/overlays/port';
+import { createForm } from '../../shared/forms';
 import type { EventsService } from './eventsService';
-import { personalRecords, readLocalEvents, type StoredList } from './localEvents';
-import { mergeForList } from './mergeEvents';
 
 export const NEW_EVENT_TOAST_MS = 2500;
 

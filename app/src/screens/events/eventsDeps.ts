@@ -1,26 +1,9 @@
 import { onBroadcast } from '../../broadcast';
-import { debug } from '../../common/log';
-import { storage } from '../../common/store';
+import { eventSheetDeps } from '../../common/events/eventSheetDeps';
 import { navigation } from '../../navigation';
 import { ports } from '../../platform';
-import type { EventSheetDeps } from './eventSheet';
 import type { EventsDeps } from './eventsCtrl';
 import { EventsService } from './eventsService';
-
-/** The ports the detail sheet's actions use, the same on both screens. */
-export function eventSheetDeps(): EventSheetDeps {
-  return {
-    popup: ports.popup,
-    calendar: ports.calendar,
-    navigator: ports.navigator,
-    browser: ports.browser,
-    platform: ports.device.platform,
-    storage,
-    toast: ports.toast,
-    navigation: navigation(),
-    log: debug,
-  };
-}
 
 export function eventsDeps(): EventsDeps {
   return {

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  deferred,
+  fakeEventStore,
+  fakeSheetDeps,
+  orgEvent,
+  settle,
+  stored,
+} from '../../common/events/events.fixtures';
 import { HttpFailure } from '../../common/http/httpFailure';
 import type { OrganisationEvent, SlideImage } from '../../common/operations/records';
-import { deferred, fakeEventStore, fakeSheetDeps, orgEvent, settle, stored } from '../events/events.fixtures';
 import { createHomeCtrl, GLIDE_START_MS, type HomeCtrl, REMOVE_MS, SLIDES_SETTLE_MS } from './homeCtrl';
 
 type Pending = ReturnType<typeof deferred<OrganisationEvent[] | null>>;

@@ -1,16 +1,16 @@
 import { reactive } from 'vue';
 import { t } from '../../catalogue';
+import { yyyymm } from '../../common/events/eventDates';
+import { type EventRecord, organisationEvents } from '../../common/events/eventRecord';
+import { createEventSheet, type EventSheetDeps } from '../../common/events/eventSheet';
+import { personalRecords, readLocalEvents, type StoredList } from '../../common/events/localEvents';
+import { mergeForMonth } from '../../common/events/mergeEvents';
 import { isFailure } from '../../common/http/httpFailure';
 import type { CurrentUser, SlideImage } from '../../common/operations/records';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import type { LoadingPort } from '../../platform/overlays/port';
 import type { SplashPort } from '../../platform/system/port';
-import { yyyymm } from '../events/eventDates';
-import { type EventRecord, organisationEvents } from '../events/eventRecord';
-import { createEventSheet, type EventSheetDeps } from '../events/eventSheet';
-import { personalRecords, readLocalEvents, type StoredList } from '../events/localEvents';
-import { mergeForMonth } from '../events/mergeEvents';
 import type { HomeService } from './homeService';
 import { buildMonthGrid, type MonthGrid, moveMonth, type RefDate, refDateOf } from './monthGrid';
 

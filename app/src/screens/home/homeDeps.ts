@@ -1,7 +1,7 @@
+import { eventSheetDeps } from '../../common/events/eventSheetDeps';
 import { navigation } from '../../navigation';
 import { ports } from '../../platform';
 import { session } from '../../session';
-import { eventSheetDeps } from '../events/eventsDeps';
 import type { HomeDeps } from './homeCtrl';
 import { HomeService } from './homeService';
 

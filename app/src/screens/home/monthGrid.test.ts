@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EventRecord } from '../events/eventRecord';
+import type { EventRecord } from '../../common/events/eventRecord';
 import { buildMonthGrid, type DayCell, moveMonth, type RefDate, WEEK_HEADER } from './monthGrid';
 
 const cellText = (c: DayCell) => `${c.date}${c.look ? `:${c.look}` : ''}`;

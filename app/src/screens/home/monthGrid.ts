@@ -1,6 +1,6 @@
+import { yyyymmdd } from '../../common/events/eventDates';
+import { colourOf, type EventRecord, ICON_ORGANISATION } from '../../common/events/eventRecord';
 import { MONTH_NAMES } from '../../shared/months';
-import { yyyymmdd } from '../events/eventDates';
-import { colourOf, type EventRecord, ICON_ORGANISATION } from '../events/eventRecord';
 import { DIES_ABR, HOME_TEXTS } from './homeTexts';
 
 /** The grid's header, Monday first. */

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { AudioService } from '../../screens/audio/audioService';
-import { CardService } from '../../screens/card/cardService';
-import { EventsService } from '../../screens/events/eventsService';
-import { GuideService } from '../../screens/guide/guideService';
-import { HomeService } from '../../screens/home/homeService';
-import { LevelsService } from '../../screens/levels/levelsService';
-import { LoginService } from '../../screens/login/loginService';
-import { ProfileService } from '../../screens/profile/profileService';
-import { RequestService } from '../../screens/request/requestService';
-import { type Operations, ServiceConnectionService } from './serviceConnectionService';
+import { type Operations, ServiceConnectionService } from '../common/operations/serviceConnectionService';
+import { AudioService } from './audio/audioService';
+import { CardService } from './card/cardService';
+import { EventsService } from './events/eventsService';
+import { GuideService } from './guide/guideService';
+import { HomeService } from './home/homeService';
+import { LevelsService } from './levels/levelsService';
+import { LoginService } from './login/loginService';
+import { ProfileService } from './profile/profileService';
+import { RequestService } from './request/requestService';
 
 type Forwarder = Record<string, (params?: unknown) => Promise<unknown>>;
 

@@ -1,0 +1,20 @@
+import { navigation } from '../../navigation';
+import { ports } from '../../platform';
+import { debug } from '../log';
+import { storage } from '../store';
+import type { EventSheetDeps } from './eventSheet';
+
+/** The ports the detail sheet's actions use, the same on both screens. */
+export function eventSheetDeps(): EventSheetDeps {
+  return {
+    popup: ports.popup,
+    calendar: ports.calendar,
+    navigator: ports.navigator,
+    browser: ports.browser,
+    platform: ports.device.platform,
+    storage,
+    toast: ports.toast,
+    navigation: navigation(),
+    log: debug,
+  };
+}
