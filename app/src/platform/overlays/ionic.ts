@@ -108,6 +108,7 @@ export const ionicPopup: PopupPort = {
         type: 'radio' as const,
         label: option,
         value: option,
+        checked: option === popup.selected,
       })),
       buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
     });

@@ -45,8 +45,10 @@ export interface ConfirmPopup {
 export interface ChoicePopup {
   title: string;
   subTitle?: string;
-  /** Shown and handed back as they are; none is selected at opening. */
+  /** Shown and handed back as they are. */
   options: readonly string[];
+  /** The option selected at opening; none when absent or not among the options. */
+  selected?: string;
   cancelText: string;
   /** Shown in bold as the positive choice. */
   confirmText: string;

@@ -120,15 +120,17 @@ export function createProfileCtrl(deps: ProfileDeps) {
     void deps.toast.show(t(which.ok), PROFILE_TOAST_MS, 'bottom');
   }
 
+  // Each field opens with what the card shows: a member who changes one value
+  // must not send the others away empty.
   function inputPopup(
     which: Edit,
     msg: string,
-    fields: { name: string; label: string; placeholder: string }[],
+    fields: { name: string; label: string; placeholder: string; value: string }[],
   ) {
     return deps.popup.input({
       title: t(which.title),
       subTitle: t(msg),
-      fields: fields.map((f) => ({ ...f, value: '' })),
+      fields,
       cancelText: t('BUTTON_CANCEL'),
       confirmText: t('BUTTON_CONFIRM'),
     });
@@ -184,8 +186,18 @@ export function createProfileCtrl(deps: ProfileDeps) {
     async editNameSurname(): Promise<void> {
       const user = member();
       const values = await inputPopup(EDITS.name, 'PROFILE_NEW_NAME_SURNAME_MSG', [
-        { name: 'newName', label: t('PROFILE_NEW_NAME_PH'), placeholder: 'Nome' },
-        { name: 'newSurname', label: t('PROFILE_NEW_SURNAME_PH'), placeholder: 'Cognome' },
+        {
+          name: 'newName',
+          label: t('PROFILE_NEW_NAME_PH'),
+          placeholder: 'Nome',
+          value: asText(state.userInfo.nome),
+        },
+        {
+          name: 'newSurname',
+          label: t('PROFILE_NEW_SURNAME_PH'),
+          placeholder: 'Cognome',
+          value: asText(state.userInfo.cognome),
+        },
       ]);
       if (!values || !user) return;
       const newName = values.newName ?? '';
@@ -202,6 +214,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
         title: t(EDITS.referent.title),
         subTitle: t('PROFILE_NEW_REFERENT_MSG'),
         options: [...state.availableOptions],
+        selected: asText(state.userInfo.referente),
         cancelText: t('BUTTON_CANCEL'),
         confirmText: t('BUTTON_CONFIRM'),
       });
@@ -214,7 +227,12 @@ export function createProfileCtrl(deps: ProfileDeps) {
     async editSponsor(): Promise<void> {
       const user = member();
       const values = await inputPopup(EDITS.sponsor, 'PROFILE_NEW_SPONSOR_MSG', [
-        { name: 'newSponsor', label: t('PROFILE_NEW_SPONSOR_PH'), placeholder: 'Nome e Cognome Sponsor' },
+        {
+          name: 'newSponsor',
+          label: t('PROFILE_NEW_SPONSOR_PH'),
+          placeholder: 'Nome e Cognome Sponsor',
+          value: asText(state.userInfo.sponsor),
+        },
       ]);
       if (!values || !user) return;
       const newSponsor = values.newSponsor ?? '';
