@@ -56,6 +56,13 @@ function confirmButton(text: string) {
 
 const fieldId = (name: string) => `popup-field-${name}`;
 
+const EMAIL_KEYBOARD = {
+  inputmode: 'email',
+  autocomplete: 'email',
+  autocapitalize: 'off',
+  spellcheck: 'false',
+};
+
 // Ionic's alert ignores `label` on text inputs and a placeholder goes once the
 // field is filled, so each labelled field gets a label element of its own.
 function addLabels(alert: HTMLElement, fields: readonly PopupField[]): void {
@@ -81,10 +88,16 @@ export const ionicPopup: PopupPort = {
         inputs: popup.fields.map((f) => ({
           name: f.name,
           id: fieldId(f.name),
-          type: f.type ?? 'text',
+          // An e-mail is a text field with the e-mail keyboard: Chromium's e-mail field hands an
+          // accented domain back as punycode, and the address must go out as typed.
+          type: f.type === 'email' ? 'text' : (f.type ?? 'text'),
           placeholder: f.placeholder ?? f.label,
           value: f.value ?? '',
-          attributes: { ...(f.rows ? { rows: f.rows } : {}), ...(f.label ? { 'aria-label': f.label } : {}) },
+          attributes: {
+            ...(f.rows ? { rows: f.rows } : {}),
+            ...(f.label ? { 'aria-label': f.label } : {}),
+            ...(f.type === 'email' ? EMAIL_KEYBOARD : {}),
+          },
         })),
         buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
       },
