@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
+import ICAL from 'ical.js';
 import { closeInfoSheet, infoSheet, iso, shownGrid } from './events.fixtures';
 import { expectLocation, goInApp, loginToHome, toast, visible } from './helpers';
 
@@ -73,7 +75,7 @@ test.describe('events screen', () => {
     await closeInfoSheet(page);
   });
 
-  test('"Raggiungi l\'evento" hands the map page the place without coordinates, the point with them; its words act as its icon', async ({
+  test('"Raggiungi l\'evento" hands the map page the place without coordinates, the point with them; a row's words act as its icon', async ({
     page,
   }) => {
     const errors: string[] = [];
@@ -113,10 +115,19 @@ test.describe('events screen', () => {
       ['/maps/dir/', '43.7696,11.2558'],
     ]);
 
-    // The words of the calendar row ask as its icon does.
+    // The words of the calendar row ask as its icon does; the browser is offered the event as a
+    // file that a calendar program reads: an event of no length has no DTEND.
     await infoSheet(page).getByText('Aggiungi al calendario').click();
     await expect(page.locator('ion-alert')).toContainText('Aggiungere Evento al Calendario del Dispositivo?');
-    await page.locator('ion-alert button', { hasText: 'Annulla' }).click();
+    const download = page.waitForEvent('download');
+    await page.locator('ion-alert .popup-confirm').click();
+    const file = await (await download).path();
+    const event = new ICAL.Component(ICAL.parse(await readFile(file, 'utf8'))).getFirstSubcomponent('vevent');
+    expect(event?.getFirstPropertyValue('summary')).toBe('Incontro');
+    expect(event?.getFirstPropertyValue('location')).toBe('Piazza della Signoria 5, Firenze');
+    expect(event?.getFirstPropertyValue('description')).toBe('Aperitivo di Squadra');
+    expect(String(event?.getFirstPropertyValue('dtstart'))).toMatch(/T21:30:00$/);
+    expect(event?.getAllProperties('dtend')).toEqual([]);
     await closeInfoSheet(page);
     expect(errors).toEqual([]);
   });
