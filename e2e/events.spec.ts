@@ -75,7 +75,7 @@ test.describe('events screen', () => {
     await closeInfoSheet(page);
   });
 
-  test('"Raggiungi l\'evento" hands the map page the place without coordinates, the point with them; a row's words act as its icon', async ({
+  test('"Raggiungi l\'evento" hands the map page the place without coordinates, the point with them; a row\'s words act as its icon', async ({
     page,
   }) => {
     const errors: string[] = [];

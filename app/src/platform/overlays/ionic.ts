@@ -3,8 +3,9 @@ import { stripMarkup } from '../../catalogue';
 import { debug } from '../../common/log';
 import { presentAlert } from './alerts';
 import { whenDefined } from './lazyElements';
-import type { LoadingPort, PopupField, PopupPort, ToastPort } from './port';
+import type { DismissibleToastPort, LoadingPort, PopupField, PopupPort } from './port';
 import { createSharedLoading } from './sharedLoading';
+import { createSingleToast } from './singleToast';
 
 // Ionic's overlays serve the browser and the phones alike. They are Ionic's
 // core controllers: the Vue package's would pull every overlay into the first load.
@@ -23,25 +24,21 @@ async function anchorElement(id: string | undefined): Promise<HTMLElement | unde
   }
 }
 
-export const ionicToast: ToastPort = {
-  async show(text, durationMs, position = 'bottom', anchor) {
-    try {
-      await whenDefined('ion-toast');
-      // Ionic keeps an anchored toast clear of the anchor (above it for a bottom toast).
-      const positionAnchor = await anchorElement(anchor);
-      const toast = await toastController.create({
-        message: text,
-        duration: durationMs,
-        position,
-        positionAnchor,
-        cssClass: 'app-toast',
-      });
-      await toast.present();
-    } catch (e) {
-      debug('toast could not be shown', e);
-    }
+export const ionicToast: DismissibleToastPort = createSingleToast(
+  async ({ text, durationMs, position, anchor }) => {
+    await whenDefined('ion-toast');
+    // Ionic keeps an anchored toast clear of the anchor (above it for a bottom toast).
+    const positionAnchor = await anchorElement(anchor);
+    return toastController.create({
+      message: text,
+      duration: durationMs,
+      position,
+      positionAnchor,
+      cssClass: 'app-toast',
+    });
   },
-};
+  debug,
+);
 
 export const ionicLoading: LoadingPort = createSharedLoading(async (text) => {
   await whenDefined('ion-loading');

@@ -8,6 +8,11 @@ export interface ToastPort {
   show(text: string, durationMs: number, position?: ToastPosition, anchor?: string): Promise<void>;
 }
 
+/** The app's toast: one at a time, and the shell takes it down when a screen is left. */
+export interface DismissibleToastPort extends ToastPort {
+  dismiss(): Promise<void>;
+}
+
 /** Element ids of the bars a bottom toast must not cover. */
 export const TOAST_ANCHOR = { TUTORIAL_BAR: 'tutorial-bar', MENU_FOOTER: 'menu-footer' } as const;
 
