@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
+import ICAL from 'ical.js';
 import { closeInfoSheet, infoSheet, iso, shownGrid } from './events.fixtures';
 import { expectLocation, goInApp, loginToHome, toast, visible } from './helpers';
 
@@ -90,41 +92,59 @@ test.describe('events screen', () => {
     expect(calls).toBe(2);
   });
 
-  test('"Raggiungi l\'evento" without coordinates opens nothing and keeps the sheet; with them, the directions', async ({
+  test('"Raggiungi l\'evento" hands the map page the place without coordinates, the point with them; a row\'s words act as its icon', async ({
     page,
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
-    const opened: Page[] = [];
-    page.context().on('page', (p) => opened.push(p));
+    const opened: URL[] = [];
     await page
       .context()
       .route('https://www.google.com/maps/**', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<p>Indicazioni</p>' }),
+        route.fulfill({ contentType: 'text/html', body: '<p>Mappa</p>' }),
       );
+    const nextTab = async (act: () => Promise<void>) => {
+      const tab = page.context().waitForEvent('page');
+      await act();
+      const p = await tab;
+      await p.waitForURL(/maps/);
+      opened.push(new URL(p.url()));
+      await p.close();
+    };
     await loginToHome(page);
     await openEvents(page);
 
     await cards(page).filter({ hasText: 'Incontro di Benvenuto' }).click();
     const sheet = infoSheet(page);
     await expect(sheet.locator('.event-info-place-title')).toHaveText('Dove');
-    await expect(sheet.getByText("Raggiungi l'evento")).toBeVisible();
-    await sheet.locator('.event-goto').click();
-    await expect.poll(() => logs.some((l) => l.includes('[gotoEvent] event has no coordinates'))).toBe(true);
+    await nextTab(() => sheet.locator('.event-goto').click());
+    await nextTab(() => sheet.getByText("Raggiungi l'evento").click());
     await expect(sheet.locator('.event-info-nome')).toHaveText('Incontro di Benvenuto');
-    await expect(sheet.locator('.event-info-luogo')).toHaveText('Sala Congressi, Via Garibaldi 14, Padova');
     await closeInfoSheet(page);
 
-    // The same row of the sheet for an event with coordinates hands them to the map page, once.
     await cards(page).filter({ hasText: 'Aperitivo di Squadra' }).click();
-    const directions = page.context().waitForEvent('page');
-    await infoSheet(page).locator('.event-goto').click();
-    await (await directions).waitForURL(/destination=/);
+    await nextTab(() => infoSheet(page).getByText("Raggiungi l'evento").click());
     expect(
-      opened.map((p) => decodeURIComponent(new URL(p.url()).searchParams.get('destination') ?? '')),
-    ).toEqual(['43.7696,11.2558']);
+      opened.map((u) => [u.pathname, u.searchParams.get('query') ?? u.searchParams.get('destination')]),
+    ).toEqual([
+      ['/maps/search/', 'Sala Congressi, Via Garibaldi 14, Padova'],
+      ['/maps/search/', 'Sala Congressi, Via Garibaldi 14, Padova'],
+      ['/maps/dir/', '43.7696,11.2558'],
+    ]);
+
+    // The words of the calendar row ask as its icon does; the browser is offered the event as a
+    // file that a calendar program reads: an event of no length has no DTEND.
+    await infoSheet(page).getByText('Aggiungi al calendario').click();
+    await expect(page.locator('ion-alert')).toContainText('Aggiungere Evento al Calendario del Dispositivo?');
+    const download = page.waitForEvent('download');
+    await page.locator('ion-alert .popup-confirm').click();
+    const file = await (await download).path();
+    const event = new ICAL.Component(ICAL.parse(await readFile(file, 'utf8'))).getFirstSubcomponent('vevent');
+    expect(event?.getFirstPropertyValue('summary')).toBe('Incontro');
+    expect(event?.getFirstPropertyValue('location')).toBe('Piazza della Signoria 5, Firenze');
+    expect(event?.getFirstPropertyValue('description')).toBe('Aperitivo di Squadra');
+    expect(String(event?.getFirstPropertyValue('dtstart'))).toMatch(/T21:30:00$/);
+    expect(event?.getAllProperties('dtend')).toEqual([]);
     await closeInfoSheet(page);
     expect(errors).toEqual([]);
   });
@@ -234,6 +254,7 @@ test.describe('answers that are not what the back end should send', () => {
     await page.route('**/rest/events/listEventForMonth.php', (route) => route.fulfill({ json: odd }));
     await page.route('**/rest/events/listNextEvents.php', (route) => route.fulfill({ json: odd }));
     await page.route('**/rest/images/images.php', (route) => route.fulfill({ json: { src: 'not a list' } }));
+    await page.context().route('https://www.google.com/maps/**', (route) => route.fulfill({ body: '' }));
     await loginToHome(page);
     await expect(shownGrid(page)).toHaveCount(1);
     await shownGrid(page)

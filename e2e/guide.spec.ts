@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { pageErrors } from './content.helpers';
+import { pageWithMissingFont, pageWithMissingPicture } from './faultyPdfs';
 import { expectLocation, goInApp, loginToHome, toast, visible } from './helpers';
 
 const DOWNLOAD = '**/rest/guide/downloadGuide.php';
@@ -139,6 +140,48 @@ for (const [name, base64code] of BAD_RECORDS) {
     );
     await expectFailedThenShown(page);
     expect(downloads()).toBe(2);
+  });
+}
+
+/** Dark pixels of the drawn page in a band given in fractions of its height, right half only. */
+function darkPixels(page: Page, top: number, bottom: number): Promise<number> {
+  return drawnPage(page).evaluate(
+    (c: HTMLCanvasElement, [t, b]) => {
+      const ctx = c.getContext('2d');
+      if (!ctx) return -1;
+      const x = Math.floor(c.width / 2);
+      const y = Math.floor(c.height * t);
+      const { data } = ctx.getImageData(x, y, c.width - x, Math.floor(c.height * b) - y);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if ((data[i] ?? 255) < 100 && (data[i + 1] ?? 255) < 100 && (data[i + 2] ?? 255) < 100) dark++;
+      }
+      return dark;
+    },
+    [top, bottom] as const,
+  );
+}
+
+// Pages made by another producer, each naming one thing its resources lack: the rest is drawn.
+const FAULTY_PAGES = [
+  ['a picture', pageWithMissingPicture],
+  ['a font', pageWithMissingFont],
+] as const;
+
+for (const [what, make] of FAULTY_PAGES) {
+  test(`a page that names ${what} its resources lack is drawn with its text`, async ({ page }) => {
+    const base64code = PDF_HEADER + (await make()).toString('base64');
+    await loginToHome(page);
+    await page.route(DOWNLOAD, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ base64code }) }),
+    );
+    await goInApp(page, '/guide');
+    await expectPage(page, 1);
+    await expect(area(page)).toHaveAttribute('data-pages', '1');
+    // "Prima riga" near the top, "Seconda riga" halfway down.
+    expect(await darkPixels(page, 0.08, 0.2)).toBeGreaterThan(200);
+    expect(await darkPixels(page, 0.48, 0.64)).toBeGreaterThan(200);
+    await expect(toast(page, 'Download fallito')).toHaveCount(0);
   });
 }
 

@@ -40,6 +40,15 @@ export function toast(page: Page, text: string | RegExp): Locator {
   return page.locator('ion-toast').filter({ hasText: text });
 }
 
+/** The texts of the toasts up now (one going away is no longer presented). */
+export function presentedToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-toast'))
+      .filter((t) => (t as HTMLElement & { presented?: boolean }).presented)
+      .map((t) => String((t as HTMLElement & { message?: unknown }).message ?? '')),
+  );
+}
+
 /** The login screen hides the splash once it knows nothing is stored. */
 export async function splashGone(page: Page): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });

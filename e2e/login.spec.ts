@@ -1,5 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO, expectLocation, fillInput, login, splashGone, toast, visible } from './helpers';
+import {
+  DEMO,
+  expectLocation,
+  fillInput,
+  login,
+  presentedToasts,
+  splashGone,
+  toast,
+  visible,
+} from './helpers';
 
 const uniqueEmail = (tag: string) =>
   `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@orvanta.example`;
@@ -42,6 +51,17 @@ test.describe('login', () => {
     await login(page, DEMO.email, 'Sbagliata1');
     await expect(toast(page, 'Username o Password Errati!')).toBeVisible();
     await expectLocation(page, 'login');
+  });
+
+  test('a wrong password, then the right one: the tutorial shows the welcome alone', async ({ page }) => {
+    await login(page, DEMO.email, 'Sbagliata1');
+    await expect(toast(page, 'Username o Password Errati!')).toBeVisible();
+    await fillInput(page, 'password', DEMO.password);
+    await visible(page, '.login-submit').click();
+    await expectLocation(page, 'tutorial');
+    await expect(toast(page, /^Benvenuto /)).toBeVisible();
+    // Still well inside the error's 2500 ms: it went with the login screen, not by itself.
+    expect(await presentedToasts(page)).toEqual([expect.stringMatching(/^Benvenuto /)]);
   });
 
   test('field messages show only after the first submission', async ({ page }) => {

@@ -7,6 +7,7 @@ import {
   fillInput,
   goInApp,
   loginToHome,
+  presentedToasts,
   pressBackKey,
   splashGone,
   toast,
@@ -120,6 +121,19 @@ test.describe('side menu', () => {
         .filter((f) => f.endsWith('.eml'))
         .map((f) => readFileSync(join(outbox, f), 'utf8'));
     expect(mails().filter((m) => m.includes(marker))).toHaveLength(1);
+  });
+
+  test("a report's toast goes with the logout; the login screen shows none", async ({ page }) => {
+    await loginToHome(page);
+    await openMenu(page);
+    await menu(page).locator('.menu-report').click();
+    await page.locator('ion-alert textarea').fill('Il calendario resta vuoto');
+    await page.locator('ion-alert .popup-confirm').click();
+    await expect(toast(page, 'La tua segnalazione è stata inviata, Grazie del tuo contributo')).toBeVisible();
+    await tapEntry(page, 'Logout');
+    await expectLocation(page, 'login');
+    // The report's toast lasts 4500 ms: gone this soon, it went with the screen.
+    expect(await presentedToasts(page)).toEqual([]);
   });
 
   test('the "+" buttons show only on the events and requests screens', async ({ page }) => {

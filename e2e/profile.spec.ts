@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO, expectLocation, login, toast, visible } from './helpers';
+import { DEMO, expectLocation, fillInput, login, toast, visible } from './helpers';
 
 const menu = (page: Page) => page.locator('ion-menu');
 // Ionic keeps closed alerts in the DOM for a moment: the newest is the one shown.
@@ -51,6 +51,7 @@ test.describe('profile', () => {
     await visible(page, '.profile-name .profile-edit').click();
     await expect(popup(page)).toContainText('Modifica i Tuoi Dati');
     await expect(popup(page)).toContainText('Indica il tuo Nome e Cognome');
+    await expect(popup(page).locator('input[placeholder="Cognome"]')).toHaveValue('Lombardi');
     await popup(page).locator('input[placeholder="Nome"]').fill('  Giadina ');
     await popup(page).locator('input[placeholder="Cognome"]').fill('Lombardi Neri');
     await popup(page).locator('.popup-confirm').click();
@@ -60,7 +61,7 @@ test.describe('profile', () => {
     await visible(page, '.profile-sponsor .profile-edit').click();
     await expect(popup(page)).toContainText('Modifica Sponsor');
     const sponsor = popup(page).locator('input[placeholder="Nome e Cognome Sponsor"]');
-    await expect(sponsor).toHaveValue('');
+    await expect(sponsor).toHaveValue('Marco Conti');
     await sponsor.fill('Paolo Ricci');
     await popup(page).locator('.popup-confirm').click();
     await expect(toast(page, 'Modifica Sponsor Avvenuta!')).toBeVisible();
@@ -86,24 +87,54 @@ test.describe('profile', () => {
     await expect(card(page, 'sponsor')).toHaveText('Paolo Ricci');
   });
 
-  test('the referent popup lists the directors, none selected', async ({ page }) => {
+  test('the referent popup lists the directors with the current one selected', async ({ page }) => {
     const email = await newMember(page);
     await openProfile(page, email);
     await visible(page, '.profile-referent .profile-edit').click();
     await expect(popup(page)).toContainText('Modifica Referente');
     const options = popup(page).locator('.alert-radio-button');
     await expect(options.first()).toBeVisible();
-    await expect(popup(page).locator('.alert-radio-button[aria-checked="true"]')).toHaveCount(0);
+    const checked = popup(page).locator('.alert-radio-button[aria-checked="true"]');
+    await expect(checked).toHaveText('Giulia Ferri');
     const chosen = (await options.nth(1).innerText()).trim();
+    expect(chosen).not.toBe('Giulia Ferri');
     await options.nth(1).click();
     await popup(page).locator('.popup-confirm').click();
     await expect(toast(page, 'Modifica Referente Avvenuta!')).toBeVisible();
     await expect(card(page, 'referent')).toHaveText(chosen);
 
     await visible(page, '.profile-referent .profile-edit').click();
-    await expect(popup(page).locator('.alert-radio-button[aria-checked="true"]')).toHaveCount(0);
+    await expect(popup(page).locator('.alert-radio-button[aria-checked="true"]')).toHaveText(chosen);
     await popup(page).locator('button', { hasText: 'Annulla' }).click();
     await expect(card(page, 'referent')).toHaveText(chosen);
+  });
+
+  test('a member who types only a new first name keeps the surname, and the card still composes', async ({
+    page,
+  }) => {
+    const email = await newMember(page);
+    await openProfile(page, email);
+    await visible(page, '.profile-name .profile-edit').click();
+    await expect(popup(page).locator('input[placeholder="Nome"]')).toHaveValue('Giada');
+    await popup(page).locator('input[placeholder="Nome"]').fill('Giadina');
+    const sent = page.waitForRequest('**/rest/user/nameSurname.php');
+    await popup(page).locator('.popup-confirm').click();
+    expect((await sent).postDataJSON()).toMatchObject({ newName: 'Giadina', newSurname: 'Lombardi' });
+    await expect(toast(page, 'Modifica dei dati Avvenuta!')).toBeVisible();
+    await expect(card(page, 'name')).toHaveText('Giadina Lombardi');
+
+    // The back end kept the surname: a fresh start reads it back, and the card takes it.
+    await page.goto('/');
+    await expectLocation(page, 'home');
+    await visible(page, '.menu-button').click();
+    await menu(page).locator('.menu-entry').filter({ hasText: 'Biglietto da visita' }).click();
+    await expectLocation(page, 'card');
+    await expect(visible(page, 'ion-input input[name="cognome"]')).toHaveValue('Lombardi');
+    await fillInput(page, 'code', 'OR-12345');
+    await fillInput(page, 'number', '+39 333 1234567');
+    await visible(page, '.card-create').click();
+    await expect(page.locator('ion-modal.card-preview')).toBeVisible();
+    await expect(visible(page, '.field-message')).toHaveCount(0);
   });
 
   test('an avatar is chosen once: "No" keeps the chooser, "Si" sets it here and in the menu', async ({

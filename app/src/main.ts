@@ -19,7 +19,8 @@ import './assets/fonts/fonts.css';
 import './theme/app.css';
 
 const router = createAppRouter();
-const navigation = createNavigation(router);
+// The toast of the screen left (an error, the last action's) goes with it; logout is a move too.
+const navigation = createNavigation(router, () => void ports.toast.dismiss());
 setNavigation(navigation);
 
 const app = createApp(App)

@@ -46,6 +46,23 @@ describe('navigation', () => {
     expect(nav.location()).toBe('levels');
   });
 
+  it('a move to another screen runs onLeave first; the screen shown, or rebuilt, does not', async () => {
+    const router = appRouter();
+    const seen: string[] = [];
+    const nav = createNavigation(router, () => seen.push(`leave ${router.currentRoute.value.path}`));
+    await router.push(PATH.LOGIN);
+    await settle(router);
+    session.currentUser = { ...ANNA };
+    nav.go(PATH.LOGIN);
+    nav.reload();
+    expect(seen).toEqual([]);
+    nav.go(PATH.HOME);
+    expect(seen).toEqual([`leave ${PATH.LOGIN}`]);
+    await settle(router);
+    nav.go(PATH.LOGIN);
+    expect(seen).toEqual([`leave ${PATH.LOGIN}`, `leave ${PATH.HOME}`]);
+  });
+
   it('redirects unknown paths and member-only screens without a member to the login', async () => {
     const router = appRouter();
     createNavigation(router);

@@ -16,13 +16,15 @@ export function locationOf(path: string): string {
   return path.startsWith('/') ? path.slice(1) : path;
 }
 
-export function createNavigation(router: Router): NavigationPort {
+/** `onLeave` runs as a move to another screen starts, before anything the next screen does. */
+export function createNavigation(router: Router, onLeave: () => void = () => {}): NavigationPort {
   router.afterEach((to, _from, failure) => {
     if (!failure) shell.location = locationOf(to.path);
   });
   return {
     go(path) {
       if (router.currentRoute.value.path === path) return;
+      onLeave();
       // No history stack: every move replaces the entry.
       void router.replace(path);
     },

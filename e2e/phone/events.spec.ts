@@ -43,33 +43,43 @@ test('an event reaches the calendar with its title, place, notes, start and end,
   await expect
     .poll(() => phone.options('launchnavigator', 'navigate'))
     .toEqual([{ destination: [43.7696, 11.2558], app: phonePlatform === 'android' ? 'geo' : 'apple_maps' }]);
-  // An event without coordinates hands the navigator nothing.
+  // An event without coordinates hands the navigator its place, which it looks up; the row's
+  // words do what its icon does.
   await closeInfoSheet(page);
   await visible(page, '.events-page .event-card')
     .filter({ hasText: 'Incontro di Benvenuto' })
     .first()
     .click();
-  await infoSheet(page).locator('.event-goto').click();
+  await infoSheet(page).getByText("Raggiungi l'evento").click();
   await expect(infoSheet(page)).toBeVisible();
-  expect(await phone.options('launchnavigator', 'navigate')).toHaveLength(1);
+  const app = phonePlatform === 'android' ? 'geo' : 'apple_maps';
+  await expect
+    .poll(() => phone.options('launchnavigator', 'navigate'))
+    .toEqual([
+      { destination: [43.7696, 11.2558], app },
+      { destination: 'Sala Congressi, Via Garibaldi 14, Padova', app },
+    ]);
+  await infoSheet(page).getByText('Aggiungi al calendario').click();
+  await page.locator('ion-alert .popup-confirm').click();
+  await expect
+    .poll(async () => (await phone.calls('CapacitorCalendar', 'createEventWithPrompt')).length)
+    .toBe(2);
   // Nothing else was opened for a place, and nothing failed on the way.
   expect(await phone.calls('AppLauncher', 'openUrl')).toEqual([]);
   expect(errors).toEqual([]);
 });
 
-test('a web conference opens in the browser: a view intent on Android, the in-app browser on iOS', async ({
+test('a web conference opens outside the app: a view intent on Android, the external browser on iOS', async ({
   page,
   phone,
-  phonePlatform,
 }) => {
   await loginToHome(page);
   await openEvent(page, 'Collegamento Nazionale');
   await infoSheet(page).locator('.event-goto').click();
+  await infoSheet(page).getByText('Collegati').click();
   const url = { url: 'https://meet.orvanta.example/sala-formazione' };
-  if (phonePlatform === 'android') {
-    await expect.poll(() => phone.options('AppLauncher', 'openUrl')).toEqual([url]);
-  } else {
-    await expect.poll(() => phone.options('Browser', 'open')).toEqual([url]);
-  }
+  // Both go to the system (AppLauncher): the Browser plugin's view would keep the member in the app.
+  await expect.poll(() => phone.options('AppLauncher', 'openUrl')).toEqual([url, url]);
+  expect(await phone.calls('Browser')).toEqual([]);
   expect(await phone.calls('launchnavigator')).toEqual([]);
 });

@@ -93,19 +93,14 @@ test('login, tutorial, home, a renewed push token, the menu and logout', async (
   expect(await phone.emit('PushNotifications', 'registration', { value: 'renewed-token' })).toBe(1);
   await expect.poll(() => sqliteParams(phone)).toContain('"firebase_token","\\"renewed-token\\""');
 
-  // The site opens outside the app: a view intent on Android, the in-app browser on iOS.
+  // The site opens outside the app, through the system: a view intent on Android, the external
+  // browser on iOS (never the Browser plugin's view inside the app).
   const menuEntry = (text: string) => page.locator('ion-menu .menu-entry').filter({ hasText: text });
   await visible(page, '.menu-button').click();
   await menuEntry('Visita il nostro sito').click();
   const site = { url: 'https://www.orvanta.example' };
-  await expect
-    .poll(() =>
-      phone.options(
-        phonePlatform === 'android' ? 'AppLauncher' : 'Browser',
-        phonePlatform === 'android' ? 'openUrl' : 'open',
-      ),
-    )
-    .toEqual([site]);
+  await expect.poll(() => phone.options('AppLauncher', 'openUrl')).toEqual([site]);
+  expect(await phone.calls('Browser')).toEqual([]);
   await expectLocation(page, 'home');
 
   await visible(page, '.menu-button').click();

@@ -89,16 +89,33 @@ describe('detail sheet: go to the event', () => {
     expect(deps.navigator.navigate).not.toHaveBeenCalled();
   });
 
-  it('an event without coordinates, or a failing navigator, is logged and shows nothing', async () => {
+  it.each([
+    ['no latitude', { lat: undefined }],
+    ['no longitude', { lng: undefined }],
+    ['neither', { lat: undefined, lng: undefined }],
+  ])('an event with %s hands the navigator its place, without the blanks', async (_, missing) => {
     const { deps, sheet } = setup();
-    const { lat: _lat, ...noLat } = course;
-    sheet.open(noLat);
+    sheet.open({ ...course, ...missing, luogo: '  Piazza della Signoria 5, Firenze ' });
+    await sheet.gotoEvent();
+    expect(deps.navigator.navigateToPlace).toHaveBeenCalledExactlyOnceWith(
+      'Piazza della Signoria 5, Firenze',
+    );
+    expect(deps.navigator.navigate).not.toHaveBeenCalled();
+  });
+
+  it('an event with neither coordinates nor a place, or a failing navigator, is logged and shows nothing', async () => {
+    const { deps, sheet } = setup();
+    sheet.open({ ...course, lat: undefined, lng: undefined, luogo: '  ' });
     await sheet.gotoEvent();
     expect(deps.navigator.navigate).not.toHaveBeenCalled();
+    expect(deps.navigator.navigateToPlace).not.toHaveBeenCalled();
     deps.navigator.navigate.mockRejectedValueOnce(new Error('no app'));
     sheet.open(course);
     await sheet.gotoEvent();
-    expect(deps.log).toHaveBeenCalledTimes(2);
+    deps.navigator.navigateToPlace.mockRejectedValueOnce(new Error('no app'));
+    sheet.open({ ...course, lat: undefined });
+    await sheet.gotoEvent();
+    expect(deps.log).toHaveBeenCalledTimes(3);
     expect(deps.toast.show).not.toHaveBeenCalled();
   });
 });

@@ -83,12 +83,16 @@ export function createEventSheet(deps: EventSheetDeps, localCopy: () => StoredLi
         await openWebConference(deps.browser, deps.platform, record.luogo, deps.log);
         return;
       }
-      if (record.lat === undefined || record.lng === undefined) {
-        deps.log('[gotoEvent] event has no coordinates', record.nome);
+      // Without coordinates the navigator gets the place as an address, which it can look up.
+      const place = record.luogo.trim();
+      if ((record.lat === undefined || record.lng === undefined) && place === '') {
+        deps.log('[gotoEvent] event has neither coordinates nor a place', record.nome);
         return;
       }
       try {
-        await deps.navigator.navigate(record.lat, record.lng);
+        if (record.lat !== undefined && record.lng !== undefined)
+          await deps.navigator.navigate(record.lat, record.lng);
+        else await deps.navigator.navigateToPlace(place);
       } catch (error) {
         deps.log('[gotoEvent] navigator failed', error);
       }

@@ -61,7 +61,7 @@ export function fakeSheetDeps(options: { platform?: PlatformKind; confirm?: bool
   return {
     popup: { confirm: vi.fn(async () => options.confirm ?? true) },
     calendar: { createEventWithPrompt: vi.fn(async () => {}) },
-    navigator: { navigate: vi.fn(async () => {}) },
+    navigator: { navigate: vi.fn(async () => {}), navigateToPlace: vi.fn(async () => {}) },
     browser: { openViewIntent: vi.fn(async () => {}), openExternal: vi.fn(async () => {}) },
     platform: options.platform ?? 'android',
     storage: fakeEventStore(),

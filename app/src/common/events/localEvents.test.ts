@@ -100,6 +100,21 @@ describe('organisation answers', () => {
   });
 
   it.each([
+    ['null', { lat: null, lng: null }],
+    ['empty texts', { lat: '', lng: ' ' }],
+    ['missing', {}],
+  ])('coordinates that are %s are read alike: absent', (_, coords) => {
+    const place = {
+      nome: 'Cena',
+      tipo: 'Corso',
+      data: '2026-01-05',
+      ora: '20:00',
+      luogo: 'Via Roma 1, Milano',
+    };
+    expect(organisationEvents([{ ...place, ...coords }], vi.fn())).toEqual([place]);
+  });
+
+  it.each([
     [null, 0],
     [{ nome: 'not a list' }, 1],
     ['[]', 1],

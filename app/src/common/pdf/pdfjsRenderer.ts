@@ -78,8 +78,8 @@ export const pdfjsRenderer: PdfRenderer = {
     const loading = pdfjs.getDocument({
       data: bytes,
       worker: await sharedWorker(),
-      // No half-read page should pass for a drawn one.
-      stopAtErrors: true,
+      // A page that names a picture or font it lacks is still drawn with the rest (pdf.js's
+      // default); a truncated file never gets here (looksComplete).
     });
     try {
       return documentHandle(await loading.promise);

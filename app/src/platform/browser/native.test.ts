@@ -29,10 +29,17 @@ describe('phone browser adapter', () => {
     await expect(nativeBrowser.openViewIntent('https://www.orvanta.example')).rejects.toThrow();
   });
 
-  it('opens the external browser with the address', async () => {
-    await nativeBrowser.openExternal('https://maps.example/x');
-    expect(plugins.open).toHaveBeenCalledExactlyOnceWith({ url: 'https://maps.example/x' });
-  });
+  it.each(['ios', 'android'])(
+    "on %s the external browser is the system's, not a view inside the app",
+    async (platform) => {
+      plugins.platform = platform;
+      await nativeBrowser.openExternal('https://meet.orvanta.example/sala');
+      expect(plugins.openUrl).toHaveBeenCalledExactlyOnceWith({ url: 'https://meet.orvanta.example/sala' });
+      expect(plugins.open).not.toHaveBeenCalled();
+      plugins.openUrl.mockResolvedValue({ completed: false });
+      await expect(nativeBrowser.openExternal('https://meet.orvanta.example/sala')).rejects.toThrow();
+    },
+  );
 
   it.each([
     ['android', true, ['market://details?id=com.orvanta.app'], []],

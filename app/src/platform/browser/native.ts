@@ -12,8 +12,9 @@ export const nativeBrowser: BrowserPort = {
   async openViewIntent(url) {
     if (!(await launch(url))) throw new Error('view intent not handled');
   },
+  // The system's own browser, outside the app: the Browser plugin's view would keep it inside.
   async openExternal(url) {
-    await Browser.open({ url });
+    if (!(await launch(url))) throw new Error('no browser took the address');
   },
   async openStore({ androidPackage, iosStoreId }) {
     if (detectPlatform() === 'android') {

@@ -1,3 +1,4 @@
+import ICAL from 'ical.js';
 import { describe, expect, it, vi } from 'vitest';
 import { buildIcs, foldLine, icsFileName } from './ics';
 import { createNativeCalendar } from './native';
@@ -24,7 +25,6 @@ describe('.ics of one event', () => {
       'UID:uid-1',
       'DTSTAMP:20260101T080000Z',
       'DTSTART:20260112T093000',
-      'DTEND:20260112T093000',
       'SUMMARY:Seminario\\, Leadership\\; livello 2',
       'LOCATION:Via Roma 20\\, Torino',
       'DESCRIPTION:Porta il quaderno\\ne la penna \\\\ matita',
@@ -32,6 +32,34 @@ describe('.ics of one event', () => {
       'END:VCALENDAR',
       '',
     ]);
+  });
+
+  /** The file as a calendar program reads it. */
+  function parsed(text: string) {
+    const calendar = new ICAL.Component(ICAL.parse(text));
+    const events = calendar.getAllSubcomponents('vevent');
+    expect(events).toHaveLength(1);
+    const event = events[0] as ICAL.Component;
+    const value = (name: string) => event.getFirstPropertyValue(name);
+    return { calendar, event, value };
+  }
+
+  it.each([
+    ['no length', entry.start, null],
+    ['an end before its start', new Date(2026, 0, 12, 9, 0), null],
+    ['an hour', new Date(2026, 0, 12, 10, 30), '2026-01-12T10:30:00'],
+  ])('an event of %s reads back whole, with DTEND only after DTSTART', (_, end, dtend) => {
+    const notes = `${entry.notes} ${'è'.repeat(90)}`;
+    const { calendar, event, value } = parsed(buildIcs({ ...entry, notes, end }));
+    expect(calendar.getFirstPropertyValue('version')).toBe('2.0');
+    expect(String(value('dtstart'))).toBe('2026-01-12T09:30:00');
+    expect(value('dtend') === null ? null : String(value('dtend'))).toBe(dtend);
+    expect(event.getAllProperties('dtend').length).toBe(dtend === null ? 0 : 1);
+    expect(value('summary')).toBe(entry.title);
+    expect(value('location')).toBe(entry.location);
+    expect(value('description')).toBe(notes);
+    expect(value('uid')).toBeTruthy();
+    expect(value('dtstamp')).toBeTruthy();
   });
 
   it('folds long lines at 75 octets without splitting a letter', () => {

@@ -43,7 +43,10 @@ export function foldLine(line: string): string {
   return parts.join('\r\n ');
 }
 
-/** One event as an iCalendar file. */
+/**
+ * One event as an iCalendar file. An end that is not after the start is left out: a DTEND equal
+ * to DTSTART is not allowed, and an event without one lasts no time.
+ */
 export function buildIcs(
   entry: CalendarEntry,
   now: Date = new Date(),
@@ -58,7 +61,7 @@ export function buildIcs(
     `UID:${uid}`,
     `DTSTAMP:${utcStamp(now)}`,
     `DTSTART:${localStamp(entry.start)}`,
-    `DTEND:${localStamp(entry.end)}`,
+    ...(entry.end.getTime() > entry.start.getTime() ? [`DTEND:${localStamp(entry.end)}`] : []),
     `SUMMARY:${escapeText(entry.title)}`,
     `LOCATION:${escapeText(entry.location)}`,
     `DESCRIPTION:${escapeText(entry.notes)}`,

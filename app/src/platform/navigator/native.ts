@@ -4,7 +4,7 @@ import type { NavigatorPort } from './port';
 /** The part of the Cordova launch-navigator plugin the app uses; it sits on `window` once loaded. */
 export interface LaunchNavigator {
   navigate(
-    destination: [number, number],
+    destination: [number, number] | string,
     options: { app?: string; successCallback?: () => void; errorCallback?: (error: string) => void },
   ): void;
 }
@@ -27,25 +27,27 @@ export function createNativeNavigator(
   launcher: () => LaunchNavigator | undefined = () => (globalThis as WithLauncher).launchnavigator,
   platform: () => PlatformKind = detectPlatform,
 ): NavigatorPort {
+  // The plugin takes a point or an address; the navigation app looks the address up.
+  const launch = (destination: [number, number] | string) =>
+    new Promise<void>((resolve, reject) => {
+      const plugin = launcher();
+      if (!plugin) {
+        reject(new Error('launch navigator plugin missing'));
+        return;
+      }
+      try {
+        plugin.navigate(destination, {
+          app: platform() === 'ios' ? NAVIGATOR_APP.ios : NAVIGATOR_APP.android,
+          successCallback: () => resolve(),
+          errorCallback: (error) => reject(new Error(String(error))),
+        });
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
   return {
-    navigate(lat, lng) {
-      return new Promise<void>((resolve, reject) => {
-        const plugin = launcher();
-        if (!plugin) {
-          reject(new Error('launch navigator plugin missing'));
-          return;
-        }
-        try {
-          plugin.navigate([lat, lng], {
-            app: platform() === 'ios' ? NAVIGATOR_APP.ios : NAVIGATOR_APP.android,
-            successCallback: () => resolve(),
-            errorCallback: (error) => reject(new Error(String(error))),
-          });
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      });
-    },
+    navigate: (lat, lng) => launch([lat, lng]),
+    navigateToPlace: (place) => launch(place),
   };
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNativeNavigator, type LaunchNavigator } from './native';
-import { directionsUrl, webNavigator } from './web';
+import { directionsUrl, placeSearchUrl, webNavigator } from './web';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -22,6 +22,19 @@ describe('navigator adapters', () => {
       successCallback: expect.any(Function),
       errorCallback: expect.any(Function),
     });
+  });
+
+  it.each([
+    ['android', 'geo'],
+    ['ios', 'apple_maps'],
+  ] as const)('on %s the phone adapter hands a place as an address to the %s app', async (platform, app) => {
+    const navigate = vi.fn<LaunchNavigator['navigate']>((_d, o) => o.successCallback?.());
+    await createNativeNavigator(
+      () => ({ navigate }),
+      () => platform,
+    ).navigateToPlace("Piazza dell'Unità 1, Trieste");
+    expect(navigate.mock.calls[0]?.[0]).toBe("Piazza dell'Unità 1, Trieste");
+    expect(navigate.mock.calls[0]?.[1]).toMatchObject({ app });
   });
 
   it.each([
@@ -55,6 +68,20 @@ describe('navigator adapters', () => {
     );
     expect(directionsUrl(41.9109, 12.4768)).toBe(
       'https://www.google.com/maps/dir/?api=1&destination=41.9109%2C12.4768',
+    );
+  });
+
+  it('the browser adapter opens a map search for a place in a new tab', async () => {
+    const open = vi.fn();
+    vi.stubGlobal('window', { open });
+    await webNavigator.navigateToPlace('Via Roma 1 & 2, Milano');
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      placeSearchUrl('Via Roma 1 & 2, Milano'),
+      '_blank',
+      'noopener,noreferrer',
+    );
+    expect(placeSearchUrl('Via Roma 1 & 2, Milano')).toBe(
+      'https://www.google.com/maps/search/?api=1&query=Via%20Roma%201%20%26%202%2C%20Milano',
     );
   });
 });

@@ -3,8 +3,9 @@ import { stripMarkup } from '../../catalogue';
 import { debug } from '../../common/log';
 import { presentAlert } from './alerts';
 import { whenDefined } from './lazyElements';
-import type { LoadingPort, PopupField, PopupPort, ToastPort } from './port';
+import type { DismissibleToastPort, LoadingPort, PopupField, PopupPort } from './port';
 import { createSharedLoading } from './sharedLoading';
+import { createSingleToast } from './singleToast';
 
 // Ionic's overlays serve the browser and the phones alike. They are Ionic's
 // core controllers: the Vue package's would pull every overlay into the first load.
@@ -23,25 +24,21 @@ async function anchorElement(id: string | undefined): Promise<HTMLElement | unde
   }
 }
 
-export const ionicToast: ToastPort = {
-  async show(text, durationMs, position = 'bottom', anchor) {
-    try {
-      await whenDefined('ion-toast');
-      // Ionic keeps an anchored toast clear of the anchor (above it for a bottom toast).
-      const positionAnchor = await anchorElement(anchor);
-      const toast = await toastController.create({
-        message: text,
-        duration: durationMs,
-        position,
-        positionAnchor,
-        cssClass: 'app-toast',
-      });
-      await toast.present();
-    } catch (e) {
-      debug('toast could not be shown', e);
-    }
+export const ionicToast: DismissibleToastPort = createSingleToast(
+  async ({ text, durationMs, position, anchor }) => {
+    await whenDefined('ion-toast');
+    // Ionic keeps an anchored toast clear of the anchor (above it for a bottom toast).
+    const positionAnchor = await anchorElement(anchor);
+    return toastController.create({
+      message: text,
+      duration: durationMs,
+      position,
+      positionAnchor,
+      cssClass: 'app-toast',
+    });
   },
-};
+  debug,
+);
 
 export const ionicLoading: LoadingPort = createSharedLoading(async (text) => {
   await whenDefined('ion-loading');
@@ -55,6 +52,13 @@ function confirmButton(text: string) {
 }
 
 const fieldId = (name: string) => `popup-field-${name}`;
+
+const EMAIL_KEYBOARD = {
+  inputmode: 'email',
+  autocomplete: 'email',
+  autocapitalize: 'off',
+  spellcheck: 'false',
+};
 
 // Ionic's alert ignores `label` on text inputs and a placeholder goes once the
 // field is filled, so each labelled field gets a label element of its own.
@@ -81,10 +85,16 @@ export const ionicPopup: PopupPort = {
         inputs: popup.fields.map((f) => ({
           name: f.name,
           id: fieldId(f.name),
-          type: f.type ?? 'text',
+          // An e-mail is a text field with the e-mail keyboard: Chromium's e-mail field hands an
+          // accented domain back as punycode, and the address must go out as typed.
+          type: f.type === 'email' ? 'text' : (f.type ?? 'text'),
           placeholder: f.placeholder ?? f.label,
           value: f.value ?? '',
-          attributes: { ...(f.rows ? { rows: f.rows } : {}), ...(f.label ? { 'aria-label': f.label } : {}) },
+          attributes: {
+            ...(f.rows ? { rows: f.rows } : {}),
+            ...(f.label ? { 'aria-label': f.label } : {}),
+            ...(f.type === 'email' ? EMAIL_KEYBOARD : {}),
+          },
         })),
         buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
       },
@@ -108,6 +118,7 @@ export const ionicPopup: PopupPort = {
         type: 'radio' as const,
         label: option,
         value: option,
+        checked: option === popup.selected,
       })),
       buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
     });

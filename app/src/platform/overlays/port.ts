@@ -10,6 +10,11 @@ export interface ToastPort {
   show(text: string, durationMs: number, position?: ToastPosition, anchor?: string): Promise<void>;
 }
 
+/** The app's toast: one at a time, and the shell takes it down when a screen is left. */
+export interface DismissibleToastPort extends ToastPort {
+  dismiss(): Promise<void>;
+}
+
 /** Element ids of the bars a bottom toast must not cover. */
 export const TOAST_ANCHOR = { TUTORIAL_BAR: 'tutorial-bar', MENU_FOOTER: 'menu-footer' } as const;
 
@@ -40,8 +45,10 @@ export interface InputPopup {
 export interface ChoicePopup {
   title: string;
   subTitle?: string;
-  /** Shown and handed back as they are; none is selected at opening. */
+  /** Shown and handed back as they are. */
   options: readonly string[];
+  /** The option selected at opening; none when absent or not among the options. */
+  selected?: string;
   cancelText: string;
   /** Shown in bold as the positive choice. */
   confirmText: string;

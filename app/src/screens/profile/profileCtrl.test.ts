@@ -214,8 +214,8 @@ describe('the edit popups', () => {
       title: 'Modifica i Tuoi Dati',
       subTitle: 'Indica il tuo Nome e Cognome',
       fields: [
-        { name: 'newName', label: 'Nome', placeholder: 'Nome', value: '' },
-        { name: 'newSurname', label: 'Cognome', placeholder: 'Cognome', value: '' },
+        { name: 'newName', label: 'Nome', placeholder: 'Nome', value: 'Anna' },
+        { name: 'newSurname', label: 'Cognome', placeholder: 'Cognome', value: 'Bianchi' },
       ],
       cancelText: 'Annulla',
     });
@@ -240,25 +240,65 @@ describe('the edit popups', () => {
     expect(ctrl.shown.value.name).toBe(' ');
   });
 
-  it('the referent popup offers the list with nothing selected, every time', async () => {
+  it('the referent popup offers the list with the current referent selected, every time', async () => {
     const { ctrl, deps } = setUp();
     await ctrl.init();
     deps.popup.choose.mockResolvedValueOnce('Paolo Neri');
     await ctrl.editReferent();
     await ctrl.editReferent();
-    for (const [popup] of deps.popup.choose.mock.calls) {
-      expect(popup).toEqual({
-        title: 'Modifica Referente',
-        subTitle: 'Indica di seguito il Nome e Cognome del tuo referente',
-        options: ['Maria Rossi', 'Paolo Neri'],
-        cancelText: 'Annulla',
-        confirmText: '<b>Conferma</b>',
-      });
-    }
+    const shownAtOpening = deps.popup.choose.mock.calls.map(([popup]) => popup.selected);
+    expect(shownAtOpening).toEqual(['Maria Rossi', 'Paolo Neri']);
+    expect(deps.popup.choose.mock.calls[0]?.[0]).toEqual({
+      title: 'Modifica Referente',
+      subTitle: 'Indica di seguito il Nome e Cognome del tuo referente',
+      options: ['Maria Rossi', 'Paolo Neri'],
+      selected: 'Maria Rossi',
+      cancelText: 'Annulla',
+      confirmText: '<b>Conferma</b>',
+    });
     expect(deps.service.editReferent).toHaveBeenCalledTimes(1);
     expect(ctrl.shown.value.referent).toBe('Paolo Neri');
     expect(deps.session.currentUser?.referente).toBe('Paolo Neri');
   });
+
+  // A popup that hands back its fields as they opened, with the given ones typed over.
+  const memberTypes = (typed: Record<string, string>) => async (popup: InputPopup) =>
+    Object.fromEntries(popup.fields.map((f) => [f.name, typed[f.name] ?? f.value ?? '']));
+
+  it.each([
+    [
+      'only the first name',
+      'editNameSurname',
+      { newName: 'Annalisa' },
+      { userId: 42, newName: 'Annalisa', newSurname: 'Dal Server' },
+      { nome: 'Annalisa', cognome: 'Dal Server' },
+    ],
+    [
+      'only the surname',
+      'editNameSurname',
+      { newSurname: 'Neri' },
+      { userId: 42, newName: 'Anna', newSurname: 'Neri' },
+      { nome: 'Anna', cognome: 'Neri' },
+    ],
+    [
+      'nothing in the sponsor popup',
+      'editSponsor',
+      {},
+      { userId: 42, newSponsor: 'Luca Verdi' },
+      { sponsor: 'Luca Verdi' },
+    ],
+  ] as const)(
+    'a member who changes %s keeps the rest as the card showed it',
+    async (_, op, typed, sent, kept) => {
+      const { ctrl, deps } = setUp({ profile: async () => [{ ...PROFILE, cognome: 'Dal Server' }] });
+      await ctrl.init();
+      deps.popup.input.mockImplementationOnce(memberTypes(typed));
+      await ctrl[op]();
+      const service = deps.service[op] as unknown as { mock: { calls: unknown[][] } };
+      expect(service.mock.calls).toEqual([[sent]]);
+      expect(deps.session.currentUser).toMatchObject(kept);
+    },
+  );
 
   it('a referent confirmed with no list sends the empty text', async () => {
     const { ctrl, deps } = setUp({ orchidee: new HttpFailure(null, 0) });

@@ -121,15 +121,17 @@ export function createProfileCtrl(deps: ProfileDeps) {
     void deps.toast.show(t(which.ok), PROFILE_TOAST_MS, 'bottom');
   }
 
+  // Each field opens with what the card shows: a member who changes one value
+  // must not send the others away empty.
   function inputPopup(
     which: Edit,
     msg: CatalogueKey,
-    fields: { name: string; label: string; placeholder: string }[],
+    fields: { name: string; label: string; placeholder: string; value: string }[],
   ) {
     return deps.popup.input({
       title: t(which.title),
       subTitle: t(msg),
-      fields: fields.map((f) => ({ ...f, value: '' })),
+      fields,
       cancelText: t('BUTTON_CANCEL'),
       confirmText: t('BUTTON_CONFIRM'),
     });
@@ -185,11 +187,17 @@ export function createProfileCtrl(deps: ProfileDeps) {
     async editNameSurname(): Promise<void> {
       const user = member();
       const values = await inputPopup(EDITS.name, 'PROFILE_NEW_NAME_SURNAME_MSG', [
-        { name: 'newName', label: t('PROFILE_NEW_NAME_PH'), placeholder: PROFILE_TEXTS.namePlaceholder },
+        {
+          name: 'newName',
+          label: t('PROFILE_NEW_NAME_PH'),
+          placeholder: PROFILE_TEXTS.namePlaceholder,
+          value: asText(state.userInfo.nome),
+        },
         {
           name: 'newSurname',
           label: t('PROFILE_NEW_SURNAME_PH'),
           placeholder: PROFILE_TEXTS.surnamePlaceholder,
+          value: asText(state.userInfo.cognome),
         },
       ]);
       if (!values || !user) return;
@@ -207,6 +215,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
         title: t(EDITS.referent.title),
         subTitle: t('PROFILE_NEW_REFERENT_MSG'),
         options: [...state.availableOptions],
+        selected: asText(state.userInfo.referente),
         cancelText: t('BUTTON_CANCEL'),
         confirmText: t('BUTTON_CONFIRM'),
       });
@@ -223,6 +232,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
           name: 'newSponsor',
           label: t('PROFILE_NEW_SPONSOR_PH'),
           placeholder: PROFILE_TEXTS.sponsorPlaceholder,
+          value: asText(state.userInfo.sponsor),
         },
       ]);
       if (!values || !user) return;
