@@ -134,10 +134,12 @@ export async function walk(d, { store, shots, log }) {
       await until('a marked day', () =>
         d.run(count, '.calendar-viewport .month-grid.actiu .day-cell.marked'),
       );
-      await tap('.calendar-viewport .month-grid.actiu .day-cell.marked');
-      await until('event sheet', () => d.run(count, 'ion-modal.event-info-sheet .event-info-tipo'));
-      await tap('ion-modal.event-info-sheet .sheet-back');
-      await until('sheet closed', async () => (await d.run(count, 'ion-modal.event-info-sheet')) === 0);
+      await tapUntil('.calendar-viewport .month-grid.actiu .day-cell.marked', 'event sheet', () =>
+        d.run(count, 'ion-modal.event-info-sheet .event-info-tipo'),
+      );
+      await tapUntil('ion-modal.event-info-sheet .sheet-back', 'sheet closed', async () =>
+        (await d.run(count, 'ion-modal.event-info-sheet')) === 0,
+      );
     });
 
     const place = `Casa ${d.engine} ${Date.now()}`;
@@ -268,8 +270,9 @@ export async function walk(d, { store, shots, log }) {
           20_000,
         );
       }
-      await tap('ion-modal.card-preview .sheet-back');
-      await until('preview closed', async () => (await d.run(count, 'ion-modal.card-preview')) === 0);
+      await tapUntil('ion-modal.card-preview .sheet-back', 'preview closed', async () =>
+        (await d.run(count, 'ion-modal.card-preview')) === 0,
+      );
     });
 
     await step('a request sent and withdrawn', async () => {

@@ -28,8 +28,12 @@ export async function webkitDriver(baseUrl, port) {
     binary: findMiniBrowser(),
     args: ['--automation', `--user-agent=${IPHONE_UA}`],
   });
-  const { ServiceBuilder } = await import('selenium-webdriver/remote/index.js');
-  const service = new ServiceBuilder(WEBKIT_DRIVER).setPort(port).build();
+  const { default: remote } = await import('selenium-webdriver/remote/index.js');
+  const service = new remote.DriverService(WEBKIT_DRIVER, {
+    port,
+    hostname: '127.0.0.1',
+    args: [`--port=${port}`, '--host=127.0.0.1'],
+  });
   const url = await service.start(30_000);
   const driver = await new Builder().usingServer(url).withCapabilities(caps).build();
   await driver
