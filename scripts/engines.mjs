@@ -3,8 +3,8 @@
 // Chromium); ENGINES_ONLY=firefox or webkit walks one. ENGINES_BUILT=1: dist/ is already fresh.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
-import { findMiniBrowser, WEBKIT_DRIVER } from '../e2e/engines/webkit.mjs';
 import { FIREFOX } from '../e2e/engines/firefox.mjs';
+import { findMiniBrowser, WEBKIT_DRIVER } from '../e2e/engines/webkit.mjs';
 
 if (process.env.ENGINES === 'chromium-only') {
   console.log('ENGINES=chromium-only: the Firefox and WebKit walks are left out.');

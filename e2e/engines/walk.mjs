@@ -137,8 +137,10 @@ export async function walk(d, { store, shots, log }) {
       await tapUntil('.calendar-viewport .month-grid.actiu .day-cell.marked', 'event sheet', () =>
         d.run(count, 'ion-modal.event-info-sheet .event-info-tipo'),
       );
-      await tapUntil('ion-modal.event-info-sheet .sheet-back', 'sheet closed', async () =>
-        (await d.run(count, 'ion-modal.event-info-sheet')) === 0,
+      await tapUntil(
+        'ion-modal.event-info-sheet .sheet-back',
+        'sheet closed',
+        async () => (await d.run(count, 'ion-modal.event-info-sheet')) === 0,
       );
     });
 
@@ -270,8 +272,10 @@ export async function walk(d, { store, shots, log }) {
           20_000,
         );
       }
-      await tapUntil('ion-modal.card-preview .sheet-back', 'preview closed', async () =>
-        (await d.run(count, 'ion-modal.card-preview')) === 0,
+      await tapUntil(
+        'ion-modal.card-preview .sheet-back',
+        'preview closed',
+        async () => (await d.run(count, 'ion-modal.card-preview')) === 0,
       );
     });
 
