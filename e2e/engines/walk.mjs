@@ -200,7 +200,7 @@ export async function walk(d, { store, shots, log }) {
             const row = document.querySelector('.audio-page .track-card');
             const time = row?.querySelector('.track-time')?.textContent?.trim() ?? '';
             const label = row?.querySelector('.track-toggle')?.getAttribute('aria-label');
-            return /^0:0[1-9] \/ \d+:\d\d$/.test(time) && label === 'Pausa' ? time : false;
+            return /^(?!0:00 )\d+:\d\d \/ \d+:\d\d$/.test(time) && label === 'Pausa' ? time : false;
           }),
         20_000,
       );
