@@ -73,6 +73,8 @@ test('a personal event the store cannot keep says so', async ({ page }) => {
   await splashGone(page);
   await alert(page).locator('button').click();
   await signIn(page);
+  // The tutorial runs 10 s before home.
+  await expectLocation(page, 'tutorial');
   await expectLocation(page, 'home');
   await visible(page, '.menu-button').click();
   await page.locator('ion-menu .menu-entry').filter({ hasText: 'Eventi' }).click();
