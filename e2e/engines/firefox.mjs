@@ -16,6 +16,8 @@ export async function firefoxDriver(baseUrl) {
   });
   const page = await browser.newPage();
   await page.setViewport({ width: 390, height: 844 });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error instanceof Error ? error.message : String(error)));
   const element = async (css, text) => {
     const handle = await page.evaluateHandle(findSource(css, text));
     const el = handle.asElement();
@@ -27,6 +29,8 @@ export async function firefoxDriver(baseUrl) {
   };
   return {
     engine: 'firefox',
+    /** Uncaught errors of the page so far. */
+    errors: () => [...errors],
     async goto(path) {
       await page.goto(new URL(path, baseUrl).href, { waitUntil: 'load' });
     },

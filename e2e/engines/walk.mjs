@@ -354,5 +354,8 @@ export async function walk(d, { store, shots, log }) {
   } finally {
     // Steps after a failure are not walked.
   }
+  const uncaught = d.errors?.() ?? [];
+  if (uncaught.length > 0)
+    throw new StepFailure(`${d.engine}: uncaught errors in the page: ${uncaught.join(' | ')}`);
   return steps;
 }
