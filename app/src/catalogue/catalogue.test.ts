@@ -69,6 +69,9 @@ const KEYS = [
   'MENU_REPORT_SENT',
   'MENU_REPORT_NOT_SENT',
   'MENU_LOGOUT_FAILED',
+  // a browser that cannot keep the device store
+  'STORE_UNAVAILABLE_TITLE',
+  'STORE_UNAVAILABLE_MSG',
   // tutorial
   'TUTORIAL_SLIDE1_ROW1',
   'TUTORIAL_SLIDE1_ROW2',
@@ -173,7 +176,7 @@ const KEYS = [
 
 describe('catalogue', () => {
   test('holds exactly the listed keys', () => {
-    expect(new Set(KEYS).size).toBe(152);
+    expect(new Set(KEYS).size).toBe(154);
     expect(Object.keys(it).sort()).toEqual([...KEYS].sort());
     expect(Object.keys(it).at(-1)).toBe('LAST');
   });
