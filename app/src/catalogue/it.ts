@@ -73,6 +73,11 @@ export const it = {
   MENU_REPORT_NOT_SENT: 'La tua segnalazione non è stata inviata, Riprova',
   MENU_LOGOUT_FAILED: 'Logout non riuscito, riprova',
 
+  // The browser cannot keep the device store (no OPFS, or it fails to open)
+  STORE_UNAVAILABLE_TITLE: 'Attenzione',
+  STORE_UNAVAILABLE_MSG:
+    "Questo browser non può salvare i dati dell'app: l'accesso e gli eventi personali valgono solo per questa visita.",
+
   // Tutorial
   TUTORIAL_SLIDE1_ROW1: 'Controlla gli eventi del mese...',
   TUTORIAL_SLIDE1_ROW2: 'Next',

@@ -11,6 +11,11 @@ export type ReadOutcome =
 export interface ValueBackend {
   write(key: MemoryKey, json: string): Promise<void>;
   read(key: MemoryKey): Promise<ReadOutcome>;
+  /**
+   * False only when the place could never be opened in this run (no OPFS, or opening it throws):
+   * nothing can be kept. A place that opened and later fails still answers true. Absent: true.
+   */
+  usable?(): Promise<boolean>;
 }
 
 /** Codes of the misses that are no database error (a missing table carries the database's own code). */

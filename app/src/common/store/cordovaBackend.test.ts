@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
 import { type CordovaDatabase, cordovaBackend, type SqlitePlugin } from './cordovaBackend';
 import { InternalStorage } from './internalStorage';
+import { lazyBackend } from './lazyBackend';
 import { isStoreMiss } from './storeMiss';
 import { unavailableBackend } from './unavailableBackend';
 
@@ -48,6 +49,29 @@ describe('phone store (cordova-sqlite-storage)', () => {
       ready: async () => {},
     });
     expect(await storage.storeData(MEMORY_KEY.USER_USERNAME, null)).toBe(false);
+  });
+});
+
+describe('phone store that never opens', () => {
+  const once = (failures: number) => {
+    const { plugin } = pluginFailingOpen(failures);
+    return cordovaBackend(async () => plugin);
+  };
+  it.each([
+    ['fm.db never opens', true, () => once(99)],
+    ['the plugin never appears', true, () => cordovaBackend(() => Promise.reject(new Error('no plugin')))],
+    ['the code never loads', true, () => lazyBackend(() => Promise.reject(new Error('chunk failed')))],
+    ['fm.db opens', false, () => lazyBackend(async () => once(0))],
+    // One failed open, then it works: the store keeps things.
+    ['fm.db opens at the second try', false, () => once(1)],
+  ])('%s: keeps nothing is %s', async (_case, keepsNothing, records) => {
+    const storage = new InternalStorage({
+      records: records(),
+      credentials: unavailableBackend(),
+      ready: async () => {},
+    });
+    await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false');
+    expect(await storage.keepsNothing()).toBe(keepsNothing);
   });
 });
 

@@ -179,9 +179,14 @@ export function cordovaBackend(
     }
   }
 
+  let everOpened = false;
   const database = () => {
     opened ??= plugin()
       .then(openChecked)
+      .then((db) => {
+        everOpened = true;
+        return db;
+      })
       .catch((error) => {
         opened = undefined;
         throw error;
@@ -209,6 +214,13 @@ export function cordovaBackend(
   }
 
   return {
+    async usable() {
+      if (everOpened) return true;
+      return database().then(
+        () => true,
+        () => false,
+      );
+    },
     async write(key, json) {
       const sql = tableSql(key);
       // The transaction rolls back as a whole when any statement fails.

@@ -58,24 +58,34 @@ function check(db: Database): void {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // The worker of a tab that just closed (or of the page before a reload) can still hold the pool's
-// access handles for a moment after its Web Lock is gone. That is never damage: wait and retry.
-const POOL_ATTEMPTS = 20;
-const POOL_RETRY_MS = 150;
+// access handles for a moment after its Web Lock is gone: the browser then refuses a second
+// handle with NoModificationAllowedError. That is never damage: wait and retry. Any other error
+// (no OPFS, an engine that refuses access handles) will not pass by waiting: fail at once.
+export const POOL_ATTEMPTS = 20;
+export const POOL_RETRY_MS = 150;
 
-async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-  let lastError: unknown;
-  for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
+
+/** The error a browser gives for a file whose access handle another worker still holds. */
+export function isHeldElsewhere(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
+}
+
+export async function installPool(
+  install: (options: PoolOptions) => Promise<SAHPoolUtil>,
+  wait: (ms: number) => Promise<unknown> = sleep,
+): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({
+      return await install({
         preserveOnInitFailure: true,
-        ...(attempt > 0 ? { forceReinitIfPreviouslyFailed: true } : {}),
-      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+        ...(attempt > 1 ? { forceReinitIfPreviouslyFailed: true } : {}),
+      } as PoolOptions);
     } catch (error) {
-      lastError = error;
-      await sleep(POOL_RETRY_MS);
+      if (!isHeldElsewhere(error) || attempt >= POOL_ATTEMPTS) throw error;
+      await wait(POOL_RETRY_MS);
     }
   }
-  throw lastError;
 }
 
 /** Copies fm.db (and its journal) out of the pool as plain OPFS files beside it, then drops them. */
@@ -104,7 +114,7 @@ export async function openFmDb(): Promise<OpenedDb> {
   if (typeof navigator.storage?.getDirectory !== 'function') {
     throw new Error('this browser has no origin-private file system');
   }
-  const pool = await installPool(sqlite3);
+  const pool = await installPool((options) => sqlite3.installOpfsSAHPoolVfs(options));
   const start = (): Database => {
     const db = new pool.OpfsSAHPoolDb(FM_FILE);
     try {

@@ -72,6 +72,21 @@ export class InternalStorage {
     });
   }
 
+  /**
+   * True when fm.db could not be opened at all in this run: nothing is kept beyond the visit. A
+   * store that opened and later fails answers false. In call order, like every operation.
+   */
+  keepsNothing(): Promise<boolean> {
+    return this.enqueue(async () => {
+      try {
+        return !((await this.deps.records.usable?.()) ?? true);
+      } catch (error) {
+        debug('[InternalStorage] store state unknown', error);
+        return false;
+      }
+    });
+  }
+
   private backendFor(key: MemoryKey): ValueBackend {
     return key === MEMORY_KEY.USER_PASSWORD ? this.deps.credentials : this.deps.records;
   }

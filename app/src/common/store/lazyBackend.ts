@@ -13,5 +13,10 @@ export function lazyBackend(load: () => Promise<ValueBackend>): ValueBackend {
   return {
     write: async (key, json) => (await get()).write(key, json),
     read: async (key) => (await get()).read(key),
+    // Code that cannot even load opens nothing.
+    usable: async () => {
+      const backend = await get().catch(() => undefined);
+      return backend ? ((await backend.usable?.()) ?? true) : false;
+    },
   };
 }

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
 import type { OpenedDb } from './fmDb';
+import { InternalStorage } from './internalStorage';
 import type { StoreRequest } from './oneWriter';
 import { serve } from './sqliteHost';
 import type { SyncConnection } from './syncEngine';
+import { workerBackend } from './workerBackend';
 import type { WorkerAnswer } from './workerProtocol';
 
 function scope() {
@@ -134,5 +136,55 @@ describe('store worker', () => {
     await expect.poll(() => answers.length).toBe(1);
     expect(answers[0]).toMatchObject({ id: 1, ok: false, code });
     expect(replaced).toEqual([]);
+  });
+});
+
+/** The page's store over a worker served in-process, with `open` for fm.db. */
+function storeOver(open: () => Promise<OpenedDb>) {
+  const { s } = scope();
+  const worker = {
+    onmessage: null as ((event: MessageEvent) => void) | null,
+    onerror: null,
+    postMessage: (data: unknown) => s.send(data),
+  };
+  s.postMessage = (message: unknown) => void worker.onmessage?.({ data: message } as MessageEvent);
+  serve(s, {}, open, alone);
+  const records = workerBackend(() => worker as unknown as Worker);
+  const credentials = { write: async () => {}, read: async () => ({ found: true as const, values: [] }) };
+  return new InternalStorage({ records, credentials, ready: async () => {} });
+}
+
+describe('whether the store keeps anything', () => {
+  it.each([
+    ['fm.db never opens', () => Promise.reject(new Error('UnknownError: The operation failed')), true],
+    [
+      'fm.db opens',
+      () => Promise.resolve({ persistent: true, conn: mapConnection() } as unknown as OpenedDb),
+      false,
+    ],
+    // Opened, then every statement fails (a full disk): a failing store, not a missing one.
+    [
+      'fm.db opens, then fails',
+      () => Promise.resolve({ persistent: true, conn: mapConnection(13) } as unknown as OpenedDb),
+      false,
+    ],
+  ])('%s: keeps nothing is %s', async (_name, open, keepsNothing) => {
+    const storage = storeOver(open);
+    expect(await storage.keepsNothing()).toBe(keepsNothing);
+    // Asked again after writes and lookups, the answer holds.
+    await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false');
+    await storage.retrieveData(MEMORY_KEY.USER_USERNAME);
+    expect(await storage.keepsNothing()).toBe(keepsNothing);
+  });
+
+  it('a store whose first open failed but a later one worked keeps things again', async () => {
+    const open = vi
+      .fn<() => Promise<OpenedDb>>()
+      .mockRejectedValueOnce(new Error('held for a moment'))
+      .mockResolvedValue({ persistent: true, conn: mapConnection() } as unknown as OpenedDb);
+    const storage = storeOver(open);
+    expect(await storage.keepsNothing()).toBe(true);
+    expect(await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toBe(true);
+    expect(await storage.keepsNothing()).toBe(false);
   });
 });

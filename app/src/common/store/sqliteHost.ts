@@ -51,7 +51,13 @@ export function serve(
       try {
         return await answer(await database(), request, extra);
       } catch (error) {
-        return { id: request.id, ok: false, code: 1, message: `fm.db did not open: ${String(error)}` };
+        return {
+          id: request.id,
+          ok: false,
+          code: 1,
+          message: `fm.db did not open: ${String(error)}`,
+          unopened: true,
+        };
       }
     });
     chain = run;

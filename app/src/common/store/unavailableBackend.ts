@@ -9,6 +9,9 @@ export function unavailableBackend(): ValueBackend {
     async write(key) {
       throw new Error(`no device store here; ${key} not saved`);
     },
+    async usable() {
+      return false;
+    },
     async read(key) {
       return { found: false, code: MISS_CODE.ABSENT, message: `no device store here; nothing under ${key}` };
     },

@@ -21,12 +21,19 @@ export function workerBackend(makeWorker: () => Worker): WorkerClient {
   let broken: string | undefined;
   let nextId = 1;
   const pending = new Map<number, Pending>();
+  /** Whether fm.db ever opened in this run; settled by the answer to the first request. */
+  let everOpened = false;
+  let firstAnswer: Promise<void> | undefined;
+  const note = (answer: WorkerAnswer) => {
+    if (answer.ok || !answer.unopened) everOpened = true;
+  };
 
   const start = (): Worker => {
     const w = makeWorker();
     w.onmessage = (event: MessageEvent<WorkerAnswer>) => {
       const settle = pending.get(event.data.id);
       pending.delete(event.data.id);
+      note(event.data);
       settle?.(event.data);
     };
     w.onerror = (event) => {
@@ -39,24 +46,35 @@ export function workerBackend(makeWorker: () => Worker): WorkerClient {
     return w;
   };
 
-  const send = (message: Outgoing | ({ op: string } & Record<string, unknown>)): Promise<WorkerAnswer> => {
-    if (broken !== undefined) return Promise.resolve({ id: 0, ok: false, code: 1, message: broken });
-    if (!worker) {
-      worker = start();
-      const id = nextId++;
+  const boot = (): void => {
+    if (worker) return;
+    worker = start();
+    const id = nextId++;
+    firstAnswer = new Promise((resolve) =>
       pending.set(id, (answer) => {
         if (!answer.ok) debug('[InternalStorage] fm.db unavailable, stores will fail:', answer.message);
-      });
-      worker.postMessage({ id, op: 'open' } satisfies WorkerRequest);
-    }
+        resolve();
+      }),
+    );
+    worker.postMessage({ id, op: 'open' } satisfies WorkerRequest);
+  };
+
+  const send = (message: Outgoing | ({ op: string } & Record<string, unknown>)): Promise<WorkerAnswer> => {
+    if (broken !== undefined) return Promise.resolve({ id: 0, ok: false, code: 1, message: broken });
+    boot();
     const id = nextId++;
     const answered = new Promise<WorkerAnswer>((resolve) => pending.set(id, resolve));
-    worker.postMessage({ ...message, id });
+    worker?.postMessage({ ...message, id });
     return answered;
   };
 
   return {
     request: send,
+    async usable() {
+      if (broken === undefined) boot();
+      await firstAnswer;
+      return everOpened;
+    },
     async write(key, json) {
       const answer = await send({ op: 'write', key, json });
       if (!answer.ok) throw new Error(`${answer.code}: ${answer.message}`);

@@ -10,4 +10,5 @@ export type WorkerAnswer =
   | { id: number; ok: true; persistent: boolean }
   | { id: number; ok: true; values: unknown[] }
   | { id: number; ok: true }
-  | { id: number; ok: false; code: number; message: string };
+  // unopened: fm.db itself could not be opened for this request.
+  | { id: number; ok: false; code: number; message: string; unopened?: true };

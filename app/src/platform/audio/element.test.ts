@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type AudioElementLike, createElementPlayer } from './element';
+import { type AudioElementLike, createElementPlayer, ERROR_GRACE_MS } from './element';
 import type { PlaybackStatus } from './port';
 
 /** An audio element whose events the test fires, as the browser would. */
@@ -8,9 +8,16 @@ class FakeAudio extends EventTarget implements AudioElementLike {
   preload = 'auto';
   currentTime = 0;
   duration = Number.NaN;
+  paused = true;
   playResult: Promise<void> = Promise.resolve();
-  play = vi.fn(() => this.playResult);
-  pause = vi.fn(() => this.fire('pause'));
+  play = vi.fn(() => {
+    this.paused = false;
+    return this.playResult;
+  });
+  pause = vi.fn(() => {
+    this.paused = true;
+    this.fire('pause');
+  });
   load = vi.fn();
   removeAttribute = vi.fn((name: string) => {
     if (name === 'src') this.src = '';
@@ -124,5 +131,55 @@ describe('element player', () => {
     el.fire('playing');
     player.play();
     expect(seen.length).toBe(count);
+  });
+
+  it('reads a length the engine learnt late, without a new event, while playing', () => {
+    const { el, player } = make();
+    player.play();
+    // WebKit: a durationchange with 0, then the real length appears silently.
+    el.duration = 0;
+    el.fire('durationchange');
+    el.fire('playing');
+    expect(player.status().duration).toBeNull();
+    el.duration = 183.4;
+    el.currentTime = 1.2;
+    el.fire('timeupdate');
+    expect(player.status()).toEqual({ state: 'playing', position: 1.2, duration: 183.4 });
+  });
+
+  describe('an error event while the track plays', () => {
+    it.each([
+      // Firefox without a sound device: the sink fails, decoding goes on.
+      ['plays on', 'playing', 2, false],
+      ['stops moving', 'error', 0, true],
+    ])('and the element %s: ends %s', async (_case, end, advance, stopped) => {
+      vi.useFakeTimers();
+      try {
+        const { el, player } = make();
+        player.play();
+        el.duration = 90;
+        el.fire('durationchange');
+        el.fire('playing');
+        el.currentTime = 5;
+        el.fire('timeupdate');
+        el.fire('error');
+        expect(player.status().state).toBe('playing');
+        el.currentTime += advance;
+        if (advance > 0) el.fire('timeupdate');
+        await vi.advanceTimersByTimeAsync(ERROR_GRACE_MS);
+        expect(player.status().state).toBe(end);
+        expect(el.paused).toBe(stopped);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('before playback began, is believed at once and stops the element', () => {
+      const { el, player } = make();
+      player.play();
+      el.fire('error');
+      expect(player.status().state).toBe('error');
+      expect(el.paused).toBe(true);
+    });
   });
 });

@@ -6,6 +6,7 @@ export interface AudioElementLike {
   preload: string;
   currentTime: number;
   readonly duration: number;
+  readonly paused: boolean;
   play(): Promise<void> | undefined;
   pause(): void;
   load(): void;
@@ -15,6 +16,12 @@ export interface AudioElementLike {
 }
 
 const lengthOf = (d: number): number | null => (Number.isFinite(d) && d > 0 ? d : null);
+
+/**
+ * An error while the element plays on (Firefox without a sound device reports the audio sink
+ * failing, and keeps decoding) is believed only if playback has not moved on this much later.
+ */
+export const ERROR_GRACE_MS = 1500;
 
 /**
  * A track played by an audio element. Phones play in the web view too, so both adapters use this;
@@ -31,11 +38,26 @@ export function createElementPlayer(
   let wantsToPlay = false;
   let pendingSeek: number | null = null;
   let disposed = false;
+  let errorCheck: ReturnType<typeof setTimeout> | undefined;
 
   const status = (): PlaybackStatus => ({ state, position, duration });
   const set = (next: PlaybackState) => {
     state = next;
     onStatus(status());
+  };
+  // A row called unplayable never keeps sounding behind that message.
+  const fail = () => {
+    clearTimeout(errorCheck);
+    wantsToPlay = false;
+    set('error');
+    el.pause();
+  };
+  const readLength = () => {
+    duration = lengthOf(el.duration);
+    if (pendingSeek !== null && duration !== null) {
+      el.currentTime = Math.min(pendingSeek, duration);
+      pendingSeek = null;
+    }
   };
 
   const handlers: Record<string, () => void> = {
@@ -53,20 +75,25 @@ export function createElementPlayer(
     },
     timeupdate: () => {
       position = el.currentTime;
+      // WebKit may announce a length of 0 and learn the real one later without a new event.
+      if (duration === null) readLength();
       onStatus(status());
     },
     durationchange: () => {
-      duration = lengthOf(el.duration);
-      if (pendingSeek !== null && duration !== null) {
-        el.currentTime = Math.min(pendingSeek, duration);
-        pendingSeek = null;
-      }
+      readLength();
       onStatus(status());
     },
     // 404, not audio, no address: the row says the track cannot be played.
     error: () => {
-      wantsToPlay = false;
-      set('error');
+      if (state !== 'playing' || el.paused) {
+        fail();
+        return;
+      }
+      const at = el.currentTime;
+      clearTimeout(errorCheck);
+      errorCheck = setTimeout(() => {
+        if (!disposed && state === 'playing' && (el.paused || el.currentTime <= at)) fail();
+      }, ERROR_GRACE_MS);
     },
   };
   handlers.loadedmetadata = handlers.durationchange as () => void;
@@ -112,6 +139,7 @@ export function createElementPlayer(
     dispose() {
       if (disposed) return;
       disposed = true;
+      clearTimeout(errorCheck);
       for (const [type, fn] of Object.entries(handlers)) el.removeEventListener(type, fn);
       el.pause();
       // Dropping the address ends the download of the stream.

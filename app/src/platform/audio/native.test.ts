@@ -26,6 +26,7 @@ const element = (): AudioElementLike =>
     preload: '',
     currentTime: 0,
     duration: Number.NaN,
+    paused: true,
     play: vi.fn(async () => {}),
     pause: vi.fn(),
     load: vi.fn(),

@@ -141,6 +141,19 @@ describe('audio screen: playing', () => {
     expect(ctrl.shownPosition(0)).toBe(130);
   });
 
+  it.each([
+    // A stream whose length the engine has not told yet: an empty bar, not a full one.
+    ['unknown', 37, null, 0, '0:37 / --:--'],
+    ['known', 37, 200, 37, '0:37 / 3:20'],
+  ])('with the length %s, the bar stands at its place', async (_case, at, length, bar, text) => {
+    const { ctrl, players } = make();
+    await ctrl.init();
+    ctrl.toggle(0);
+    players[0]?.report('playing', at, length);
+    expect(ctrl.barPosition(0)).toBe(bar);
+    expect(ctrl.timeText(0)).toBe(text);
+  });
+
   it('a track that cannot be played says so in its row; tapping again tries again', async () => {
     const { ctrl, players } = make();
     await ctrl.init();

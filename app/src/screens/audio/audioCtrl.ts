@@ -160,6 +160,11 @@ export function createAudioCtrl(deps: AudioDeps) {
       return row.dragging ? row.dragValue : row.position;
     },
 
+    /** The bar's knob: at the start while the length is unknown, never a full bar. */
+    barPosition(i: number): number {
+      return state.rows[i]?.duration == null ? 0 : ctrl.shownPosition(i);
+    },
+
     timeText(i: number): string {
       const row = state.rows[i];
       return row ? `${clock(ctrl.shownPosition(i))} / ${clock(row.duration)}` : '';

@@ -22,6 +22,27 @@ describe('login screen', () => {
   });
 
   it.each([
+    ['keeps nothing', true, 1],
+    ['works', false, 0],
+  ])(
+    'when the store %s, the member is told so %i times over two builds of the screen',
+    async (_l, none, times) => {
+      const { deps } = fakeLoginDeps({ store: fakeStore({}, none) });
+      await createLoginCtrl(deps).init();
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+      // Logout builds the screen again in the same visit.
+      await createLoginCtrl(deps).init();
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+      expect(deps.popup.alert).toHaveBeenCalledTimes(times);
+      if (times > 0)
+        expect(deps.popup.alert).toHaveBeenCalledWith(
+          'Attenzione',
+          "Questo browser non può salvare i dati dell'app: l'accesso e gli eventi personali valgono solo per questa visita.",
+        );
+    },
+  );
+
+  it.each([
     ['only the e-mail', { username: 'anna@orvanta.it' }],
     ['only the password', { password: 'segreto' }],
     ['nulls after a logout', { username: null, password: null }],

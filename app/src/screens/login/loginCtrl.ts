@@ -21,7 +21,9 @@ export const TOAST_MS = 2500;
 export interface LoginDeps {
   platform: PlatformKind;
   service: Pick<typeof LoginService, 'checkVersion' | 'login'>;
-  storage: Pick<InternalStorage, 'storeData' | 'retrieveData'>;
+  storage: Pick<InternalStorage, 'storeData' | 'retrieveData' | 'keepsNothing'>;
+  /** Whether the member heard, in this visit, that this browser keeps nothing. */
+  storeNotice: { told: boolean };
   toast: ToastPort;
   loading: LoadingPort;
   popup: Pick<PopupPort, 'alert'>;
@@ -97,7 +99,20 @@ export function createLoginCtrl(deps: LoginDeps) {
       await signIn();
       return;
     }
-    setTimeout(() => void deps.splash.hide(), SPLASH_DELAY_MS);
+    setTimeout(() => {
+      void deps.splash.hide();
+      void warnIfNothingKept();
+    }, SPLASH_DELAY_MS);
+  }
+
+  // Without a device store the visit still works, but a reload signs out and personal events go:
+  // said once a visit, where nothing stored can sign the member in anyway.
+  async function warnIfNothingKept(): Promise<void> {
+    if (deps.storeNotice.told || !(await deps.storage.keepsNothing())) return;
+    // A second build of the screen may have asked meanwhile.
+    if (deps.storeNotice.told) return;
+    deps.storeNotice.told = true;
+    await deps.popup.alert(t('STORE_UNAVAILABLE_TITLE'), t('STORE_UNAVAILABLE_MSG'));
   }
 
   /** The form's submission: nothing goes out while a field has a fault. */

@@ -10,11 +10,14 @@ import type { LoginDeps } from './loginCtrl';
 import { LoginService } from './loginService';
 import type { RegistrationDeps } from './registrationCtrl';
 
+const storeNotice = { told: false };
+
 export function loginDeps(): LoginDeps & RegistrationDeps {
   return {
     platform: ports.device.platform,
     service: LoginService,
     storage,
+    storeNotice,
     toast: ports.toast,
     loading: ports.loading,
     popup: ports.popup,

@@ -16,6 +16,8 @@ function fakeDeps(
     popup?: Record<string, string> | null;
     /** The store answers false for this key and keeps its value. */
     failOn?: MemoryKey;
+    /** The store never opened: every fm.db write fails (the password's vault may still work). */
+    keepsNothing?: boolean;
   } = {},
 ) {
   const calls: string[] = [];
@@ -40,10 +42,11 @@ function fakeDeps(
         // Answered later, as the real store does: the next write must wait for it.
         await new Promise((resolve) => setTimeout(resolve, 1));
         calls.push(`stored ${key}`);
-        if (key === options.failOn) return false;
+        if (key === options.failOn || (options.keepsNothing && key !== 'password')) return false;
         stored.set(key, value);
         return true;
       }),
+      keepsNothing: vi.fn(async () => options.keepsNothing ?? false),
     },
     navigation: { go: vi.fn((path: string) => void calls.push(`go ${path}`)) },
     session,
@@ -104,6 +107,13 @@ describe('logout', () => {
     expect(deps.toast.show).toHaveBeenCalledWith('Logout non riuscito, riprova', 2500, 'bottom');
     // Whatever was cut short, no password outlives the username.
     expect(stored.get('username') === null && stored.get('password') !== null).toBe(false);
+  });
+
+  it('with a store that never opened, still reaches the login screen and says nothing', async () => {
+    const { ctrl, calls, deps } = fakeDeps({ keepsNothing: true });
+    await ctrl.logout();
+    expect(calls).toEqual([...IN_ORDER, 'go /login']);
+    expect(deps.toast.show).not.toHaveBeenCalled();
   });
 
   it('cut short after any write, never leaves a password behind a cleared username', async () => {

@@ -20,7 +20,7 @@ export interface MenuDeps {
   /** Opens the side menu when closed, closes it when open. */
   toggleMenu(): Promise<unknown>;
   closeMenu(): Promise<unknown>;
-  storage: Pick<InternalStorage, 'storeData'>;
+  storage: Pick<InternalStorage, 'storeData' | 'keepsNothing'>;
   navigation: Pick<NavigationPort, 'go'>;
   session: { readonly currentUser: CurrentUser | null };
   service: Pick<typeof HomeService, 'sendReport'>;
@@ -57,7 +57,8 @@ export function createMenuController(deps: MenuDeps) {
 
   // The password goes first: a logout cut short anywhere never leaves it behind a cleared
   // username. Each write is awaited, and the login screen is shown only once all three are
-  // saved; otherwise it would sign the member in again from what is still stored.
+  // saved; otherwise it would sign the member in again from what is still stored. A store that
+  // never opened holds no username to sign in from: its failed writes do not stop the logout.
   const LOGOUT_WRITES: ReadonlyArray<readonly [MemoryKey, unknown]> = [
     [MEMORY_KEY.USER_PASSWORD, null],
     [MEMORY_KEY.USER_USERNAME, null],
@@ -71,6 +72,10 @@ export function createMenuController(deps: MenuDeps) {
     try {
       for (const [key, value] of LOGOUT_WRITES) {
         if (!(await deps.storage.storeData(key, value))) {
+          if (await deps.storage.keepsNothing()) {
+            deps.log('logout: no device store, nothing kept under', key);
+            continue;
+          }
           deps.log('logout stopped: not saved', key);
           void deps.toast.show(t('MENU_LOGOUT_FAILED'), LOGOUT_TOAST_MS, 'bottom');
           return;

@@ -16,7 +16,7 @@ import type { RegistrationDeps } from '../registrationCtrl';
 export { ANNA };
 
 /** An in-memory store that keeps the order of what was written. */
-export function fakeStore(initial: Partial<Record<MemoryKey, unknown>> = {}) {
+export function fakeStore(initial: Partial<Record<MemoryKey, unknown>> = {}, keepsNothing = false) {
   const values = new Map<MemoryKey, unknown>(Object.entries(initial) as [MemoryKey, unknown][]);
   const writes: Array<[MemoryKey, unknown]> = [];
   return {
@@ -27,6 +27,7 @@ export function fakeStore(initial: Partial<Record<MemoryKey, unknown>> = {}) {
       values.set(key, value);
       return true;
     },
+    keepsNothing: vi.fn(async () => keepsNothing),
     async retrieveData<T>(key: MemoryKey): Promise<T | StoreMiss> {
       return values.has(key) ? (values.get(key) as T) : new StoreMiss(1, `no such table: ${key}`);
     },
@@ -55,6 +56,7 @@ export function fakeLoginDeps(
       lostPassword: vi.fn(async () => options.lostPassword ?? null),
     },
     storage: store,
+    storeNotice: { told: false },
     toast: { show: vi.fn(async () => {}) },
     loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) },
     popup: { alert: vi.fn(async () => {}), input: vi.fn(async () => null as Record<string, string> | null) },

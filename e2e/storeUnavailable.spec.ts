@@ -1,0 +1,95 @@
+import { expect, type Page, test } from '@playwright/test';
+import { DEMO, expectLocation, fillInput, splashGone, toast, visible } from './helpers';
+
+const MESSAGE =
+  "Questo browser non può salvare i dati dell'app: l'accesso e gli eventi personali valgono solo per questa visita.";
+
+/**
+ * Makes fm.db impossible to open, as WebKit's origin-private file system does under automation:
+ * the store worker's access handles are refused. Init scripts do not reach workers, so the
+ * worker's own script is served with the refusal put first.
+ */
+async function refuseOpfs(page: Page, how: 'UnknownError' | 'no OPFS'): Promise<void> {
+  await page.route('**/sqlite.worker-*.js', async (route) => {
+    const original = await route.fetch();
+    const breaking =
+      how === 'no OPFS'
+        ? 'delete StorageManager.prototype.getDirectory;\n'
+        : "FileSystemFileHandle.prototype.createSyncAccessHandle = () => Promise.reject(new DOMException('The operation failed', 'UnknownError'));\n";
+    await route.fulfill({ response: original, body: breaking + (await original.text()) });
+  });
+}
+
+/** Signs in on the login screen shown, without starting the app again (a new visit). */
+async function signIn(page: Page): Promise<void> {
+  await fillInput(page, 'username', DEMO.email);
+  await fillInput(page, 'password', DEMO.password);
+  await visible(page, '.login-submit').click();
+}
+
+const alert = (page: Page) => page.locator('ion-alert').filter({ hasText: MESSAGE });
+
+for (const how of ['UnknownError', 'no OPFS'] as const) {
+  test(`a store that cannot open (${how}): told once, the visit works, logout reaches the login screen`, async ({
+    page,
+  }, info) => {
+    // The tutorial alone runs 10 s.
+    test.setTimeout(60_000);
+    await refuseOpfs(page, how);
+    await page.goto('/login');
+    await splashGone(page);
+    await expect(alert(page)).toBeVisible();
+    await expect(alert(page)).toContainText('Attenzione');
+    if (how === 'UnknownError') await page.screenshot({ path: info.outputPath('store-unavailable.png') });
+    await alert(page).locator('button').click();
+    await expect(alert(page)).toHaveCount(0);
+
+    await signIn(page);
+    // Nothing remembers the first login either: the tutorial comes, then home.
+    await expectLocation(page, 'tutorial');
+    await expectLocation(page, 'home');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // The session runs for the visit: other screens open while signed in.
+    await visible(page, '.menu-button').click();
+    await page.locator('ion-menu .menu-entry').filter({ hasText: 'Profilo' }).click();
+    await expectLocation(page, 'profile');
+
+    await visible(page, '.menu-button').click();
+    await page.locator('ion-menu .menu-entry').filter({ hasText: 'Logout' }).click();
+    await expectLocation(page, 'login');
+    await expect(toast(page, 'Logout non riuscito')).toHaveCount(0);
+    await expect(visible(page, 'ion-input input[name="username"]')).toHaveValue('');
+    // Once a visit: the login screen built again says nothing more.
+    await page.waitForTimeout(2500);
+    await expect(alert(page)).toHaveCount(0);
+  });
+}
+
+test('a personal event the store cannot keep says so', async ({ page }) => {
+  test.setTimeout(60_000);
+  await refuseOpfs(page, 'UnknownError');
+  await page.goto('/login');
+  await splashGone(page);
+  await alert(page).locator('button').click();
+  await signIn(page);
+  // The tutorial runs 10 s before home.
+  await expectLocation(page, 'tutorial');
+  await expectLocation(page, 'home');
+  await visible(page, '.menu-button').click();
+  await page.locator('ion-menu .menu-entry').filter({ hasText: 'Eventi' }).click();
+  await expectLocation(page, 'events');
+  await visible(page, '.add-event').click();
+  const sheet = visible(page, 'ion-modal.new-event-sheet');
+  await sheet.locator('ion-input input[name="nome"]').fill('Cena');
+  for (const pick of ['.pick-date', '.pick-time']) {
+    await sheet.locator(pick).click();
+    const picker = visible(page, 'ion-modal.event-picker-sheet ion-datetime');
+    await expect(picker).toHaveClass(/datetime-ready/);
+    await picker.locator('#confirm-button').click();
+    await expect(visible(page, 'ion-modal.event-picker-sheet')).toHaveCount(0);
+  }
+  await sheet.locator('ion-input input[name="luogo"]').fill('Casa mia');
+  await sheet.locator('.new-event-create').click();
+  await expect(toast(page, 'Evento personale non salvato, riprova!')).toBeVisible();
+});
