@@ -21,7 +21,15 @@ import { demoPlugin } from './pages/demo';
 import { resetPlugin } from './pages/reset';
 import { createPushHub } from './push/hub';
 import { pushPlugin } from './routes/push';
+import { FORM_FIELD, formPage, validFormToken } from './security/forms';
 import { randomToken } from './security/tokens';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** A write that came with `Origin: null` to one of our form pages. */
+    nullOrigin: boolean;
+  }
+}
 
 export interface Server {
   app: FastifyInstance;
@@ -112,12 +120,25 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   });
   await app.register(rateLimit, { global: false });
 
-  // A write from a page of another site is refused before anything is read.
+  // A write from a page of another site is refused before anything is read. `Origin: null` is what
+  // our own form pages (sent without a referrer) post with: let it reach their routes, which then
+  // want the page's form token.
+  app.decorateRequest('nullOrigin', false);
   app.addHook('onRequest', async (request) => {
     if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
     const origin = request.headers.origin;
-    if (origin !== undefined && !isAllowedOrigin(options, request, origin))
-      throw refuse(403, 'origin not allowed');
+    if (origin === undefined || isAllowedOrigin(options, request, origin)) return;
+    if (origin === 'null' && formPage(request)) {
+      request.nullOrigin = true;
+      return;
+    }
+    throw refuse(403, 'origin not allowed');
+  });
+  app.addHook('preHandler', async (request) => {
+    if (!request.nullOrigin) return;
+    const page = formPage(request) as string;
+    const token = (request.body as Record<string, unknown> | undefined)?.[FORM_FIELD];
+    if (!validFormToken(ctx, page, token)) throw refuse(403, 'origin not allowed');
   });
 
   await app.register(operationsPlugin, { prefix: '/bo/fm', ctx });
