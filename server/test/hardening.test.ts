@@ -184,6 +184,8 @@ describe('storage', () => {
         data: '1999-03-09',
         ora: '10:00',
         luogo: 'Da definire',
+        lat: null,
+        lng: null,
         colore: 'verde',
       },
     ]);

@@ -1,4 +1,3 @@
-import type { OrganisationEvent as EventOut } from '../../../app/src/common/operations/records';
 import type { Db } from './database';
 import { foldEmail } from './email';
 
@@ -42,7 +41,8 @@ export interface RequestRow {
   detail: string;
 }
 
-interface EventRow {
+/** An event as answered: both coordinates always there, both null for an event without a place. */
+export interface EventOut {
   nome: string;
   tipo: string;
   data: string;
@@ -51,12 +51,6 @@ interface EventRow {
   lat: number | null;
   lng: number | null;
   colore: string;
-}
-
-/** An event as answered: an event without coordinates leaves `lat` and `lng` out. */
-function eventOut(row: EventRow): EventOut {
-  const { lat, lng, ...event } = row;
-  return lat === null || lng === null ? event : { ...row, lat, lng };
 }
 
 export type Repo = ReturnType<typeof createRepo>;
@@ -194,8 +188,8 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     },
 
     referents: () => q.referents.all() as { orchidea: string }[],
-    eventsBetween: (from: string, to: string) => (q.eventsBetween.all(from, to) as EventRow[]).map(eventOut),
-    eventsFrom: (from: string) => (q.eventsFrom.all(from) as EventRow[]).map(eventOut),
+    eventsBetween: (from: string, to: string) => q.eventsBetween.all(from, to) as EventOut[],
+    eventsFrom: (from: string) => q.eventsFrom.all(from) as EventOut[],
     levelsUpTo: (last: number) => q.levelsUpTo.all(last) as { id: number; title: string }[],
     level: (id: number) => q.level.get(id) as { id: number; title: string } | undefined,
     tracks: (levelId: number) => q.tracks.all(levelId) as { titolo: string; file: string }[],

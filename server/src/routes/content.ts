@@ -1,10 +1,6 @@
-import type {
-  AudioTrack,
-  LevelRecord,
-  OrganisationEvent,
-  SlideImage,
-} from '../../../app/src/common/operations/records';
+import type { AudioTrack, LevelRecord, SlideImage } from '../../../app/src/common/operations/records';
 import { type Call, OK, operation, publicHost, publicOrigin } from '../context';
+import type { EventOut } from '../db/repo';
 import { refuse } from '../http/errors';
 import { isRealDate, isSingleAddress, MAX_CARD_PNG, rule } from '../http/schemas';
 import { spendHourly } from '../security/limits';
@@ -80,8 +76,7 @@ export const contentOperations = [
     path: '/rest/events/listEventForMonth.php',
     session: true,
     required: { dataS: rule.month, lista: { maxLength: 1, enum: ['1'] } },
-    handle: ({ ctx, body: b }): OrganisationEvent[] =>
-      ctx.repo.eventsBetween(`${b.dataS}-01`, nextMonth(b.dataS)),
+    handle: ({ ctx, body: b }): EventOut[] => ctx.repo.eventsBetween(`${b.dataS}-01`, nextMonth(b.dataS)),
   }),
   operation({
     name: 'getListNextEvents',
@@ -89,7 +84,7 @@ export const contentOperations = [
     path: '/rest/events/listNextEvents.php',
     session: true,
     required: { dataS: rule.date },
-    handle({ ctx, body: b }): OrganisationEvent[] {
+    handle({ ctx, body: b }): EventOut[] {
       if (!isRealDate(b.dataS)) throw refuse(400, 'bad member dataS');
       return ctx.repo.eventsFrom(b.dataS);
     },
