@@ -92,7 +92,7 @@ describe('mail and requests per member', () => {
     for (const email of [
       'a,b@example.it',
       'Anna <a@example.it>',
-      '"a b"@example.it',
+      'a b@example.it',
       'a@localhost',
       'a;b@x.it',
     ])

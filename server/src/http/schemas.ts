@@ -46,6 +46,8 @@ export const rule = {
     maxLength: 254,
     pattern: '^[^\\u0000-\\u001f\\u007f@]+@[^\\u0000-\\u001f\\u007f@\\s]+$',
   },
+  /** An address a card goes to: judged whole by isMailAddress, which quoted local parts need. */
+  recipient: { minLength: 3, maxLength: 254, pattern: NO_CONTROL },
   avatarCode: { maxLength: 2, enum: ['MB', 'MN', 'DB', 'DN'] },
   name: { maxLength: 100, pattern: NO_CONTROL },
   requiredName: { minLength: 1, maxLength: 100, pattern: NO_CONTROL },
@@ -62,14 +64,6 @@ export const rule = {
     pattern: '^data:image/png;base64,',
   },
 } satisfies Record<string, StringRule>;
-
-// One plain address: no list, group, display name or comment that a mail library would expand.
-const NOT_PLAIN = '\\u0000-\\u0020\\u007f@,;:<>()[\\]"\'\\\\';
-const SINGLE_ADDRESS = new RegExp(`^[^${NOT_PLAIN}]+@[^${NOT_PLAIN}]+\\.[^${NOT_PLAIN}.]+$`);
-
-export function isSingleAddress(text: string): boolean {
-  return text.length <= 254 && SINGLE_ADDRESS.test(text);
-}
 
 /** YYYY-MM-DD that names a real day (the pattern lets 2025-02-30 through). */
 export function isRealDate(text: string): boolean {

@@ -55,7 +55,14 @@ export function createMailer(settings: MailSettings, outboxDir: string, now: () 
 
   return {
     async send(mail) {
-      const message = { from: settings.from, ...mail };
+      // Addresses go in as objects: nodemailer would read a text as a list (a quoted local part may
+      // hold a comma or an at sign) and take a display name from it.
+      const message = {
+        ...mail,
+        from: settings.from,
+        to: { name: '', address: mail.to },
+        replyTo: mail.replyTo === undefined ? undefined : { name: '', address: mail.replyTo },
+      };
       if (smtp) {
         await smtp.sendMail(message);
         return;

@@ -3,7 +3,8 @@ import { type Call, mailOrigin, OK, operation } from '../context';
 import { foldEmail } from '../db/email';
 import type { MemberRow } from '../db/repo';
 import { refuse } from '../http/errors';
-import { isSingleAddress, rule } from '../http/schemas';
+import { rule } from '../http/schemas';
+import { isMailAddress } from '../mail/address';
 import { loginFailed, loginLocked, loginSucceeded, spendHourly } from '../security/limits';
 import { dummyHash, hashDigest, verifyDigest } from '../security/passwords';
 import { startSession } from '../security/sessions';
@@ -248,7 +249,7 @@ export const accountOperations = [
       try {
         await call.ctx.mailer.send({
           to: call.ctx.options.mail.orgMail,
-          replyTo: isSingleAddress(reply) ? reply : undefined,
+          replyTo: isMailAddress(reply) ? reply : undefined,
           subject: `Segnalazione da ${m.nome} ${m.cognome}`,
           text:
             `Membro: ${m.nome} ${m.cognome} (id ${m.id}, ${m.email})\n` +

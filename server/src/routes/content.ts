@@ -2,7 +2,8 @@ import type { AudioTrack, LevelRecord, SlideImage } from '../../../app/src/commo
 import { type Call, OK, operation, publicHost, publicOrigin } from '../context';
 import type { EventOut } from '../db/repo';
 import { refuse } from '../http/errors';
-import { isRealDate, isSingleAddress, MAX_CARD_PNG, rule } from '../http/schemas';
+import { isRealDate, MAX_CARD_PNG, rule } from '../http/schemas';
+import { isMailAddress } from '../mail/address';
 import { spendHourly } from '../security/limits';
 
 function mediaPath(file: string): string {
@@ -122,11 +123,11 @@ export const contentOperations = [
     member: 'idUser',
     // Two composed 1125 x 675 faces as base64 text, with room for the other members.
     bodyLimit: 2 * rule.pngData.maxLength + 4096,
-    required: { idUser: rule.id, email: rule.email, srcFront: rule.pngData, srcBack: rule.pngData },
+    required: { idUser: rule.id, email: rule.recipient, srcFront: rule.pngData, srcBack: rule.pngData },
     async handle({ ctx, body: b, memberId, request }) {
       const to = b.email.trim();
       // One recipient per card, counted against the member's mail limit.
-      if (!isSingleAddress(to)) throw refuse(400, 'bad member email');
+      if (!isMailAddress(to)) throw refuse(400, 'bad member email');
       const front = png(b.srcFront, 'srcFront');
       const back = png(b.srcBack, 'srcBack');
       spendHourly(ctx, memberId, 'mail');

@@ -1,0 +1,40 @@
+import { domainToASCII } from 'node:url';
+import addresses from 'email-addresses';
+
+const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+const TOP_LABEL = /^(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/;
+const DOTTED_QUAD = /^\[([0-9]{1,3})\.([0-9]{1,3})\.([0-9]{1,3})\.([0-9]{1,3})\]$/;
+// Line breaks of any kind would let a text reach the headers as more than one line.
+const BREAKS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+
+/**
+ * A host name mail can be routed to, as typed: Unicode labels are judged in their ASCII (IDNA)
+ * form, which must be letters, digits and inner hyphens, with a top label of letters. An IPv4
+ * address in brackets also names a host.
+ */
+function isMailDomain(domain: string): boolean {
+  const quad = DOTTED_QUAD.exec(domain);
+  if (quad) return quad.slice(1).every((n) => Number(n) <= 255);
+  const ascii = domainToASCII(domain);
+  if (!ascii || ascii.length > 253) return false;
+  const labels = ascii.split('.');
+  return labels.length >= 2 && labels.every((l) => LABEL.test(l)) && TOP_LABEL.test(labels.at(-1) as string);
+}
+
+/**
+ * One plain address as people really have them: every local part RFC 5322 allows (a dot-atom of
+ * any atext, `o'brien` and `a+b` included, Unicode letters as RFC 6532 adds them, or a quoted
+ * string) at a routable domain, which may be internationalised. A display name, a comment, a list
+ * or a group is no plain address and is refused, as is any line break.
+ */
+export function isMailAddress(text: string): boolean {
+  if (text.length > 254 || BREAKS.test(text)) return false;
+  const parsed = addresses.parseOneAddress({ input: text, rfc6532: true, startAt: 'mailbox', strict: true });
+  if (!parsed || parsed.type !== 'mailbox' || parsed.name !== null) return false;
+  // White space around the parts parses as a comment.
+  if (parsed.parts.comments.length > 0) return false;
+  const local = parsed.parts.local.tokens;
+  const domain = parsed.parts.domain.tokens;
+  if (`${local}@${domain}` !== text || Buffer.byteLength(local) > 64) return false;
+  return isMailDomain(domain);
+}
