@@ -4,8 +4,14 @@ import addresses from 'email-addresses';
 const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 const TOP_LABEL = /^(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/;
 const DOTTED_QUAD = /^\[([0-9]{1,3})\.([0-9]{1,3})\.([0-9]{1,3})\.([0-9]{1,3})\]$/;
-// Line breaks of any kind would let a text reach the headers as more than one line.
-const BREAKS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+/** Line breaks of any kind would let a text reach the headers as more than one line. */
+function hasControl(text: string): boolean {
+  for (const c of text) {
+    const n = c.codePointAt(0) as number;
+    if (n < 0x20 || (n >= 0x7f && n <= 0x9f) || n === 0x2028 || n === 0x2029) return true;
+  }
+  return false;
+}
 
 /**
  * A host name mail can be routed to, as typed: Unicode labels are judged in their ASCII (IDNA)
@@ -28,9 +34,9 @@ function isMailDomain(domain: string): boolean {
  * or a group is no plain address and is refused, as is any line break.
  */
 export function isMailAddress(text: string): boolean {
-  if (text.length > 254 || BREAKS.test(text)) return false;
+  if (text.length > 254 || hasControl(text)) return false;
   const parsed = addresses.parseOneAddress({ input: text, rfc6532: true, startAt: 'mailbox', strict: true });
-  if (!parsed || parsed.type !== 'mailbox' || parsed.name !== null) return false;
+  if (parsed?.type !== 'mailbox' || parsed.name !== null) return false;
   // White space around the parts parses as a comment.
   if (parsed.parts.comments.length > 0) return false;
   const local = parsed.parts.local.tokens;
