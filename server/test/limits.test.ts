@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../src/app';
 import { optionsFromEnv, type ServerOptions } from '../src/config';
@@ -101,8 +102,17 @@ describe('mail and requests per member', () => {
       400,
     );
     expect(s.ctx.mailer.outboxCount()).toBe(0);
-    // The largest face a 1125 x 675 RGBA picture can need, stored uncompressed.
-    const biggest = await post(s, CARD, card('cliente@example.it', pngOf(675 * (1 + 1125 * 4) + 4096)), me);
+    // The largest face a 1125 x 675 RGBA picture can need: stored uncompressed.
+    const stored = new PNG({ width: 1125, height: 675 });
+    stored.data = Buffer.alloc(1125 * 675 * 4, 0x7f);
+    const face = PNG.sync.write(stored, { deflateLevel: 0 });
+    expect(face.length).toBeGreaterThan(675 * (1 + 1125 * 4));
+    const biggest = await post(
+      s,
+      CARD,
+      card('cliente@example.it', `data:image/png;base64,${face.toString('base64')}`),
+      me,
+    );
     expect(biggest.statusCode).toBe(200);
     expect(s.ctx.mailer.outbox()[0]).toMatchObject({ to: 'cliente@example.it', attachments: 2 });
   });

@@ -1,4 +1,5 @@
 import type { AudioTrack, LevelRecord, SlideImage } from '../../../app/src/common/operations/records';
+import { isWholePng } from '../content/png';
 import { type Call, OK, operation, publicHost, publicOrigin } from '../context';
 import type { EventOut } from '../db/repo';
 import { refuse } from '../http/errors';
@@ -22,12 +23,16 @@ function nextMonth(month: string): string {
   return m === 12 ? `${y + 1}-01-01` : `${y}-${String(m + 1).padStart(2, '0')}-01`;
 }
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** The surface the app draws a card face on. */
+const CARD_FACE = { width: 1125, height: 675 };
 
-function png(address: string, member: string): Buffer {
-  const data = Buffer.from(address.slice(address.indexOf(',') + 1), 'base64');
-  if (data.length < 33 || data.length > MAX_CARD_PNG || !data.subarray(0, 8).equals(PNG_SIGNATURE))
-    throw refuse(400, `bad member ${member}`);
+/** The face's bytes when the data address holds one whole PNG that fits the card; else a 400. */
+async function face(address: string, member: string): Promise<Buffer> {
+  const text = address.slice(address.indexOf(',') + 1);
+  const data = Buffer.from(text, 'base64');
+  // Node skips what is not base64; a face must be nothing else.
+  const exact = data.length <= MAX_CARD_PNG && data.toString('base64') === text;
+  if (!exact || !(await isWholePng(data, CARD_FACE))) throw refuse(400, `bad member ${member}`);
   return data;
 }
 
@@ -128,8 +133,8 @@ export const contentOperations = [
       const to = b.email.trim();
       // One recipient per card, counted against the member's mail limit.
       if (!isMailAddress(to)) throw refuse(400, 'bad member email');
-      const front = png(b.srcFront, 'srcFront');
-      const back = png(b.srcBack, 'srcBack');
+      const front = await face(b.srcFront, 'srcFront');
+      const back = await face(b.srcBack, 'srcBack');
       spendHourly(ctx, memberId, 'mail');
       try {
         await ctx.mailer.send({
