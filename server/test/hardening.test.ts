@@ -116,7 +116,9 @@ describe('storage', () => {
   it('folds the addresses of a database from before the folding', async () => {
     const dataDir = tempDir('fold');
     const older = openDatabase(dataDir);
-    older.exec('DROP TABLE member_actions; DROP INDEX sessions_expiry; PRAGMA user_version = 1');
+    older.exec(
+      'DROP TABLE limit_events; DROP TABLE member_actions; DROP INDEX sessions_expiry; PRAGMA user_version = 1',
+    );
     older
       .prepare(
         "INSERT INTO members (email, password_hash, nome, cognome, created_at) VALUES ('ÉMILE@Orvanta.example', ?, 'Émile', 'Zola', '')",
@@ -140,6 +142,7 @@ describe('storage', () => {
         colore TEXT NOT NULL, demo INTEGER NOT NULL DEFAULT 0
       );
       CREATE INDEX events_when ON events(data, ora);
+      DROP TABLE limit_events;
       PRAGMA user_version = 2;
     `);
     older
@@ -151,7 +154,7 @@ describe('storage', () => {
     older.close();
 
     const s = await server({ dataDir });
-    expect(s.db.pragma('user_version', { simple: true })).toBe(3);
+    expect(s.db.pragma('user_version', { simple: true })).toBe(4);
     const columns = s.db.prepare('PRAGMA table_info(events)').all() as { name: string; notnull: number }[];
     expect(columns.filter((c) => c.name === 'lat' || c.name === 'lng').map((c) => c.notnull)).toEqual([0, 0]);
     expect(s.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'events_when'").pluck().get()).toBe(1);

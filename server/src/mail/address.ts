@@ -44,3 +44,16 @@ export function isMailAddress(text: string): boolean {
   if (`${local}@${domain}` !== text || Buffer.byteLength(local) > 64) return false;
   return isMailDomain(domain);
 }
+
+/**
+ * The mailbox an address reaches, for counting what it receives: case folded, the domain in its
+ * ASCII form (città.it and xn--citt-3na.it are one), and a `+tag` dropped from a plain local
+ * part, since most providers deliver `anna+1@` and `anna+2@` to one box.
+ */
+export function recipientKey(address: string): string {
+  const at = address.lastIndexOf('@');
+  let local = address.slice(0, at).toLowerCase();
+  const domain = address.slice(at + 1).toLowerCase();
+  if (!local.startsWith('"')) local = local.replace(/\+.*$/, '');
+  return `${local}@${domainToASCII(domain) || domain}`;
+}

@@ -5,7 +5,7 @@ import type { EventOut } from '../db/repo';
 import { refuse } from '../http/errors';
 import { isRealDate, MAX_CARD_PNG, rule } from '../http/schemas';
 import { isMailAddress } from '../mail/address';
-import { spendHourly } from '../security/limits';
+import { spendMail } from '../security/limits';
 
 function mediaPath(file: string): string {
   return `/media/${file.split('/').map(encodeURIComponent).join('/')}`;
@@ -131,11 +131,11 @@ export const contentOperations = [
     required: { idUser: rule.id, email: rule.recipient, srcFront: rule.pngData, srcBack: rule.pngData },
     async handle({ ctx, body: b, memberId, request }) {
       const to = b.email.trim();
-      // One recipient per card, counted against the member's mail limit.
+      // One recipient per card, counted against the member's and the recipient's mail limits.
       if (!isMailAddress(to)) throw refuse(400, 'bad member email');
       const front = await face(b.srcFront, 'srcFront');
       const back = await face(b.srcBack, 'srcBack');
-      spendHourly(ctx, memberId, 'mail');
+      spendMail(ctx, memberId, { card: to });
       try {
         await ctx.mailer.send({
           to,
