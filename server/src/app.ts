@@ -15,6 +15,7 @@ import { createRepo } from './db/repo';
 import { serveAppFiles } from './http/appFiles';
 import { errorHandler, refuse } from './http/errors';
 import { securityHeaders } from './http/headers';
+import { boundedJsonParser } from './http/jsonBody';
 import { operationsPlugin } from './http/operations';
 import { createMailer } from './mail/mailer';
 import { demoPlugin } from './pages/demo';
@@ -119,6 +120,9 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     methods: ['GET', 'POST'],
   });
   await app.register(rateLimit, { global: false });
+  // The push channel's JSON goes through the same bounded reading as the operations.
+  app.removeContentTypeParser('application/json');
+  boundedJsonParser(app, 'application/json');
 
   // A write from a page of another site is refused before anything is read. `Origin: null` is what
   // our own form pages (sent without a referrer) post with: let it reach their routes, which then

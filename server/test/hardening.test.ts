@@ -6,7 +6,7 @@ import type { Server } from '../src/app';
 import { openDatabase } from '../src/db/database';
 import { OUTBOX_SHOWN } from '../src/pages/demo';
 import { hashDigest } from '../src/security/passwords';
-import { DEMO_EMAIL, login, md5, post, startServer, tempDir } from './helpers';
+import { DEMO_EMAIL, login, md5, post, snapshot, startServer, tempDir } from './helpers';
 
 const open: Server[] = [];
 async function server(...args: Parameters<typeof startServer>): Promise<Server> {
@@ -237,6 +237,130 @@ describe('bodies', () => {
       expect(r.statusCode).toBe(400);
       expect(r.json()).toEqual({ error: 'body is not JSON' });
     }
+  });
+});
+
+/**
+ * Sends the headers of a large body (8 MB unless told) and only its first `sent` bytes, as a client in the middle of
+ * its upload: resolves with the answer and whether the server closed the connection.
+ */
+function partialUpload(
+  port: number,
+  path: string,
+  cookie: string,
+  start: string,
+  sent: number,
+  declared = 8_000_000,
+): Promise<{ reply: string; closed: boolean }> {
+  const head =
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+    `Cookie: ${cookie}\r\nContent-Length: ${declared}\r\n\r\n`;
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.write(head);
+      socket.write(start.repeat(Math.ceil(sent / start.length)).slice(0, sent));
+    });
+    let reply = '';
+    socket.on('data', (chunk) => {
+      reply += chunk.toString();
+    });
+    socket.on('error', () => {});
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ reply, closed: false });
+    }, 10_000);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ reply, closed: true });
+    });
+  });
+}
+
+describe('bodies built to be slow', () => {
+  it('refuses nested or endless bodies as they arrive while other requests go on', async () => {
+    const s = await server();
+    const me = await login(s);
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as net.AddressInfo;
+    const card = '/bo/fm/rest/user/sendBusinessCard.php';
+    // Five uploads that would each be 8 MB, of which only the first 256 KB are ever sent.
+    const uploads = [
+      partialUpload(port, card, me, '[', 256 * 1024),
+      partialUpload(port, card, me, '{"a":', 256 * 1024),
+      partialUpload(port, card, me, '[[[1,', 256 * 1024),
+      partialUpload(port, card, me, '{"a":[0,0,0,0,0,0,0,0,0,0,', 256 * 1024),
+      partialUpload(port, '/push/token', '', '[', 30_000, 60_000),
+    ];
+    const version = await fetch(`http://127.0.0.1:${port}/bo/fm/rest/version/version.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"os":"android"}',
+    });
+    expect(await version.json()).toEqual({ version: '1.3.5' });
+    const answers = await Promise.all(uploads);
+    for (const a of answers) {
+      // Answered and closed although most of the declared body never came.
+      expect(a.closed).toBe(true);
+      expect(a.reply).toMatch(/^HTTP\/1\.1 400 /);
+      expect(a.reply).toMatch(/"error":"body (nested too deep|has too many members)"/);
+      expect(a.reply.toLowerCase()).toContain('connection: close');
+    }
+    // A declared size past the limit is refused before any of it is read.
+    const huge = await partialUpload(port, '/bo/fm/rest/version/version.php', '', ' ', 10);
+    expect(huge.reply).toContain('"error":"body too large"');
+  });
+});
+
+describe('text that is not Unicode, and invisible controls', () => {
+  it('refuses them with a 400 and stores nothing', async () => {
+    const s = await server();
+    const me = await login(s);
+    const sponsor = (raw: Buffer | string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/bo/fm/rest/user/sponsor.php',
+        headers: { 'content-type': 'application/json', cookie: me },
+        payload: raw,
+      });
+    const before = snapshot(s.db);
+    const utf8 = (text: string) => Buffer.from(`{"userid":"1","newSponsor":"${text}"}`);
+    const cases: [string, Buffer | string][] = [
+      ['a lone surrogate escaped', '{"userid":"1","newSponsor":"Luca \\ud800 Verdi"}'],
+      ['a lone low surrogate escaped', '{"userid":"1","newSponsor":"\\udc00"}'],
+      // A surrogate encoded as UTF-8 bytes (CESU-8), and a byte that starts no character.
+      [
+        'surrogate bytes',
+        Buffer.concat([utf8('Luca ').subarray(0, -2), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from('"}')]),
+      ],
+      ['a stray byte', Buffer.concat([utf8('Luca').subarray(0, -2), Buffer.from([0xff]), Buffer.from('"}')])],
+      ['a C1 control', utf8('Luca\u0085Verdi')],
+      ['a C1 control escaped', '{"userid":"1","newSponsor":"Luca\\u009bVerdi"}'],
+      ['a line separator', utf8('Luca\u2028Verdi')],
+      ['a paragraph separator escaped', '{"userid":"1","newSponsor":"Luca\\u2029Verdi"}'],
+    ];
+    for (const [what, raw] of cases) {
+      const r = await sponsor(raw);
+      expect(r.statusCode, what).toBe(400);
+      expect(r.json().error, what).toMatch(/not Unicode|not UTF-8|bad member newSponsor/);
+    }
+    const report = await post(
+      s,
+      '/rest/user/report.php',
+      { iduser: '1', email: 'a@b.it', report: 'x\u0085y' },
+      me,
+    );
+    expect(report.statusCode).toBe(400);
+    expect(snapshot(s.db)).toBe(before);
+    expect(s.ctx.mailer.outboxCount()).toBe(0);
+    // Real text in any script, with a pair of surrogates, still goes through as typed.
+    const fine = 'Łukasz Müller-Ørsted 😀 (王)';
+    expect((await sponsor(utf8(fine))).statusCode).toBe(200);
+    expect(s.ctx.repo.memberById(1)?.sponsor).toBe(fine);
+    const multiLine = 'Prima riga\nSeconda riga\tcon tab';
+    expect(
+      (await post(s, '/rest/user/report.php', { iduser: '1', email: 'a@b.it', report: multiLine }, me))
+        .statusCode,
+    ).toBe(200);
   });
 });
 

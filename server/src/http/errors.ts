@@ -5,12 +5,15 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The request's body was left unread: close rather than drain the connection. */
+    readonly closeConnection = false,
   ) {
     super(message);
   }
 }
 
-export const refuse = (status: number, message: string): HttpError => new HttpError(status, message);
+export const refuse = (status: number, message: string, closeConnection = false): HttpError =>
+  new HttpError(status, message, closeConnection);
 
 function firstValidationMessage(error: FastifyError): string {
   const v = error.validation?.[0];
@@ -35,6 +38,7 @@ export function errorHandler(
   reply: FastifyReply,
 ): void {
   if (error instanceof HttpError) {
+    if (error.closeConnection) reply.header('connection', 'close');
     reply.status(error.status).send({ error: error.message });
     return;
   }
