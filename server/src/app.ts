@@ -57,6 +57,14 @@ function isAllowedOrigin(options: ServerOptions, request: FastifyRequest, origin
   return options.allowedOrigins.includes(origin) || origin === `${request.protocol}://${request.host}`;
 }
 
+/**
+ * How often Node looks for requests past their time-out: a late one is cut at most this long after
+ * its time (Node's 30 s default, or a quarter of 60 s, would let a trickling client stay 75 s).
+ */
+export function timeoutCheckInterval(requestTimeoutMs: number): number {
+  return Math.min(1000, Math.max(50, requestTimeoutMs / 4));
+}
+
 export async function buildServer(options: ServerOptions): Promise<Server> {
   const db = openDatabase(options.dataDir);
   const manifest = readManifest(options.mediaDir);
@@ -87,12 +95,11 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     // A client that declares a body and never sends it, or trickles it, loses its connection.
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.connectionTimeoutMs,
-    // Node 20 takes the request time-out only when the server is made (Fastify sets it later), and
-    // checks it this often (30 s by default, which would stretch short ones).
+    // Node 20 takes the request time-out only when the server is made (Fastify sets it later).
     http: {
       requestTimeout: options.requestTimeoutMs,
       headersTimeout: Math.min(60_000, options.requestTimeoutMs),
-      connectionsCheckingInterval: Math.min(30_000, Math.max(50, options.requestTimeoutMs / 4)),
+      connectionsCheckingInterval: timeoutCheckInterval(options.requestTimeoutMs),
     },
     ajv: {
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },

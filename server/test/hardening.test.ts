@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Server } from '../src/app';
+import { type Server, timeoutCheckInterval } from '../src/app';
 import { openDatabase } from '../src/db/database';
 import { OUTBOX_SHOWN } from '../src/pages/demo';
 import { hashDigest } from '../src/security/passwords';
@@ -74,6 +74,36 @@ describe('the demo page', () => {
   it('wants a key behind a proxy, where every caller looks local', async () => {
     const s = await server({ trustProxy: 1 });
     for (const r of await demoCalls(s, '127.0.0.1')) expect(r.statusCode).toBe(403);
+  });
+
+  it('lists the outbox past a damaged index and what a kill left half written', async () => {
+    const dataDir = tempDir('outbox');
+    const first = await server({ dataDir });
+    for (let i = 1; i <= 3; i++)
+      await first.ctx.mailer.send({ to: 'a@example.it', subject: `Messaggio ${i}`, text: 'x' });
+    await first.app.close();
+    const outbox = path.join(dataDir, 'outbox');
+    const [oldest, middle] = fs
+      .readdirSync(outbox)
+      .filter((f) => f.endsWith('.json'))
+      .sort();
+    // A truncated index, an index that is JSON but no entry, and the temporary files of a kill.
+    const whole = fs.readFileSync(path.join(outbox, oldest as string), 'utf8');
+    fs.writeFileSync(path.join(outbox, oldest as string), whole.slice(0, 20));
+    fs.writeFileSync(path.join(outbox, middle as string), '[]');
+    fs.writeFileSync(path.join(outbox, '9999999999999-000009-abcdefgh.eml.tmp'), 'From: x');
+    fs.writeFileSync(path.join(outbox, '9999999999999-000009-abcdefgh.json.tmp'), '{"na');
+
+    const s = await server({ dataDir });
+    const page = await s.app.inject({ url: '/demo' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('Messaggio 3<');
+    expect(page.body.match(/\/demo\/outbox\//g)).toHaveLength(1);
+    expect(fs.readdirSync(outbox).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    // New mails are written whole, with no temporary file left beside them.
+    await s.ctx.mailer.send({ to: 'b@example.it', subject: 'Messaggio 4', text: 'x' });
+    expect((await s.app.inject({ url: '/demo' })).body).toContain('Messaggio 4<');
+    expect(fs.readdirSync(outbox).filter((f) => f.endsWith('.tmp'))).toEqual([]);
   });
 
   it(`lists the newest ${OUTBOX_SHOWN} mails and says how many there are`, async () => {
@@ -407,6 +437,15 @@ describe('time-outs', () => {
       5000,
     );
     expect(whole.reply).toContain('"version":"1.3.5"');
+  });
+
+  it.each([
+    [60_000, 1000],
+    [4000, 1000],
+    [400, 100],
+    [100, 50],
+  ])('cuts a %i ms request time-out within %i ms of it', (timeout, within) => {
+    expect(timeoutCheckInterval(timeout)).toBeLessThanOrEqual(within);
   });
 
   it('closes a connection that trickles its body slower than the request time-out allows', async () => {

@@ -51,6 +51,13 @@ export function errorHandler(
     reply.status(400).send({ error: 'body too large' });
     return;
   }
+  // A range past the end of a media file: the size lets a client see it already has it all.
+  if (status === 416) {
+    const range = (error as FastifyError & { headers?: Record<string, string> }).headers?.['Content-Range'];
+    if (range) reply.header('content-range', range);
+    reply.status(416).send({ error: 'range not satisfiable' });
+    return;
+  }
   if (status === 429) {
     reply.status(429).send({ error: 'too many attempts, retry later' });
     return;

@@ -39,6 +39,46 @@ export interface Mailer {
 }
 
 const OUTBOX_NAME = /^[0-9]{13}-[0-9]{6}-[A-Za-z0-9_-]{8}$/;
+const TEMPORARY = '.tmp';
+
+/**
+ * Writes a file so that it is either whole under its name or not there at all: first under a
+ * temporary name, synced, then renamed (a kill midway leaves only the temporary file).
+ */
+function writeWhole(file: string, data: Buffer | string): void {
+  const temporary = `${file}${TEMPORARY}`;
+  const fd = fs.openSync(temporary, 'w', 0o600);
+  try {
+    fs.writeSync(fd, typeof data === 'string' ? Buffer.from(data) : data);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  fs.renameSync(temporary, file);
+}
+
+/** The renames reach the disk with the folder's own entry. */
+function syncDir(dir: string): void {
+  const fd = fs.openSync(dir, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** An index as written; undefined for one that cannot be read (from before the renames, say). */
+function readEntry(file: string): OutboxEntry | undefined {
+  try {
+    const entry = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<OutboxEntry>;
+    const texts = [entry.name, entry.to, entry.subject, entry.date];
+    if (texts.every((t) => typeof t === 'string') && typeof entry.attachments === 'number')
+      return entry as OutboxEntry;
+  } catch {
+    // Skipped below, so one damaged file never hides the others.
+  }
+  return undefined;
+}
 
 export function createMailer(settings: MailSettings, outboxDir: string, now: () => Date): Mailer {
   const smtp = settings.smtpUrl ? nodemailer.createTransport(settings.smtpUrl) : undefined;
@@ -48,7 +88,11 @@ export function createMailer(settings: MailSettings, outboxDir: string, now: () 
   // Mails hold recovery links: the folder and its files are the owner's only, also from before.
   if (fs.existsSync(outboxDir)) {
     privateDir(outboxDir);
-    for (const f of fs.readdirSync(outboxDir)) privateFile(path.join(outboxDir, f));
+    for (const f of fs.readdirSync(outboxDir)) {
+      // What a kill left half written was never acknowledged.
+      if (f.endsWith(TEMPORARY)) fs.rmSync(path.join(outboxDir, f), { force: true });
+      else privateFile(path.join(outboxDir, f));
+    }
   }
   const entries = () =>
     fs.existsSync(outboxDir) ? fs.readdirSync(outboxDir).filter((f) => f.endsWith('.json')) : [];
@@ -73,7 +117,7 @@ export function createMailer(settings: MailSettings, outboxDir: string, now: () 
       const date = now();
       sequence = (sequence + 1) % 1_000_000;
       const name = `${date.getTime()}-${String(sequence).padStart(6, '0')}-${randomToken(6)}`;
-      fs.writeFileSync(path.join(outboxDir, `${name}.eml`), raw, { mode: 0o600 });
+      writeWhole(path.join(outboxDir, `${name}.eml`), raw);
       const entry: OutboxEntry = {
         name,
         to: mail.to,
@@ -81,15 +125,19 @@ export function createMailer(settings: MailSettings, outboxDir: string, now: () 
         date: date.toISOString(),
         attachments: mail.attachments?.length ?? 0,
       };
-      fs.writeFileSync(path.join(outboxDir, `${name}.json`), JSON.stringify(entry), { mode: 0o600 });
+      // The index last: a mail is listed only once both files are whole.
+      writeWhole(path.join(outboxDir, `${name}.json`), JSON.stringify(entry));
+      syncDir(outboxDir);
     },
 
     outbox(limit = Number.POSITIVE_INFINITY) {
-      return entries()
-        .sort()
-        .reverse()
-        .slice(0, limit)
-        .map((f) => JSON.parse(fs.readFileSync(path.join(outboxDir, f), 'utf8')) as OutboxEntry);
+      const listed: OutboxEntry[] = [];
+      for (const f of entries().sort().reverse()) {
+        if (listed.length >= limit) break;
+        const entry = readEntry(path.join(outboxDir, f));
+        if (entry) listed.push(entry);
+      }
+      return listed;
     },
 
     outboxCount: () => entries().length,
