@@ -41,11 +41,8 @@ export interface Mailer {
 const OUTBOX_NAME = /^[0-9]{13}-[0-9]{6}-[A-Za-z0-9_-]{8}$/;
 const TEMPORARY = '.tmp';
 
-/**
- * Writes a file so that it is either whole under its name or not there at all: first under a
- * temporary name, synced, then renamed (a kill midway leaves only the temporary file).
- */
-function writeWhole(file: string, data: Buffer | string): void {
+/** Writes and syncs a file under a temporary name; gives that name. */
+function writeTemporary(file: string, data: Buffer | string): string {
   const temporary = `${file}${TEMPORARY}`;
   const fd = fs.openSync(temporary, 'w', 0o600);
   try {
@@ -54,7 +51,7 @@ function writeWhole(file: string, data: Buffer | string): void {
   } finally {
     fs.closeSync(fd);
   }
-  fs.renameSync(temporary, file);
+  return temporary;
 }
 
 /** The renames reach the disk with the folder's own entry. */
@@ -117,7 +114,6 @@ export function createMailer(settings: MailSettings, outboxDir: string, now: () 
       const date = now();
       sequence = (sequence + 1) % 1_000_000;
       const name = `${date.getTime()}-${String(sequence).padStart(6, '0')}-${randomToken(6)}`;
-      writeWhole(path.join(outboxDir, `${name}.eml`), raw);
       const entry: OutboxEntry = {
         name,
         to: mail.to,
@@ -125,8 +121,15 @@ export function createMailer(settings: MailSettings, outboxDir: string, now: () 
         date: date.toISOString(),
         attachments: mail.attachments?.length ?? 0,
       };
-      // The index last: a mail is listed only once both files are whole.
-      writeWhole(path.join(outboxDir, `${name}.json`), JSON.stringify(entry));
+      // Both files are whole on disk under temporary names before either takes its own, and the
+      // index is renamed last: a kill leaves a mail listed whole, or temporary files, or (between
+      // the two renames) a mail without index, which was never acknowledged.
+      const eml = path.join(outboxDir, `${name}.eml`);
+      const index = path.join(outboxDir, `${name}.json`);
+      const emlTemporary = writeTemporary(eml, raw);
+      const indexTemporary = writeTemporary(index, JSON.stringify(entry));
+      fs.renameSync(emlTemporary, eml);
+      fs.renameSync(indexTemporary, index);
       syncDir(outboxDir);
     },
 
