@@ -36,6 +36,8 @@ async function mailedLink(page: Page, email: string): Promise<string> {
 }
 
 test('a member recovers the password from the mailed link and logs in with the new one', async ({ page }) => {
+  // The whole journey: the app's popup, the mail, the reset page and two logins in the app.
+  test.setTimeout(60_000);
   const email = await newMember(page);
   await page.goto('/login');
   await splashGone(page);
