@@ -70,6 +70,10 @@ export default defineConfig<object, { phonePlatform: PhonePlatform }>({
       LIMIT_LOGIN_FAILURES: '100000',
       LIMIT_MAILS_PER_HOUR: '100000',
       LIMIT_REQUESTS_PER_HOUR: '100000',
+      // The suite registers many members from one address and mails cards to a few addresses.
+      LIMIT_REGISTRATIONS_PER_HOUR: '100000',
+      LIMIT_MAILS_PER_RECIPIENT: '100000',
+      LIMIT_REPORTS_PER_HOUR: '100000',
       // Parallel tests sign the demo member in far more often than a person could.
       LIMIT_SESSIONS_PER_MEMBER: '100000',
       LOG: '0',

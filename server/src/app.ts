@@ -15,13 +15,22 @@ import { createRepo } from './db/repo';
 import { serveAppFiles } from './http/appFiles';
 import { errorHandler, refuse } from './http/errors';
 import { securityHeaders } from './http/headers';
+import { boundedJsonParser } from './http/jsonBody';
 import { operationsPlugin } from './http/operations';
 import { createMailer } from './mail/mailer';
 import { demoPlugin } from './pages/demo';
 import { resetPlugin } from './pages/reset';
 import { createPushHub } from './push/hub';
 import { pushPlugin } from './routes/push';
+import { FORM_FIELD, formPage, validFormToken } from './security/forms';
 import { randomToken } from './security/tokens';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** A write that came with `Origin: null` to one of our form pages. */
+    nullOrigin: boolean;
+  }
+}
 
 export interface Server {
   app: FastifyInstance;
@@ -46,6 +55,14 @@ function requestForLog(req: FastifyRequest) {
 
 function isAllowedOrigin(options: ServerOptions, request: FastifyRequest, origin: string): boolean {
   return options.allowedOrigins.includes(origin) || origin === `${request.protocol}://${request.host}`;
+}
+
+/**
+ * How often Node looks for requests past their time-out: a late one is cut at most this long after
+ * its time (Node's 30 s default, or a quarter of 60 s, would let a trickling client stay 75 s).
+ */
+export function timeoutCheckInterval(requestTimeoutMs: number): number {
+  return Math.min(1000, Math.max(50, requestTimeoutMs / 4));
 }
 
 export async function buildServer(options: ServerOptions): Promise<Server> {
@@ -78,12 +95,11 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     // A client that declares a body and never sends it, or trickles it, loses its connection.
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.connectionTimeoutMs,
-    // Node 20 takes the request time-out only when the server is made (Fastify sets it later), and
-    // checks it this often (30 s by default, which would stretch short ones).
+    // Node 20 takes the request time-out only when the server is made (Fastify sets it later).
     http: {
       requestTimeout: options.requestTimeoutMs,
       headersTimeout: Math.min(60_000, options.requestTimeoutMs),
-      connectionsCheckingInterval: Math.min(30_000, Math.max(50, options.requestTimeoutMs / 4)),
+      connectionsCheckingInterval: timeoutCheckInterval(options.requestTimeoutMs),
     },
     ajv: {
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
@@ -111,13 +127,29 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     methods: ['GET', 'POST'],
   });
   await app.register(rateLimit, { global: false });
+  // The push channel's JSON goes through the same bounded reading as the operations.
+  app.removeContentTypeParser('application/json');
+  boundedJsonParser(app, 'application/json');
 
-  // A write from a page of another site is refused before anything is read.
+  // A write from a page of another site is refused before anything is read. `Origin: null` is what
+  // our own form pages (sent without a referrer) post with: let it reach their routes, which then
+  // want the page's form token.
+  app.decorateRequest('nullOrigin', false);
   app.addHook('onRequest', async (request) => {
     if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
     const origin = request.headers.origin;
-    if (origin !== undefined && !isAllowedOrigin(options, request, origin))
-      throw refuse(403, 'origin not allowed');
+    if (origin === undefined || isAllowedOrigin(options, request, origin)) return;
+    if (origin === 'null' && formPage(request)) {
+      request.nullOrigin = true;
+      return;
+    }
+    throw refuse(403, 'origin not allowed');
+  });
+  app.addHook('preHandler', async (request) => {
+    if (!request.nullOrigin) return;
+    const page = formPage(request) as string;
+    const token = (request.body as Record<string, unknown> | undefined)?.[FORM_FIELD];
+    if (!validFormToken(ctx, page, token)) throw refuse(403, 'origin not allowed');
   });
 
   await app.register(operationsPlugin, { prefix: '/bo/fm', ctx });

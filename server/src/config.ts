@@ -19,7 +19,7 @@ export interface RateLimitSettings {
 
 /** Limits per member, counted in the database so that a restart keeps them. */
 export interface MemberLimitSettings {
-  /** Failed logins per account in 15 minutes before the account answers 429. */
+  /** Failed logins per e-mail address (registered or not) in 15 minutes before it answers 429. */
   loginFailures: number;
   /** Mails (cards and reports) per member and hour. */
   mails: number;
@@ -27,6 +27,16 @@ export interface MemberLimitSettings {
   requests: number;
   /** Live sessions a member keeps; a new login beyond them ends the oldest. */
   sessions: number;
+}
+
+/** Limits that members share: counted per address, whoever the member, in the database. */
+export interface SharedLimitSettings {
+  /** Cards one outside address receives per hour from all members together. */
+  recipientMails: number;
+  /** Reports the organisation's address receives per hour from all members together. */
+  reports: number;
+  /** Accounts registered per client address and hour. */
+  registrations: number;
 }
 
 /** Fastify's trustProxy: off, a number of proxy hops, or the proxies' addresses. */
@@ -52,6 +62,7 @@ export interface ServerOptions {
   publicHost?: string;
   rateLimit: RateLimitSettings;
   memberLimits: MemberLimitSettings;
+  sharedLimits: SharedLimitSettings;
   trustProxy: TrustProxy;
   /** Whole request (headers and body) must arrive within this time. */
   requestTimeoutMs: number;
@@ -163,6 +174,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       mails: int(env, 'LIMIT_MAILS_PER_HOUR', 20),
       requests: int(env, 'LIMIT_REQUESTS_PER_HOUR', 20),
       sessions: positive(env, 'LIMIT_SESSIONS_PER_MEMBER', MAX_SESSIONS),
+    },
+    sharedLimits: {
+      recipientMails: int(env, 'LIMIT_MAILS_PER_RECIPIENT', 20),
+      reports: int(env, 'LIMIT_REPORTS_PER_HOUR', 100),
+      registrations: int(env, 'LIMIT_REGISTRATIONS_PER_HOUR', 5),
     },
     trustProxy: trustProxy(env),
     requestTimeoutMs: positive(env, 'REQUEST_TIMEOUT_MS', 60_000),

@@ -30,21 +30,19 @@ const json = (r: Reply) => r.json() as unknown;
 const list = (r: Reply) => r.json() as Record<string, unknown>[];
 
 const EVENT_MEMBERS = ['colore', 'data', 'lat', 'lng', 'luogo', 'nome', 'ora', 'tipo'];
-const UNMAPPED_MEMBERS = EVENT_MEMBERS.filter((m) => m !== 'lat' && m !== 'lng');
 
-/** Every member of an organisation event; coordinates, when there, come as a pair of numbers. */
+/** Every member of an organisation event, coordinates always: a pair of numbers, or both null. */
 function expectEvent(e: Record<string, unknown>): void {
-  if ('lat' in e || 'lng' in e) {
-    expect(Object.keys(e).sort()).toEqual(EVENT_MEMBERS);
+  expect(Object.keys(e).sort()).toEqual(EVENT_MEMBERS);
+  if (e.lat === null) expect(e.lng).toBeNull();
+  else {
     expect(typeof e.lat).toBe('number');
     expect(typeof e.lng).toBe('number');
-  } else {
-    expect(Object.keys(e).sort()).toEqual(UNMAPPED_MEMBERS);
   }
 }
 
 /** A place reached by the navigator that it cannot be handed: the path left to see by hand. */
-const unmappedPlace = (e: Record<string, unknown>) => !('lat' in e) && e.tipo !== 'Web Conference';
+const unmappedPlace = (e: Record<string, unknown>) => e.lat === null && e.tipo !== 'Web Conference';
 
 interface Case {
   op: string;
@@ -283,7 +281,7 @@ const CASES: Case[] = [
         expectEvent(e);
         expect(String(e.data).slice(0, 7)).toBe(month);
       }
-      expect(events.some((e) => 'lat' in e)).toBe(true);
+      expect(events.some((e) => typeof e.lat === 'number')).toBe(true);
       expect(events.some(unmappedPlace)).toBe(true);
       expect(new Set(events.map((e) => e.colore))).toEqual(
         new Set(['blu', 'giallo', 'verde', 'rosso', 'nero', 'bianco', 'marrone', 'viola', 'arancione']),

@@ -65,6 +65,49 @@ describe('password recovery', () => {
     expect((await s.app.inject({ url: `/reset?token=${token}` })).statusCode).toBe(400);
   });
 
+  it("takes its own pages' forms posted with Origin: null and refuses other sites", async () => {
+    let now = Date.now();
+    const s = await server({ now: () => new Date(now) });
+    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    const token = resetToken(s);
+    const field = (html: string) => /name="form" value="([^"]+)"/.exec(html)?.[1] ?? '';
+    const resetForm = field((await s.app.inject({ url: `/reset?token=${token}` })).body);
+    const demoForm = field((await s.app.inject({ url: '/demo' })).body);
+    expect(resetForm).not.toBe('');
+    const fields = { token, password: 'Nuova-123', confirm: 'Nuova-123' };
+    const push = { email: DEMO_EMAIL, message: 'Prova' };
+    const send = (url: string, origin: string, data: Record<string, string>) => {
+      const { payload, ...headers } = form(data);
+      return s.app.inject({ method: 'POST', url, headers: { ...headers, origin }, payload });
+    };
+    const before = snapshot(s.db);
+    const refused: [string, string, Record<string, string>][] = [
+      ['/reset', 'null', fields],
+      ['/reset', 'null', { ...fields, form: `${resetForm}x` }],
+      ['/reset', 'null', { ...fields, form: demoForm }],
+      ['/reset', 'null', { ...fields, form: `${now - 1}.${resetForm.split('.')[1]}` }],
+      ['/reset', 'https://evil.example', { ...fields, form: resetForm }],
+      ['/demo/push', 'null', push],
+      ['/demo/push', 'null', { ...push, form: resetForm }],
+      ['/demo/push', 'https://evil.example', { ...push, form: demoForm }],
+      ['/bo/fm/rest/user/lostPassword.php', 'null', { email: DEMO_EMAIL, form: resetForm }],
+    ];
+    for (const [url, origin, data] of refused) {
+      const r = await send(url, origin, data);
+      expect(r.statusCode, `${url} ${origin} ${data.form ?? ''}`).toBe(403);
+      expect(r.json()).toEqual({ error: 'origin not allowed' });
+    }
+    expect(snapshot(s.db)).toBe(before);
+    expect((await send('/demo/push', 'null', { ...push, form: demoForm })).statusCode).toBe(200);
+    // A page left open past the token's life is refused like another site.
+    now += 2 * 3_600_000 + 1;
+    expect((await send('/demo/push', 'null', { ...push, form: demoForm })).statusCode).toBe(403);
+    now -= 2 * 3_600_000;
+    const done = await send('/reset', 'null', { ...fields, form: resetForm });
+    expect(done.statusCode).toBe(200);
+    expect(await login(s, DEMO_EMAIL, 'Nuova-123')).toMatch(/^fm_session=/);
+  });
+
   it('lets a link expire within the hour and keeps only the newest link', async () => {
     let now = Date.now();
     const s = await server({ now: () => new Date(now) });

@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Server } from '../src/app';
+import { type Server, timeoutCheckInterval } from '../src/app';
 import { openDatabase } from '../src/db/database';
 import { OUTBOX_SHOWN } from '../src/pages/demo';
 import { hashDigest } from '../src/security/passwords';
-import { DEMO_EMAIL, login, md5, post, startServer, tempDir } from './helpers';
+import { DEMO_EMAIL, login, md5, post, snapshot, startServer, tempDir } from './helpers';
 
 const open: Server[] = [];
 async function server(...args: Parameters<typeof startServer>): Promise<Server> {
@@ -76,6 +76,36 @@ describe('the demo page', () => {
     for (const r of await demoCalls(s, '127.0.0.1')) expect(r.statusCode).toBe(403);
   });
 
+  it('lists the outbox past a damaged index and what a kill left half written', async () => {
+    const dataDir = tempDir('outbox');
+    const first = await server({ dataDir });
+    for (let i = 1; i <= 3; i++)
+      await first.ctx.mailer.send({ to: 'a@example.it', subject: `Messaggio ${i}`, text: 'x' });
+    await first.app.close();
+    const outbox = path.join(dataDir, 'outbox');
+    const [oldest, middle] = fs
+      .readdirSync(outbox)
+      .filter((f) => f.endsWith('.json'))
+      .sort();
+    // A truncated index, an index that is JSON but no entry, and the temporary files of a kill.
+    const whole = fs.readFileSync(path.join(outbox, oldest as string), 'utf8');
+    fs.writeFileSync(path.join(outbox, oldest as string), whole.slice(0, 20));
+    fs.writeFileSync(path.join(outbox, middle as string), '[]');
+    fs.writeFileSync(path.join(outbox, '9999999999999-000009-abcdefgh.eml.tmp'), 'From: x');
+    fs.writeFileSync(path.join(outbox, '9999999999999-000009-abcdefgh.json.tmp'), '{"na');
+
+    const s = await server({ dataDir });
+    const page = await s.app.inject({ url: '/demo' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('Messaggio 3<');
+    expect(page.body.match(/\/demo\/outbox\//g)).toHaveLength(1);
+    expect(fs.readdirSync(outbox).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    // New mails are written whole, with no temporary file left beside them.
+    await s.ctx.mailer.send({ to: 'b@example.it', subject: 'Messaggio 4', text: 'x' });
+    expect((await s.app.inject({ url: '/demo' })).body).toContain('Messaggio 4<');
+    expect(fs.readdirSync(outbox).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+  });
+
   it(`lists the newest ${OUTBOX_SHOWN} mails and says how many there are`, async () => {
     const s = await server();
     for (let i = 1; i <= OUTBOX_SHOWN + 5; i++)
@@ -116,7 +146,9 @@ describe('storage', () => {
   it('folds the addresses of a database from before the folding', async () => {
     const dataDir = tempDir('fold');
     const older = openDatabase(dataDir);
-    older.exec('DROP TABLE member_actions; DROP INDEX sessions_expiry; PRAGMA user_version = 1');
+    older.exec(
+      'DROP TABLE limit_events; DROP TABLE member_actions; DROP INDEX sessions_expiry; PRAGMA user_version = 1',
+    );
     older
       .prepare(
         "INSERT INTO members (email, password_hash, nome, cognome, created_at) VALUES ('ÉMILE@Orvanta.example', ?, 'Émile', 'Zola', '')",
@@ -140,6 +172,7 @@ describe('storage', () => {
         colore TEXT NOT NULL, demo INTEGER NOT NULL DEFAULT 0
       );
       CREATE INDEX events_when ON events(data, ora);
+      DROP TABLE limit_events;
       PRAGMA user_version = 2;
     `);
     older
@@ -151,7 +184,7 @@ describe('storage', () => {
     older.close();
 
     const s = await server({ dataDir });
-    expect(s.db.pragma('user_version', { simple: true })).toBe(3);
+    expect(s.db.pragma('user_version', { simple: true })).toBe(4);
     const columns = s.db.prepare('PRAGMA table_info(events)').all() as { name: string; notnull: number }[];
     expect(columns.filter((c) => c.name === 'lat' || c.name === 'lng').map((c) => c.notnull)).toEqual([0, 0]);
     expect(s.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'events_when'").pluck().get()).toBe(1);
@@ -184,6 +217,8 @@ describe('storage', () => {
         data: '1999-03-09',
         ora: '10:00',
         luogo: 'Da definire',
+        lat: null,
+        lng: null,
         colore: 'verde',
       },
     ]);
@@ -235,6 +270,130 @@ describe('bodies', () => {
   });
 });
 
+/**
+ * Sends the headers of a large body (8 MB unless told) and only its first `sent` bytes, as a client in the middle of
+ * its upload: resolves with the answer and whether the server closed the connection.
+ */
+function partialUpload(
+  port: number,
+  path: string,
+  cookie: string,
+  start: string,
+  sent: number,
+  declared = 8_000_000,
+): Promise<{ reply: string; closed: boolean }> {
+  const head =
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+    `Cookie: ${cookie}\r\nContent-Length: ${declared}\r\n\r\n`;
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.write(head);
+      socket.write(start.repeat(Math.ceil(sent / start.length)).slice(0, sent));
+    });
+    let reply = '';
+    socket.on('data', (chunk) => {
+      reply += chunk.toString();
+    });
+    socket.on('error', () => {});
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ reply, closed: false });
+    }, 10_000);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ reply, closed: true });
+    });
+  });
+}
+
+describe('bodies built to be slow', () => {
+  it('refuses nested or endless bodies as they arrive while other requests go on', async () => {
+    const s = await server();
+    const me = await login(s);
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as net.AddressInfo;
+    const card = '/bo/fm/rest/user/sendBusinessCard.php';
+    // Five uploads that would each be 8 MB, of which only the first 256 KB are ever sent.
+    const uploads = [
+      partialUpload(port, card, me, '[', 256 * 1024),
+      partialUpload(port, card, me, '{"a":', 256 * 1024),
+      partialUpload(port, card, me, '[[[1,', 256 * 1024),
+      partialUpload(port, card, me, '{"a":[0,0,0,0,0,0,0,0,0,0,', 256 * 1024),
+      partialUpload(port, '/push/token', '', '[', 30_000, 60_000),
+    ];
+    const version = await fetch(`http://127.0.0.1:${port}/bo/fm/rest/version/version.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"os":"android"}',
+    });
+    expect(await version.json()).toEqual({ version: '1.3.5' });
+    const answers = await Promise.all(uploads);
+    for (const a of answers) {
+      // Answered and closed although most of the declared body never came.
+      expect(a.closed).toBe(true);
+      expect(a.reply).toMatch(/^HTTP\/1\.1 400 /);
+      expect(a.reply).toMatch(/"error":"body (nested too deep|has too many members)"/);
+      expect(a.reply.toLowerCase()).toContain('connection: close');
+    }
+    // A declared size past the limit is refused before any of it is read.
+    const huge = await partialUpload(port, '/bo/fm/rest/version/version.php', '', ' ', 10);
+    expect(huge.reply).toContain('"error":"body too large"');
+  });
+});
+
+describe('text that is not Unicode, and invisible controls', () => {
+  it('refuses them with a 400 and stores nothing', async () => {
+    const s = await server();
+    const me = await login(s);
+    const sponsor = (raw: Buffer | string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/bo/fm/rest/user/sponsor.php',
+        headers: { 'content-type': 'application/json', cookie: me },
+        payload: raw,
+      });
+    const before = snapshot(s.db);
+    const utf8 = (text: string) => Buffer.from(`{"userid":"1","newSponsor":"${text}"}`);
+    const cases: [string, Buffer | string][] = [
+      ['a lone surrogate escaped', '{"userid":"1","newSponsor":"Luca \\ud800 Verdi"}'],
+      ['a lone low surrogate escaped', '{"userid":"1","newSponsor":"\\udc00"}'],
+      // A surrogate encoded as UTF-8 bytes (CESU-8), and a byte that starts no character.
+      [
+        'surrogate bytes',
+        Buffer.concat([utf8('Luca ').subarray(0, -2), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from('"}')]),
+      ],
+      ['a stray byte', Buffer.concat([utf8('Luca').subarray(0, -2), Buffer.from([0xff]), Buffer.from('"}')])],
+      ['a C1 control', utf8('Luca\u0085Verdi')],
+      ['a C1 control escaped', '{"userid":"1","newSponsor":"Luca\\u009bVerdi"}'],
+      ['a line separator', utf8('Luca\u2028Verdi')],
+      ['a paragraph separator escaped', '{"userid":"1","newSponsor":"Luca\\u2029Verdi"}'],
+    ];
+    for (const [what, raw] of cases) {
+      const r = await sponsor(raw);
+      expect(r.statusCode, what).toBe(400);
+      expect(r.json().error, what).toMatch(/not Unicode|not UTF-8|bad member newSponsor/);
+    }
+    const report = await post(
+      s,
+      '/rest/user/report.php',
+      { iduser: '1', email: 'a@b.it', report: 'x\u0085y' },
+      me,
+    );
+    expect(report.statusCode).toBe(400);
+    expect(snapshot(s.db)).toBe(before);
+    expect(s.ctx.mailer.outboxCount()).toBe(0);
+    // Real text in any script, with a pair of surrogates, still goes through as typed.
+    const fine = 'Łukasz Müller-Ørsted 😀 (王)';
+    expect((await sponsor(utf8(fine))).statusCode).toBe(200);
+    expect(s.ctx.repo.memberById(1)?.sponsor).toBe(fine);
+    const multiLine = 'Prima riga\nSeconda riga\tcon tab';
+    expect(
+      (await post(s, '/rest/user/report.php', { iduser: '1', email: 'a@b.it', report: multiLine }, me))
+        .statusCode,
+    ).toBe(200);
+  });
+});
+
 /** Opens a raw connection, writes `text`, and resolves with what came back once the server closed it. */
 function rawRequest(
   port: number,
@@ -278,6 +437,15 @@ describe('time-outs', () => {
       5000,
     );
     expect(whole.reply).toContain('"version":"1.3.5"');
+  });
+
+  it.each([
+    [60_000, 1000],
+    [4000, 1000],
+    [400, 100],
+    [100, 50],
+  ])('cuts a %i ms request time-out within %i ms of it', (timeout, within) => {
+    expect(timeoutCheckInterval(timeout)).toBeLessThanOrEqual(within);
   });
 
   it('closes a connection that trickles its body slower than the request time-out allows', async () => {

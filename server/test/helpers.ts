@@ -101,6 +101,7 @@ export function testOptions(overrides: Partial<ServerOptions> = {}): ServerOptio
     logger: false,
     rateLimit: { login: 0, registration: 0, lostPassword: 0, pushToken: 0 },
     memberLimits: { loginFailures: 0, mails: 0, requests: 0, sessions: MAX_SESSIONS },
+    sharedLimits: { recipientMails: 0, reports: 0, registrations: 0 },
     ...overrides,
   };
 }

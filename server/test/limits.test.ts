@@ -1,9 +1,22 @@
+import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../src/app';
 import { optionsFromEnv, type ServerOptions } from '../src/config';
+import { openDatabase } from '../src/db/database';
 import { MAX_SESSIONS } from '../src/db/repo';
 import { MAX_CARD_PNG } from '../src/http/schemas';
-import { DEMO_EMAIL, login, ME, md5, OTHER_EMAIL, PNG_1X1, PNG_ADDRESS, post, testOptions } from './helpers';
+import {
+  DEMO_EMAIL,
+  login,
+  ME,
+  md5,
+  OTHER_EMAIL,
+  PNG_1X1,
+  PNG_ADDRESS,
+  post,
+  tempDir,
+  testOptions,
+} from './helpers';
 
 const open: Server[] = [];
 async function server(options: ServerOptions): Promise<Server> {
@@ -92,7 +105,7 @@ describe('mail and requests per member', () => {
     for (const email of [
       'a,b@example.it',
       'Anna <a@example.it>',
-      '"a b"@example.it',
+      'a b@example.it',
       'a@localhost',
       'a;b@x.it',
     ])
@@ -101,10 +114,124 @@ describe('mail and requests per member', () => {
       400,
     );
     expect(s.ctx.mailer.outboxCount()).toBe(0);
-    // The largest face a 1125 x 675 RGBA picture can need, stored uncompressed.
-    const biggest = await post(s, CARD, card('cliente@example.it', pngOf(675 * (1 + 1125 * 4) + 4096)), me);
+    // The largest face a 1125 x 675 RGBA picture can need: stored uncompressed.
+    const stored = new PNG({ width: 1125, height: 675 });
+    stored.data = Buffer.alloc(1125 * 675 * 4, 0x7f);
+    const face = PNG.sync.write(stored, { deflateLevel: 0 });
+    expect(face.length).toBeGreaterThan(675 * (1 + 1125 * 4));
+    const biggest = await post(
+      s,
+      CARD,
+      card('cliente@example.it', `data:image/png;base64,${face.toString('base64')}`),
+      me,
+    );
     expect(biggest.statusCode).toBe(200);
     expect(s.ctx.mailer.outbox()[0]).toMatchObject({ to: 'cliente@example.it', attachments: 2 });
+  });
+});
+
+describe('limits shared by all members', () => {
+  const signup = (s: Server, email: string, remoteAddress = '127.0.0.1') =>
+    s.app.inject({
+      method: 'POST',
+      url: '/bo/fm/rest/user/signup.php',
+      remoteAddress,
+      headers: { 'content-type': 'application/json' },
+      payload: {
+        email,
+        password: md5('Segreta-1'),
+        cognome: 'Nuovo',
+        nome: 'Membro',
+        gender: 'MB',
+        referente: 'Giulia Ferri',
+        sponsor: 'Anna Bianchi',
+      },
+    });
+
+  it('caps what one outside address receives from many fresh accounts together', async () => {
+    const time = clock();
+    const s = await server(
+      testOptions({
+        now: time.now,
+        memberLimits: { loginFailures: 0, mails: 20, requests: 0, sessions: MAX_SESSIONS },
+        sharedLimits: { recipientMails: 20, reports: 0, registrations: 0 },
+      }),
+    );
+    // The same mailbox however it is written: case, a +tag, the domain in Unicode or ASCII.
+    const target = ['bersaglio@città.it', 'Bersaglio+1@CITTÀ.it', 'bersaglio+x@xn--citt-3na.it'];
+    const codes: number[] = [];
+    for (let a = 0; a < 6; a++) {
+      const email = `ondata-${a}@orvanta.example`;
+      expect((await signup(s, email)).statusCode).toBe(200);
+      const cookie = await login(s, email, 'Segreta-1');
+      const id = String(s.ctx.repo.memberByEmail(email)?.id);
+      for (let i = 0; i < 4; i++)
+        codes.push((await post(s, CARD, { ...card(target[i % 3]), idUser: id }, cookie)).statusCode);
+    }
+    expect(codes.filter((c) => c === 200)).toHaveLength(20);
+    expect(codes.slice(20)).toEqual([429, 429, 429, 429]);
+    expect(s.ctx.mailer.outboxCount()).toBe(20);
+    // Another address still gets its cards; the first one again an hour later.
+    const me = await login(s);
+    expect((await post(s, CARD, card('altra@esempio.it'), me)).statusCode).toBe(200);
+    time.advance(60 * 60_000 + 1);
+    expect((await post(s, CARD, card(target[0]), me)).statusCode).toBe(200);
+  });
+
+  it("caps the reports to the organisation's address from all members together", async () => {
+    const s = await server(
+      testOptions({ sharedLimits: { recipientMails: 0, reports: 2, registrations: 0 } }),
+    );
+    const me = await login(s);
+    const other = await login(s, OTHER_EMAIL);
+    const codes = [
+      (await post(s, REPORT, report, me)).statusCode,
+      (await post(s, REPORT, { ...report, iduser: '2' }, other)).statusCode,
+      (await post(s, REPORT, report, me)).statusCode,
+    ];
+    expect(codes).toEqual([200, 200, 429]);
+    // Cards are counted apart.
+    expect((await post(s, CARD, card(), me)).statusCode).toBe(200);
+  });
+
+  it('takes a few registrations per client address and hour, an IPv6 /64 as one address', async () => {
+    const time = clock();
+    const options = testOptions({
+      now: time.now,
+      sharedLimits: { recipientMails: 0, reports: 0, registrations: 3 },
+    });
+    const first = await server(options);
+    const codes = [];
+    for (let i = 0; i < 5; i++)
+      codes.push((await signup(first, `nuovo-${i}@orvanta.example`, '10.0.0.7')).statusCode);
+    expect(codes).toEqual([200, 200, 200, 429, 429]);
+    // An e-mail already registered makes no account and uses no slot.
+    expect((await signup(first, DEMO_EMAIL, '10.0.0.8')).statusCode).toBe(400);
+    for (let i = 0; i < 3; i++)
+      expect((await signup(first, `altro-${i}@orvanta.example`, '10.0.0.8')).statusCode).toBe(200);
+    const v6 = ['2001:db8:1:2::1', '2001:db8:1:2:ffff::9', '2001:0db8:0001:0002:0:0:0:77', '::ffff:10.0.0.7'];
+    expect((await signup(first, 'v6-0@orvanta.example', v6[0])).statusCode).toBe(200);
+    expect((await signup(first, 'v6-1@orvanta.example', v6[1])).statusCode).toBe(200);
+    expect((await signup(first, 'v6-2@orvanta.example', v6[2])).statusCode).toBe(200);
+    expect((await signup(first, 'v6-3@orvanta.example', '2001:db8:1:2::abcd')).statusCode).toBe(429);
+    expect((await signup(first, 'v6-4@orvanta.example', '2001:db8:1:3::1')).statusCode).toBe(200);
+    await first.app.close();
+    // The count lives in the database: a restart keeps it.
+    const second = await server(options);
+    expect((await signup(second, 'dopo@orvanta.example', v6[3])).statusCode).toBe(429);
+    time.advance(60 * 60_000 + 1);
+    expect((await signup(second, 'dopo@orvanta.example', '10.0.0.7')).statusCode).toBe(200);
+  });
+
+  it('reads the shared limits from the environment', () => {
+    expect(
+      optionsFromEnv({
+        LIMIT_MAILS_PER_RECIPIENT: '7',
+        LIMIT_REPORTS_PER_HOUR: '8',
+        LIMIT_REGISTRATIONS_PER_HOUR: '9',
+      }).sharedLimits,
+    ).toEqual({ recipientMails: 7, reports: 8, registrations: 9 });
+    expect(optionsFromEnv({}).sharedLimits).toEqual({ recipientMails: 20, reports: 100, registrations: 5 });
   });
 });
 
@@ -140,6 +267,75 @@ describe('logins per account', () => {
     // A success starts the count again.
     expect((await attempt(second, 'sbagliata', '127.0.0.7')).statusCode).toBe(401);
     expect((await attempt(second, 'Password1', '127.0.0.7')).statusCode).toBe(200);
+  });
+
+  it('checks no more guesses than the limit when a whole wave arrives at once', async () => {
+    const s = await server(
+      testOptions({ memberLimits: { loginFailures: 10, mails: 0, requests: 0, sessions: MAX_SESSIONS } }),
+    );
+    const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const guess = (password: string) =>
+      fetch(`${base}/bo/fm/rest/user/signin.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: DEMO_EMAIL, password: md5(password) }),
+      }).then((r) => r.status);
+    // 60 clients together, the right password 51st.
+    const wave = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => guess(i === 50 ? 'Password1' : `sbagliata-${i}`)),
+    );
+    const count = (code: number) => wave.filter((c) => c === code).length;
+    expect(count(200)).toBe(0);
+    expect(count(401)).toBe(10);
+    expect(count(429)).toBe(50);
+    expect(await guess('Password1')).toBe(429);
+  });
+
+  it('answers an unknown e-mail as a registered one: the same statuses, then the same lock', async () => {
+    const s = await server(
+      testOptions({ memberLimits: { loginFailures: 10, mails: 0, requests: 0, sessions: MAX_SESSIONS } }),
+    );
+    const twelve = async (email: string) => {
+      const codes = [];
+      for (let i = 0; i < 12; i++)
+        codes.push(
+          (await post(s, '/rest/user/signin.php', { email, password: md5(`sbagliata-${i}`) })).statusCode,
+        );
+      return codes;
+    };
+    const expected = [...Array(10).fill(401), 429, 429];
+    expect(await twelve(DEMO_EMAIL)).toEqual(expected);
+    expect(await twelve('nessuno@orvanta.example')).toEqual(expected);
+    // The lock follows the address however it is typed.
+    expect(
+      (await post(s, '/rest/user/signin.php', { email: ' NESSUNO@Orvanta.example', password: md5('x') }))
+        .statusCode,
+    ).toBe(429);
+  });
+
+  it('keeps a lock counted before the upgrade', async () => {
+    const time = clock();
+    const dataDir = tempDir('lock-upgrade');
+    const seeded = await server(testOptions({ dataDir, now: time.now }));
+    await seeded.app.close();
+    // The folder as the previous version left it: failures counted per member.
+    const db = openDatabase(dataDir);
+    db.exec('DROP TABLE limit_events; PRAGMA user_version = 3');
+    const insert = db.prepare(
+      "INSERT INTO member_actions (member_id, kind, at) VALUES (1, 'login-failure', ?)",
+    );
+    for (let i = 0; i < 3; i++) insert.run(time.now().getTime() - 1000);
+    db.close();
+    const s = await server(
+      testOptions({
+        dataDir,
+        now: time.now,
+        memberLimits: { loginFailures: 3, mails: 0, requests: 0, sessions: MAX_SESSIONS },
+      }),
+    );
+    expect(
+      (await post(s, '/rest/user/signin.php', { email: DEMO_EMAIL, password: md5('Password1') })).statusCode,
+    ).toBe(429);
   });
 
   it('keys the address limit on the hop the trusted proxy saw, not on what the client claims', async () => {

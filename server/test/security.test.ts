@@ -158,7 +158,7 @@ describe('bodies are checked against their schema', () => {
             .prepare("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table'")
             .pluck()
             .get();
-          expect(tables).toBe(12);
+          expect(tables).toBe(13);
           expect(s.ctx.repo.memberById(1)?.email).toBe(DEMO_EMAIL);
         }
       }

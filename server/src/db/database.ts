@@ -120,6 +120,22 @@ const MIGRATIONS: string[] = [
   ALTER TABLE events_next RENAME TO events;
   CREATE INDEX events_when ON events(data, ora);
   `,
+  // Limits keyed by an address rather than a member: failed logins by the e-mail typed (registered
+  // or not), cards by their recipient, registrations by the client address. The failures counted
+  // per member move over, so a lock survives the upgrade.
+  `
+  CREATE TABLE limit_events (
+    kind TEXT NOT NULL,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX limit_events_key ON limit_events(kind, key, at);
+  CREATE INDEX limit_events_when ON limit_events(kind, at);
+  INSERT INTO limit_events (kind, key, at)
+    SELECT 'login-failure', m.email, a.at FROM member_actions a JOIN members m ON m.id = a.member_id
+    WHERE a.kind = 'login-failure';
+  DELETE FROM member_actions WHERE kind = 'login-failure';
+  `,
 ];
 
 const PRIVATE_DIR = 0o700;

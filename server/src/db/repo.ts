@@ -1,4 +1,3 @@
-import type { OrganisationEvent as EventOut } from '../../../app/src/common/operations/records';
 import type { Db } from './database';
 import { foldEmail } from './email';
 
@@ -42,7 +41,8 @@ export interface RequestRow {
   detail: string;
 }
 
-interface EventRow {
+/** An event as answered: both coordinates always there, both null for an event without a place. */
+export interface EventOut {
   nome: string;
   tipo: string;
   data: string;
@@ -53,16 +53,13 @@ interface EventRow {
   colore: string;
 }
 
-/** An event as answered: an event without coordinates leaves `lat` and `lng` out. */
-function eventOut(row: EventRow): EventOut {
-  const { lat, lng, ...event } = row;
-  return lat === null || lng === null ? event : { ...row, lat, lng };
-}
-
 export type Repo = ReturnType<typeof createRepo>;
 
 /** What is counted per member for its limits. */
-export type MemberAction = 'mail' | 'request' | 'login-failure';
+export type MemberAction = 'mail' | 'request';
+
+/** What is counted per address, whoever the member: see limit_events. */
+export type LimitKind = 'login-failure' | 'recipient' | 'report' | 'registration';
 
 /** Live sessions a member keeps by default; a new login beyond them ends the oldest. */
 export const MAX_SESSIONS = 30;
@@ -98,6 +95,11 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     insertAction: db.prepare('INSERT INTO member_actions (member_id, kind, at) VALUES (?, ?, ?)'),
     deleteOldActions: db.prepare('DELETE FROM member_actions WHERE member_id = ? AND kind = ? AND at <= ?'),
     deleteActions: db.prepare('DELETE FROM member_actions WHERE member_id = ? AND kind = ?'),
+    pruneLimit: db.prepare('DELETE FROM limit_events WHERE kind = ? AND at <= ?'),
+    countLimit: db.prepare('SELECT COUNT(*) FROM limit_events WHERE kind = ? AND key = ? AND at > ?').pluck(),
+    insertLimit: db.prepare('INSERT INTO limit_events (kind, key, at) VALUES (?, ?, ?)'),
+    deleteLimitRow: db.prepare('DELETE FROM limit_events WHERE rowid = ?'),
+    clearLimit: db.prepare('DELETE FROM limit_events WHERE kind = ? AND key = ?'),
     deleteResetTokens: db.prepare('DELETE FROM reset_tokens WHERE member_id = ? OR expires_at <= ?'),
     insertResetToken: db.prepare(
       'INSERT INTO reset_tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)',
@@ -175,6 +177,48 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     },
     clearActions: (memberId: number, kind: MemberAction) => q.deleteActions.run(memberId, kind),
 
+    /**
+     * Takes one of the `max` slots that `key` has since `since` and gives its row id, or undefined
+     * when none is left. Taken before the work it pays for, so parallel requests never get more.
+     */
+    reserve(kind: LimitKind, key: string, max: number, now: number, since: number): number | undefined {
+      return db.transaction(() => {
+        q.pruneLimit.run(kind, since);
+        if ((q.countLimit.get(kind, key, since) as number) >= max) return undefined;
+        return Number(q.insertLimit.run(kind, key, now).lastInsertRowid);
+      })();
+    },
+    /** Gives a reserved slot back (the work it was taken for did not happen). */
+    release: (slot: number) => q.deleteLimitRow.run(slot),
+    clearLimit: (kind: LimitKind, key: string) => q.clearLimit.run(kind, key),
+
+    /**
+     * A mail slot of the member and one of its recipient (each with its own maximum; 0 for none),
+     * both or neither: 'member' or 'recipient' names the limit that is used up.
+     */
+    spendMail(
+      memberId: number,
+      memberMax: number,
+      recipient: { kind: LimitKind; key: string; max: number },
+      now: number,
+      since: number,
+    ): 'ok' | 'member' | 'recipient' {
+      return db.transaction(() => {
+        if (memberMax > 0) {
+          q.deleteOldActions.run(memberId, 'mail', since);
+          if ((q.countActions.get(memberId, 'mail', since) as number) >= memberMax) return 'member';
+        }
+        if (recipient.max > 0) {
+          q.pruneLimit.run(recipient.kind, since);
+          if ((q.countLimit.get(recipient.kind, recipient.key, since) as number) >= recipient.max)
+            return 'recipient';
+          q.insertLimit.run(recipient.kind, recipient.key, now);
+        }
+        if (memberMax > 0) q.insertAction.run(memberId, 'mail', now);
+        return 'ok';
+      })();
+    },
+
     issueResetToken(memberId: number, tokenHash: string, expiresAt: number, now: number) {
       db.transaction(() => {
         q.deleteResetTokens.run(memberId, now);
@@ -194,8 +238,8 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     },
 
     referents: () => q.referents.all() as { orchidea: string }[],
-    eventsBetween: (from: string, to: string) => (q.eventsBetween.all(from, to) as EventRow[]).map(eventOut),
-    eventsFrom: (from: string) => (q.eventsFrom.all(from) as EventRow[]).map(eventOut),
+    eventsBetween: (from: string, to: string) => q.eventsBetween.all(from, to) as EventOut[],
+    eventsFrom: (from: string) => q.eventsFrom.all(from) as EventOut[],
     levelsUpTo: (last: number) => q.levelsUpTo.all(last) as { id: number; title: string }[],
     level: (id: number) => q.level.get(id) as { id: number; title: string } | undefined,
     tracks: (levelId: number) => q.tracks.all(levelId) as { titolo: string; file: string }[],

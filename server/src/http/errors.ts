@@ -5,12 +5,15 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The request's body was left unread: close rather than drain the connection. */
+    readonly closeConnection = false,
   ) {
     super(message);
   }
 }
 
-export const refuse = (status: number, message: string): HttpError => new HttpError(status, message);
+export const refuse = (status: number, message: string, closeConnection = false): HttpError =>
+  new HttpError(status, message, closeConnection);
 
 function firstValidationMessage(error: FastifyError): string {
   const v = error.validation?.[0];
@@ -35,6 +38,7 @@ export function errorHandler(
   reply: FastifyReply,
 ): void {
   if (error instanceof HttpError) {
+    if (error.closeConnection) reply.header('connection', 'close');
     reply.status(error.status).send({ error: error.message });
     return;
   }
@@ -45,6 +49,13 @@ export function errorHandler(
   const status = error.statusCode ?? 500;
   if (status === 413 || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
     reply.status(400).send({ error: 'body too large' });
+    return;
+  }
+  // A range past the end of a media file: the size lets a client see it already has it all.
+  if (status === 416) {
+    const range = (error as FastifyError & { headers?: Record<string, string> }).headers?.['Content-Range'];
+    if (range) reply.header('content-range', range);
+    reply.status(416).send({ error: 'range not satisfiable' });
     return;
   }
   if (status === 429) {

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Body, Context, Operation } from '../context';
 import { accountOperations } from '../routes/account';
 import { contentOperations } from '../routes/content';
 import { requestOperations } from '../routes/requests';
 import { sessionMember } from '../security/sessions';
 import { refuse } from './errors';
+import { boundedJsonParser } from './jsonBody';
 
 export const OPERATIONS: Operation[] = [...accountOperations, ...contentOperations, ...requestOperations];
 
@@ -15,16 +16,11 @@ declare module 'fastify' {
 }
 
 // The operations under /bo/fm. Bodies are JSON whatever content type the client names, read by
-// Fastify's own parser, which refuses __proto__ and constructor.prototype keys outright.
+// the bounded parser (size and shape checked as they arrive, then Fastify's own parser).
 export async function operationsPlugin(app: FastifyInstance, opts: { ctx: Context }): Promise<void> {
   const { ctx } = opts;
-  const safeJson = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (request: FastifyRequest, text, done) =>
-    safeJson(request, String(text), (err, value) =>
-      err ? done(refuse(400, 'body is not JSON')) : done(null, value),
-    ),
-  );
+  boundedJsonParser(app);
   app.decorateRequest('memberId', 0);
 
   for (const op of OPERATIONS) {

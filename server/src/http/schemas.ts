@@ -31,7 +31,11 @@ export function body(
  */
 export const MAX_CARD_PNG = 3_100_000;
 
-const NO_CONTROL = '^[^\\u0000-\\u001f\\u007f]*$';
+// Control characters (C0, DEL, C1) and the Unicode line and paragraph separators: none belongs in
+// a one-line text, and a name holding them would break the lines it is shown or mailed in.
+const NO_CONTROL = '^[^\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029]*$';
+/** A text of several lines: tabs and line breaks, no other control character. */
+const PLAIN_TEXT = '^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f\\u2028\\u2029]*$';
 
 export const rule = {
   id: { maxLength: 12, pattern: '^[0-9]{1,12}$' },
@@ -44,14 +48,16 @@ export const rule = {
   email: {
     minLength: 3,
     maxLength: 254,
-    pattern: '^[^\\u0000-\\u001f\\u007f@]+@[^\\u0000-\\u001f\\u007f@\\s]+$',
+    pattern: '^[^\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029@]+@[^\\u0000-\\u001f\\u007f-\\u009f@\\s]+$',
   },
+  /** An address a card goes to: judged whole by isMailAddress, which quoted local parts need. */
+  recipient: { minLength: 3, maxLength: 254, pattern: NO_CONTROL },
   avatarCode: { maxLength: 2, enum: ['MB', 'MN', 'DB', 'DN'] },
   name: { maxLength: 100, pattern: NO_CONTROL },
   requiredName: { minLength: 1, maxLength: 100, pattern: NO_CONTROL },
   line: { maxLength: 500, pattern: NO_CONTROL },
-  text: { minLength: 1, maxLength: 10_000 },
-  detail: { minLength: 1, maxLength: 5_000 },
+  text: { minLength: 1, maxLength: 10_000, pattern: PLAIN_TEXT },
+  detail: { minLength: 1, maxLength: 5_000, pattern: PLAIN_TEXT },
   token: { maxLength: 4096, pattern: NO_CONTROL },
   uuid: { minLength: 1, maxLength: 200, pattern: NO_CONTROL },
   deviceType: { maxLength: 7, enum: ['Android', 'iOS'] },
@@ -62,14 +68,6 @@ export const rule = {
     pattern: '^data:image/png;base64,',
   },
 } satisfies Record<string, StringRule>;
-
-// One plain address: no list, group, display name or comment that a mail library would expand.
-const NOT_PLAIN = '\\u0000-\\u0020\\u007f@,;:<>()[\\]"\'\\\\';
-const SINGLE_ADDRESS = new RegExp(`^[^${NOT_PLAIN}]+@[^${NOT_PLAIN}]+\\.[^${NOT_PLAIN}.]+$`);
-
-export function isSingleAddress(text: string): boolean {
-  return text.length <= 254 && SINGLE_ADDRESS.test(text);
-}
 
 /** YYYY-MM-DD that names a real day (the pattern lets 2025-02-30 through). */
 export function isRealDate(text: string): boolean {

@@ -39,6 +39,43 @@ export interface Mailer {
 }
 
 const OUTBOX_NAME = /^[0-9]{13}-[0-9]{6}-[A-Za-z0-9_-]{8}$/;
+const TEMPORARY = '.tmp';
+
+/** Writes and syncs a file under a temporary name; gives that name. */
+function writeTemporary(file: string, data: Buffer | string): string {
+  const temporary = `${file}${TEMPORARY}`;
+  const fd = fs.openSync(temporary, 'w', 0o600);
+  try {
+    fs.writeSync(fd, typeof data === 'string' ? Buffer.from(data) : data);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  return temporary;
+}
+
+/** The renames reach the disk with the folder's own entry. */
+function syncDir(dir: string): void {
+  const fd = fs.openSync(dir, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** An index as written; undefined for one that cannot be read (from before the renames, say). */
+function readEntry(file: string): OutboxEntry | undefined {
+  try {
+    const entry = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<OutboxEntry>;
+    const texts = [entry.name, entry.to, entry.subject, entry.date];
+    if (texts.every((t) => typeof t === 'string') && typeof entry.attachments === 'number')
+      return entry as OutboxEntry;
+  } catch {
+    // Skipped below, so one damaged file never hides the others.
+  }
+  return undefined;
+}
 
 export function createMailer(settings: MailSettings, outboxDir: string, now: () => Date): Mailer {
   const smtp = settings.smtpUrl ? nodemailer.createTransport(settings.smtpUrl) : undefined;
@@ -48,14 +85,25 @@ export function createMailer(settings: MailSettings, outboxDir: string, now: () 
   // Mails hold recovery links: the folder and its files are the owner's only, also from before.
   if (fs.existsSync(outboxDir)) {
     privateDir(outboxDir);
-    for (const f of fs.readdirSync(outboxDir)) privateFile(path.join(outboxDir, f));
+    for (const f of fs.readdirSync(outboxDir)) {
+      // What a kill left half written was never acknowledged.
+      if (f.endsWith(TEMPORARY)) fs.rmSync(path.join(outboxDir, f), { force: true });
+      else privateFile(path.join(outboxDir, f));
+    }
   }
   const entries = () =>
     fs.existsSync(outboxDir) ? fs.readdirSync(outboxDir).filter((f) => f.endsWith('.json')) : [];
 
   return {
     async send(mail) {
-      const message = { from: settings.from, ...mail };
+      // Addresses go in as objects: nodemailer would read a text as a list (a quoted local part may
+      // hold a comma or an at sign) and take a display name from it.
+      const message = {
+        ...mail,
+        from: settings.from,
+        to: { name: '', address: mail.to },
+        replyTo: mail.replyTo === undefined ? undefined : { name: '', address: mail.replyTo },
+      };
       if (smtp) {
         await smtp.sendMail(message);
         return;
@@ -66,7 +114,6 @@ export function createMailer(settings: MailSettings, outboxDir: string, now: () 
       const date = now();
       sequence = (sequence + 1) % 1_000_000;
       const name = `${date.getTime()}-${String(sequence).padStart(6, '0')}-${randomToken(6)}`;
-      fs.writeFileSync(path.join(outboxDir, `${name}.eml`), raw, { mode: 0o600 });
       const entry: OutboxEntry = {
         name,
         to: mail.to,
@@ -74,15 +121,26 @@ export function createMailer(settings: MailSettings, outboxDir: string, now: () 
         date: date.toISOString(),
         attachments: mail.attachments?.length ?? 0,
       };
-      fs.writeFileSync(path.join(outboxDir, `${name}.json`), JSON.stringify(entry), { mode: 0o600 });
+      // Both files are whole on disk under temporary names before either takes its own, and the
+      // index is renamed last: a kill leaves a mail listed whole, or temporary files, or (between
+      // the two renames) a mail without index, which was never acknowledged.
+      const eml = path.join(outboxDir, `${name}.eml`);
+      const index = path.join(outboxDir, `${name}.json`);
+      const emlTemporary = writeTemporary(eml, raw);
+      const indexTemporary = writeTemporary(index, JSON.stringify(entry));
+      fs.renameSync(emlTemporary, eml);
+      fs.renameSync(indexTemporary, index);
+      syncDir(outboxDir);
     },
 
     outbox(limit = Number.POSITIVE_INFINITY) {
-      return entries()
-        .sort()
-        .reverse()
-        .slice(0, limit)
-        .map((f) => JSON.parse(fs.readFileSync(path.join(outboxDir, f), 'utf8')) as OutboxEntry);
+      const listed: OutboxEntry[] = [];
+      for (const f of entries().sort().reverse()) {
+        if (listed.length >= limit) break;
+        const entry = readEntry(path.join(outboxDir, f));
+        if (entry) listed.push(entry);
+      }
+      return listed;
     },
 
     outboxCount: () => entries().length,

@@ -5,6 +5,7 @@ import { isLoopbackHost } from '../config';
 import type { Context } from '../context';
 import { refuse } from '../http/errors';
 import { notifyMember, readNotification } from '../push/notify';
+import { FORM_FIELD, FORM_PAGES, formToken } from '../security/forms';
 import { escapeHtml, parseForm, sendPage } from './html';
 
 const TITLE = 'Orvanta - demo';
@@ -55,6 +56,7 @@ function outboxTable(ctx: Context): string {
 function pushForm(ctx: Context, email: string): string {
   return (
     `<form method="post" action="/demo/push${escapeHtml(keyQuery(ctx))}">` +
+    `<input type="hidden" name="${FORM_FIELD}" value="${escapeHtml(formToken(ctx, FORM_PAGES['/demo/push'] as string))}">` +
     `<label for="e">Email del membro</label><input id="e" name="email" value="${escapeHtml(email)}" required>` +
     `<label for="t">Titolo</label><input id="t" name="title" value="Orvanta">` +
     `<label for="m">Messaggio</label><input id="m" name="message" required maxlength="1000">` +

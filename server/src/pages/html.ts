@@ -12,7 +12,7 @@ form,section{background:#fff;border-radius:8px;padding:16px;box-shadow:0 1px 3px
 label{display:block;margin:10px 0 4px;font-size:14px}
 input{width:100%;box-sizing:border-box;padding:9px;font-size:15px;border:1px solid #bbb;border-radius:4px}
 button{margin-top:14px;padding:10px 18px;font-size:15px;border:0;border-radius:4px;background:#7a1f5c;color:#fff}
-table{width:100%;border-collapse:collapse;font-size:14px}td,th{padding:6px;border-bottom:1px solid #ddd;text-align:left}
+table{width:100%;border-collapse:collapse;font-size:14px}td,th{padding:6px;border-bottom:1px solid #ddd;text-align:left;overflow-wrap:anywhere}
 .note{padding:10px 14px;border-radius:6px;background:#e8f3e8;margin-bottom:14px}
 .error{background:#f8e1e1}`;
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { FORM_FIELD, FORM_PAGES, formToken } from '../security/forms';
 import { hashDigest } from '../security/passwords';
 import { md5, sha256 } from '../security/tokens';
 import { escapeHtml, parseForm, sendPage } from './html';
@@ -7,11 +8,12 @@ import { escapeHtml, parseForm, sendPage } from './html';
 const TITLE = 'Nuova password';
 const TOKEN = /^[A-Za-z0-9_-]{20,100}$/;
 
-function form(token: string, message = ''): string {
+function form(ctx: Context, token: string, message = ''): string {
   return (
     (message ? `<p class="note error">${escapeHtml(message)}</p>` : '') +
     `<form method="post" action="/reset">` +
     `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
+    `<input type="hidden" name="${FORM_FIELD}" value="${escapeHtml(formToken(ctx, FORM_PAGES['/reset'] as string))}">` +
     `<label for="p1">Nuova password (almeno 5 caratteri)</label>` +
     `<input id="p1" name="password" type="password" minlength="5" maxlength="200" required autocomplete="new-password">` +
     `<label for="p2">Conferma password</label>` +
@@ -39,7 +41,7 @@ export async function resetPlugin(app: FastifyInstance, opts: { ctx: Context }):
   app.get('/reset', async (request, reply) => {
     const token = (request.query as { token?: unknown }).token;
     if (memberFor(token) === undefined) return sendPage(reply, TITLE, INVALID, 400);
-    return sendPage(reply, TITLE, form(token as string));
+    return sendPage(reply, TITLE, form(ctx, token as string));
   });
 
   app.post('/reset', async (request, reply) => {
@@ -51,12 +53,12 @@ export async function resetPlugin(app: FastifyInstance, opts: { ctx: Context }):
       return sendPage(
         reply,
         TITLE,
-        form(token as string, 'La password deve avere da 5 a 200 caratteri.'),
+        form(ctx, token as string, 'La password deve avere da 5 a 200 caratteri.'),
         400,
       );
     }
     if (password !== confirm)
-      return sendPage(reply, TITLE, form(token as string, 'Le due password sono diverse.'), 400);
+      return sendPage(reply, TITLE, form(ctx, token as string, 'Le due password sono diverse.'), 400);
     // The app logs in with the MD5 digest of the password, so the digest is what gets hashed.
     const hash = await hashDigest(md5(password));
     if (!ctx.repo.resetPassword(sha256(token as string), member, hash))

@@ -3,8 +3,9 @@ import { type Call, mailOrigin, OK, operation } from '../context';
 import { foldEmail } from '../db/email';
 import type { MemberRow } from '../db/repo';
 import { refuse } from '../http/errors';
-import { isSingleAddress, rule } from '../http/schemas';
-import { loginFailed, loginLocked, loginSucceeded, spendHourly } from '../security/limits';
+import { rule } from '../http/schemas';
+import { isMailAddress } from '../mail/address';
+import { loginSucceeded, reserveLogin, reserveRegistration, spendMail } from '../security/limits';
 import { dummyHash, hashDigest, verifyDigest } from '../security/passwords';
 import { startSession } from '../security/sessions';
 import { randomToken, sha256 } from '../security/tokens';
@@ -51,14 +52,13 @@ export const accountOperations = [
     rateLimit: 'login',
     required: { email: rule.anyEmail, password: rule.digest },
     async handle({ ctx, body: b, request, reply }) {
-      const member = ctx.repo.memberByEmail(b.email);
-      if (member && loginLocked(ctx, member.id)) throw refuse(429, 'too many attempts, retry later');
-      const ok = member
-        ? await verifyDigest(b.password, member.password_hash)
-        : await verifyDigest(b.password, await dummyHash()).then(() => false);
-      if (member && !ok) loginFailed(ctx, member.id);
+      const email = foldEmail(b.email);
+      const member = ctx.repo.memberByEmail(email);
+      // Known or not, an address answers alike: 401s at the cost of one scrypt, then 429 once locked.
+      if (!reserveLogin(ctx, email)) throw refuse(429, 'too many attempts, retry later');
+      const ok = await verifyDigest(b.password, member?.password_hash ?? (await dummyHash()));
       if (!member || !ok) throw refuse(401, 'wrong e-mail or password');
-      loginSucceeded(ctx, member.id);
+      loginSucceeded(ctx, email);
       startSession(ctx, request, reply, member.id);
       return currentUser(member);
     },
@@ -86,10 +86,12 @@ export const accountOperations = [
       sponsor: rule.requiredName,
     },
     optional: { avatar: rule.line },
-    async handle({ ctx, body: b }) {
+    async handle({ ctx, body: b, request }) {
       const email = foldEmail(b.email);
       const exists = { error: 'User already exists' };
       if (ctx.repo.memberByEmail(email)) throw refuse(400, exists.error);
+      // Only accounts made count; the slot is taken before the hash so parallel calls cannot pass it.
+      const slot = reserveRegistration(ctx, request.ip);
       const hash = await hashDigest(b.password);
       try {
         const id = ctx.repo.insertMember({
@@ -105,6 +107,7 @@ export const accountOperations = [
         });
         return { result: 'ok', id: String(id) };
       } catch (e) {
+        if (slot !== undefined) ctx.repo.release(slot);
         if (isUniqueViolation(e)) throw refuse(400, exists.error);
         throw e;
       }
@@ -244,11 +247,11 @@ export const accountOperations = [
     async handle(call) {
       const m = caller(call);
       const reply = call.body.email.trim();
-      spendHourly(call.ctx, m.id, 'mail');
+      spendMail(call.ctx, m.id, { report: true });
       try {
         await call.ctx.mailer.send({
           to: call.ctx.options.mail.orgMail,
-          replyTo: isSingleAddress(reply) ? reply : undefined,
+          replyTo: isMailAddress(reply) ? reply : undefined,
           subject: `Segnalazione da ${m.nome} ${m.cognome}`,
           text:
             `Membro: ${m.nome} ${m.cognome} (id ${m.id}, ${m.email})\n` +

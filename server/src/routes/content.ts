@@ -1,13 +1,11 @@
-import type {
-  AudioTrack,
-  LevelRecord,
-  OrganisationEvent,
-  SlideImage,
-} from '../../../app/src/common/operations/records';
+import type { AudioTrack, LevelRecord, SlideImage } from '../../../app/src/common/operations/records';
+import { isWholePng } from '../content/png';
 import { type Call, OK, operation, publicHost, publicOrigin } from '../context';
+import type { EventOut } from '../db/repo';
 import { refuse } from '../http/errors';
-import { isRealDate, isSingleAddress, MAX_CARD_PNG, rule } from '../http/schemas';
-import { spendHourly } from '../security/limits';
+import { isRealDate, MAX_CARD_PNG, rule } from '../http/schemas';
+import { isMailAddress } from '../mail/address';
+import { spendMail } from '../security/limits';
 
 function mediaPath(file: string): string {
   return `/media/${file.split('/').map(encodeURIComponent).join('/')}`;
@@ -25,12 +23,16 @@ function nextMonth(month: string): string {
   return m === 12 ? `${y + 1}-01-01` : `${y}-${String(m + 1).padStart(2, '0')}-01`;
 }
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** The surface the app draws a card face on. */
+const CARD_FACE = { width: 1125, height: 675 };
 
-function png(address: string, member: string): Buffer {
-  const data = Buffer.from(address.slice(address.indexOf(',') + 1), 'base64');
-  if (data.length < 33 || data.length > MAX_CARD_PNG || !data.subarray(0, 8).equals(PNG_SIGNATURE))
-    throw refuse(400, `bad member ${member}`);
+/** The face's bytes when the data address holds one whole PNG that fits the card; else a 400. */
+async function face(address: string, member: string): Promise<Buffer> {
+  const text = address.slice(address.indexOf(',') + 1);
+  const data = Buffer.from(text, 'base64');
+  // Node skips what is not base64; a face must be nothing else.
+  const exact = data.length <= MAX_CARD_PNG && data.toString('base64') === text;
+  if (!exact || !(await isWholePng(data, CARD_FACE))) throw refuse(400, `bad member ${member}`);
   return data;
 }
 
@@ -80,8 +82,7 @@ export const contentOperations = [
     path: '/rest/events/listEventForMonth.php',
     session: true,
     required: { dataS: rule.month, lista: { maxLength: 1, enum: ['1'] } },
-    handle: ({ ctx, body: b }): OrganisationEvent[] =>
-      ctx.repo.eventsBetween(`${b.dataS}-01`, nextMonth(b.dataS)),
+    handle: ({ ctx, body: b }): EventOut[] => ctx.repo.eventsBetween(`${b.dataS}-01`, nextMonth(b.dataS)),
   }),
   operation({
     name: 'getListNextEvents',
@@ -89,7 +90,7 @@ export const contentOperations = [
     path: '/rest/events/listNextEvents.php',
     session: true,
     required: { dataS: rule.date },
-    handle({ ctx, body: b }): OrganisationEvent[] {
+    handle({ ctx, body: b }): EventOut[] {
       if (!isRealDate(b.dataS)) throw refuse(400, 'bad member dataS');
       return ctx.repo.eventsFrom(b.dataS);
     },
@@ -127,14 +128,14 @@ export const contentOperations = [
     member: 'idUser',
     // Two composed 1125 x 675 faces as base64 text, with room for the other members.
     bodyLimit: 2 * rule.pngData.maxLength + 4096,
-    required: { idUser: rule.id, email: rule.email, srcFront: rule.pngData, srcBack: rule.pngData },
+    required: { idUser: rule.id, email: rule.recipient, srcFront: rule.pngData, srcBack: rule.pngData },
     async handle({ ctx, body: b, memberId, request }) {
       const to = b.email.trim();
-      // One recipient per card, counted against the member's mail limit.
-      if (!isSingleAddress(to)) throw refuse(400, 'bad member email');
-      const front = png(b.srcFront, 'srcFront');
-      const back = png(b.srcBack, 'srcBack');
-      spendHourly(ctx, memberId, 'mail');
+      // One recipient per card, counted against the member's and the recipient's mail limits.
+      if (!isMailAddress(to)) throw refuse(400, 'bad member email');
+      const front = await face(b.srcFront, 'srcFront');
+      const back = await face(b.srcBack, 'srcBack');
+      spendMail(ctx, memberId, { card: to });
       try {
         await ctx.mailer.send({
           to,

@@ -2,7 +2,7 @@ import type { RequestRecord } from '../../../app/src/common/operations/records';
 import { OK, operation } from '../context';
 import { refuse } from '../http/errors';
 import { rule } from '../http/schemas';
-import { spendHourly } from '../security/limits';
+import { spendRequest } from '../security/limits';
 
 export const requestOperations = [
   operation({
@@ -23,7 +23,7 @@ export const requestOperations = [
     member: 'idUser',
     required: { idUser: rule.id, detail: rule.detail },
     handle({ ctx, memberId, body: b }) {
-      spendHourly(ctx, memberId, 'request');
+      spendRequest(ctx, memberId);
       const id = ctx.repo.insertRequest(memberId, b.detail, ctx.options.now().toISOString());
       return { result: 'ok', id: String(id) };
     },

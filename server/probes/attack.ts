@@ -1,0 +1,189 @@
+// A determined client against the stand-in's limits, as real parallel HTTP clients on loopback:
+// a wave of guesses against the login lock, unknown against known e-mails, cards to one outside
+// address from fresh accounts, and a version check while nested bodies are in flight.
+// npx tsx server/probes/attack.ts
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { md5Password1, root, startChild, stopped } from './child';
+
+const md5 = async (text: string) =>
+  (await import('node:crypto')).createHash('md5').update(text).digest('hex');
+
+function tally(codes: number[]): string {
+  const counts = new Map<number, number>();
+  for (const c of codes) counts.set(c, (counts.get(c) ?? 0) + 1);
+  return [...counts].map(([c, n]) => `${n}×${c}`).join(', ');
+}
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2
+    ? (s[(s.length - 1) / 2] as number)
+    : ((s[s.length / 2 - 1] as number) + (s[s.length / 2] as number)) / 2;
+};
+
+async function withServer<T>(env: Record<string, string>, run: (base: string) => Promise<T>): Promise<T> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-attack-'));
+  const server = await startChild({ DATA_DIR: dataDir, DEMO: '1', ...env });
+  try {
+    return await run(server.base);
+  } finally {
+    server.child.kill('SIGTERM');
+    await stopped(server.child);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const json = (base: string, url: string, body: unknown, cookie?: string) =>
+  fetch(`${base}/bo/fm/rest${url}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+    body: JSON.stringify(body),
+  });
+
+async function wave(base: string, count: number): Promise<string> {
+  const passwords = await Promise.all(
+    Array.from({ length: count }, (_, i) => (i === 50 ? md5Password1 : md5(`sbagliata-${i}`))),
+  );
+  const codes = await Promise.all(
+    passwords.map(async (password) => {
+      const r = await json(base, '/user/signin.php', { email: 'demo@orvanta.example', password });
+      await r.arrayBuffer();
+      return r.status;
+    }),
+  );
+  return tally(codes);
+}
+
+console.log('1. one wave against the login lock (the right password 51st)');
+console.log(`   55 together, defaults:               ${await withServer({}, (b) => wave(b, 55))}`);
+console.log(
+  `   60 together, per-address limit off:  ${await withServer({ RATE_LIMIT_LOGIN: '0' }, (b) => wave(b, 60))}`,
+);
+
+console.log('2. twelve wrong logins, unknown against known e-mail (defaults)');
+await withServer({}, async (base) => {
+  for (const email of ['nessuno@orvanta.example', 'demo@orvanta.example']) {
+    const codes: number[] = [];
+    const times: Record<number, number[]> = {};
+    for (let i = 0; i < 12; i++) {
+      const started = performance.now();
+      const r = await json(base, '/user/signin.php', { email, password: await md5(`x-${i}`) });
+      await r.arrayBuffer();
+      const ms = performance.now() - started;
+      codes.push(r.status);
+      times[r.status] = [...(times[r.status] ?? []), ms];
+    }
+    const medians = Object.entries(times)
+      .map(([code, ms]) => `${code} median ${median(ms).toFixed(1)} ms`)
+      .join(', ');
+    console.log(`   ${email.padEnd(26)} ${codes.join(' ')}  (${medians})`);
+  }
+});
+
+console.log('3. cards to one outside address from fresh accounts, one client address (defaults)');
+await withServer({}, async (base) => {
+  const face = (f: string) =>
+    `data:image/png;base64,${fs.readFileSync(path.join(root, 'server', 'media', 'card', f)).toString('base64')}`;
+  const [front, back] = [face('front.png'), face('back.png')];
+  const registrations: number[] = [];
+  const cards: number[] = [];
+  const started = performance.now();
+  for (let a = 0; a < 19; a++) {
+    const email = `fresco-${a}@orvanta.example`;
+    const password = await md5('Segreta-1');
+    const signup = await json(base, '/user/signup.php', {
+      email,
+      password,
+      cognome: 'Nuovo',
+      nome: 'Membro',
+      gender: 'MB',
+      referente: 'Giulia Ferri',
+      sponsor: 'Anna Bianchi',
+    });
+    const { id } = (await signup.json()) as { id?: string };
+    registrations.push(signup.status);
+    if (signup.status !== 200 || !id) continue;
+    const signin = await json(base, '/user/signin.php', { email, password });
+    await signin.arrayBuffer();
+    const cookie = signin.headers.get('set-cookie')?.split(';')[0] ?? '';
+    const sent = await Promise.all(
+      Array.from({ length: 20 }, async () => {
+        const r = await json(
+          base,
+          '/user/sendBusinessCard.php',
+          { idUser: id, email: 'vittima@esterno.example', srcFront: front, srcBack: back },
+          cookie,
+        );
+        await r.arrayBuffer();
+        return r.status;
+      }),
+    );
+    cards.push(...sent);
+  }
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  console.log(`   registrations: ${tally(registrations)}`);
+  console.log(
+    `   cards:         ${tally(cards)} (mailed: ${cards.filter((c) => c === 200).length}) in ${seconds} s`,
+  );
+});
+
+console.log('4. a version check while five nested 8 MB sendCard bodies are in flight');
+await withServer({}, async (base) => {
+  const signup = await json(base, '/user/signup.php', {
+    email: 'annidato@orvanta.example',
+    password: await md5('Segreta-1'),
+    cognome: 'A',
+    nome: 'B',
+    gender: 'MB',
+    referente: 'Giulia Ferri',
+    sponsor: 'Anna Bianchi',
+  });
+  const { id } = (await signup.json()) as { id: string };
+  const signin = await json(base, '/user/signin.php', {
+    email: 'annidato@orvanta.example',
+    password: await md5('Segreta-1'),
+  });
+  await signin.arrayBuffer();
+  const cookie = signin.headers.get('set-cookie')?.split(';')[0] ?? '';
+  const { hostname, port } = new URL(base);
+  const depth = 4_000_000;
+  const body = Buffer.from(
+    `{"idUser":"${id}","email":"a@b.it","srcFront":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+  );
+  const nested = () =>
+    new Promise<string>((resolve) => {
+      const socket = net.connect(Number(port), hostname, () => {
+        socket.write(
+          `POST /bo/fm/rest/user/sendBusinessCard.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nCookie: ${cookie}\r\nContent-Length: ${body.length}\r\n\r\n`,
+        );
+        socket.write(body);
+      });
+      let reply = '';
+      socket.on('data', (c) => {
+        reply += c.toString();
+      });
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(reply.split('\r\n')[0] ?? 'no answer'));
+      setTimeout(() => socket.destroy(), 30_000);
+    });
+  const version = async () => {
+    const started = performance.now();
+    const r = await json(base, '/version/version.php', { os: 'android' });
+    await r.arrayBuffer();
+    return performance.now() - started;
+  };
+  const quiet = [];
+  for (let i = 0; i < 5; i++) quiet.push(await version());
+  const inFlight = Array.from({ length: 5 }, nested);
+  await new Promise((r) => setTimeout(r, 50));
+  const busy = [];
+  for (let i = 0; i < 5; i++) busy.push(await version());
+  const answers = await Promise.all(inFlight);
+  console.log(`   version check alone: median ${median(quiet).toFixed(1)} ms`);
+  console.log(
+    `   with five nested bodies in flight: median ${median(busy).toFixed(1)} ms, slowest ${Math.max(...busy).toFixed(1)} ms`,
+  );
+  console.log(`   the nested bodies got: ${[...new Set(answers)].join('; ')}`);
+});
