@@ -1,6 +1,6 @@
 import { navigation } from '../../navigation';
 import { ports } from '../../platform';
-import { debug } from '../log';
+import { debug } from '../../platform/log';
 import { storage } from '../store';
 import type { EventSheetDeps } from './eventSheet';
 

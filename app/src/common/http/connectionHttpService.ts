@@ -1,5 +1,5 @@
 import { API_URL, BODY_TYPE, type BodyType } from '../../constants';
-import { debug } from '../log';
+import { debug } from '../../platform/log';
 import { decodeByContent, decodeJson, UNDECODABLE } from './decode';
 import { HttpFailure, noAnswer, type Outcome } from './httpFailure';
 import { type HeaderList, type ParamList, toRecord } from './paramList';

@@ -1,10 +1,10 @@
 import { BODY_TYPE } from '../../constants';
 import { capacitorDevice } from '../../platform/device/capacitor';
 import type { DevicePort } from '../../platform/device/port';
+import { debug } from '../../platform/log';
 import { ConnectionHttpService, type HttpService } from '../http/connectionHttpService';
 import type { Outcome } from '../http/httpFailure';
 import { type ParamValue, paramList } from '../http/paramList';
-import { debug } from '../log';
 import type {
   AudioParams,
   CardParams,

@@ -1,5 +1,5 @@
-import { debug } from '../log';
-import { BASE64_MARKER, decodeDataAddress } from './dataAddress';
+import { BASE64_MARKER, decodeDataAddress } from '../../platform/dataAddress';
+import { debug } from '../../platform/log';
 import { startPdfWorker } from './pdfWorker';
 import type { DrawnPage, PdfDocumentHandle, PdfRenderer } from './renderer';
 

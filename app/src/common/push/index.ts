@@ -1,6 +1,6 @@
 import { ports } from '../../platform';
+import { debug } from '../../platform/log';
 import { session } from '../../session';
-import { debug } from '../log';
 import { ServiceConnectionService } from '../operations/serviceConnectionService';
 import { storage } from '../store';
 import { type FirstLoginDeps, registerDeviceOnFirstLogin as registerWith } from './firstLogin';

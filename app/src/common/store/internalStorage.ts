@@ -1,6 +1,6 @@
 import type { MemoryKey } from '../../constants';
 import { MEMORY_KEY } from '../../constants';
-import { debug } from '../log';
+import { debug } from '../../platform/log';
 import { MISS_CODE, type ValueBackend } from './backend';
 import { isMemoryKey } from './sql';
 import { StoreMiss } from './storeMiss';

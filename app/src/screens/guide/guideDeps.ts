@@ -1,4 +1,3 @@
-import { debug } from '../../common/log';
 import { ServiceConnectionService } from '../../common/operations/serviceConnectionService';
 import { ViewPDF } from '../../common/pdf/viewPdf';
 import { storage } from '../../common/store';
@@ -6,6 +5,7 @@ import type { Lookup } from '../../common/store/storeMiss';
 import { MEMORY_KEY, type MemoryKey } from '../../constants';
 import { navigation } from '../../navigation';
 import { ports } from '../../platform';
+import { debug } from '../../platform/log';
 import type { GuideDeps } from './guideCtrl';
 import { GuideService } from './guideService';
 import { takeEarlyGuide } from './warmUp';

@@ -1,6 +1,6 @@
-import { debug } from '../../common/log';
 import { navigation } from '../../navigation';
 import { ports } from '../../platform';
+import { debug } from '../../platform/log';
 import type { LevelsDeps } from './levelsCtrl';
 import { LevelsService } from './levelsService';
 

@@ -1,9 +1,9 @@
-import { debug } from '../../common/log';
 import { md5 } from '../../common/md5';
 import { registerDeviceOnFirstLogin } from '../../common/push';
 import { storage } from '../../common/store';
 import { navigation } from '../../navigation';
 import { ports } from '../../platform';
+import { debug } from '../../platform/log';
 import { session } from '../../session';
 import { settings } from '../../settings';
 import type { LoginDeps } from './loginCtrl';

@@ -1,8 +1,8 @@
 import { menuController } from '@ionic/vue';
-import { debug } from '../../common/log';
 import { storage } from '../../common/store';
 import { navigation } from '../../navigation';
 import { ports } from '../../platform';
+import { debug } from '../../platform/log';
 import { whenDefined } from '../../platform/overlays/lazyElements';
 import { session } from '../../session';
 import { settings } from '../../settings';

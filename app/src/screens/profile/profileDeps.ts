@@ -1,7 +1,7 @@
-import { debug } from '../../common/log';
 import { PushService } from '../../common/push';
 import { navigation } from '../../navigation';
 import { ports } from '../../platform';
+import { debug } from '../../platform/log';
 import { session } from '../../session';
 import { avatarPicture } from '../../shared/avatars';
 import { LoginService } from '../login/loginService';
