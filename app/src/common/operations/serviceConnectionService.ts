@@ -1,8 +1,7 @@
 import { BODY_TYPE } from '../../constants';
-import { capacitorDevice } from '../../platform/device/capacitor';
 import type { DevicePort } from '../../platform/device/port';
 import { debug } from '../../platform/log';
-import { ConnectionHttpService, type HttpService } from '../http/connectionHttpService';
+import type { HttpService } from '../http/connectionHttpService';
 import type { Outcome } from '../http/httpFailure';
 import { type ParamValue, paramList } from '../http/paramList';
 import type {
@@ -195,9 +194,3 @@ export function createServiceConnectionService({ http, device }: OperationsDeps)
 }
 
 export type Operations = ReturnType<typeof createServiceConnectionService>;
-
-/** The one catalogue of the app. */
-export const ServiceConnectionService: Operations = createServiceConnectionService({
-  http: ConnectionHttpService,
-  device: capacitorDevice,
-});

@@ -1,19 +1,17 @@
 import { md5 } from '../../common/md5';
-import { registerDeviceOnFirstLogin } from '../../common/push';
-import { storage } from '../../common/store';
 import { navigation } from '../../navigation';
-import { ports } from '../../platform';
 import { debug } from '../../platform/log';
 import { session } from '../../session';
 import { settings } from '../../settings';
+import { ports, registerPushOnFirstLogin, ServiceConnectionService, storage } from '../../wiring';
 import type { LoginDeps } from './loginCtrl';
-import { LoginService } from './loginService';
+import { createLoginService } from './loginService';
 import type { RegistrationDeps } from './registrationCtrl';
 
 export function loginDeps(): LoginDeps & RegistrationDeps {
   return {
     platform: ports.device.platform,
-    service: LoginService,
+    service: createLoginService(ServiceConnectionService),
     storage,
     toast: ports.toast,
     loading: ports.loading,
@@ -26,7 +24,7 @@ export function loginDeps(): LoginDeps & RegistrationDeps {
     deviceReady: () => ports.device.ready(),
     navigation: navigation(),
     session,
-    registerPush: () => registerDeviceOnFirstLogin(),
+    registerPush: registerPushOnFirstLogin,
     md5,
     log: debug,
     settings,
