@@ -11,7 +11,7 @@ import { setUpPush } from './common/push/setUp';
 import type { ValueBackend } from './common/store/backend';
 import { indexedDbVault } from './common/store/credentials/indexedDbVault';
 import { webCryptoCredentials } from './common/store/credentials/webCrypto';
-import { InternalStorage } from './common/store/internalStorage';
+import { createInternalStorage } from './common/store/internalStorage';
 import { lazyBackend } from './common/store/lazyBackend';
 import { unavailableBackend } from './common/store/unavailableBackend';
 import { workerBackend } from './common/store/workerBackend';
@@ -107,7 +107,7 @@ function storeBackends(): { records: ValueBackend; credentials: ValueBackend } {
 }
 
 /** The device store (`InternalStorage`). */
-export const storage = new InternalStorage({ ...storeBackends(), ready: () => ports.device.ready() });
+export const storage = createInternalStorage({ ...storeBackends(), ready: () => ports.device.ready() });
 
 /** The request layer. */
 export const ConnectionHttpService = createConnectionHttpService({ baseUrl: API_URL.URL });

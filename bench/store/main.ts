@@ -1,6 +1,6 @@
 import { indexedDbVault } from '../../app/src/common/store/credentials/indexedDbVault';
 import { webCryptoCredentials } from '../../app/src/common/store/credentials/webCrypto';
-import { InternalStorage } from '../../app/src/common/store/internalStorage';
+import { createInternalStorage } from '../../app/src/common/store/internalStorage';
 import { isStoreMiss } from '../../app/src/common/store/storeMiss';
 import { workerBackend } from '../../app/src/common/store/workerBackend';
 import { MEMORY_KEY } from '../../app/src/constants';
@@ -33,7 +33,7 @@ async function run(rounds: number): Promise<BenchFigures> {
   const client = workerBackend(
     () => new Worker(new URL('./bench.worker.ts', import.meta.url), { type: 'module' }),
   );
-  const store = new InternalStorage({
+  const store = createInternalStorage({
     records: client,
     credentials: webCryptoCredentials(indexedDbVault('bench-credentials')),
     ready: async () => {},

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
 import { type CordovaDatabase, cordovaBackend, type SqlitePlugin } from './cordovaBackend';
-import { InternalStorage } from './internalStorage';
+import { createInternalStorage } from './internalStorage';
 import { isStoreMiss } from './storeMiss';
 import { unavailableBackend } from './unavailableBackend';
 
@@ -29,7 +29,7 @@ function pluginFailingOpen(failures: number) {
 describe('phone store (cordova-sqlite-storage)', () => {
   it('answers false and misses while fm.db does not open, and tries again on the next operation', async () => {
     const { plugin, opens } = pluginFailingOpen(2);
-    const storage = new InternalStorage({
+    const storage = createInternalStorage({
       records: cordovaBackend(async () => plugin),
       credentials: unavailableBackend(),
       ready: async () => {},
@@ -42,7 +42,7 @@ describe('phone store (cordova-sqlite-storage)', () => {
   });
 
   it('answers false when the plugin never appears', async () => {
-    const storage = new InternalStorage({
+    const storage = createInternalStorage({
       records: cordovaBackend(() => Promise.reject(new Error('SQLite plugin not available'))),
       credentials: unavailableBackend(),
       ready: async () => {},
@@ -53,7 +53,7 @@ describe('phone store (cordova-sqlite-storage)', () => {
 
 describe('no device store (Node)', () => {
   it('says every store failed and misses every lookup, instead of keeping values in memory', async () => {
-    const storage = new InternalStorage({
+    const storage = createInternalStorage({
       records: unavailableBackend(),
       credentials: unavailableBackend(),
       ready: async () => {},
