@@ -2,12 +2,11 @@ import { IonicVue, useBackButton } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { BACK_KEY_PRIORITY, handleBackKey } from './backKey';
-import { startPush } from './common/push';
 import { createNavigation, setNavigation } from './navigation';
-import { ports } from './platform';
 import { blockingOverlayShown } from './platform/overlays/ionic';
 import { createAppRouter } from './router';
 import { whenDeviceReady } from './startup';
+import { ports, startPush } from './wiring';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';

@@ -1,10 +1,10 @@
-import { storage } from '../../app/src/common/store';
 import { indexedDbVault } from '../../app/src/common/store/credentials/indexedDbVault';
 import { webCryptoCredentials } from '../../app/src/common/store/credentials/webCrypto';
-import { InternalStorage } from '../../app/src/common/store/internalStorage';
+import { createInternalStorage } from '../../app/src/common/store/internalStorage';
 import { isStoreMiss } from '../../app/src/common/store/storeMiss';
 import { workerBackend } from '../../app/src/common/store/workerBackend';
 import { MEMORY_KEY } from '../../app/src/constants';
+import { storage } from '../../app/src/wiring';
 import type { BenchFigures, StorePageApi, StoreProbe } from './protocol';
 
 declare global {
@@ -33,7 +33,7 @@ async function run(rounds: number): Promise<BenchFigures> {
   const client = workerBackend(
     () => new Worker(new URL('./bench.worker.ts', import.meta.url), { type: 'module' }),
   );
-  const store = new InternalStorage({
+  const store = createInternalStorage({
     records: client,
     credentials: webCryptoCredentials(indexedDbVault('bench-credentials')),
     ready: async () => {},
@@ -93,7 +93,7 @@ async function run(rounds: number): Promise<BenchFigures> {
 
 window.storeBench = { run };
 
-// The app's own store singleton, as the screens use it.
+// The app's own store, as the composition root builds it for the screens.
 window.fmStore = {
   store: (key, value) => storage.storeData(key, value),
   retrieve: async (key) => {

@@ -1,46 +1,45 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
-import { type Operations, ServiceConnectionService } from '../common/operations/serviceConnectionService';
-import { AudioService } from './audio/audioService';
-import { CardService } from './card/cardService';
-import { EventsService } from './events/eventsService';
-import { GuideService } from './guide/guideService';
-import { HomeService } from './home/homeService';
-import { LevelsService } from './levels/levelsService';
-import { LoginService } from './login/loginService';
-import { ProfileService } from './profile/profileService';
-import { RequestService } from './request/requestService';
+import { describe, expect, test, vi } from 'vitest';
+import type { Operations } from '../common/operations/serviceConnectionService';
+import { createAudioService } from './audio/audioService';
+import { createCardService } from './card/cardService';
+import { createEventsService } from './events/eventsService';
+import { createGuideService } from './guide/guideService';
+import { createHomeService } from './home/homeService';
+import { createLevelsService } from './levels/levelsService';
+import { createLoginService } from './login/loginService';
+import { createProfileService } from './profile/profileService';
+import { createRequestService } from './request/requestService';
 
 type Forwarder = Record<string, (params?: unknown) => Promise<unknown>>;
 
-const services: Array<[string, object, Array<keyof Operations>]> = [
+const services: Array<[string, (api: Operations) => object, Array<keyof Operations>]> = [
   [
     'LoginService',
-    LoginService,
+    createLoginService,
     ['checkVersion', 'login', 'getListOrchidee', 'registration', 'lostPassword'],
   ],
-  ['HomeService', HomeService, ['getListImages', 'getListEvents', 'sendReport']],
-  ['EventsService', EventsService, ['getListNextEvents']],
-  ['LevelsService', LevelsService, ['getListLevels']],
-  ['AudioService', AudioService, ['getListAudio']],
-  ['GuideService', GuideService, ['downloadGuide']],
+  ['HomeService', createHomeService, ['getListImages', 'getListEvents', 'sendReport']],
+  ['EventsService', createEventsService, ['getListNextEvents']],
+  ['LevelsService', createLevelsService, ['getListLevels']],
+  ['AudioService', createAudioService, ['getListAudio']],
+  ['GuideService', createGuideService, ['downloadGuide']],
   [
     'ProfileService',
-    ProfileService,
+    createProfileService,
     ['getProfile', 'setGender', 'editSponsor', 'editReferent', 'editNameSurname'],
   ],
-  ['RequestService', RequestService, ['getListRequest', 'createNewRequest', 'deleteRequest']],
-  ['CardService', CardService, ['createCard', 'sendCard']],
+  ['RequestService', createRequestService, ['getListRequest', 'createNewRequest', 'deleteRequest']],
+  ['CardService', createCardService, ['createCard', 'sendCard']],
 ];
 
 const takesNothing = new Set<keyof Operations>(['getListOrchidee', 'getListImages', 'downloadGuide']);
 
-afterEach(() => vi.restoreAllMocks());
-
-describe.each(services)('%s', (_name, service, operations) => {
+describe.each(services)('%s', (_name, create, operations) => {
   test.each(operations)('%s forwards the parameters and hands the outcome back', async (operation) => {
     const outcome = { from: operation };
     const params = { some: 'params' };
-    const spy = vi.spyOn(ServiceConnectionService, operation).mockResolvedValue(outcome as never);
+    const spy = vi.fn().mockResolvedValue(outcome);
+    const service = create({ [operation]: spy } as unknown as Operations);
     await expect((service as Forwarder)[operation]?.(params)).resolves.toBe(outcome);
     expect(spy).toHaveBeenCalledTimes(1);
     const expected = takesNothing.has(operation) ? [] : [params];
@@ -49,9 +48,11 @@ describe.each(services)('%s', (_name, service, operations) => {
   });
 });
 
-test('LevelsService keeps the chosen level, empty until one is chosen', () => {
-  expect(LevelsService.getChosenItem()).toEqual({});
+test('LevelsService keeps the chosen level for the run, empty until one is chosen', () => {
+  const api = {} as Operations;
+  expect(createLevelsService(api).getChosenItem()).toEqual({});
   const level = { id: 3, title: 'Livello 3' };
-  LevelsService.setChosenItem(level);
-  expect(LevelsService.getChosenItem()).toBe(level);
+  createLevelsService(api).setChosenItem(level);
+  // Another screen's service sees it.
+  expect(createLevelsService(api).getChosenItem()).toBe(level);
 });

@@ -22,10 +22,27 @@ function importsOf(file: string): string[] {
   );
 }
 
-/** Whether `spec`, imported by `file` (both relative to src/), lands in screens/. */
-function reachesScreens(file: string, spec: string): boolean {
+/** Whether `spec`, imported by `file` (both relative to src/), lands in one of `tops`. */
+function reaches(file: string, spec: string, tops: readonly string[]): boolean {
   if (!spec.startsWith('.')) return false;
-  return /^screens(\/|$)/.test(normalize(join(dirname(file), spec)));
+  const target = normalize(join(dirname(file), spec));
+  return tops.some((top) => target === top || target.startsWith(`${top}/`));
+}
+
+const ABOVE_PLATFORM = ['common', 'shared', 'screens', 'wiring', 'wiring.ts'];
+
+const reachesScreens = (file: string, spec: string) => reaches(file, spec, ['screens']);
+
+/** What `file`s under `dir` import from `tops`, as "file → import". */
+function upwardImports(dir: string, tops: readonly string[]): string[] {
+  return files(join(SRC, dir))
+    .map((f) => relative(SRC, f))
+    .filter((f) => /\.(ts|vue)$/.test(f))
+    .flatMap((file) =>
+      importsOf(file)
+        .filter((spec) => reaches(file, spec, tops))
+        .map((spec) => `${file} → ${spec}`),
+    );
 }
 
 describe('test helpers stay out of the app', () => {
@@ -54,14 +71,21 @@ describe('screens sit on top', () => {
   });
 
   it('nothing in common/ or shared/ imports from screens/', () => {
-    const below = files(SRC)
-      .map((f) => relative(SRC, f))
-      .filter((f) => /^(common|shared)\//.test(f) && /\.(ts|vue)$/.test(f));
-    const offenders = below.flatMap((file) =>
-      importsOf(file)
-        .filter((spec) => reachesScreens(file, spec))
-        .map((spec) => `${file} → ${spec}`),
-    );
-    expect(offenders).toEqual([]);
+    expect([...upwardImports('common', ['screens']), ...upwardImports('shared', ['screens'])]).toEqual([]);
+  });
+});
+
+describe('ports sit at the bottom', () => {
+  it.each([
+    ['platform/files/native.ts', '../../common/pdf/viewPdf', true],
+    ['platform/overlays/ionic.ts', '../../wiring', true],
+    ['platform/files/native.ts', '../dataAddress', false],
+    ['platform/overlays/ionic.ts', '../../catalogue', false],
+  ])('%s importing %s reaches above platform/: %s', (file, spec, expected) => {
+    expect(reaches(file, spec, ABOVE_PLATFORM)).toBe(expected);
+  });
+
+  it('nothing in platform/ imports from common/, shared/, screens/ or the wiring', () => {
+    expect(upwardImports('platform', ABOVE_PLATFORM)).toEqual([]);
   });
 });

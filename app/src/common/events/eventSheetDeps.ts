@@ -1,7 +1,6 @@
 import { navigation } from '../../navigation';
-import { ports } from '../../platform';
-import { debug } from '../log';
-import { storage } from '../store';
+import { debug } from '../../platform/log';
+import { ports, storage } from '../../wiring';
 import type { EventSheetDeps } from './eventSheet';
 
 /** The ports the detail sheet's actions use, the same on both screens. */

@@ -1,5 +1,5 @@
-import { API_URL, BODY_TYPE, type BodyType } from '../../constants';
-import { debug } from '../log';
+import { BODY_TYPE, type BodyType } from '../../constants';
+import { debug } from '../../platform/log';
 import { decodeByContent, decodeJson, UNDECODABLE } from './decode';
 import { HttpFailure, noAnswer, type Outcome } from './httpFailure';
 import { type HeaderList, type ParamList, toRecord } from './paramList';
@@ -31,7 +31,7 @@ export interface HttpService {
 
 export interface HttpServiceOptions {
   /** Base address that operation paths are appended to. */
-  baseUrl?: string;
+  baseUrl: string;
   /** Looked up at call time by default, so a fetch patched in later (Capacitor's native HTTP) is used. */
   fetch?: typeof fetch;
 }
@@ -67,8 +67,8 @@ function decode(body: string, contentType: string | null, decoding: Decoding): u
   return decoding === 'json' ? decodeJson(body) : decodeByContent(body, contentType);
 }
 
-export function createConnectionHttpService(options: HttpServiceOptions = {}): HttpService {
-  const baseUrl = options.baseUrl ?? API_URL.URL;
+export function createConnectionHttpService(options: HttpServiceOptions): HttpService {
+  const baseUrl = options.baseUrl;
   const doFetch: typeof fetch = (input, init) => (options.fetch ?? globalThis.fetch)(input, init);
 
   const address = (path: string, extern: boolean) => (extern ? path : `${baseUrl}${path}`);
@@ -148,6 +148,3 @@ export function createConnectionHttpService(options: HttpServiceOptions = {}): H
     },
   };
 }
-
-/** The one request layer of the app. */
-export const ConnectionHttpService: HttpService = createConnectionHttpService();

@@ -1,10 +1,9 @@
 import { BODY_TYPE } from '../../constants';
-import { capacitorDevice } from '../../platform/device/capacitor';
 import type { DevicePort } from '../../platform/device/port';
-import { ConnectionHttpService, type HttpService } from '../http/connectionHttpService';
+import { debug } from '../../platform/log';
+import type { HttpService } from '../http/connectionHttpService';
 import type { Outcome } from '../http/httpFailure';
 import { type ParamValue, paramList } from '../http/paramList';
-import { debug } from '../log';
 import type {
   AudioParams,
   CardParams,
@@ -195,9 +194,3 @@ export function createServiceConnectionService({ http, device }: OperationsDeps)
 }
 
 export type Operations = ReturnType<typeof createServiceConnectionService>;
-
-/** The one catalogue of the app. */
-export const ServiceConnectionService: Operations = createServiceConnectionService({
-  http: ConnectionHttpService,
-  device: capacitorDevice,
-});

@@ -1,7 +1,7 @@
 // Loaded only from the guide screen: pdf.js and its worker stay out of every other route.
 import * as pdfjs from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { debug } from '../log';
+import { debug } from '../../platform/log';
 import { looksComplete } from './pdfBytes';
 import { startPdfWorker } from './pdfWorker';
 import type { DrawnPage, DrawRequest, PdfDocumentHandle, PdfRenderer } from './renderer';

@@ -1,6 +1,5 @@
-import { debug } from '../log';
-import { BASE64_MARKER, decodeDataAddress } from './dataAddress';
-import { startPdfWorker } from './pdfWorker';
+import { BASE64_MARKER, decodeDataAddress } from '../../platform/dataAddress';
+import { debug } from '../../platform/log';
 import type { DrawnPage, PdfDocumentHandle, PdfRenderer } from './renderer';
 
 /** What the viewer drives on the hosting screen; the screen makes `view` reactive. */
@@ -158,10 +157,3 @@ export function createViewPdf(loadRenderer: () => Promise<PdfRenderer>) {
 }
 
 export type ViewPdfService = ReturnType<typeof createViewPdf>;
-
-/** The app's one viewer; pdf.js loads with the first guide shown. */
-export const ViewPDF: ViewPdfService = createViewPdf(() => {
-  // pdf.js's worker script loads beside pdf.js rather than after it.
-  void startPdfWorker();
-  return import('./pdfjsRenderer').then((m) => m.pdfjsRenderer);
-});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
 import { type CordovaDatabase, cordovaBackend, type SqlitePlugin } from './cordovaBackend';
-import { InternalStorage } from './internalStorage';
+import { createInternalStorage } from './internalStorage';
 import { lazyBackend } from './lazyBackend';
 import { isStoreMiss } from './storeMiss';
 import { unavailableBackend } from './unavailableBackend';
@@ -30,7 +30,7 @@ function pluginFailingOpen(failures: number) {
 describe('phone store (cordova-sqlite-storage)', () => {
   it('answers false and misses while fm.db does not open, and tries again on the next operation', async () => {
     const { plugin, opens } = pluginFailingOpen(2);
-    const storage = new InternalStorage({
+    const storage = createInternalStorage({
       records: cordovaBackend(async () => plugin),
       credentials: unavailableBackend(),
       ready: async () => {},
@@ -43,7 +43,7 @@ describe('phone store (cordova-sqlite-storage)', () => {
   });
 
   it('answers false when the plugin never appears', async () => {
-    const storage = new InternalStorage({
+    const storage = createInternalStorage({
       records: cordovaBackend(() => Promise.reject(new Error('SQLite plugin not available'))),
       credentials: unavailableBackend(),
       ready: async () => {},
@@ -65,7 +65,7 @@ describe('phone store that never opens', () => {
     // One failed open, then it works: the store keeps things.
     ['fm.db opens at the second try', false, () => once(1)],
   ])('%s: keeps nothing is %s', async (_case, keepsNothing, records) => {
-    const storage = new InternalStorage({
+    const storage = createInternalStorage({
       records: records(),
       credentials: unavailableBackend(),
       ready: async () => {},
@@ -77,7 +77,7 @@ describe('phone store that never opens', () => {
 
 describe('no device store (Node)', () => {
   it('says every store failed and misses every lookup, instead of keeping values in memory', async () => {
-    const storage = new InternalStorage({
+    const storage = createInternalStorage({
       records: unavailableBackend(),
       credentials: unavailableBackend(),
       ready: async () => {},

@@ -1,4 +1,4 @@
-import { debug } from '../log';
+import { debug } from '../../platform/log';
 import { failure, type ValueBackend } from './backend';
 import { FM_NAME, type FmFile, phoneFmFile } from './phoneFmFile';
 import { tableSql } from './sql';

@@ -3,7 +3,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { debug } from '../log';
+import { debug } from '../../platform/log';
 import type { SyncConnection } from './syncEngine';
 import { wasmConnection } from './wasmConnection';
 

@@ -10,7 +10,7 @@ import {
 import { MEMORY_KEY, MEMORY_KEYS, type MemoryKey } from '../../constants';
 import { MISS_CODE, type ValueBackend } from './backend';
 import { webCryptoCredentials } from './credentials/webCrypto';
-import { InternalStorage } from './internalStorage';
+import { createInternalStorage } from './internalStorage';
 import { tableSql } from './sql';
 import { isStoreMiss, StoreMiss } from './storeMiss';
 
@@ -29,7 +29,7 @@ afterEach(() => {
 async function setUp(make: () => Driver | Promise<Driver>, credentials?: ValueBackend) {
   const driver = await make();
   open.push(driver);
-  const storage = new InternalStorage({
+  const storage = createInternalStorage({
     records: driver.records,
     credentials: credentials ?? webCryptoCredentials(mapVault()),
     ready: async () => {},
@@ -152,7 +152,7 @@ describe('order of operations', () => {
       },
     };
     let deviceReady = () => {};
-    const storage = new InternalStorage({
+    const storage = createInternalStorage({
       records: driver.records,
       credentials: webCryptoCredentials(slowVault),
       ready: () => new Promise<void>((resolve) => (deviceReady = resolve)),
@@ -190,7 +190,7 @@ describe('fm.db on disk', () => {
   it('holds one two-column table per stored key, JSON text in valore, and no password', async () => {
     const driver = betterSqliteDriver();
     open.push(driver);
-    const storage = new InternalStorage({
+    const storage = createInternalStorage({
       records: driver.records,
       credentials: webCryptoCredentials(mapVault()),
       ready: async () => {},

@@ -1,6 +1,6 @@
 import type { MemoryKey } from '../../constants';
 import { MEMORY_KEY } from '../../constants';
-import { debug } from '../log';
+import { debug } from '../../platform/log';
 import { MISS_CODE, type ValueBackend } from './backend';
 import { isMemoryKey } from './sql';
 import { StoreMiss } from './storeMiss';
@@ -18,15 +18,13 @@ export interface StorageDeps {
  * The device's key-value store. Operations wait for device readiness and run one at a time in call
  * order, whatever their keys and wherever the value lives, so a lookup always sees earlier stores.
  */
-export class InternalStorage {
-  private tail: Promise<unknown> = Promise.resolve();
-  private deviceReady: Promise<void> | undefined;
-
-  constructor(private readonly deps: StorageDeps) {}
+export function createInternalStorage(deps: StorageDeps) {
+  let tail: Promise<unknown> = Promise.resolve();
+  let deviceReady: Promise<void> | undefined;
 
   /** Replaces the key's value. Resolves true once saved, false when the write failed (nothing changed). */
-  storeData(key: MemoryKey, value: unknown): Promise<boolean> {
-    return this.enqueue(async () => {
+  function storeData(key: MemoryKey, value: unknown): Promise<boolean> {
+    return enqueue(async () => {
       if (!isMemoryKey(key)) {
         debug('[InternalStorage] refused store under unknown key', key);
         return false;
@@ -43,7 +41,7 @@ export class InternalStorage {
         return false;
       }
       try {
-        await this.backendFor(key).write(key, json);
+        await backendFor(key).write(key, json);
         return true;
       } catch (error) {
         debug('[InternalStorage] store failed, previous value kept', key, error);
@@ -53,11 +51,11 @@ export class InternalStorage {
   }
 
   /** The decoded stored value, or a StoreMiss; never rejects. */
-  retrieveData<T = unknown>(key: MemoryKey): Promise<T | StoreMiss> {
-    return this.enqueue(async () => {
+  function retrieveData<T = unknown>(key: MemoryKey): Promise<T | StoreMiss> {
+    return enqueue(async () => {
       if (!isMemoryKey(key)) return new StoreMiss(MISS_CODE.ABSENT, `not a store key: ${String(key)}`);
       try {
-        const outcome = await this.backendFor(key).read(key);
+        const outcome = await backendFor(key).read(key);
         if (!outcome.found) return new StoreMiss(outcome.code, outcome.message);
         const [first] = outcome.values;
         if (outcome.values.length === 0)
@@ -76,10 +74,10 @@ export class InternalStorage {
    * True when fm.db could not be opened at all in this run: nothing is kept beyond the visit. A
    * store that opened and later fails answers false. In call order, like every operation.
    */
-  keepsNothing(): Promise<boolean> {
-    return this.enqueue(async () => {
+  function keepsNothing(): Promise<boolean> {
+    return enqueue(async () => {
       try {
-        return !((await this.deps.records.usable?.()) ?? true);
+        return !((await deps.records.usable?.()) ?? true);
       } catch (error) {
         debug('[InternalStorage] store state unknown', error);
         return false;
@@ -87,17 +85,21 @@ export class InternalStorage {
     });
   }
 
-  private backendFor(key: MemoryKey): ValueBackend {
-    return key === MEMORY_KEY.USER_PASSWORD ? this.deps.credentials : this.deps.records;
+  function backendFor(key: MemoryKey): ValueBackend {
+    return key === MEMORY_KEY.USER_PASSWORD ? deps.credentials : deps.records;
   }
 
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    this.deviceReady ??= this.deps.ready().catch((error) => {
+  function enqueue<T>(task: () => Promise<T>): Promise<T> {
+    deviceReady ??= deps.ready().catch((error) => {
       debug('[InternalStorage] device readiness failed, going on', error);
     });
-    const ready = this.deviceReady;
-    const run = this.tail.then(() => ready).then(task);
-    this.tail = run.catch(() => undefined);
+    const ready = deviceReady;
+    const run = tail.then(() => ready).then(task);
+    tail = run.catch(() => undefined);
     return run;
   }
+
+  return { storeData, retrieveData, keepsNothing };
 }
+
+export type InternalStorage = ReturnType<typeof createInternalStorage>;

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
 import { cordovaBackend } from './cordovaBackend';
-import { InternalStorage } from './internalStorage';
+import { createInternalStorage } from './internalStorage';
 import { fmUri, phoneFmFile } from './phoneFmFile';
 import { cordovaPlugin, folderFs, phoneFolder } from './phoneStore.fixtures';
 import { isStoreMiss } from './storeMiss';
@@ -28,7 +28,7 @@ function phone(kind: 'android' | 'ios', opts: { failOpens?: number } = {}) {
     () => kind,
     () => NOW,
   );
-  const storage = new InternalStorage({
+  const storage = createInternalStorage({
     records: cordovaBackend(async () => plugin, fmFile),
     credentials: {
       write: async () => {},

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
 import type { OpenedDb } from './fmDb';
-import { InternalStorage } from './internalStorage';
+import { createInternalStorage } from './internalStorage';
 import type { StoreRequest } from './oneWriter';
 import { serve } from './sqliteHost';
 import type { SyncConnection } from './syncEngine';
@@ -151,7 +151,7 @@ function storeOver(open: () => Promise<OpenedDb>) {
   serve(s, {}, open, alone);
   const records = workerBackend(() => worker as unknown as Worker);
   const credentials = { write: async () => {}, read: async () => ({ found: true as const, values: [] }) };
-  return new InternalStorage({ records, credentials, ready: async () => {} });
+  return createInternalStorage({ records, credentials, ready: async () => {} });
 }
 
 describe('whether the store keeps anything', () => {

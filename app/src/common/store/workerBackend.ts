@@ -1,4 +1,4 @@
-import { debug } from '../log';
+import { debug } from '../../platform/log';
 import { failure, type ValueBackend } from './backend';
 import type { WorkerAnswer, WorkerRequest } from './workerProtocol';
 

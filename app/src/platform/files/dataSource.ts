@@ -1,4 +1,4 @@
-import { decodeDataAddress } from '../../common/pdf/dataAddress';
+import { decodeDataAddress } from '../dataAddress';
 
 /** The bytes of a data address handed over percent-encoded as a URI (or plain). */
 export function bytesOfSource(source: string): Uint8Array | null {

@@ -1,5 +1,5 @@
-import { debug } from '../../common/log';
-import { toBase64 } from '../../common/pdf/dataAddress';
+import { toBase64 } from '../dataAddress';
+import { debug } from '../log';
 import { bytesOfSource } from './dataSource';
 import type { FilesPort } from './port';
 

@@ -1,4 +1,4 @@
-import { debug } from '../../common/log';
+import { debug } from '../log';
 import { bytesOfSource } from './dataSource';
 import type { FilesPort } from './port';
 

@@ -1,5 +1,5 @@
 import { type AlertOptions, alertController, type OverlayEventDetail } from '@ionic/core/components';
-import { debug } from '../../common/log';
+import { debug } from '../log';
 import { whenDefined } from './lazyElements';
 
 /**

@@ -1,6 +1,6 @@
 import { loadingController, toastController } from '@ionic/core/components';
 import { stripMarkup } from '../../catalogue';
-import { debug } from '../../common/log';
+import { debug } from '../log';
 import { presentAlert } from './alerts';
 import { whenDefined } from './lazyElements';
 import type { DismissibleToastPort, LoadingPort, PopupField, PopupPort } from './port';

@@ -1,4 +1,4 @@
-import { debug } from '../../common/log';
+import { debug } from '../log';
 import type { ShellCachePort } from './port';
 
 export interface ServiceWorkerHost {

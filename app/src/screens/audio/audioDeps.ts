@@ -1,12 +1,12 @@
-import { ports } from '../../platform';
-import { LevelsService } from '../levels/levelsService';
+import { ports, ServiceConnectionService } from '../../wiring';
+import { createLevelsService } from '../levels/levelsService';
 import type { AudioDeps } from './audioCtrl';
-import { AudioService } from './audioService';
+import { createAudioService } from './audioService';
 
 export function audioDeps(): AudioDeps {
   return {
-    service: AudioService,
-    levels: LevelsService,
+    service: createAudioService(ServiceConnectionService),
+    levels: createLevelsService(ServiceConnectionService),
     audio: ports.audio,
     loading: ports.loading,
     scrollToTop: () =>

@@ -1,6 +1,10 @@
 import type { AudioParams } from '../../common/operations/params';
-import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
+import type { Operations } from '../../common/operations/serviceConnectionService';
 
-export const AudioService = {
-  getListAudio: (params: AudioParams) => api.getListAudio(params),
-};
+export function createAudioService(api: Operations) {
+  return {
+    getListAudio: (params: AudioParams) => api.getListAudio(params),
+  };
+}
+
+export type AudioService = ReturnType<typeof createAudioService>;

@@ -18,7 +18,7 @@ export const CARD_TOAST_MS = 4500;
 export type CardRecord = CardTemplate & { imgFrontComplete?: string; imgBackComplete?: string };
 
 export interface CardDeps {
-  service: Pick<typeof CardService, 'createCard' | 'sendCard'>;
+  service: Pick<CardService, 'createCard' | 'sendCard'>;
   storage: Pick<InternalStorage, 'retrieveData'>;
   surface: SurfacePort;
   toast: ToastPort;

@@ -1,13 +1,12 @@
-import { storage } from '../../common/store';
-import { ports } from '../../platform';
 import { session } from '../../session';
 import { settings } from '../../settings';
+import { ports, ServiceConnectionService, storage } from '../../wiring';
 import type { CardDeps } from './cardCtrl';
-import { CardService } from './cardService';
+import { createCardService } from './cardService';
 
 export function cardDeps(): CardDeps {
   return {
-    service: CardService,
+    service: createCardService(ServiceConnectionService),
     storage,
     surface: ports.surface,
     toast: ports.toast,

@@ -1,7 +1,11 @@
 import type { CardParams, SendCardParams } from '../../common/operations/params';
-import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
+import type { Operations } from '../../common/operations/serviceConnectionService';
 
-export const CardService = {
-  createCard: (params: CardParams) => api.createCard(params),
-  sendCard: (params: SendCardParams) => api.sendCard(params),
-};
+export function createCardService(api: Operations) {
+  return {
+    createCard: (params: CardParams) => api.createCard(params),
+    sendCard: (params: SendCardParams) => api.sendCard(params),
+  };
+}
+
+export type CardService = ReturnType<typeof createCardService>;

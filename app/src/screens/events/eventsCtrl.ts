@@ -31,7 +31,7 @@ export const NEW_EVENT_MESSAGES = {
 export type PickerMode = 'date' | 'time';
 
 export interface EventsDeps extends EventSheetDeps {
-  service: Pick<typeof EventsService, 'getListNextEvents'>;
+  service: Pick<EventsService, 'getListNextEvents'>;
   loading: LoadingPort;
   navigation: Pick<NavigationPort, 'reload'>;
   now(): Date;

@@ -1,14 +1,14 @@
 import { onBroadcast } from '../../broadcast';
 import { eventSheetDeps } from '../../common/events/eventSheetDeps';
 import { navigation } from '../../navigation';
-import { ports } from '../../platform';
+import { ports, ServiceConnectionService } from '../../wiring';
 import type { EventsDeps } from './eventsCtrl';
-import { EventsService } from './eventsService';
+import { createEventsService } from './eventsService';
 
 export function eventsDeps(): EventsDeps {
   return {
     ...eventSheetDeps(),
-    service: EventsService,
+    service: createEventsService(ServiceConnectionService),
     loading: ports.loading,
     navigation: navigation(),
     now: () => new Date(),

@@ -1,6 +1,10 @@
 import type { DateParams } from '../../common/operations/params';
-import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
+import type { Operations } from '../../common/operations/serviceConnectionService';
 
-export const EventsService = {
-  getListNextEvents: (params: DateParams) => api.getListNextEvents(params),
-};
+export function createEventsService(api: Operations) {
+  return {
+    getListNextEvents: (params: DateParams) => api.getListNextEvents(params),
+  };
+}
+
+export type EventsService = ReturnType<typeof createEventsService>;

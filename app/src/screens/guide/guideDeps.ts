@@ -1,20 +1,18 @@
-import { debug } from '../../common/log';
-import { ServiceConnectionService } from '../../common/operations/serviceConnectionService';
-import { ViewPDF } from '../../common/pdf/viewPdf';
-import { storage } from '../../common/store';
+import { createViewPdf } from '../../common/pdf/viewPdf';
 import type { Lookup } from '../../common/store/storeMiss';
 import { MEMORY_KEY, type MemoryKey } from '../../constants';
 import { navigation } from '../../navigation';
-import { ports } from '../../platform';
+import { debug } from '../../platform/log';
+import { ports, ServiceConnectionService, storage, viewPdf } from '../../wiring';
 import type { GuideDeps } from './guideCtrl';
-import { GuideService } from './guideService';
+import { createGuideService } from './guideService';
 import { takeEarlyGuide } from './warmUp';
 
 const area = () => document.querySelector<HTMLElement>('.guide-page .guide-area');
 
 export function guideDeps(): GuideDeps {
   return {
-    service: GuideService,
+    service: createGuideService(ServiceConnectionService),
     storage: {
       // The lookup started as the route was entered, when there is one.
       retrieveData: <T>(key: MemoryKey) =>
@@ -24,7 +22,7 @@ export function guideDeps(): GuideDeps {
       storeData: (key: MemoryKey, value: unknown) => storage.storeData(key, value),
     },
     platform: ServiceConnectionService,
-    viewer: ViewPDF,
+    viewer: viewPdf(createViewPdf),
     files: ports.files,
     toast: ports.toast,
     loading: ports.loading,

@@ -1,5 +1,9 @@
-import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
+import type { Operations } from '../../common/operations/serviceConnectionService';
 
-export const GuideService = {
-  downloadGuide: () => api.downloadGuide(),
-};
+export function createGuideService(api: Operations) {
+  return {
+    downloadGuide: () => api.downloadGuide(),
+  };
+}
+
+export type GuideService = ReturnType<typeof createGuideService>;

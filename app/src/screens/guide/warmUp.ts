@@ -1,6 +1,4 @@
-import { ServiceConnectionService } from '../../common/operations/serviceConnectionService';
 import { startPdfWorker } from '../../common/pdf/pdfWorker';
-import { storage } from '../../common/store';
 import type { Lookup } from '../../common/store/storeMiss';
 import { MEMORY_KEY, type MemoryKey } from '../../constants';
 import { isAndroid43, type PlatformInfo } from './android43';
@@ -28,7 +26,7 @@ function setEarly(lookup: Promise<Lookup<unknown>> | undefined): void {
  * is read, and pdf.js and its worker (the longest loads before the first page) start, all side
  * by side with it.
  */
-export function warmUpGuide(deps: WarmUpDeps = { platform: ServiceConnectionService, storage }): void {
+export function warmUpGuide(deps: WarmUpDeps): void {
   setEarly(deps.storage.retrieveData<unknown>(MEMORY_KEY.LOCALE_GUIDE));
   if (isAndroid43(deps.platform)) return;
   void startPdfWorker();

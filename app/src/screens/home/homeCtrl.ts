@@ -34,7 +34,7 @@ export interface GridView {
 }
 
 export interface HomeDeps extends EventSheetDeps {
-  service: Pick<typeof HomeService, 'getListImages' | 'getListEvents'>;
+  service: Pick<HomeService, 'getListImages' | 'getListEvents'>;
   loading: LoadingPort;
   splash: SplashPort;
   navigation: Pick<NavigationPort, 'go' | 'reload'>;

@@ -1,14 +1,14 @@
 import { eventSheetDeps } from '../../common/events/eventSheetDeps';
 import { navigation } from '../../navigation';
-import { ports } from '../../platform';
 import { session } from '../../session';
+import { ports, ServiceConnectionService } from '../../wiring';
 import type { HomeDeps } from './homeCtrl';
-import { HomeService } from './homeService';
+import { createHomeService } from './homeService';
 
 export function homeDeps(): HomeDeps {
   return {
     ...eventSheetDeps(),
-    service: HomeService,
+    service: createHomeService(ServiceConnectionService),
     loading: ports.loading,
     splash: ports.splash,
     navigation: navigation(),

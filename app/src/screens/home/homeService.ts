@@ -1,8 +1,12 @@
 import type { DateParams, ReportParams } from '../../common/operations/params';
-import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
+import type { Operations } from '../../common/operations/serviceConnectionService';
 
-export const HomeService = {
-  getListImages: () => api.getListImages(),
-  getListEvents: (params: DateParams) => api.getListEvents(params),
-  sendReport: (params: ReportParams) => api.sendReport(params),
-};
+export function createHomeService(api: Operations) {
+  return {
+    getListImages: () => api.getListImages(),
+    getListEvents: (params: DateParams) => api.getListEvents(params),
+    sendReport: (params: ReportParams) => api.sendReport(params),
+  };
+}
+
+export type HomeService = ReturnType<typeof createHomeService>;

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
 import type { AudioTrack, LevelRecord } from '../../common/operations/records';
+import type { Operations } from '../../common/operations/serviceConnectionService';
 import { fakeAudioPort } from '../audio/audio.fixtures';
 import { createAudioCtrl } from '../audio/audioCtrl';
 import { createLevelsCtrl } from './levelsCtrl';
-import { LevelsService } from './levelsService';
+import { createLevelsService } from './levelsService';
+
+const LevelsService = createLevelsService({} as Operations);
 
 const LEVELS: LevelRecord[] = [
   { id: '1', title: 'Livello 1 - Benvenuto' },

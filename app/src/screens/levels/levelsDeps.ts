@@ -1,12 +1,12 @@
-import { debug } from '../../common/log';
 import { navigation } from '../../navigation';
-import { ports } from '../../platform';
+import { debug } from '../../platform/log';
+import { ports, ServiceConnectionService } from '../../wiring';
 import type { LevelsDeps } from './levelsCtrl';
-import { LevelsService } from './levelsService';
+import { createLevelsService } from './levelsService';
 
 export function levelsDeps(): LevelsDeps {
   return {
-    service: LevelsService,
+    service: createLevelsService(ServiceConnectionService),
     uuid: async () => (await ports.device.info()).uuid,
     loading: ports.loading,
     navigation: navigation(),

@@ -20,7 +20,7 @@ export const TOAST_MS = 2500;
 
 export interface LoginDeps {
   platform: PlatformKind;
-  service: Pick<typeof LoginService, 'checkVersion' | 'login'>;
+  service: Pick<LoginService, 'checkVersion' | 'login'>;
   storage: Pick<InternalStorage, 'storeData' | 'retrieveData' | 'keepsNothing'>;
   /** Whether the member heard, in this visit, that this browser keeps nothing. */
   storeNotice: { told: boolean };

@@ -1,21 +1,23 @@
-import { debug } from '../../common/log';
 import { md5 } from '../../common/md5';
-import { registerDeviceOnFirstLogin } from '../../common/push';
-import { storage } from '../../common/store';
 import { navigation } from '../../navigation';
-import { ports } from '../../platform';
+import { debug } from '../../platform/log';
 import { session } from '../../session';
 import { settings } from '../../settings';
+import {
+  ports,
+  registerPushOnFirstLogin,
+  ServiceConnectionService,
+  storage,
+  storeNotice,
+} from '../../wiring';
 import type { LoginDeps } from './loginCtrl';
-import { LoginService } from './loginService';
+import { createLoginService } from './loginService';
 import type { RegistrationDeps } from './registrationCtrl';
-
-const storeNotice = { told: false };
 
 export function loginDeps(): LoginDeps & RegistrationDeps {
   return {
     platform: ports.device.platform,
-    service: LoginService,
+    service: createLoginService(ServiceConnectionService),
     storage,
     storeNotice,
     toast: ports.toast,
@@ -29,7 +31,7 @@ export function loginDeps(): LoginDeps & RegistrationDeps {
     deviceReady: () => ports.device.ready(),
     navigation: navigation(),
     session,
-    registerPush: () => registerDeviceOnFirstLogin(),
+    registerPush: registerPushOnFirstLogin,
     md5,
     log: debug,
     settings,

@@ -4,12 +4,16 @@ import type {
   LoginParams,
   RegistrationParams,
 } from '../../common/operations/params';
-import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
+import type { Operations } from '../../common/operations/serviceConnectionService';
 
-export const LoginService = {
-  checkVersion: (params: CheckVersionParams) => api.checkVersion(params),
-  login: (params: LoginParams) => api.login(params),
-  getListOrchidee: () => api.getListOrchidee(),
-  registration: (params: RegistrationParams) => api.registration(params),
-  lostPassword: (params: EmailParams) => api.lostPassword(params),
-};
+export function createLoginService(api: Operations) {
+  return {
+    checkVersion: (params: CheckVersionParams) => api.checkVersion(params),
+    login: (params: LoginParams) => api.login(params),
+    getListOrchidee: () => api.getListOrchidee(),
+    registration: (params: RegistrationParams) => api.registration(params),
+    lostPassword: (params: EmailParams) => api.lostPassword(params),
+  };
+}
+
+export type LoginService = ReturnType<typeof createLoginService>;

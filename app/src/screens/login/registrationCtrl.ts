@@ -15,7 +15,7 @@ const TOAST_MS = 2500;
 const USER_EXISTS = 'User already exists';
 
 export interface RegistrationDeps {
-  service: Pick<typeof LoginService, 'getListOrchidee' | 'registration' | 'lostPassword'>;
+  service: Pick<LoginService, 'getListOrchidee' | 'registration' | 'lostPassword'>;
   toast: ToastPort;
   loading: LoadingPort;
   popup: Pick<PopupPort, 'input'>;

@@ -1,7 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { storage } from '../../common/store';
 import { MEMORY_KEY, PATH } from '../../constants';
-import { ports } from '../../platform';
+import { ports, storage } from '../../wiring';
 
 /**
  * The login route's pre-loader: the screen is built only once the device is

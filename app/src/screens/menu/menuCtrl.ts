@@ -23,7 +23,7 @@ export interface MenuDeps {
   storage: Pick<InternalStorage, 'storeData' | 'keepsNothing'>;
   navigation: Pick<NavigationPort, 'go'>;
   session: { readonly currentUser: CurrentUser | null };
-  service: Pick<typeof HomeService, 'sendReport'>;
+  service: Pick<HomeService, 'sendReport'>;
   toast: ToastPort;
   loading: LoadingPort;
   popup: Pick<PopupPort, 'input'>;

@@ -1,13 +1,12 @@
 import { menuController } from '@ionic/vue';
-import { debug } from '../../common/log';
-import { storage } from '../../common/store';
 import { navigation } from '../../navigation';
-import { ports } from '../../platform';
+import { debug } from '../../platform/log';
 import { whenDefined } from '../../platform/overlays/lazyElements';
 import { session } from '../../session';
 import { settings } from '../../settings';
 import { avatarPicture } from '../../shared/avatars';
-import { HomeService } from '../home/homeService';
+import { ports, ServiceConnectionService, storage } from '../../wiring';
+import { createHomeService } from '../home/homeService';
 import type { MenuDeps } from './menuCtrl';
 
 const MENU_ID = 'left';
@@ -25,7 +24,7 @@ export function menuDeps(): MenuDeps {
     // Looked up on use, so building the shell does not depend on start-up order.
     navigation: { go: (path) => navigation().go(path) },
     session,
-    service: HomeService,
+    service: createHomeService(ServiceConnectionService),
     toast: ports.toast,
     loading: ports.loading,
     popup: ports.popup,

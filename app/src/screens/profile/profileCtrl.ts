@@ -20,7 +20,7 @@ export type UserInfo = Record<string, unknown>;
 
 export interface ProfileDeps {
   service: Pick<
-    typeof ProfileService,
+    ProfileService,
     'getProfile' | 'setGender' | 'editNameSurname' | 'editReferent' | 'editSponsor'
   >;
   referents: { getListOrchidee(): Promise<Outcome<ReferentOption[] | null>> };

@@ -1,17 +1,16 @@
-import { debug } from '../../common/log';
-import { PushService } from '../../common/push';
 import { navigation } from '../../navigation';
-import { ports } from '../../platform';
+import { debug } from '../../platform/log';
 import { session } from '../../session';
 import { avatarPicture } from '../../shared/avatars';
-import { LoginService } from '../login/loginService';
+import { PushService, ports, ServiceConnectionService } from '../../wiring';
+import { createLoginService } from '../login/loginService';
 import type { ProfileDeps } from './profileCtrl';
-import { ProfileService } from './profileService';
+import { createProfileService } from './profileService';
 
 export function profileDeps(): ProfileDeps {
   return {
-    service: ProfileService,
-    referents: LoginService,
+    service: createProfileService(ServiceConnectionService),
+    referents: createLoginService(ServiceConnectionService),
     device: ports.device,
     push: PushService,
     toast: ports.toast,

@@ -5,12 +5,16 @@ import type {
   ReferentParams,
   SponsorParams,
 } from '../../common/operations/params';
-import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
+import type { Operations } from '../../common/operations/serviceConnectionService';
 
-export const ProfileService = {
-  getProfile: (params: ProfileParams) => api.getProfile(params),
-  setGender: (params: GenderParams) => api.setGender(params),
-  editSponsor: (params: SponsorParams) => api.editSponsor(params),
-  editReferent: (params: ReferentParams) => api.editReferent(params),
-  editNameSurname: (params: NameSurnameParams) => api.editNameSurname(params),
-};
+export function createProfileService(api: Operations) {
+  return {
+    getProfile: (params: ProfileParams) => api.getProfile(params),
+    setGender: (params: GenderParams) => api.setGender(params),
+    editSponsor: (params: SponsorParams) => api.editSponsor(params),
+    editReferent: (params: ReferentParams) => api.editReferent(params),
+    editNameSurname: (params: NameSurnameParams) => api.editNameSurname(params),
+  };
+}
+
+export type ProfileService = ReturnType<typeof createProfileService>;

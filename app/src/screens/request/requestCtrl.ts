@@ -15,8 +15,8 @@ import type { RequestService } from './requestService';
 export const TOAST_MS = 2000;
 
 export interface RequestDeps {
-  service: Pick<typeof RequestService, 'getListRequest' | 'createNewRequest' | 'deleteRequest'>;
-  levels: Pick<typeof LevelsService, 'getListLevels'>;
+  service: Pick<RequestService, 'getListRequest' | 'createNewRequest' | 'deleteRequest'>;
+  levels: Pick<LevelsService, 'getListLevels'>;
   /** The device's unique identifier. */
   deviceId(): Promise<string>;
   session: { readonly currentUser: CurrentUser | null };

@@ -1,14 +1,14 @@
 import { onBroadcast } from '../../broadcast';
-import { ports } from '../../platform';
 import { session } from '../../session';
-import { LevelsService } from '../levels/levelsService';
+import { ports, ServiceConnectionService } from '../../wiring';
+import { createLevelsService } from '../levels/levelsService';
 import type { RequestDeps } from './requestCtrl';
-import { RequestService } from './requestService';
+import { createRequestService } from './requestService';
 
 export function requestDeps(): RequestDeps {
   return {
-    service: RequestService,
-    levels: LevelsService,
+    service: createRequestService(ServiceConnectionService),
+    levels: createLevelsService(ServiceConnectionService),
     deviceId: async () => (await ports.device.info()).uuid,
     session,
     toast: ports.toast,

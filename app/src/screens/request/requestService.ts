@@ -3,10 +3,14 @@ import type {
   NewRequestParams,
   UserRequestsParams,
 } from '../../common/operations/params';
-import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
+import type { Operations } from '../../common/operations/serviceConnectionService';
 
-export const RequestService = {
-  getListRequest: (params: UserRequestsParams) => api.getListRequest(params),
-  createNewRequest: (params: NewRequestParams) => api.createNewRequest(params),
-  deleteRequest: (params: DeleteRequestParams) => api.deleteRequest(params),
-};
+export function createRequestService(api: Operations) {
+  return {
+    getListRequest: (params: UserRequestsParams) => api.getListRequest(params),
+    createNewRequest: (params: NewRequestParams) => api.createNewRequest(params),
+    deleteRequest: (params: DeleteRequestParams) => api.deleteRequest(params),
+  };
+}
+
+export type RequestService = ReturnType<typeof createRequestService>;

@@ -1,5 +1,5 @@
 import { navigation } from '../../navigation';
-import { ports } from '../../platform';
+import { ports } from '../../wiring';
 import type { TutorialDeps } from './tutorialCtrl';
 
 /** Hands the app's ports to the tutorial controller. */

@@ -1,0 +1,166 @@
+// The composition root: every adapter is picked and every shared service is built here, once
+// per run, and nowhere else. Screens take what they need through their <name>Deps.ts.
+
+import { createConnectionHttpService } from './common/http/connectionHttpService';
+import { createServiceConnectionService } from './common/operations/serviceConnectionService';
+import type { PdfRenderer } from './common/pdf/renderer';
+import type { ViewPdfService } from './common/pdf/viewPdf';
+import { registerDeviceOnFirstLogin as registerWith } from './common/push/firstLogin';
+import { createPushService } from './common/push/pushService';
+import { setUpPush } from './common/push/setUp';
+import type { ValueBackend } from './common/store/backend';
+import { indexedDbVault } from './common/store/credentials/indexedDbVault';
+import { webCryptoCredentials } from './common/store/credentials/webCrypto';
+import { createInternalStorage } from './common/store/internalStorage';
+import { lazyBackend } from './common/store/lazyBackend';
+import { unavailableBackend } from './common/store/unavailableBackend';
+import { workerBackend } from './common/store/workerBackend';
+import { API_URL } from './constants';
+import { nativeAudio } from './platform/audio/native';
+import { webAudio } from './platform/audio/web';
+import { nativeBrowser } from './platform/browser/native';
+import { webBrowser } from './platform/browser/web';
+import { nativeCalendar } from './platform/calendar/native';
+import { webCalendar } from './platform/calendar/web';
+import { isNative } from './platform/detection';
+import { capacitorDevice } from './platform/device/capacitor';
+import { nativeDialog } from './platform/dialog/native';
+import { webDialog } from './platform/dialog/web';
+import { nativeFiles } from './platform/files/native';
+import { webFiles } from './platform/files/web';
+import { debug } from './platform/log';
+import { nativeNavigator } from './platform/navigator/native';
+import { webNavigator } from './platform/navigator/web';
+import { aboveSplash } from './platform/overlays/aboveSplash';
+import { ionicLoading, ionicPopup, ionicToast } from './platform/overlays/ionic';
+import { nativePush } from './platform/push/native';
+import { webPush } from './platform/push/web';
+import { nativeShellCache } from './platform/shellCache/native';
+import { webShellCache } from './platform/shellCache/web';
+import { canvasSurface } from './platform/surface/web';
+import {
+  nativeApp,
+  nativeBackgroundMode,
+  nativeKeyboard,
+  nativeOrientation,
+  nativeSplash,
+  nativeStatusBar,
+} from './platform/system/native';
+import {
+  webApp,
+  webBackgroundMode,
+  webKeyboard,
+  webOrientation,
+  webSplash,
+  webStatusBar,
+} from './platform/system/web';
+import { currentUser } from './session';
+
+const native = isNative();
+const splash = native ? nativeSplash : webSplash;
+
+export const ports = {
+  toast: ionicToast,
+  loading: ionicLoading,
+  popup: aboveSplash(ionicPopup, splash),
+  // A native dialog shows above the native splash by itself.
+  dialog: native ? nativeDialog : aboveSplash(webDialog, splash),
+  browser: native ? nativeBrowser : webBrowser,
+  device: capacitorDevice,
+  splash,
+  statusBar: native ? nativeStatusBar : webStatusBar,
+  keyboard: native ? nativeKeyboard : webKeyboard,
+  orientation: native ? nativeOrientation : webOrientation,
+  backgroundMode: native ? nativeBackgroundMode : webBackgroundMode,
+  app: native ? nativeApp : webApp,
+  push: native ? nativePush : webPush,
+  // Not a plugin: the phone's web view has the same canvas.
+  surface: canvasSurface,
+  calendar: native ? nativeCalendar : webCalendar,
+  navigator: native ? nativeNavigator : webNavigator,
+  audio: native ? nativeAudio : webAudio,
+  files: native ? nativeFiles : webFiles,
+  shellCache: native ? nativeShellCache : webShellCache,
+};
+
+export type Ports = typeof ports;
+
+function storeBackends(): { records: ValueBackend; credentials: ValueBackend } {
+  if (native) {
+    return {
+      records: lazyBackend(() => import('./common/store/cordovaBackend').then((m) => m.cordovaBackend())),
+      credentials: lazyBackend(() =>
+        import('./common/store/credentials/secureStorage').then((m) => m.secureStorageCredentials()),
+      ),
+    };
+  }
+  if (typeof Worker !== 'undefined' && typeof indexedDB !== 'undefined') {
+    return {
+      records: workerBackend(
+        () => new Worker(new URL('./common/store/sqlite.worker.ts', import.meta.url), { type: 'module' }),
+      ),
+      credentials: webCryptoCredentials(indexedDbVault()),
+    };
+  }
+  // Node (unit tests of other modules): no store at all, rather than one that forgets.
+  return { records: unavailableBackend(), credentials: unavailableBackend() };
+}
+
+/** The device store (`InternalStorage`). */
+export const storage = createInternalStorage({ ...storeBackends(), ready: () => ports.device.ready() });
+
+/** Whether the member heard, in this visit, that this browser keeps nothing (told once per run). */
+export const storeNotice = { told: false };
+
+/** The request layer. */
+export const ConnectionHttpService = createConnectionHttpService({ baseUrl: API_URL.URL });
+
+/** The catalogue of back-end operations. */
+export const ServiceConnectionService = createServiceConnectionService({
+  http: ConnectionHttpService,
+  device: ports.device,
+});
+
+export const PushService = createPushService({
+  push: ports.push,
+  device: ports.device,
+  dialog: ports.dialog,
+  operations: ServiceConnectionService,
+  currentUser,
+  log: debug,
+});
+
+/** Start-up work: obtain the push token and keep it in the store. */
+export function startPush(): void {
+  setUpPush({ push: ports.push, storage, log: debug });
+}
+
+/** The first-login registration of the stored token (the login screen runs it). */
+export function registerPushOnFirstLogin(): Promise<void> {
+  return registerWith({
+    storage,
+    operations: ServiceConnectionService,
+    device: ports.device,
+    currentUser,
+    log: debug,
+  });
+}
+
+// pdf.js (and its worker script, beside it) load with the first guide shown.
+function loadPdfRenderer(): Promise<PdfRenderer> {
+  void import('./common/pdf/pdfWorker').then((m) => m.startPdfWorker());
+  return import('./common/pdf/pdfjsRenderer').then((m) => m.pdfjsRenderer);
+}
+
+let viewer: ViewPdfService | undefined;
+
+/**
+ * The PDF viewer (`ViewPDF`): made at the guide's first entry and kept for the run. The guide's
+ * chunk hands in the viewer's factory, so the viewer's code stays off the login route.
+ */
+export function viewPdf(
+  create: (loadRenderer: () => Promise<PdfRenderer>) => ViewPdfService,
+): ViewPdfService {
+  viewer ??= create(loadPdfRenderer);
+  return viewer;
+}
