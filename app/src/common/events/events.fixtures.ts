@@ -4,6 +4,7 @@ import type { OrganisationEvent } from '../../common/operations/records';
 import { StoreMiss } from '../../common/store/storeMiss';
 import type { MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
+import { fakeToast } from '../../platform/testing/fakes';
 import type { EventSheetDeps } from './eventSheet';
 
 /** Organisation events as the back end sends them. */
@@ -65,7 +66,7 @@ export function fakeSheetDeps(options: { platform?: PlatformKind; confirm?: bool
     browser: { openViewIntent: vi.fn(async () => {}), openExternal: vi.fn(async () => {}) },
     platform: options.platform ?? 'android',
     storage: fakeEventStore(),
-    toast: { show: vi.fn(async () => {}) },
+    toast: fakeToast(),
     navigation: { reload: vi.fn() },
     log: vi.fn(),
   } satisfies EventSheetDeps;

@@ -5,6 +5,7 @@ import type { CardTemplate, CurrentUser } from '../../common/operations/records'
 import { StoreMiss } from '../../common/store/storeMiss';
 import type { MemoryKey } from '../../constants';
 import type { InputPopup } from '../../platform/overlays/port';
+import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
 import { cardTemplate, type FakeSurface, fakeSurface } from './card.fixtures';
 import { CARD_TOAST_MS, createCardCtrl } from './cardCtrl';
 
@@ -28,8 +29,8 @@ function setUp(options: { template?: Outcome<unknown>; stored?: unknown; sent?: 
       },
     },
     surface,
-    toast: { show: vi.fn(async () => {}) },
-    loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) },
+    toast: fakeToast(),
+    loading: fakeLoading(),
     popup: {
       input: vi.fn(
         async (_popup: InputPopup): Promise<Record<string, string> | null> => ({ email: 'altro@example.it' }),

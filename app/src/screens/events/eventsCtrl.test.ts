@@ -9,6 +9,7 @@ import {
 } from '../../common/events/events.fixtures';
 import { HttpFailure } from '../../common/http/httpFailure';
 import type { OrganisationEvent } from '../../common/operations/records';
+import { fakeLoading } from '../../platform/testing/fakes';
 import { createEventsCtrl, type EventsCtrl } from './eventsCtrl';
 
 function setup(options: { local?: unknown; answer?: unknown } = {}) {
@@ -27,7 +28,7 @@ function setup(options: { local?: unknown; answer?: unknown } = {}) {
         return d.promise;
       }),
     },
-    loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) },
+    loading: fakeLoading(),
     navigation: { reload: vi.fn() },
     now: () => new Date(2025, 11, 20, 9, 5),
     onAddEvent: vi.fn((listener: () => void) => {

@@ -9,6 +9,7 @@ import {
 } from '../../common/events/events.fixtures';
 import { HttpFailure } from '../../common/http/httpFailure';
 import type { OrganisationEvent, SlideImage } from '../../common/operations/records';
+import { fakeLoading } from '../../platform/testing/fakes';
 import { createHomeCtrl, GLIDE_START_MS, type HomeCtrl, REMOVE_MS, SLIDES_SETTLE_MS } from './homeCtrl';
 
 type Pending = ReturnType<typeof deferred<OrganisationEvent[] | null>>;
@@ -29,10 +30,7 @@ function setup(options: { now?: Date; local?: unknown; failSlides?: boolean } = 
         return answer.promise;
       }),
     },
-    loading: {
-      show: vi.fn(async () => void log.push('loading.show')),
-      hide: vi.fn(async () => void log.push('loading.hide')),
-    },
+    loading: fakeLoading(log),
     splash: { hide: vi.fn(async () => void log.push('splash.hide')) },
     navigation: { go: vi.fn(), reload: vi.fn() },
     session: { currentUser: { id: 7, nome: 'Anna', cognome: 'Bianchi', email: 'a@b.it' } },
@@ -65,7 +63,7 @@ describe('home screen: building', () => {
     expect(deps.service.getListImages).toHaveBeenCalledOnce();
     expect(ctrl.state.user?.nome).toBe('Anna');
     expect(deps.scrollToTop).toHaveBeenCalled();
-    expect(log).toEqual(['loading.show', 'loading.show']);
+    expect(log).toEqual(['loading.show Caricamento...', 'loading.show Caricamento...']);
   });
 
   it('the month answer hides the overlay at once; the slides hide it and the splash 1000 ms after theirs', async () => {
@@ -73,7 +71,7 @@ describe('home screen: building', () => {
     slides.resolve([{ src: 'a.jpg', description: 'Prima' }]);
     await settle();
     expect(ctrl.state.aImages).toEqual([{ src: 'a.jpg', description: 'Prima' }]);
-    expect(log).toEqual(['loading.show', 'loading.show']);
+    expect(log).toEqual(['loading.show Caricamento...', 'loading.show Caricamento...']);
     months[0]?.answer.resolve([]);
     await settle();
     expect(log.slice(2)).toEqual(['loading.hide']);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
 import type { AudioTrack, LevelRecord } from '../../common/operations/records';
+import { fakeLoading } from '../../platform/testing/fakes';
 import { fakeAudioPort } from '../audio/audio.fixtures';
 import { createAudioCtrl } from '../audio/audioCtrl';
 import { createLevelsCtrl } from './levelsCtrl';
@@ -18,7 +19,7 @@ function makeLevels(answer: Outcome<unknown>) {
       setChosenItem: vi.fn((l: LevelRecord) => LevelsService.setChosenItem(l)),
     },
     uuid: vi.fn(async () => 'dev-uuid-1'),
-    loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) },
+    loading: fakeLoading(),
     navigation: { go: vi.fn() },
     log: vi.fn(),
     scrollToTop: vi.fn(),
@@ -73,7 +74,7 @@ describe('the chosen level, from the levels screen to the audio screen', () => {
         service,
         levels: LevelsService,
         audio: fakeAudioPort().port,
-        loading: { show: async () => {}, hide: async () => {} },
+        loading: fakeLoading(),
         scrollToTop: () => {},
       });
       return { ctrl, service };

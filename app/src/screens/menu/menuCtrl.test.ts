@@ -6,6 +6,7 @@ import type { CurrentUser } from '../../common/operations/records';
 import type { MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
 import type { InputPopup } from '../../platform/overlays/port';
+import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
 import { ANNA } from '../../testing/members';
 import { createMenuController, type MenuDeps } from './menuCtrl';
 
@@ -53,11 +54,8 @@ function fakeDeps(
         return options.answer ?? null;
       }),
     },
-    toast: { show: vi.fn(async () => {}) },
-    loading: {
-      show: vi.fn(async () => void calls.push('loading show')),
-      hide: vi.fn(async () => void calls.push('loading hide')),
-    },
+    toast: fakeToast(),
+    loading: fakeLoading(calls),
     popup: {
       input: vi.fn(async (_popup: InputPopup) => (options.popup === undefined ? null : options.popup)),
     },
@@ -190,7 +188,7 @@ describe('report', () => {
       email: 'mario@orvanta.it',
       report: 'Non parte',
     });
-    expect(calls).toEqual(['loading show', 'send', 'loading hide']);
+    expect(calls).toEqual(['loading.show Caricamento...', 'send', 'loading.hide']);
     expect(deps.loading.show).toHaveBeenCalledWith('Caricamento...');
     expect(deps.toast.show).toHaveBeenCalledTimes(1);
     expect(deps.toast.show).toHaveBeenCalledWith(text, 4500, 'bottom', 'menu-footer');

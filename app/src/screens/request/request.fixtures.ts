@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
 import type { CurrentUser, LevelRecord, RequestRecord } from '../../common/operations/records';
+import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
 import type { RequestDeps } from './requestCtrl';
 
 export const MEMBER: CurrentUser = { id: 1, nome: 'Anna', cognome: 'Bianchi', email: 'demo@orvanta.example' };
@@ -66,11 +67,8 @@ export function fakeRequestDeps(
     },
     deviceId: vi.fn(async () => 'device-1'),
     session: { currentUser: MEMBER as CurrentUser | null },
-    toast: { show: vi.fn(async (text: string, ms: number) => void log.push(`toast ${text} ${ms}`)) },
-    loading: {
-      show: vi.fn(async (text: string) => void log.push(`loading.show ${text}`)),
-      hide: vi.fn(async () => void log.push('loading.hide')),
-    },
+    toast: fakeToast(log),
+    loading: fakeLoading(log),
     popup: { confirm: vi.fn(async () => answers.confirm ?? true) },
     onAddRequest: vi.fn((listener: () => void) => {
       addListener = listener;

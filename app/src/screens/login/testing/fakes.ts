@@ -9,6 +9,7 @@ import type {
 import { StoreMiss } from '../../../common/store/storeMiss';
 import type { MemoryKey } from '../../../constants';
 import type { PlatformKind } from '../../../platform/detection';
+import { fakeLoading, fakeToast } from '../../../platform/testing/fakes';
 import { ANNA } from '../../../testing/members';
 import type { LoginDeps } from '../loginCtrl';
 import type { RegistrationDeps } from '../registrationCtrl';
@@ -55,8 +56,8 @@ export function fakeLoginDeps(
       lostPassword: vi.fn(async () => options.lostPassword ?? null),
     },
     storage: store,
-    toast: { show: vi.fn(async () => {}) },
-    loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) },
+    toast: fakeToast(),
+    loading: fakeLoading(),
     popup: { alert: vi.fn(async () => {}), input: vi.fn(async () => null as Record<string, string> | null) },
     dialog: { alert: vi.fn(async () => {}) },
     browser: {
