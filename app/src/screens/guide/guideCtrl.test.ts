@@ -4,10 +4,10 @@ import type { GuideRecord } from '../../common/operations/records';
 import { createServiceConnectionService } from '../../common/operations/serviceConnectionService';
 import { dataAddress, PDF_TEXT } from '../../common/pdf/pdf.fixtures';
 import type { OpenResult, PdfHost } from '../../common/pdf/viewPdf';
+import { fakeStore } from '../../common/store/testing/fakeStore';
 import { MEMORY_KEY, type MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
 import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
-import { fakeStore } from '../login/testing/fakes';
 import { createGuideCtrl, GUIDE_FILE } from './guideCtrl';
 
 const GUIDE: GuideRecord = { base64code: dataAddress(PDF_TEXT), version: 3 };

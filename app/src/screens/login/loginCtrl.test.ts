@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeStore } from '../../common/store/testing/fakeStore';
 import { PATH } from '../../constants';
 import { createLoginCtrl, SPLASH_DELAY_MS } from './loginCtrl';
-import { ANNA, failure, fakeLoginDeps, fakeStore } from './testing/fakes';
+import { ANNA, failure, fakeLoginDeps } from './testing/fakes';
 
 const STORED = { username: 'anna@orvanta.it', password: ' segreto ' };
 

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { onBroadcast } from '../../broadcast';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
 import type { CurrentUser } from '../../common/operations/records';
+import { fakeStore } from '../../common/store/testing/fakeStore';
 import type { MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
 import type { InputPopup } from '../../platform/overlays/port';
@@ -20,13 +21,13 @@ function fakeDeps(
   } = {},
 ) {
   const calls: string[] = [];
-  const writes: Array<[MemoryKey, unknown]> = [];
-  // What a signed-in member's device holds.
-  const stored = new Map<MemoryKey, unknown>([
-    ['username', 'anna@orvanta.it'],
-    ['password', 'Segreta1'],
-    ['first_login', 'false'],
-  ]);
+  // What a signed-in member's device holds; each write is answered later, as the real store
+  // does: the next write must wait for it.
+  const store = fakeStore(
+    { username: 'anna@orvanta.it', password: 'Segreta1', first_login: 'false' },
+    { journal: calls, failOn: options.failOn, delayMs: 1 },
+  );
+  const { writes, values: stored } = store;
   const session = reactive<{ currentUser: CurrentUser | null }>({ currentUser: { ...ANNA } });
   const deps = {
     toggleMenu: vi.fn(async () => true),
@@ -34,18 +35,7 @@ function fakeDeps(
       calls.push('close');
       return true;
     }),
-    storage: {
-      storeData: vi.fn(async (key: MemoryKey, value: unknown) => {
-        calls.push(`store ${key}`);
-        writes.push([key, value]);
-        // Answered later, as the real store does: the next write must wait for it.
-        await new Promise((resolve) => setTimeout(resolve, 1));
-        calls.push(`stored ${key}`);
-        if (key === options.failOn) return false;
-        stored.set(key, value);
-        return true;
-      }),
-    },
+    storage: { storeData: store.storeData },
     navigation: { go: vi.fn((path: string) => void calls.push(`go ${path}`)) },
     session,
     service: {

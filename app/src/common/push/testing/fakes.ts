@@ -1,10 +1,8 @@
 import { vi } from 'vitest';
-import type { MemoryKey } from '../../../constants';
 import type { PlatformKind } from '../../../platform/detection';
 import type { PushDelivery, PushPort, PushSetUpEvent } from '../../../platform/push/port';
 import { ANNA } from '../../../testing/members';
 import type { CurrentUser } from '../../operations/records';
-import { StoreMiss } from '../../store/storeMiss';
 
 export const MEMBER: CurrentUser = ANNA;
 export const DEVICE = { uuid: 'uuid-1', model: 'Pixel 7' };
@@ -42,15 +40,4 @@ export function fakeDevice(platform: PlatformKind) {
 
 export function fakeOperations() {
   return { addUserToPushMap: vi.fn(async (_p: unknown) => ({ error: '' }) as unknown) };
-}
-
-export function fakeStorage(token?: unknown) {
-  const read = vi.fn(
-    async (_key: MemoryKey): Promise<unknown> => (token === undefined ? new StoreMiss(1, 'no value') : token),
-  );
-  return {
-    read,
-    retrieveData: <T>(key: MemoryKey) => read(key) as Promise<T | StoreMiss>,
-    storeData: vi.fn(async (_key: MemoryKey, _value: unknown) => true),
-  };
 }

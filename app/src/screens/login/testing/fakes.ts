@@ -6,8 +6,7 @@ import type {
   RegistrationAnswer,
   VersionRecord,
 } from '../../../common/operations/records';
-import { StoreMiss } from '../../../common/store/storeMiss';
-import type { MemoryKey } from '../../../constants';
+import { fakeStore } from '../../../common/store/testing/fakeStore';
 import type { PlatformKind } from '../../../platform/detection';
 import { fakeLoading, fakeToast } from '../../../platform/testing/fakes';
 import { ANNA } from '../../../testing/members';
@@ -15,24 +14,6 @@ import type { LoginDeps } from '../loginCtrl';
 import type { RegistrationDeps } from '../registrationCtrl';
 
 export { ANNA };
-
-/** An in-memory store that keeps the order of what was written. */
-export function fakeStore(initial: Partial<Record<MemoryKey, unknown>> = {}) {
-  const values = new Map<MemoryKey, unknown>(Object.entries(initial) as [MemoryKey, unknown][]);
-  const writes: Array<[MemoryKey, unknown]> = [];
-  return {
-    values,
-    writes,
-    async storeData(key: MemoryKey, value: unknown) {
-      writes.push([key, value]);
-      values.set(key, value);
-      return true;
-    },
-    async retrieveData<T>(key: MemoryKey): Promise<T | StoreMiss> {
-      return values.has(key) ? (values.get(key) as T) : new StoreMiss(1, `no such table: ${key}`);
-    },
-  };
-}
 
 type Answers = {
   login?: Outcome<CurrentUser>;
