@@ -5,7 +5,9 @@ import { MEMORY_KEY } from '../../constants';
 import { organisationEvents, toStored } from './eventRecord';
 import { personalRecords, readLocalEvents, withoutFirstEqual } from './localEvents';
 
-const store = (value: unknown) => fakeStore({ [MEMORY_KEY.LOCAL_EVENTS]: value });
+// A miss is a key never written.
+const store = (value: unknown) =>
+  fakeStore(value instanceof StoreMiss ? {} : { [MEMORY_KEY.LOCAL_EVENTS]: value });
 
 describe('stored personal events', () => {
   it('are written in exactly the six-member form, in order', () => {

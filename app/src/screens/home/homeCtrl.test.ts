@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  deferred,
-  fakeEventStore,
-  fakeSheetDeps,
-  orgEvent,
-  settle,
-  stored,
-} from '../../common/events/events.fixtures';
+import { deferred, fakeSheetDeps, orgEvent, settle, stored } from '../../common/events/events.fixtures';
 import { HttpFailure } from '../../common/http/httpFailure';
 import type { OrganisationEvent, SlideImage } from '../../common/operations/records';
+import { fakeStore } from '../../common/store/testing/fakeStore';
 import { fakeLoading } from '../../platform/testing/fakes';
 import { createHomeCtrl, GLIDE_START_MS, type HomeCtrl, REMOVE_MS, SLIDES_SETTLE_MS } from './homeCtrl';
 
@@ -17,7 +11,7 @@ type Pending = ReturnType<typeof deferred<OrganisationEvent[] | null>>;
 function setup(options: { now?: Date; local?: unknown; failSlides?: boolean } = {}) {
   const months: Array<{ dataS: string; answer: Pending }> = [];
   const slides = deferred<SlideImage[] | null>();
-  const store = fakeEventStore(options.local === undefined ? {} : { local_events: options.local });
+  const store = fakeStore(options.local === undefined ? {} : { local_events: options.local });
   const log: string[] = [];
   const deps = {
     ...fakeSheetDeps(),
