@@ -1,4 +1,4 @@
-import type { OrganisationEvent as EventOut } from '../../../app/src/common/operations/records';
+import type { OrganisationEvent as EventOut } from '../../../contract/records';
 import type { Db } from './database';
 import { foldEmail } from './email';
 

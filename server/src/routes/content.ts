@@ -1,9 +1,4 @@
-import type {
-  AudioTrack,
-  LevelRecord,
-  OrganisationEvent,
-  SlideImage,
-} from '../../../app/src/common/operations/records';
+import type { AudioTrack, LevelRecord, OrganisationEvent, SlideImage } from '../../../contract/records';
 import { type Call, OK, operation, publicHost, publicOrigin } from '../context';
 import { refuse } from '../http/errors';
 import { isRealDate, isSingleAddress, MAX_CARD_PNG, rule } from '../http/schemas';

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
+import type { OrganisationEvent } from '../../../../contract/records';
 import type { Outcome } from '../../common/http/httpFailure';
-import type { OrganisationEvent } from '../../common/operations/records';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import type { PlatformKind } from '../../platform/detection';
 import { fakeToast } from '../../platform/testing/fakes';

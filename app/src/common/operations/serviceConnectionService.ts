@@ -1,10 +1,3 @@
-import { BODY_TYPE } from '../../constants';
-import { capacitorDevice } from '../../platform/device/capacitor';
-import type { DevicePort } from '../../platform/device/port';
-import { ConnectionHttpService, type HttpService } from '../http/connectionHttpService';
-import type { Outcome } from '../http/httpFailure';
-import { type ParamValue, paramList } from '../http/paramList';
-import { debug } from '../log';
 import type {
   AudioParams,
   CardParams,
@@ -25,7 +18,7 @@ import type {
   SendCardParams,
   SponsorParams,
   UserRequestsParams,
-} from './params';
+} from '../../../../contract/params';
 import type {
   AudioTrack,
   CardTemplate,
@@ -39,7 +32,14 @@ import type {
   RequestRecord,
   SlideImage,
   VersionRecord,
-} from './records';
+} from '../../../../contract/records';
+import { BODY_TYPE } from '../../constants';
+import { capacitorDevice } from '../../platform/device/capacitor';
+import type { DevicePort } from '../../platform/device/port';
+import { ConnectionHttpService, type HttpService } from '../http/connectionHttpService';
+import type { Outcome } from '../http/httpFailure';
+import { type ParamValue, paramList } from '../http/paramList';
+import { debug } from '../log';
 
 export type PlatformName = 'Android' | 'iOS' | 'Other';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AudioTrack } from '../../../../contract/records';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
-import type { AudioTrack } from '../../common/operations/records';
 import { fakeLoading } from '../../platform/testing/fakes';
 import { fakeAudioPort, TRACKS } from './audio.fixtures';
 import { clock, createAudioCtrl, playerEntry } from './audioCtrl';

@@ -1,4 +1,4 @@
-import type { AudioParams } from '../../common/operations/params';
+import type { AudioParams } from '../../../../contract/params';
 import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
 
 export const AudioService = {

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { SendCardParams } from '../../../../contract/params';
+import type { CardTemplate, CurrentUser } from '../../../../contract/records';
+import { cardTemplate } from '../../../../contract/testing/cardTemplate';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
-import type { SendCardParams } from '../../common/operations/params';
-import type { CardTemplate, CurrentUser } from '../../common/operations/records';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { MEMORY_KEY } from '../../constants';
 import type { InputPopup } from '../../platform/overlays/port';
 import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
-import { cardTemplate, type FakeSurface, fakeSurface } from './card.fixtures';
+import { type FakeSurface, fakeSurface } from './card.fixtures';
 import { CARD_TOAST_MS, createCardCtrl } from './cardCtrl';
 
 const MARIO: CurrentUser = { id: 7, nome: 'Mario', cognome: 'Rossini', email: 'mario@orvanta.it' };

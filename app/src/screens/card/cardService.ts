@@ -1,4 +1,4 @@
-import type { CardParams, SendCardParams } from '../../common/operations/params';
+import type { CardParams, SendCardParams } from '../../../../contract/params';
 import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
 
 export const CardService = {

@@ -1,4 +1,4 @@
-import type { DateParams } from '../../common/operations/params';
+import type { DateParams } from '../../../../contract/params';
 import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
 
 export const EventsService = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { GuideRecord } from '../../../../contract/records';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
-import type { GuideRecord } from '../../common/operations/records';
 import { createServiceConnectionService } from '../../common/operations/serviceConnectionService';
 import { dataAddress, PDF_TEXT } from '../../common/pdf/pdf.fixtures';
 import type { OpenResult, PdfHost } from '../../common/pdf/viewPdf';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OrganisationEvent, SlideImage } from '../../../../contract/records';
 import { deferred, fakeSheetDeps, orgEvent, settle, stored } from '../../common/events/events.fixtures';
 import { HttpFailure } from '../../common/http/httpFailure';
-import type { OrganisationEvent, SlideImage } from '../../common/operations/records';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { fakeLoading } from '../../platform/testing/fakes';
 import { createHomeCtrl, GLIDE_START_MS, type HomeCtrl, REMOVE_MS, SLIDES_SETTLE_MS } from './homeCtrl';

@@ -1,4 +1,4 @@
-import type { DateParams, ReportParams } from '../../common/operations/params';
+import type { DateParams, ReportParams } from '../../../../contract/params';
 import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
 
 export const HomeService = {

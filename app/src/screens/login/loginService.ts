@@ -3,7 +3,7 @@ import type {
   EmailParams,
   LoginParams,
   RegistrationParams,
-} from '../../common/operations/params';
+} from '../../../../contract/params';
 import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
 
 export const LoginService = {

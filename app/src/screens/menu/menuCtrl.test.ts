@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import type { CurrentUser } from '../../../../contract/records';
+import { ANNA } from '../../../../contract/testing/members';
 import { onBroadcast } from '../../broadcast';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
-import type { CurrentUser } from '../../common/operations/records';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import type { MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
 import type { InputPopup } from '../../platform/overlays/port';
 import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
-import { ANNA } from '../../testing/members';
 import { createMenuController, type MenuDeps } from './menuCtrl';
 
 function fakeDeps(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import type { CurrentUser, ProfileRecord, ReferentOption } from '../../../../contract/records';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
-import type { CurrentUser, ProfileRecord, ReferentOption } from '../../common/operations/records';
 import type { PlatformKind } from '../../platform/detection';
 import type { ChoicePopup, InputPopup } from '../../platform/overlays/port';
 import { fakeLoading, fakeToast } from '../../platform/testing/fakes';

@@ -4,7 +4,7 @@ import type {
   ProfileParams,
   ReferentParams,
   SponsorParams,
-} from '../../common/operations/params';
+} from '../../../../contract/params';
 import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
 
 export const ProfileService = {

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
+import type { CurrentUser, LevelRecord, RequestRecord } from '../../../../contract/records';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
-import type { CurrentUser, LevelRecord, RequestRecord } from '../../common/operations/records';
 import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
 import type { RequestDeps } from './requestCtrl';
 

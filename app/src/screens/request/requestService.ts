@@ -1,8 +1,4 @@
-import type {
-  DeleteRequestParams,
-  NewRequestParams,
-  UserRequestsParams,
-} from '../../common/operations/params';
+import type { DeleteRequestParams, NewRequestParams, UserRequestsParams } from '../../../../contract/params';
 import { ServiceConnectionService as api } from '../../common/operations/serviceConnectionService';
 
 export const RequestService = {

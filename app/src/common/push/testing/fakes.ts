@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
+import type { CurrentUser } from '../../../../../contract/records';
+import { ANNA } from '../../../../../contract/testing/members';
 import type { PlatformKind } from '../../../platform/detection';
 import type { PushDelivery, PushPort, PushSetUpEvent } from '../../../platform/push/port';
-import { ANNA } from '../../../testing/members';
-import type { CurrentUser } from '../../operations/records';
 
 export const MEMBER: CurrentUser = ANNA;
 export const DEVICE = { uuid: 'uuid-1', model: 'Pixel 7' };

@@ -1,15 +1,15 @@
 import { vi } from 'vitest';
-import { HttpFailure, type Outcome } from '../../../common/http/httpFailure';
 import type {
   CurrentUser,
   ReferentOption,
   RegistrationAnswer,
   VersionRecord,
-} from '../../../common/operations/records';
+} from '../../../../../contract/records';
+import { ANNA } from '../../../../../contract/testing/members';
+import { HttpFailure, type Outcome } from '../../../common/http/httpFailure';
 import { fakeStore } from '../../../common/store/testing/fakeStore';
 import type { PlatformKind } from '../../../platform/detection';
 import { fakeLoading, fakeToast } from '../../../platform/testing/fakes';
-import { ANNA } from '../../../testing/members';
 import type { LoginDeps } from '../loginCtrl';
 import type { RegistrationDeps } from '../registrationCtrl';
 

@@ -1,4 +1,4 @@
-import type { CurrentUser } from '../common/operations/records';
+import type { CurrentUser } from '../records';
 
 /**
  * The member record as the back end's sign-in answers it (the demo member),
