@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { closeInfoSheet, infoSheet, iso, shownGrid } from './events.fixtures';
+import { closeInfoSheet, infoSheet, iso, shownGrid } from './events.helpers';
 import { expectLocation, goInApp, loginToHome, toast, visible } from './helpers';
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -14,3 +14,9 @@ export const ANNA: Readonly<CurrentUser> = {
   referente: 'Giulia Ferri',
   sponsor: 'Marco Conti',
 };
+
+/** The demo account the stand-in seeds (its defaults; DEMO_EMAIL and DEMO_PASSWORD change them). */
+export const DEMO_ACCOUNT: Readonly<{ email: string; password: string }> = {
+  email: 'demo@orvanta.example',
+  password: 'Password1',
+};

@@ -5,13 +5,14 @@ import path from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll } from 'vitest';
 import { cardLayout } from '../../contract/testing/cardTemplate';
+import { DEMO_ACCOUNT } from '../../contract/testing/members';
 import { buildServer, type Server } from '../src/app';
 import { optionsFromEnv, type ServerOptions } from '../src/config';
 import type { Db } from '../src/db/database';
 import { MAX_SESSIONS } from '../src/db/repo';
 
-export const DEMO_EMAIL = 'demo@orvanta.example';
-export const DEMO_PASSWORD = 'Password1';
+export const DEMO_EMAIL = DEMO_ACCOUNT.email;
+export const DEMO_PASSWORD = DEMO_ACCOUNT.password;
 export const OTHER_EMAIL = 'mario.rossi@orvanta.example';
 /** Ids the demo seed gives: the demo member first, Mario Rossi second. */
 export const ME = '1';

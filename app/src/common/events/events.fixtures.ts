@@ -1,25 +1,9 @@
 import { vi } from 'vitest';
-import type { OrganisationEvent } from '../../../../contract/records';
 import type { Outcome } from '../../common/http/httpFailure';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import type { PlatformKind } from '../../platform/detection';
 import { fakeToast } from '../../platform/testing/fakes';
 import type { EventSheetDeps } from './eventSheet';
-
-/** Organisation events as the back end sends them. */
-export function orgEvent(data: string, more: Partial<OrganisationEvent> = {}): OrganisationEvent {
-  return {
-    nome: `Corso ${data}`,
-    tipo: 'Corso',
-    data,
-    ora: '18:30',
-    luogo: 'Via Roma 20, Torino',
-    lat: 45.0677,
-    lng: 7.6824,
-    colore: 'blu',
-    ...more,
-  };
-}
 
 /** A personal event in its stored six-member form. */
 export function stored(nome: string, data: string, ora = '20:00', luogo = 'Casa') {

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind } from '../../platform/detection';
+import { DEVICE, fakeDevice } from '../../platform/testing/fakes';
 import { fakeStore } from '../store/testing/fakeStore';
 import { registerDeviceOnFirstLogin } from './firstLogin';
-import { DEVICE, fakeDevice, fakeOperations, MEMBER } from './testing/fakes';
+import { fakeOperations, MEMBER } from './push.fixtures';
 
 function deps(platform: PlatformKind, token?: unknown) {
   return {

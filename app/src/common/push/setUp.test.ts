@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakePush } from '../../platform/testing/fakes';
 import { fakeStore } from '../store/testing/fakeStore';
 import { setUpPush } from './setUp';
-import { fakePush } from './testing/fakes';
 
 describe('setUpPush', () => {
   it('stores every token under firebase_token, logs errors, ignores notifications, never logs a token', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrganisationEvent, SlideImage } from '../../../../contract/records';
-import { deferred, fakeSheetDeps, orgEvent, settle, stored } from '../../common/events/events.fixtures';
+import { orgEvent } from '../../../../contract/testing/events';
+import { deferred, fakeSheetDeps, settle, stored } from '../../common/events/events.fixtures';
 import { HttpFailure } from '../../common/http/httpFailure';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { fakeLoading } from '../../platform/testing/fakes';

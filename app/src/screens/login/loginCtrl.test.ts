@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { PATH } from '../../constants';
+import { ANNA, failure, fakeLoginDeps } from './login.fixtures';
 import { createLoginCtrl, SPLASH_DELAY_MS } from './loginCtrl';
-import { ANNA, failure, fakeLoginDeps } from './testing/fakes';
 
 const STORED = { username: 'anna@orvanta.it', password: ' segreto ' };
 

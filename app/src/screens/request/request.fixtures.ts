@@ -1,30 +1,11 @@
 import { vi } from 'vitest';
 import type { CurrentUser, LevelRecord, RequestRecord } from '../../../../contract/records';
+import { LEVELS, REQUESTS } from '../../../../contract/testing/requests';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
 import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
 import type { RequestDeps } from './requestCtrl';
 
 export const MEMBER: CurrentUser = { id: 1, nome: 'Anna', cognome: 'Bianchi', email: 'demo@orvanta.example' };
-
-/** Shaped like the answer of the request list: ids as text, newest first. */
-export const REQUESTS: RequestRecord[] = [
-  {
-    id: '4',
-    state: 'in attesa',
-    detail: 'Codice Incaricato ABC12. Richiede Abbonamento Conferenza per il mese di Marzo per  Singolo',
-  },
-  {
-    id: '3',
-    state: 'in attesa',
-    detail: 'Codice Incaricato ABC12. Richiede Abbonamento App per Livello Base, quantita: 1',
-  },
-  { id: '1', state: 'evaso', detail: 'Codice Incaricato ABC12. Richiede Materiale: Benvenuto quantita: 4' },
-];
-
-export const LEVELS: LevelRecord[] = [
-  { id: '1', title: 'Primi passi' },
-  { id: '2', title: 'Base' },
-];
 
 export const failure = (status = 500) => new HttpFailure({ error: 'no' }, status);
 

@@ -4,14 +4,14 @@ import type {
   ReferentOption,
   RegistrationAnswer,
   VersionRecord,
-} from '../../../../../contract/records';
-import { ANNA } from '../../../../../contract/testing/members';
-import { HttpFailure, type Outcome } from '../../../common/http/httpFailure';
-import { fakeStore } from '../../../common/store/testing/fakeStore';
-import type { PlatformKind } from '../../../platform/detection';
-import { fakeLoading, fakeToast } from '../../../platform/testing/fakes';
-import type { LoginDeps } from '../loginCtrl';
-import type { RegistrationDeps } from '../registrationCtrl';
+} from '../../../../contract/records';
+import { ANNA } from '../../../../contract/testing/members';
+import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import { fakeStore } from '../../common/store/testing/fakeStore';
+import type { PlatformKind } from '../../platform/detection';
+import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
+import type { LoginDeps } from './loginCtrl';
+import type { RegistrationDeps } from './registrationCtrl';
 
 export { ANNA };
 
