@@ -1,11 +1,12 @@
 import { vi } from 'vitest';
 import type { CurrentUser, LevelRecord, RequestRecord } from '../../../../contract/records';
+import { ANNA } from '../../../../contract/testing/members';
 import { LEVELS, REQUESTS } from '../../../../contract/testing/requests';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
 import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
 import type { RequestDeps } from './requestCtrl';
 
-export const MEMBER: CurrentUser = { id: 1, nome: 'Anna', cognome: 'Bianchi', email: 'demo@orvanta.example' };
+export const MEMBER: CurrentUser = ANNA;
 
 export const failure = (status = 500) => new HttpFailure({ error: 'no' }, status);
 
