@@ -1,4 +1,4 @@
-import { dirname, join, sep } from 'node:path';
+import { dirname, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
@@ -31,13 +31,18 @@ export function ionicPureComponents(): Plugin {
   };
 }
 
-// testing/ holds Node-only test drivers (better-sqlite3): a build that reaches one fails.
-const testingDir = join(dirname(fileURLToPath(import.meta.url)), 'testing') + sep;
+// Test-only code: the Node-only drivers (testing/, better-sqlite3), the fakes and wire fixtures in any
+// testing/ folder (app/src, contract/), fixtures and tests. A build that reaches one fails.
+const repoDir = dirname(fileURLToPath(import.meta.url)) + sep;
+const testOnly = /(^|\/)testing\/|\.(test|fixtures)\.ts$/;
 export function noTestingCode(): Plugin {
   return {
     name: 'no-testing-code',
     load(id) {
-      if (id.startsWith(testingDir)) this.error(`test-only module in the app bundle: ${id}`);
+      if (!id.startsWith(repoDir)) return null;
+      const path = id.slice(repoDir.length).split(sep).join('/');
+      if (!path.startsWith('node_modules/') && testOnly.test(path))
+        this.error(`test-only module in the app bundle: ${id}`);
       return null;
     },
   };

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import ICAL from 'ical.js';
-import { closeInfoSheet, infoSheet, iso, shownGrid } from './events.fixtures';
+import { closeInfoSheet, infoSheet, iso, shownGrid } from './events.helpers';
 import { expectLocation, goInApp, loginToHome, toast, visible } from './helpers';
 
 const two = (n: number) => String(n).padStart(2, '0');

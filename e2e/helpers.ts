@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../contract/testing/members';
 
 // Overlays and hidden pages stay in the DOM, so look only at visible elements.
 export function visible(page: Page, selector: string): Locator {
@@ -17,8 +18,8 @@ export async function pressBackKey(page: Page): Promise<void> {
 }
 
 export const DEMO = {
-  email: process.env.DEMO_EMAIL ?? 'demo@orvanta.example',
-  password: process.env.DEMO_PASSWORD ?? 'Password1',
+  email: process.env.DEMO_EMAIL ?? DEMO_ACCOUNT.email,
+  password: process.env.DEMO_PASSWORD ?? DEMO_ACCOUNT.password,
 };
 
 /** Types into an Ionic input found by its name. */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectMonth, infoSheet, iso, shownGrid } from './events.fixtures';
+import { expectMonth, infoSheet, iso, shownGrid } from './events.helpers';
 import { expectLocation, loginToHome } from './helpers';
 
 test.describe('home screen', () => {

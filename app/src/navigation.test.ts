@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
+import { ANNA } from '../../contract/testing/members';
 import { PATH } from './constants';
 import { createNavigation, shell } from './navigation';
 import { installMemberGuard } from './router';
 import { session } from './session';
-import { ANNA } from './testing/members';
 
 const Screen = defineComponent({ render: () => null });
 

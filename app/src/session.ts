@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { CurrentUser } from './common/operations/records';
+import type { CurrentUser } from '../../contract/records';
 
 // The one piece of member state that outlives a screen: set by a successful
 // login, edited in place by the profile, replaced by the next login.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closeInfoSheet, infoSheet } from '../events.fixtures';
+import { closeInfoSheet, infoSheet } from '../events.helpers';
 import { expectLocation, goInApp, loginToHome, visible } from '../helpers';
 import { expect, test } from './fixture';
 

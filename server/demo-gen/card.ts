@@ -1,7 +1,7 @@
 // The organisation's business-card template: blank front and back, and where the member's texts go.
 import { writeFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
-import type { CardTemplate } from '../../app/src/common/operations/records';
+import type { CardTemplate } from '../../contract/records';
 import {
   type Ctx,
   linear,

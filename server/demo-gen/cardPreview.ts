@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import type { Rgb } from '../../app/src/common/operations/records';
+import type { Rgb } from '../../contract/records';
 import { CARD_HEIGHT, CARD_LAYOUT, CARD_WIDTH, renderCardFace } from './card';
 import { registerFonts } from './fonts';
 

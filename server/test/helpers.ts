@@ -4,13 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll } from 'vitest';
+import { cardLayout } from '../../contract/testing/cardTemplate';
+import { DEMO_ACCOUNT } from '../../contract/testing/members';
 import { buildServer, type Server } from '../src/app';
 import { optionsFromEnv, type ServerOptions } from '../src/config';
 import type { Db } from '../src/db/database';
 import { MAX_SESSIONS } from '../src/db/repo';
 
-export const DEMO_EMAIL = 'demo@orvanta.example';
-export const DEMO_PASSWORD = 'Password1';
+export const DEMO_EMAIL = DEMO_ACCOUNT.email;
+export const DEMO_PASSWORD = DEMO_ACCOUNT.password;
 export const OTHER_EMAIL = 'mario.rossi@orvanta.example';
 /** Ids the demo seed gives: the demo member first, Mario Rossi second. */
 export const ME = '1';
@@ -36,34 +38,6 @@ export function tempDir(label: string): string {
   return dir;
 }
 
-const LAYOUT = {
-  generalFont: 'Roboto',
-  PNGsizeTxtNomeCognomeImgFront: 60,
-  PNGsizeTxtNumeroImgFront: 34,
-  PNGsizeTxtEmailImgFront: 34,
-  PNGsizeTxtSiteImgFront: 34,
-  PNGsizeTxtCodeImgFront: 30,
-  PNGsizeTxtSloganImgFront: 36,
-  PNGposTxtNomeCognomeImgFrontX: 80,
-  PNGposTxtNomeCognomeImgFrontY: 200,
-  PNGposTxtNumeroImgFrontX: 80,
-  PNGposTxtNumeroImgFrontY: 300,
-  PNGposTxtEmailImgFrontX: 80,
-  PNGposTxtEmailImgFrontY: 360,
-  PNGposTxtSiteImgFrontX: 80,
-  PNGposTxtSiteImgFrontY: 420,
-  PNGposTxtCodeImgFrontX: 80,
-  PNGposTxtCodeImgFrontY: 480,
-  PNGposTxtSloganImgFrontX: 80,
-  PNGposTxtSloganImgFrontY: 600,
-  rgbTxtNomeCognome: [20, 20, 20],
-  rgbTxtNumeroImgFront: [0, 128, 255],
-  rgbTxtEmailImgFront: [0, 0, 0],
-  rgbTxtSiteImgFront: [0, 0, 0],
-  rgbTxtCodeImgFront: [10, 10, 10],
-  rgbTxtSloganImgFront: [120, 30, 90],
-};
-
 /** A small media folder in the pinned manifest form. */
 export function fixtureMedia(): string {
   const dir = tempDir('media');
@@ -83,7 +57,7 @@ export function fixtureMedia(): string {
     levels,
     images,
     guide: 'guide/guida.pdf',
-    card: { front: 'card/front.png', back: 'card/back.png', layout: LAYOUT },
+    card: { front: 'card/front.png', back: 'card/back.png', layout: cardLayout() },
   };
   fs.writeFileSync(path.join(dir, 'manifest.json'), JSON.stringify(manifest));
   return dir;

@@ -3,6 +3,7 @@ import { dirname, join, normalize, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SRC = join(import.meta.dirname, '..');
+const REPO = join(SRC, '..', '..');
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -15,8 +16,8 @@ const production = files(SRC)
   .map((f) => relative(SRC, f))
   .filter((f) => /\.(ts|vue)$/.test(f) && !isTestSide(f));
 
-function importsOf(file: string): string[] {
-  const source = readFileSync(join(SRC, file), 'utf8');
+function importsOf(file: string, base = SRC): string[] {
+  const source = readFileSync(join(base, file), 'utf8');
   return [...source.matchAll(/\bfrom\s+['"]([^'"]+)['"]|\bimport\s*\(?\s*['"]([^'"]+)['"]/g)].map(
     (m) => m[1] ?? m[2] ?? '',
   );
@@ -87,5 +88,22 @@ describe('ports sit at the bottom', () => {
 
   it('nothing in platform/ imports from common/, shared/, screens/ or the wiring', () => {
     expect(upwardImports('platform', ABOVE_PLATFORM)).toEqual([]);
+  });
+});
+
+describe('the wire records sit below the app and the stand-in', () => {
+  it.each([
+    ['server', /^app\//],
+    ['contract', /^(app|server|e2e)\//],
+  ])('nothing in %s/ imports from the app (or above)', (dir, above) => {
+    const offenders = files(join(REPO, dir))
+      .map((f) => relative(REPO, f))
+      .filter((f) => /\.(ts|mts)$/.test(f))
+      .flatMap((file) =>
+        importsOf(file, REPO)
+          .filter((spec) => spec.startsWith('.') && above.test(normalize(join(dirname(file), spec))))
+          .map((spec) => `${file} → ${spec}`),
+      );
+    expect(offenders).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { CardTemplate } from '../../../app/src/common/operations/records';
+import type { CardTemplate } from '../../../contract/records';
 
 export type CardLayout = Omit<CardTemplate, 'imgFront' | 'imgBack'>;
 

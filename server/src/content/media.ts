@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { CardTemplate } from '../../../app/src/common/operations/records';
+import type { CardTemplate } from '../../../contract/records';
 import { type Manifest, mediaFile } from './manifest';
 
 export interface MediaFiles {

@@ -1,4 +1,4 @@
-import type { CurrentUser, ProfileRecord } from '../../../app/src/common/operations/records';
+import type { CurrentUser, ProfileRecord } from '../../../contract/records';
 import { type Call, mailOrigin, OK, operation } from '../context';
 import { foldEmail } from '../db/email';
 import type { MemberRow } from '../db/repo';

@@ -1,4 +1,4 @@
-import type { AudioTrack, LevelRecord, SlideImage } from '../../../app/src/common/operations/records';
+import type { AudioTrack, LevelRecord, SlideImage } from '../../../contract/records';
 import { isWholePng } from '../content/png';
 import { type Call, OK, operation, publicHost, publicOrigin } from '../context';
 import type { EventOut } from '../db/repo';

@@ -1,4 +1,4 @@
-import type { RequestRecord } from '../../../app/src/common/operations/records';
+import type { RequestRecord } from '../../../contract/records';
 import { OK, operation } from '../context';
 import { refuse } from '../http/errors';
 import { rule } from '../http/schemas';

@@ -1,4 +1,4 @@
-import type { OrganisationEvent } from '../../common/operations/records';
+import type { OrganisationEvent } from '../../../../contract/records';
 
 /** The type of every personal event; the events list recognises them by it. */
 export const PERSONAL_TIPO = 'Evento Personale';

@@ -1,51 +1,13 @@
 import { vi } from 'vitest';
 import type { Outcome } from '../../common/http/httpFailure';
-import type { OrganisationEvent } from '../../common/operations/records';
-import { StoreMiss } from '../../common/store/storeMiss';
-import type { MemoryKey } from '../../constants';
+import { fakeStore } from '../../common/store/testing/fakeStore';
 import type { PlatformKind } from '../../platform/detection';
+import { fakeToast } from '../../platform/testing/fakes';
 import type { EventSheetDeps } from './eventSheet';
-
-/** Organisation events as the back end sends them. */
-export function orgEvent(data: string, more: Partial<OrganisationEvent> = {}): OrganisationEvent {
-  return {
-    nome: `Corso ${data}`,
-    tipo: 'Corso',
-    data,
-    ora: '18:30',
-    luogo: 'Via Roma 20, Torino',
-    lat: 45.0677,
-    lng: 7.6824,
-    colore: 'blu',
-    ...more,
-  };
-}
 
 /** A personal event in its stored six-member form. */
 export function stored(nome: string, data: string, ora = '20:00', luogo = 'Casa') {
   return { nome, data, ora, luogo, iconEvent: 'ion-heart', tipo: 'Evento Personale' };
-}
-
-/** An in-memory store; `failWrites` makes every write answer false and keep nothing. */
-export function fakeEventStore(initial: Partial<Record<MemoryKey, unknown>> = {}) {
-  const values = new Map<MemoryKey, unknown>(Object.entries(initial) as [MemoryKey, unknown][]);
-  const store = {
-    values,
-    failWrites: false,
-    writes: [] as Array<[MemoryKey, unknown]>,
-    storeData: vi.fn(async (key: MemoryKey, value: unknown) => {
-      store.writes.push([key, value]);
-      if (store.failWrites) return false;
-      values.set(key, structuredClone(value));
-      return true;
-    }),
-    async retrieveData<T>(key: MemoryKey): Promise<T | StoreMiss> {
-      return values.has(key)
-        ? (structuredClone(values.get(key)) as T)
-        : new StoreMiss(1, `no such table: ${key}`);
-    },
-  };
-  return store;
 }
 
 /** A pending answer the test settles when it wants. */
@@ -64,8 +26,8 @@ export function fakeSheetDeps(options: { platform?: PlatformKind; confirm?: bool
     navigator: { navigate: vi.fn(async () => {}), navigateToPlace: vi.fn(async () => {}) },
     browser: { openViewIntent: vi.fn(async () => {}), openExternal: vi.fn(async () => {}) },
     platform: options.platform ?? 'android',
-    storage: fakeEventStore(),
-    toast: { show: vi.fn(async () => {}) },
+    storage: fakeStore(),
+    toast: fakeToast(),
     navigation: { reload: vi.fn() },
     log: vi.fn(),
   } satisfies EventSheetDeps;

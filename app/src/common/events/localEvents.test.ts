@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StoreMiss } from '../../common/store/storeMiss';
+import { fakeStore } from '../../common/store/testing/fakeStore';
+import { MEMORY_KEY } from '../../constants';
 import { organisationEvents, toStored } from './eventRecord';
 import { personalRecords, readLocalEvents, withoutFirstEqual } from './localEvents';
 
-const store = (value: unknown) => ({
-  storeData: vi.fn(async () => true),
-  retrieveData: vi.fn(async () => value as never),
-});
+// A miss is a key never written.
+const store = (value: unknown) =>
+  fakeStore(value instanceof StoreMiss ? {} : { [MEMORY_KEY.LOCAL_EVENTS]: value });
 
 describe('stored personal events', () => {
   it('are written in exactly the six-member form, in order', () => {

@@ -1,9 +1,3 @@
-import { BODY_TYPE } from '../../constants';
-import type { DevicePort } from '../../platform/device/port';
-import { debug } from '../../platform/log';
-import type { HttpService } from '../http/connectionHttpService';
-import type { Outcome } from '../http/httpFailure';
-import { type ParamValue, paramList } from '../http/paramList';
 import type {
   AudioParams,
   CardParams,
@@ -24,7 +18,7 @@ import type {
   SendCardParams,
   SponsorParams,
   UserRequestsParams,
-} from './params';
+} from '../../../../contract/params';
 import type {
   AudioTrack,
   CardTemplate,
@@ -38,7 +32,13 @@ import type {
   RequestRecord,
   SlideImage,
   VersionRecord,
-} from './records';
+} from '../../../../contract/records';
+import { BODY_TYPE } from '../../constants';
+import type { DevicePort } from '../../platform/device/port';
+import { debug } from '../../platform/log';
+import type { HttpService } from '../http/connectionHttpService';
+import type { Outcome } from '../http/httpFailure';
+import { type ParamValue, paramList } from '../http/paramList';
 
 export type PlatformName = 'Android' | 'iOS' | 'Other';
 

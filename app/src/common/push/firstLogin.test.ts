@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind } from '../../platform/detection';
+import { DEVICE, fakeDevice } from '../../platform/testing/fakes';
+import { fakeStore } from '../store/testing/fakeStore';
 import { registerDeviceOnFirstLogin } from './firstLogin';
-import { DEVICE, fakeDevice, fakeOperations, fakeStorage, MEMBER } from './testing/fakes';
+import { fakeOperations, MEMBER } from './push.fixtures';
 
 function deps(platform: PlatformKind, token?: unknown) {
   return {
-    storage: fakeStorage(token),
+    storage: fakeStore(token === undefined ? {} : { firebase_token: token }),
     operations: fakeOperations(),
     device: fakeDevice(platform),
     currentUser: () => MEMBER,
@@ -17,7 +19,7 @@ describe('registerDeviceOnFirstLogin', () => {
   it('sends nothing and shows nothing before the push service has handed out a token', async () => {
     const d = deps('android');
     await registerDeviceOnFirstLogin(d);
-    expect(d.storage.read).toHaveBeenCalledWith('firebase_token');
+    expect(d.storage.retrieveData).toHaveBeenCalledWith('firebase_token');
     expect(d.operations.addUserToPushMap).not.toHaveBeenCalled();
   });
 
@@ -40,7 +42,7 @@ describe('registerDeviceOnFirstLogin', () => {
   it('goes out again at each run, with the token stored now', async () => {
     const d = deps('android', 'first');
     await registerDeviceOnFirstLogin(d);
-    d.storage.read.mockResolvedValue('second');
+    d.storage.retrieveData.mockResolvedValue('second');
     await registerDeviceOnFirstLogin(d);
     expect(d.operations.addUserToPushMap.mock.calls.map(([p]) => (p as { token: string }).token)).toEqual([
       'first',

@@ -1,6 +1,6 @@
+import type { CurrentUser } from '../../../../contract/records';
 import { MEMORY_KEY } from '../../constants';
 import type { DevicePort } from '../../platform/device/port';
-import type { CurrentUser } from '../operations/records';
 import type { Operations } from '../operations/serviceConnectionService';
 import type { InternalStorage } from '../store/internalStorage';
 import { isStoreMiss } from '../store/storeMiss';

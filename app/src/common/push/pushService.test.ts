@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind } from '../../platform/detection';
+import { DEVICE, fakeDevice, fakePush } from '../../platform/testing/fakes';
+import { fakeOperations, MEMBER } from './push.fixtures';
 import { createPushService } from './pushService';
-import { DEVICE, fakeDevice, fakeOperations, fakePush, MEMBER } from './testing/fakes';
 
 function service(platform: PlatformKind, registerResult?: () => Promise<string | undefined>) {
   const push = fakePush(registerResult);

@@ -1,7 +1,7 @@
+import type { CurrentUser } from '../../../../contract/records';
 import type { DevicePort } from '../../platform/device/port';
 import type { DialogPort } from '../../platform/dialog/port';
 import type { PushDelivery, PushPort } from '../../platform/push/port';
-import type { CurrentUser } from '../operations/records';
 import type { Operations } from '../operations/serviceConnectionService';
 
 export const UNKNOWN_GCM_EVENT = 'An unknown GCM event has occurred';

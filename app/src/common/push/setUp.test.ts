@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakePush } from '../../platform/testing/fakes';
+import { fakeStore } from '../store/testing/fakeStore';
 import { setUpPush } from './setUp';
-import { fakePush, fakeStorage } from './testing/fakes';
 
 describe('setUpPush', () => {
   it('stores every token under firebase_token, logs errors, ignores notifications, never logs a token', () => {
     const push = fakePush();
-    const storage = fakeStorage();
+    const storage = fakeStore();
     const log = vi.fn();
     setUpPush({ push: push.port, storage, log });
     expect(push.port.setUp).toHaveBeenCalledOnce();

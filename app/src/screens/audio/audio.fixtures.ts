@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { AudioTrack } from '../../common/operations/records';
+import type { AudioTrack } from '../../../../contract/records';
 import type { AudioPort, PlaybackState, PlaybackStatus, TrackSource } from '../../platform/audio/port';
 
 export const TRACKS: AudioTrack[] = [

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AudioTrack } from '../../../../contract/records';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
-import type { AudioTrack } from '../../common/operations/records';
+import { fakeLoading } from '../../platform/testing/fakes';
 import { fakeAudioPort, TRACKS } from './audio.fixtures';
 import { clock, createAudioCtrl, playerEntry } from './audioCtrl';
 
@@ -10,7 +11,7 @@ function make(answer: Outcome<unknown> = TRACKS) {
     service: { getListAudio: vi.fn(async () => answer as Outcome<AudioTrack[]>) },
     levels: { getChosenItem: () => ({ id: 4, title: 'Livello 4' }) },
     audio: audio.port,
-    loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) },
+    loading: fakeLoading(),
     scrollToTop: vi.fn(),
   };
   return { ctrl: createAudioCtrl(deps), deps, ...audio };

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
+import type { AudioParams } from '../../../../contract/params';
+import type { AudioTrack } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import { isFailure, type Outcome } from '../../common/http/httpFailure';
-import type { AudioParams } from '../../common/operations/params';
-import type { AudioTrack } from '../../common/operations/records';
 import type { AudioPort, PlaybackState, PlaybackStatus, TrackPlayer } from '../../platform/audio/port';
 import type { LoadingPort } from '../../platform/overlays/port';
 import type { ChosenLevel } from '../levels/levelsService';

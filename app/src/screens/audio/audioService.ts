@@ -1,4 +1,4 @@
-import type { AudioParams } from '../../common/operations/params';
+import type { AudioParams } from '../../../../contract/params';
 import type { Operations } from '../../common/operations/serviceConnectionService';
 
 export function createAudioService(api: Operations) {

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { SendCardParams } from '../../../../contract/params';
+import type { CardTemplate, CurrentUser } from '../../../../contract/records';
+import { cardTemplate } from '../../../../contract/testing/cardTemplate';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
-import type { SendCardParams } from '../../common/operations/params';
-import type { CardTemplate, CurrentUser } from '../../common/operations/records';
-import { StoreMiss } from '../../common/store/storeMiss';
-import type { MemoryKey } from '../../constants';
+import { fakeStore } from '../../common/store/testing/fakeStore';
+import { MEMORY_KEY } from '../../constants';
 import type { InputPopup } from '../../platform/overlays/port';
-import { cardTemplate, type FakeSurface, fakeSurface } from './card.fixtures';
+import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
+import { type FakeSurface, fakeSurface } from './card.fixtures';
 import { CARD_TOAST_MS, createCardCtrl } from './cardCtrl';
 
 const MARIO: CurrentUser = { id: 7, nome: 'Mario', cognome: 'Rossini', email: 'mario@orvanta.it' };
@@ -13,6 +15,7 @@ const TEMPLATE = cardTemplate({ imgFront: 'data:front', imgBack: 'data:back' });
 
 function setUp(options: { template?: Outcome<unknown>; stored?: unknown; sent?: Outcome<unknown> } = {}) {
   const surface: FakeSurface = fakeSurface();
+  const store = fakeStore('stored' in options ? { [MEMORY_KEY.LOCALE_BUSINESS_CARD]: options.stored } : {});
   const deps = {
     service: {
       createCard: vi.fn(
@@ -20,16 +23,11 @@ function setUp(options: { template?: Outcome<unknown>; stored?: unknown; sent?: 
       ),
       sendCard: vi.fn(async (_params: SendCardParams) => options.sent ?? null),
     },
-    reads: [] as MemoryKey[],
-    storage: {
-      async retrieveData<T>(key: MemoryKey): Promise<T | StoreMiss> {
-        deps.reads.push(key);
-        return 'stored' in options ? (options.stored as T) : new StoreMiss(1, `no such table: ${key}`);
-      },
-    },
+    reads: store.reads,
+    storage: store,
     surface,
-    toast: { show: vi.fn(async () => {}) },
-    loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) },
+    toast: fakeToast(),
+    loading: fakeLoading(),
     popup: {
       input: vi.fn(
         async (_popup: InputPopup): Promise<Record<string, string> | null> => ({ email: 'altro@example.it' }),

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
+import type { CardTemplate, CurrentUser } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
-import type { CardTemplate, CurrentUser } from '../../common/operations/records';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import { isStoreMiss } from '../../common/store/storeMiss';
 import { MEMORY_KEY } from '../../constants';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardTemplate } from './card.fixtures';
+import { cardTemplate } from '../../../../contract/testing/cardTemplate';
 import {
   type CardEntry,
   colourForm,

@@ -1,4 +1,4 @@
-import type { CardParams, SendCardParams } from '../../common/operations/params';
+import type { CardParams, SendCardParams } from '../../../../contract/params';
 import type { Operations } from '../../common/operations/serviceConnectionService';
 
 export function createCardService(api: Operations) {

@@ -1,7 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
+import { cardTemplate } from '../../../../contract/testing/cardTemplate';
 import { napiSurface } from '../../../../testing/surface/napiSurface';
-import { cardTemplate } from './card.fixtures';
 import { CARD_HEIGHT, CARD_WIDTH, type CardEntry, frontTexts, readLayout } from './cardLayout';
 import { composeFace } from './composeCard';
 

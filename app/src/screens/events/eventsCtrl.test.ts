@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  deferred,
-  fakeEventStore,
-  fakeSheetDeps,
-  orgEvent,
-  settle,
-  stored,
-} from '../../common/events/events.fixtures';
+import type { OrganisationEvent } from '../../../../contract/records';
+import { orgEvent } from '../../../../contract/testing/events';
+import { deferred, fakeSheetDeps, settle, stored } from '../../common/events/events.fixtures';
 import { HttpFailure } from '../../common/http/httpFailure';
-import type { OrganisationEvent } from '../../common/operations/records';
+import { fakeStore } from '../../common/store/testing/fakeStore';
+import { fakeLoading } from '../../platform/testing/fakes';
 import { createEventsCtrl, type EventsCtrl } from './eventsCtrl';
 
 function setup(options: { local?: unknown; answer?: unknown } = {}) {
-  const store = fakeEventStore(options.local === undefined ? {} : { local_events: options.local });
+  const store = fakeStore(options.local === undefined ? {} : { local_events: options.local });
   let addListener: (() => void) | undefined;
   const stop = vi.fn();
   const answers: Array<ReturnType<typeof deferred<OrganisationEvent[]>>> = [];
@@ -27,7 +23,7 @@ function setup(options: { local?: unknown; answer?: unknown } = {}) {
         return d.promise;
       }),
     },
-    loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) },
+    loading: fakeLoading(),
     navigation: { reload: vi.fn() },
     now: () => new Date(2025, 11, 20, 9, 5),
     onAddEvent: vi.fn((listener: () => void) => {

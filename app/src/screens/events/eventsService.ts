@@ -1,4 +1,4 @@
-import type { DateParams } from '../../common/operations/params';
+import type { DateParams } from '../../../../contract/params';
 import type { Operations } from '../../common/operations/serviceConnectionService';
 
 export function createEventsService(api: Operations) {

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { GuideRecord } from '../../../../contract/records';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
-import type { GuideRecord } from '../../common/operations/records';
 import { createServiceConnectionService } from '../../common/operations/serviceConnectionService';
 import { dataAddress, PDF_TEXT } from '../../common/pdf/pdf.fixtures';
 import type { OpenResult, PdfHost } from '../../common/pdf/viewPdf';
+import { fakeStore } from '../../common/store/testing/fakeStore';
 import { MEMORY_KEY, type MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
-import { fakeStore } from '../login/testing/fakes';
+import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
 import { createGuideCtrl, GUIDE_FILE } from './guideCtrl';
 
 const GUIDE: GuideRecord = { base64code: dataAddress(PDF_TEXT), version: 3 };
@@ -62,11 +63,8 @@ function make(
       close: vi.fn(),
     },
     files: { download: vi.fn(async (_source: string, _target: string) => true) },
-    toast: { show: vi.fn(async () => {}) },
-    loading: {
-      show: vi.fn(async () => void order.push('loading.show')),
-      hide: vi.fn(async () => void order.push('loading.hide')),
-    },
+    toast: fakeToast(),
+    loading: fakeLoading(order),
     navigation: { go: vi.fn() },
     log: vi.fn(),
     scrollToTop: vi.fn(),
@@ -82,7 +80,7 @@ describe('guide: first visit downloads, shows, then keeps the record', () => {
     await ctrl.init();
     expect(deps.scrollToTop).toHaveBeenCalled();
     expect(deps.viewer.open).toHaveBeenCalledWith(expect.anything(), GUIDE.base64code);
-    expect(order).toEqual(['loading.show', 'open', 'loading.hide', 'store']);
+    expect(order).toEqual(['loading.show Caricamento...', 'open', 'loading.hide', 'store']);
     expect(store.values.get(MEMORY_KEY.LOCALE_GUIDE)).toEqual(GUIDE);
     expect(deps.toast.show).not.toHaveBeenCalled();
   });

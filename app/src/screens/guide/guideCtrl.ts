@@ -1,7 +1,7 @@
 import { reactive, shallowRef } from 'vue';
+import type { GuideRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import { isFailure, type Outcome } from '../../common/http/httpFailure';
-import type { GuideRecord } from '../../common/operations/records';
 import type { DrawnPage } from '../../common/pdf/renderer';
 import { type OpenResult, type PdfHost, type PdfViewState, ZOOM_STEP } from '../../common/pdf/viewPdf';
 import { isStoreMiss, type Lookup } from '../../common/store/storeMiss';

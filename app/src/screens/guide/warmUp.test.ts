@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServiceConnectionService } from '../../common/operations/serviceConnectionService';
 import { isStoreMiss } from '../../common/store/storeMiss';
+import { fakeStore } from '../../common/store/testing/fakeStore';
 import { MEMORY_KEY } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
-import { fakeStore } from '../login/testing/fakes';
 
 const started = vi.hoisted(() => ({ worker: 0, renderer: 0 }));
 vi.mock('../../common/pdf/pdfWorker', () => ({

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  deferred,
-  fakeEventStore,
-  fakeSheetDeps,
-  orgEvent,
-  settle,
-  stored,
-} from '../../common/events/events.fixtures';
+import type { OrganisationEvent, SlideImage } from '../../../../contract/records';
+import { orgEvent } from '../../../../contract/testing/events';
+import { deferred, fakeSheetDeps, settle, stored } from '../../common/events/events.fixtures';
 import { HttpFailure } from '../../common/http/httpFailure';
-import type { OrganisationEvent, SlideImage } from '../../common/operations/records';
+import { fakeStore } from '../../common/store/testing/fakeStore';
+import { fakeLoading } from '../../platform/testing/fakes';
 import { createHomeCtrl, GLIDE_START_MS, type HomeCtrl, REMOVE_MS, SLIDES_SETTLE_MS } from './homeCtrl';
 
 type Pending = ReturnType<typeof deferred<OrganisationEvent[] | null>>;
@@ -16,7 +12,7 @@ type Pending = ReturnType<typeof deferred<OrganisationEvent[] | null>>;
 function setup(options: { now?: Date; local?: unknown; failSlides?: boolean } = {}) {
   const months: Array<{ dataS: string; answer: Pending }> = [];
   const slides = deferred<SlideImage[] | null>();
-  const store = fakeEventStore(options.local === undefined ? {} : { local_events: options.local });
+  const store = fakeStore(options.local === undefined ? {} : { local_events: options.local });
   const log: string[] = [];
   const deps = {
     ...fakeSheetDeps(),
@@ -29,10 +25,7 @@ function setup(options: { now?: Date; local?: unknown; failSlides?: boolean } = 
         return answer.promise;
       }),
     },
-    loading: {
-      show: vi.fn(async () => void log.push('loading.show')),
-      hide: vi.fn(async () => void log.push('loading.hide')),
-    },
+    loading: fakeLoading(log),
     splash: { hide: vi.fn(async () => void log.push('splash.hide')) },
     navigation: { go: vi.fn(), reload: vi.fn() },
     session: { currentUser: { id: 7, nome: 'Anna', cognome: 'Bianchi', email: 'a@b.it' } },
@@ -65,7 +58,7 @@ describe('home screen: building', () => {
     expect(deps.service.getListImages).toHaveBeenCalledOnce();
     expect(ctrl.state.user?.nome).toBe('Anna');
     expect(deps.scrollToTop).toHaveBeenCalled();
-    expect(log).toEqual(['loading.show', 'loading.show']);
+    expect(log).toEqual(['loading.show Caricamento...', 'loading.show Caricamento...']);
   });
 
   it('the month answer hides the overlay at once; the slides hide it and the splash 1000 ms after theirs', async () => {
@@ -73,7 +66,7 @@ describe('home screen: building', () => {
     slides.resolve([{ src: 'a.jpg', description: 'Prima' }]);
     await settle();
     expect(ctrl.state.aImages).toEqual([{ src: 'a.jpg', description: 'Prima' }]);
-    expect(log).toEqual(['loading.show', 'loading.show']);
+    expect(log).toEqual(['loading.show Caricamento...', 'loading.show Caricamento...']);
     months[0]?.answer.resolve([]);
     await settle();
     expect(log.slice(2)).toEqual(['loading.hide']);

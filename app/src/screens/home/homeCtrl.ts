@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { CurrentUser, SlideImage } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import { yyyymm } from '../../common/events/eventDates';
 import { type EventRecord, organisationEvents } from '../../common/events/eventRecord';
@@ -6,7 +7,6 @@ import { createEventSheet, type EventSheetDeps } from '../../common/events/event
 import { personalRecords, readLocalEvents, type StoredList } from '../../common/events/localEvents';
 import { mergeForMonth } from '../../common/events/mergeEvents';
 import { isFailure } from '../../common/http/httpFailure';
-import type { CurrentUser, SlideImage } from '../../common/operations/records';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import type { LoadingPort } from '../../platform/overlays/port';

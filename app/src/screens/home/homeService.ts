@@ -1,4 +1,4 @@
-import type { DateParams, ReportParams } from '../../common/operations/params';
+import type { DateParams, ReportParams } from '../../../../contract/params';
 import type { Operations } from '../../common/operations/serviceConnectionService';
 
 export function createHomeService(api: Operations) {

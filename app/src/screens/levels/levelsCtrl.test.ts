@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AudioTrack, LevelRecord } from '../../../../contract/records';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
-import type { AudioTrack, LevelRecord } from '../../common/operations/records';
 import type { Operations } from '../../common/operations/serviceConnectionService';
+import { fakeLoading } from '../../platform/testing/fakes';
 import { fakeAudioPort } from '../audio/audio.fixtures';
 import { createAudioCtrl } from '../audio/audioCtrl';
 import { createLevelsCtrl } from './levelsCtrl';
@@ -21,7 +22,7 @@ function makeLevels(answer: Outcome<unknown>) {
       setChosenItem: vi.fn((l: LevelRecord) => LevelsService.setChosenItem(l)),
     },
     uuid: vi.fn(async () => 'dev-uuid-1'),
-    loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) },
+    loading: fakeLoading(),
     navigation: { go: vi.fn() },
     log: vi.fn(),
     scrollToTop: vi.fn(),
@@ -76,7 +77,7 @@ describe('the chosen level, from the levels screen to the audio screen', () => {
         service,
         levels: LevelsService,
         audio: fakeAudioPort().port,
-        loading: { show: async () => {}, hide: async () => {} },
+        loading: fakeLoading(),
         scrollToTop: () => {},
       });
       return { ctrl, service };

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
+import type { LevelsParams } from '../../../../contract/params';
+import type { LevelRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import { isFailure, type Outcome } from '../../common/http/httpFailure';
-import type { LevelsParams } from '../../common/operations/params';
-import type { LevelRecord } from '../../common/operations/records';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import type { LoadingPort } from '../../platform/overlays/port';

@@ -1,5 +1,5 @@
-import type { LevelsParams } from '../../common/operations/params';
-import type { LevelRecord } from '../../common/operations/records';
+import type { LevelsParams } from '../../../../contract/params';
+import type { LevelRecord } from '../../../../contract/records';
 import type { Operations } from '../../common/operations/serviceConnectionService';
 
 /** The level opened on the levels screen; empty until one is opened. */

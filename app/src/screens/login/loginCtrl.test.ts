@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeStore } from '../../common/store/testing/fakeStore';
 import { PATH } from '../../constants';
+import { ANNA, failure, fakeLoginDeps } from './login.fixtures';
 import { createLoginCtrl, SPLASH_DELAY_MS } from './loginCtrl';
-import { ANNA, failure, fakeLoginDeps, fakeStore } from './testing/fakes';
 
 const STORED = { username: 'anna@orvanta.it', password: ' segreto ' };
 
@@ -27,7 +28,7 @@ describe('login screen', () => {
   ])(
     'when the store %s, the member is told so %i times over two builds of the screen',
     async (_l, none, times) => {
-      const { deps } = fakeLoginDeps({ store: fakeStore({}, none) });
+      const { deps } = fakeLoginDeps({ store: fakeStore({}, { keepsNothing: none }) });
       await createLoginCtrl(deps).init();
       await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
       // Logout builds the screen again in the same visit.

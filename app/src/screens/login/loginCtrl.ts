@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
+import type { CurrentUser, VersionRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import { isFailure, NO_STATUS, type Outcome } from '../../common/http/httpFailure';
-import type { CurrentUser, VersionRecord } from '../../common/operations/records';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import { isStoreMiss } from '../../common/store/storeMiss';
 import { MEMORY_KEY, PATH, VERSION } from '../../constants';

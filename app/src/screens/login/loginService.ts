@@ -3,7 +3,7 @@ import type {
   EmailParams,
   LoginParams,
   RegistrationParams,
-} from '../../common/operations/params';
+} from '../../../../contract/params';
 import type { Operations } from '../../common/operations/serviceConnectionService';
 
 export function createLoginService(api: Operations) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failure, fakeLoginDeps } from './login.fixtures';
 import { createRegistrationCtrl, SIGN_IN_DELAY_MS } from './registrationCtrl';
-import { failure, fakeLoginDeps } from './testing/fakes';
 
 const GOOD = {
   name: ' Anna ',

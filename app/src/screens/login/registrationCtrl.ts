@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
+import type { ReferentOption, RegistrationAnswer } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
-import type { ReferentOption, RegistrationAnswer } from '../../common/operations/records';
 import type { DialogPort } from '../../platform/dialog/port';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
 import { type AvatarCode, avatarLabel } from '../../shared/avatars';

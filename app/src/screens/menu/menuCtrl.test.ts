@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import type { CurrentUser } from '../../../../contract/records';
+import { ANNA } from '../../../../contract/testing/members';
 import { onBroadcast } from '../../broadcast';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
-import type { CurrentUser } from '../../common/operations/records';
+import { fakeStore } from '../../common/store/testing/fakeStore';
 import type { MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
 import type { InputPopup } from '../../platform/overlays/port';
-import { ANNA } from '../../testing/members';
+import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
 import { createMenuController, type MenuDeps } from './menuCtrl';
 
 function fakeDeps(
@@ -21,13 +23,13 @@ function fakeDeps(
   } = {},
 ) {
   const calls: string[] = [];
-  const writes: Array<[MemoryKey, unknown]> = [];
-  // What a signed-in member's device holds.
-  const stored = new Map<MemoryKey, unknown>([
-    ['username', 'anna@orvanta.it'],
-    ['password', 'Segreta1'],
-    ['first_login', 'false'],
-  ]);
+  // What a signed-in member's device holds; each write is answered later, as the real store
+  // does: the next write must wait for it.
+  const store = fakeStore(
+    { username: 'anna@orvanta.it', password: 'Segreta1', first_login: 'false' },
+    { journal: calls, failOn: options.failOn, delayMs: 1, keepsNothing: options.keepsNothing },
+  );
+  const { writes, values: stored } = store;
   const session = reactive<{ currentUser: CurrentUser | null }>({ currentUser: { ...ANNA } });
   const deps = {
     toggleMenu: vi.fn(async () => true),
@@ -35,19 +37,7 @@ function fakeDeps(
       calls.push('close');
       return true;
     }),
-    storage: {
-      storeData: vi.fn(async (key: MemoryKey, value: unknown) => {
-        calls.push(`store ${key}`);
-        writes.push([key, value]);
-        // Answered later, as the real store does: the next write must wait for it.
-        await new Promise((resolve) => setTimeout(resolve, 1));
-        calls.push(`stored ${key}`);
-        if (key === options.failOn || (options.keepsNothing && key !== 'password')) return false;
-        stored.set(key, value);
-        return true;
-      }),
-      keepsNothing: vi.fn(async () => options.keepsNothing ?? false),
-    },
+    storage: { storeData: store.storeData, keepsNothing: store.keepsNothing },
     navigation: { go: vi.fn((path: string) => void calls.push(`go ${path}`)) },
     session,
     service: {
@@ -56,11 +46,8 @@ function fakeDeps(
         return options.answer ?? null;
       }),
     },
-    toast: { show: vi.fn(async () => {}) },
-    loading: {
-      show: vi.fn(async () => void calls.push('loading show')),
-      hide: vi.fn(async () => void calls.push('loading hide')),
-    },
+    toast: fakeToast(),
+    loading: fakeLoading(calls),
     popup: {
       input: vi.fn(async (_popup: InputPopup) => (options.popup === undefined ? null : options.popup)),
     },
@@ -200,7 +187,7 @@ describe('report', () => {
       email: 'mario@orvanta.it',
       report: 'Non parte',
     });
-    expect(calls).toEqual(['loading show', 'send', 'loading hide']);
+    expect(calls).toEqual(['loading.show Caricamento...', 'send', 'loading.hide']);
     expect(deps.loading.show).toHaveBeenCalledWith('Caricamento...');
     expect(deps.toast.show).toHaveBeenCalledTimes(1);
     expect(deps.toast.show).toHaveBeenCalledWith(text, 4500, 'bottom', 'menu-footer');

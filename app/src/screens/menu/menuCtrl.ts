@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue';
+import type { CurrentUser } from '../../../../contract/records';
 import { broadcast } from '../../broadcast';
 import { t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
-import type { CurrentUser } from '../../common/operations/records';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import { MEMORY_KEY, type MemoryKey, PATH, VERSION } from '../../constants';
 import type { NavigationPort } from '../../navigation';

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import type { CurrentUser, ProfileRecord, ReferentOption } from '../../../../contract/records';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
-import type { CurrentUser, ProfileRecord, ReferentOption } from '../../common/operations/records';
 import type { PlatformKind } from '../../platform/detection';
 import type { ChoicePopup, InputPopup } from '../../platform/overlays/port';
+import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
 import { createProfileCtrl, PROFILE_TOAST_MS, SUBSCRIBE_RELOAD_MS } from './profileCtrl';
 
 const ANNA: CurrentUser = {
@@ -76,8 +77,8 @@ function setUp(
       regToPushNotsEventSourceForAndroid: vi.fn(async () => {}),
       regToPushNotsEventSourceForIos: vi.fn(async () => {}),
     },
-    toast: { show: vi.fn(async () => {}) },
-    loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) },
+    toast: fakeToast(),
+    loading: fakeLoading(),
     popup: {
       input: vi.fn(async (_p: InputPopup): Promise<Record<string, string> | null> => null),
       choose: vi.fn(async (_p: ChoicePopup): Promise<string | null> => null),

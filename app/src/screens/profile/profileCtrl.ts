@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
+import type { CurrentUser, ReferentOption } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
 import { isFailure, type Outcome } from '../../common/http/httpFailure';
-import type { CurrentUser, ReferentOption } from '../../common/operations/records';
 import type { PushServiceApi } from '../../common/push/pushService';
 import type { NavigationPort } from '../../navigation';
 import type { DevicePort } from '../../platform/device/port';

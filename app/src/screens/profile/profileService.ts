@@ -4,7 +4,7 @@ import type {
   ProfileParams,
   ReferentParams,
   SponsorParams,
-} from '../../common/operations/params';
+} from '../../../../contract/params';
 import type { Operations } from '../../common/operations/serviceConnectionService';
 
 export function createProfileService(api: Operations) {

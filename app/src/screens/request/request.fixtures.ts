@@ -1,29 +1,12 @@
 import { vi } from 'vitest';
+import type { CurrentUser, LevelRecord, RequestRecord } from '../../../../contract/records';
+import { ANNA } from '../../../../contract/testing/members';
+import { LEVELS, REQUESTS } from '../../../../contract/testing/requests';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
-import type { CurrentUser, LevelRecord, RequestRecord } from '../../common/operations/records';
+import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
 import type { RequestDeps } from './requestCtrl';
 
-export const MEMBER: CurrentUser = { id: 1, nome: 'Anna', cognome: 'Bianchi', email: 'demo@orvanta.example' };
-
-/** Shaped like the answer of the request list: ids as text, newest first. */
-export const REQUESTS: RequestRecord[] = [
-  {
-    id: '4',
-    state: 'in attesa',
-    detail: 'Codice Incaricato ABC12. Richiede Abbonamento Conferenza per il mese di Marzo per  Singolo',
-  },
-  {
-    id: '3',
-    state: 'in attesa',
-    detail: 'Codice Incaricato ABC12. Richiede Abbonamento App per Livello Base, quantita: 1',
-  },
-  { id: '1', state: 'evaso', detail: 'Codice Incaricato ABC12. Richiede Materiale: Benvenuto quantita: 4' },
-];
-
-export const LEVELS: LevelRecord[] = [
-  { id: '1', title: 'Primi passi' },
-  { id: '2', title: 'Base' },
-];
+export const MEMBER: CurrentUser = ANNA;
 
 export const failure = (status = 500) => new HttpFailure({ error: 'no' }, status);
 
@@ -66,11 +49,8 @@ export function fakeRequestDeps(
     },
     deviceId: vi.fn(async () => 'device-1'),
     session: { currentUser: MEMBER as CurrentUser | null },
-    toast: { show: vi.fn(async (text: string, ms: number) => void log.push(`toast ${text} ${ms}`)) },
-    loading: {
-      show: vi.fn(async (text: string) => void log.push(`loading.show ${text}`)),
-      hide: vi.fn(async () => void log.push('loading.hide')),
-    },
+    toast: fakeToast(log),
+    loading: fakeLoading(log),
     popup: { confirm: vi.fn(async () => answers.confirm ?? true) },
     onAddRequest: vi.fn((listener: () => void) => {
       addListener = listener;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, failure, fakeRequestDeps, LEVELS, MEMBER, REQUESTS } from './request.fixtures';
+import { LEVELS, REQUESTS } from '../../../../contract/testing/requests';
+import { deferred, failure, fakeRequestDeps, MEMBER } from './request.fixtures';
 import { createRequestCtrl, type RequestCtrl } from './requestCtrl';
 
 const OVERLAY = 'loading.show Caricamento...';

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
+import type { CurrentUser, LevelRecord, RequestRecord } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
-import type { CurrentUser, LevelRecord, RequestRecord } from '../../common/operations/records';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
 import { createForm } from '../../shared/forms';
 import type { LevelsService } from '../levels/levelsService';

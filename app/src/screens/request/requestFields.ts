@@ -1,5 +1,5 @@
+import type { LevelRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
-import type { LevelRecord } from '../../common/operations/records';
 import type { Choices } from './requestEntry';
 import {
   abbonamento,

@@ -1,4 +1,4 @@
-import type { Id, LevelRecord, RequestRecord } from '../../common/operations/records';
+import type { Id, LevelRecord, RequestRecord } from '../../../../contract/records';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const isId = (v: unknown): v is Id => typeof v === 'string' || typeof v === 'number';

@@ -1,8 +1,4 @@
-import type {
-  DeleteRequestParams,
-  NewRequestParams,
-  UserRequestsParams,
-} from '../../common/operations/params';
+import type { DeleteRequestParams, NewRequestParams, UserRequestsParams } from '../../../../contract/params';
 import type { Operations } from '../../common/operations/serviceConnectionService';
 
 export function createRequestService(api: Operations) {

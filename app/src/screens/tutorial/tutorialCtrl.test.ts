@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import { PATH } from '../../constants';
+import { fakeLoading } from '../../platform/testing/fakes';
 import { createTutorialCtrl, SLIDE_INTERVAL_MS, type TutorialCtrl } from './tutorialCtrl';
 
 const SLIDES = 4;
@@ -36,10 +37,7 @@ function watchSheet(ctrl: TutorialCtrl, log: string[]) {
 function setup() {
   const log: string[] = [];
   const deps = {
-    loading: {
-      show: vi.fn(async (text: string) => void log.push(`loading.show ${text}`)),
-      hide: vi.fn(async () => void log.push('loading.hide')),
-    },
+    loading: fakeLoading(log),
     splash: { hide: vi.fn(async () => void log.push('splash.hide')) },
     navigation: { go: vi.fn((path: string) => void log.push(`go ${path}`)) },
   };

@@ -1,4 +1,4 @@
-import type { CurrentUser } from '../common/operations/records';
+import type { CurrentUser } from '../records';
 
 /**
  * The member record as the back end's sign-in answers it (the demo member),
@@ -13,4 +13,10 @@ export const ANNA: Readonly<CurrentUser> = {
   levUnlock: 3,
   referente: 'Giulia Ferri',
   sponsor: 'Marco Conti',
+};
+
+/** The demo account the stand-in seeds (its defaults; DEMO_EMAIL and DEMO_PASSWORD change them). */
+export const DEMO_ACCOUNT: Readonly<{ email: string; password: string }> = {
+  email: 'demo@orvanta.example',
+  password: 'Password1',
 };

@@ -62,9 +62,9 @@ export interface OrganisationEvent {
   data: string;
   ora: string;
   luogo: string;
-  /** Absent when the event has no coordinates. */
-  lat?: string | number;
-  lng?: string | number;
+  /** Null (or, from older back ends, absent or empty) when the event has no coordinates. */
+  lat?: string | number | null;
+  lng?: string | number | null;
   colore: string;
   [extra: string]: unknown;
 }

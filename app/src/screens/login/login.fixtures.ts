@@ -1,38 +1,19 @@
 import { vi } from 'vitest';
-import { HttpFailure, type Outcome } from '../../../common/http/httpFailure';
 import type {
   CurrentUser,
   ReferentOption,
   RegistrationAnswer,
   VersionRecord,
-} from '../../../common/operations/records';
-import { StoreMiss } from '../../../common/store/storeMiss';
-import type { MemoryKey } from '../../../constants';
-import type { PlatformKind } from '../../../platform/detection';
-import { ANNA } from '../../../testing/members';
-import type { LoginDeps } from '../loginCtrl';
-import type { RegistrationDeps } from '../registrationCtrl';
+} from '../../../../contract/records';
+import { ANNA } from '../../../../contract/testing/members';
+import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import { fakeStore } from '../../common/store/testing/fakeStore';
+import type { PlatformKind } from '../../platform/detection';
+import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
+import type { LoginDeps } from './loginCtrl';
+import type { RegistrationDeps } from './registrationCtrl';
 
 export { ANNA };
-
-/** An in-memory store that keeps the order of what was written. */
-export function fakeStore(initial: Partial<Record<MemoryKey, unknown>> = {}, keepsNothing = false) {
-  const values = new Map<MemoryKey, unknown>(Object.entries(initial) as [MemoryKey, unknown][]);
-  const writes: Array<[MemoryKey, unknown]> = [];
-  return {
-    values,
-    writes,
-    async storeData(key: MemoryKey, value: unknown) {
-      writes.push([key, value]);
-      values.set(key, value);
-      return true;
-    },
-    keepsNothing: vi.fn(async () => keepsNothing),
-    async retrieveData<T>(key: MemoryKey): Promise<T | StoreMiss> {
-      return values.has(key) ? (values.get(key) as T) : new StoreMiss(1, `no such table: ${key}`);
-    },
-  };
-}
 
 type Answers = {
   login?: Outcome<CurrentUser>;
@@ -57,8 +38,8 @@ export function fakeLoginDeps(
     },
     storage: store,
     storeNotice: { told: false },
-    toast: { show: vi.fn(async () => {}) },
-    loading: { show: vi.fn(async () => {}), hide: vi.fn(async () => {}) },
+    toast: fakeToast(),
+    loading: fakeLoading(),
     popup: { alert: vi.fn(async () => {}), input: vi.fn(async () => null as Record<string, string> | null) },
     dialog: { alert: vi.fn(async () => {}) },
     browser: {

@@ -1,0 +1,9 @@
+import { vi } from 'vitest';
+import type { CurrentUser } from '../../../../contract/records';
+import { ANNA } from '../../../../contract/testing/members';
+
+export const MEMBER: CurrentUser = ANNA;
+
+export function fakeOperations() {
+  return { addUserToPushMap: vi.fn(async (_p: unknown) => ({ error: '' }) as unknown) };
+}

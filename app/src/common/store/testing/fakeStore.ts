@@ -1,0 +1,46 @@
+import { type Mock, vi } from 'vitest';
+import { MEMORY_KEY, type MemoryKey } from '../../../constants';
+import { StoreMiss } from '../storeMiss';
+
+// A mock keeps its calls but not the method's type parameter: the store's callers need both.
+type Retrieve = (<T>(key: MemoryKey) => Promise<T | StoreMiss>) & Mock<(key: MemoryKey) => Promise<unknown>>;
+
+/**
+ * The device store in memory, for controller tests: a key never written is a miss (as a missing
+ * table is). It keeps every write in order (`writes`) and every key read (`reads`); with a journal
+ * it also notes `store <key>` when a write starts and `stored <key>` when it is answered.
+ * `failOn` answers false for that key and keeps the old value (`failWrites`, set at any time: every
+ * key); `delayMs` answers each write later, as the real store does, so a caller that does not wait
+ * shows up. `keepsNothing` plays a store that never opened: every write but the password's (its
+ * vault is apart) answers false. Values go in and come out as copies, as through the real store.
+ */
+export function fakeStore(
+  initial: Partial<Record<MemoryKey, unknown>> = {},
+  options: { journal?: string[]; failOn?: MemoryKey; delayMs?: number; keepsNothing?: boolean } = {},
+) {
+  const values = new Map<MemoryKey, unknown>(Object.entries(initial) as [MemoryKey, unknown][]);
+  const writes: Array<[MemoryKey, unknown]> = [];
+  const reads: MemoryKey[] = [];
+  const store = {
+    values,
+    writes,
+    reads,
+    failWrites: false,
+    storeData: vi.fn(async (key: MemoryKey, value: unknown) => {
+      options.journal?.push(`store ${key}`);
+      writes.push([key, value]);
+      if (options.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, options.delayMs));
+      options.journal?.push(`stored ${key}`);
+      if (store.failWrites || key === options.failOn) return false;
+      if (options.keepsNothing && key !== MEMORY_KEY.USER_PASSWORD) return false;
+      values.set(key, structuredClone(value));
+      return true;
+    }),
+    retrieveData: vi.fn(async (key: MemoryKey): Promise<unknown> => {
+      reads.push(key);
+      return values.has(key) ? structuredClone(values.get(key)) : new StoreMiss(1, `no such table: ${key}`);
+    }) as Retrieve,
+    keepsNothing: vi.fn(async () => options.keepsNothing ?? false),
+  };
+  return store;
+}
