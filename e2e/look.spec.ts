@@ -1,0 +1,82 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectLocation, goInApp, loginToHome, visible } from './helpers';
+import { PLACES, popup, signUp } from './screens.helpers';
+
+const place = (name: string) => {
+  const found = PLACES.find((p) => p.name === name);
+  if (!found) throw new Error(`no place ${name}`);
+  return found;
+};
+
+/** The colour the page shows at a point of an element, given as a fraction of its box. */
+async function shownColour(page: Page, target: Locator, fx: number, fy: number): Promise<number[]> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not shown');
+  const png = await page.screenshot({
+    clip: { x: box.x + box.width * fx, y: box.y + box.height * fy, width: 1, height: 1 },
+    scale: 'css',
+  });
+  const image = await loadImage(png);
+  const canvas = createCanvas(1, 1);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+}
+
+test.describe('look', () => {
+  test("button texts show in capitals: screen buttons and the popups' buttons", async ({ page }) => {
+    // A member without an avatar, on an iPhone that has not subscribed: both buttons of the profile show.
+    const email = await signUp(page);
+    await page.route('**/rest/user/signin.php', async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: { ...(await answer.json()), gender: '' } });
+    });
+    await page.route('**/rest/user/profile.php', async (route) => {
+      const answer = await route.fetch();
+      const [first] = (await answer.json()) as Record<string, unknown>[];
+      await route.fulfill({ response: answer, json: [{ ...first, type: 'iOS', token: '' }] });
+    });
+    await loginToHome(page, email);
+    await goInApp(page, '/profile');
+    await expectLocation(page, 'profile');
+    for (const [selector, text] of [
+      ['.profile-choose-avatar', 'SCEGLI IL TUO AVATAR'],
+      ['.profile-subscribe ion-button', 'ISCRIVITI AL SERVIZIO DI NOTIFICHE'],
+    ] as const) {
+      await expect(visible(page, selector)).toHaveText(text, { useInnerText: true });
+    }
+    await visible(page, '.profile-sponsor .profile-edit').click();
+    await expect(popup(page).locator('.alert-button')).toHaveText(['ANNULLA', 'CONFERMA'], {
+      useInnerText: true,
+    });
+  });
+
+  // The badge's gold disc reaches past the picture's inscribed circle at its lower right.
+  const badge = [232 / 256, 214 / 256] as const;
+  const gold = (c: number[]) => {
+    const [r, g, b] = c as [number, number, number];
+    return r > 120 && r > g + 15 && g > b + 30;
+  };
+
+  test('the avatar shows its level badge whole on the profile and in the menu', async ({ page }) => {
+    await place('profile').open(page);
+    const avatar = visible(page, '.profile-avatar img');
+    await expect.poll(async () => gold(await shownColour(page, avatar, ...badge))).toBe(true);
+    await visible(page, '.menu-button').click();
+    const menuAvatar = page.locator('ion-menu img.menu-avatar');
+    await expect(menuAvatar).toBeInViewport();
+    await expect.poll(async () => gold(await shownColour(page, menuAvatar, ...badge))).toBe(true);
+  });
+
+  test('the avatar chooser shows each level badge whole', async ({ page }) => {
+    await place('profile avatar chooser').open(page);
+    const choices = await visible(page, '.avatar-choice img').all();
+    expect(choices).toHaveLength(4);
+    for (const choice of choices) {
+      // The sheet glides in: measure where it stands still.
+      await expect(choice).toBeInViewport({ ratio: 1 });
+      await expect.poll(async () => gold(await shownColour(page, choice, ...badge))).toBe(true);
+    }
+  });
+});
