@@ -52,6 +52,18 @@ test.describe('look', () => {
     });
   });
 
+  test("the card's slogan is drawn with Didot's italic cut, which the page has loaded", async ({ page }) => {
+    await place('card preview').open(page);
+    const faces = await page.evaluate(() =>
+      [...document.fonts].map((f) => ({
+        family: f.family.replace(/"/g, ''),
+        style: f.style,
+        status: f.status,
+      })),
+    );
+    expect(faces).toContainEqual({ family: 'Didot', style: 'italic', status: 'loaded' });
+  });
+
   // The badge's gold disc reaches past the picture's inscribed circle at its lower right.
   const badge = [232 / 256, 214 / 256] as const;
   const gold = (c: number[]) => {
