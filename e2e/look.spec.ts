@@ -64,6 +64,64 @@ test.describe('look', () => {
     expect(faces).toContainEqual({ family: 'Didot', style: 'italic', status: 'loaded' });
   });
 
+  test.describe('at 200 %', () => {
+    // A page zoomed to 200 % lays out in half the CSS pixels; the root's text doubles as well.
+    test.beforeEach(async ({ page }) => {
+      const size = page.viewportSize();
+      if (!size) throw new Error('no viewport');
+      await page.setViewportSize({ width: Math.round(size.width / 2), height: Math.round(size.height / 2) });
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = '200%';
+        });
+      });
+    });
+
+    test("the month grid keeps Sunday's column and the next-month arrow on screen", async ({ page }) => {
+      await place('home').open(page);
+      const width = page.viewportSize()?.width ?? 0;
+      const grid = page.locator('.calendar-viewport .month-grid.actiu');
+      for (const part of [grid.locator('.grid-header span').last(), grid.locator('.boto-next')]) {
+        // The calendar scales itself once it has measured the screen.
+        await expect
+          .poll(async () => {
+            const box = await part.boundingBox();
+            return !!box && box.x >= 0 && box.x + box.width <= width;
+          })
+          .toBe(true);
+      }
+      await expect(grid.locator('.grid-header span').last()).toHaveText('do');
+      // Still the described grid, only smaller: the next month comes in as before.
+      const shown = await grid.locator('.grid-title').innerText();
+      await grid.locator('.boto-next').click();
+      await expect(page.locator('.calendar-viewport .month-grid.actiu .grid-title')).not.toHaveText(shown);
+    });
+
+    test('level titles break between words only', async ({ page }) => {
+      await place('levels').open(page);
+      const titles = visible(page, '.level-title');
+      await expect(titles.first()).toBeVisible();
+      // Each word of each title lies on one line.
+      const broken = await titles.evaluateAll((els) =>
+        els.flatMap((el) => {
+          const text = el.firstChild;
+          if (!text?.textContent) return [];
+          const words = [...text.textContent.matchAll(/\S+/g)];
+          return words
+            .filter((w) => {
+              const range = document.createRange();
+              range.setStart(text, w.index ?? 0);
+              range.setEnd(text, (w.index ?? 0) + w[0].length);
+              const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+              return tops.size > 1;
+            })
+            .map((w) => w[0]);
+        }),
+      );
+      expect(broken).toEqual([]);
+    });
+  });
+
   // The badge's gold disc reaches past the picture's inscribed circle at its lower right.
   const badge = [232 / 256, 214 / 256] as const;
   const gold = (c: number[]) => {
