@@ -64,6 +64,58 @@ test.describe('look', () => {
     expect(faces).toContainEqual({ family: 'Didot', style: 'italic', status: 'loaded' });
   });
 
+  test('a field reached with the keyboard shows a focus ring', async ({ page }) => {
+    const ring = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        const s = el ? getComputedStyle(el) : null;
+        return { tag: el?.tagName, style: s?.outlineStyle, width: Number.parseFloat(s?.outlineWidth ?? '0') };
+      });
+    await place('login').open(page);
+    await page.locator('body').click({ position: { x: 5, y: 300 } });
+    // Tab until the e-mail field has the focus.
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      if (await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name === 'username'))
+        break;
+    }
+    expect(await ring()).toMatchObject({ tag: 'INPUT', style: 'solid' });
+    expect((await ring()).width).toBeGreaterThanOrEqual(2);
+
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name)).toBe(
+      'password',
+    );
+    expect((await ring()).width).toBeGreaterThanOrEqual(2);
+  });
+
+  test('white events and waiting requests keep their colours and can be read', async ({ page }) => {
+    await place('requests').open(page);
+    const waiting = visible(page, '.request-state').filter({ hasText: 'in attesa' }).first();
+    const look = await waiting.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { color: s.color, background: s.backgroundColor };
+    });
+    // Ionic's warning yellow stays the state's colour, as the badge's ground under dark text.
+    expect(look).toEqual({ color: 'rgb(0, 0, 0)', background: 'rgb(255, 196, 9)' });
+
+    await goInApp(page, '/events');
+    await expectLocation(page, 'events');
+    const headings = visible(page, '.event-card-tipo');
+    await expect(headings.first()).toBeVisible();
+    const shown = await headings.evaluateAll((els) =>
+      els.map((el) => ({
+        color: getComputedStyle(el).color,
+        edge: getComputedStyle(el).textShadow.includes('rgb(29, 43, 79)'),
+      })),
+    );
+    const white = shown.filter((h) => h.color === 'rgb(255, 255, 255)');
+    expect(white.length).toBeGreaterThan(0);
+    for (const h of white) expect(h.edge).toBe(true);
+    // A dark colour needs no edge.
+    expect(shown.filter((h) => h.color === 'rgb(0, 0, 255)').every((h) => !h.edge)).toBe(true);
+  });
+
   test.describe('at 200 %', () => {
     // A page zoomed to 200 % lays out in half the CSS pixels; the root's text doubles as well.
     test.beforeEach(async ({ page }) => {
