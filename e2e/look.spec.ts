@@ -116,6 +116,13 @@ test.describe('look', () => {
     expect(shown.filter((h) => h.color === 'rgb(0, 0, 255)').every((h) => !h.edge)).toBe(true);
   });
 
+  test('the web app may be zoomed', async ({ page }) => {
+    await place('login').open(page);
+    const content = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(content).toContain('width=device-width');
+    expect(content).not.toMatch(/user-scalable=no|maximum-scale/);
+  });
+
   test.describe('at 200 %', () => {
     // A page zoomed to 200 % lays out in half the CSS pixels; the root's text doubles as well.
     test.beforeEach(async ({ page }) => {

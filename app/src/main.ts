@@ -5,7 +5,9 @@ import { BACK_KEY_PRIORITY, handleBackKey } from './backKey';
 import { startPush } from './common/push';
 import { createNavigation, setNavigation } from './navigation';
 import { ports } from './platform';
+import { isNative } from './platform/detection';
 import { blockingOverlayShown } from './platform/overlays/ionic';
+import { keepPhoneZoom } from './platform/viewport';
 import { createAppRouter } from './router';
 import { whenDeviceReady } from './startup';
 
@@ -17,6 +19,8 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import './assets/fonts/fonts.css';
 import './theme/app.css';
+
+keepPhoneZoom(document.querySelector('meta[name="viewport"]'), isNative());
 
 const router = createAppRouter();
 const navigation = createNavigation(router);
