@@ -23,7 +23,7 @@ describe('contrast on white', () => {
     ['giallo', true],
     ['arancione', true],
     ['viola', true],
-    ['rosso', true],
+    ['rosso', false],
     ['verde', false],
     ['blu', false],
     ['nero', false],

@@ -33,9 +33,12 @@ export function contrastOnWhite(colour: string): number | null {
   return c ? 1.05 / (luminance(c) + 0.05) : null;
 }
 
-/** A colour too light to read on white by itself (below 4.5 : 1): it is drawn with a dark edge. */
+/**
+ * A colour too light to be seen on white by itself, below 3 : 1 (what a marker icon and the
+ * large bold heading of an event card need): it is drawn with a dark edge.
+ */
 export function needsEdge(colour: string | undefined): boolean {
   if (!colour) return false;
   const ratio = contrastOnWhite(colour);
-  return ratio !== null && ratio < 4.5;
+  return ratio !== null && ratio < 3;
 }
