@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
   // The bridge would otherwise write every plugin call and answer to the device log in debug
   // builds: the password handed to the secure storage, the session cookie in HTTP answers.
   loggingBehavior: 'none',
+  // The phone app keeps a fixed zoom (the page's viewport says so too, platform/viewport.ts).
+  zoomEnabled: false,
   // The back end hands out its audio tracks as plain http:// addresses, which the https://localhost
   // page may fetch (mixed content). Cleartext itself is allowed only to the media hosts, by the
   // network security config that `npm run cap:sync` writes (not `server.cleartext`, which would

@@ -8,7 +8,7 @@ export function visible(page: Page, selector: string): Locator {
 
 /** The shell's `location`: the content area carries it as its class. */
 export async function expectLocation(page: Page, location: string): Promise<void> {
-  await expect(page.locator(`main.shell-content.${location}`)).toHaveCount(1);
+  await expect(page.locator(`.shell-content.${location}`)).toHaveCount(1);
   await expect(page).toHaveURL(new RegExp(`/${location}$`));
 }
 

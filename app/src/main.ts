@@ -3,7 +3,9 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { BACK_KEY_PRIORITY, handleBackKey } from './backKey';
 import { createNavigation, setNavigation } from './navigation';
+import { isNative } from './platform/detection';
 import { blockingOverlayShown } from './platform/overlays/ionic';
+import { keepPhoneZoom } from './platform/viewport';
 import { createAppRouter } from './router';
 import { whenDeviceReady } from './startup';
 import { ports, startPush } from './wiring';
@@ -16,6 +18,8 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import './assets/fonts/fonts.css';
 import './theme/app.css';
+
+keepPhoneZoom(document.querySelector('meta[name="viewport"]'), isNative());
 
 const router = createAppRouter();
 // The toast of the screen left (an error, the last action's) goes with it; logout is a move too.

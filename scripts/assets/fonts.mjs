@@ -24,16 +24,18 @@ const FACES = [
     style: 'italic',
   },
   { file: 'Roboto-Bold.woff2', from: FONT_FILES.roboto700, family: 'Roboto', weight: 700, style: 'normal' },
-  // GFS Didot has one upright cut. It is declared upright only, so that
-  // "italic Didot" is drawn with the browser's slanted rendering of it rather
-  // than the upright letters (an italic rule would forbid the slant).
   { file: 'GFSDidot-Regular.woff2', from: FONT_FILES.didot, family: 'Didot', weight: 400, style: 'normal' },
+  // The italic cut is committed as Debian's fonts-gfs-didot ships it (GFSDidotItalic.otf): a
+  // subset would be a modified font, which may not carry the reserved name "GFS Didot".
+  { file: 'GFSDidot-Italic.otf', from: null, family: 'Didot', weight: 400, style: 'italic' },
 ];
 
 const LICENCES = [
   { file: 'Roboto-OFL.txt', from: join(FONTSOURCE, 'roboto', 'LICENSE') },
   { file: 'GFSDidot-OFL.txt', from: join(FONTSOURCE, 'gfs-didot', 'LICENSE') },
 ];
+
+const FORMAT = { woff2: 'woff2', otf: 'opentype', ttf: 'truetype' };
 
 function rule({ file, family, weight, style }) {
   return [
@@ -42,7 +44,7 @@ function rule({ file, family, weight, style }) {
     `  font-style: ${style};`,
     `  font-weight: ${weight};`,
     '  font-display: swap;',
-    `  src: url("./${file}") format("woff2");`,
+    `  src: url("./${file}") format("${FORMAT[file.split('.').pop()]}");`,
     '}',
   ].join('\n');
 }
@@ -52,12 +54,13 @@ export function fonts() {
   const made = [];
   for (const { file, from } of [...FACES, ...LICENCES]) {
     const to = join(FONTS, file);
-    copyFileSync(from, to);
+    if (from) copyFileSync(from, to);
     made.push({ file: `fonts/${file}`, bytes: statSync(to).size });
   }
   const css = [
     '/* Written by scripts/assets (npm run assets): the faces the app carries. */',
-    '/* Roboto: SIL OFL 1.1, see Roboto-OFL.txt. GFS Didot, carried as "Didot": SIL OFL 1.1, see GFSDidot-OFL.txt. */',
+    '/* Roboto: SIL OFL 1.1, see Roboto-OFL.txt. GFS Didot, carried as "Didot": SIL OFL 1.1, see GFSDidot-OFL.txt */',
+    '/* and, for the italic cut, GFSDidot-Italic-OFL.txt. */',
     ...FACES.map(rule),
   ].join('\n\n');
   writeFileSync(join(FONTS, 'fonts.css'), `${css}\n`);

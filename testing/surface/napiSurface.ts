@@ -1,9 +1,24 @@
 import { fileURLToPath } from 'node:url';
 import { type Canvas, createCanvas, GlobalFonts, type Image, loadImage } from '@napi-rs/canvas';
-import { fillStyledText, type SurfacePicture, type SurfacePort } from '../../app/src/platform/surface/port';
+import {
+  fillStyledText,
+  type SurfacePicture,
+  type SurfacePort,
+  type TextStyle,
+} from '../../app/src/platform/surface/port';
 
 const FONTS = fileURLToPath(new URL('../../app/src/assets/fonts/', import.meta.url));
 let registered = false;
+
+// This canvas takes the last file registered under a family whatever the style asked for, so
+// an italic cut gets a family of its own, as the browser's style matching would pick it.
+const ITALIC_FAMILIES: Record<string, string> = { Didot: 'Didot Italic' };
+
+function matched(style: TextStyle): TextStyle {
+  const first = style.families[0] ?? '';
+  const italic = style.style === 'italic' ? ITALIC_FAMILIES[first] : undefined;
+  return italic ? { ...style, families: [italic, ...style.families.slice(1)], style: 'normal' } : style;
+}
 
 /** The faces the app carries, under the family names the card asks for. */
 function registerFonts(): void {
@@ -12,6 +27,7 @@ function registerFonts(): void {
   GlobalFonts.registerFromPath(`${FONTS}Roboto-Regular.woff2`, 'Roboto');
   GlobalFonts.registerFromPath(`${FONTS}Roboto-Bold.woff2`, 'Roboto');
   GlobalFonts.registerFromPath(`${FONTS}GFSDidot-Regular.woff2`, 'Didot');
+  GlobalFonts.registerFromPath(`${FONTS}GFSDidot-Italic.otf`, ITALIC_FAMILIES.Didot);
   GlobalFonts.registerFromPath(`${FONTS}LiberationSerif-Regular.ttf`, 'Liberation Serif');
   GlobalFonts.registerFromPath(`${FONTS}LiberationSerif-Bold.ttf`, 'Liberation Serif');
 }
@@ -46,7 +62,7 @@ export function napiSurface(): NapiSurfacePort {
           if (picture instanceof NapiPicture) ctx.drawImage(picture.image, x, y);
         },
         drawText(text, x, y, style) {
-          fillStyledText(ctx, text, x, y, style);
+          fillStyledText(ctx, text, x, y, matched(style));
         },
         toPng: () => canvas.toDataURL('image/png'),
       };

@@ -1,4 +1,5 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { fileURLToPath } from 'node:url';
+import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { cardTemplate } from '../../../../contract/testing/cardTemplate';
 import { napiSurface } from '../../../../testing/surface/napiSurface';
@@ -90,6 +91,34 @@ describe('composing the front', () => {
   it('draws the slogan between quotes when there is one', async () => {
     const face = await front({ ...ENTRY, slogan: 'Sempre avanti' });
     expect(face.count(COLOURS.rgbTxtSloganImgFront, 90, 318 - 30, 500, 318)).toBeGreaterThan(30);
+  });
+
+  it("draws the slogan in Didot's own italic cut, not a slant of its upright letters", async () => {
+    const fonts = fileURLToPath(new URL('../../assets/fonts/', import.meta.url));
+    GlobalFonts.registerFromPath(`${fonts}GFSDidot-Italic.otf`, 'Probe Didot Italic');
+    GlobalFonts.registerFromPath(`${fonts}GFSDidot-Regular.woff2`, 'Probe Didot');
+    const slogan = 'Sempre avanti';
+    const template = cardTemplate({ ...COLOURS });
+    const s = readLayout(template)?.texts.slogan;
+    if (!s) throw new Error('layout');
+    const face = await front({ ...ENTRY, slogan });
+    // The slogan's band alone, drawn again by hand on white.
+    const band = (font: string) => {
+      const canvas = createCanvas(CARD_WIDTH, CARD_HEIGHT);
+      const ctx = canvas.getContext('2d');
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, CARD_WIDTH, CARD_HEIGHT);
+      ctx.font = font;
+      ctx.fillStyle = s.color;
+      ctx.fillText(`"${slogan}"`, s.x, s.y);
+      const { data } = ctx.getImageData(s.x, s.y - s.size, 500, s.size + 10);
+      return Array.from(data);
+    };
+    const shown: number[] = [];
+    for (let y = s.y - s.size; y < s.y + 10; y++)
+      for (let x = s.x; x < s.x + 500; x++) shown.push(...face.at(x, y));
+    expect(shown).toEqual(band(`${s.size}px "Probe Didot Italic"`));
+    expect(shown).not.toEqual(band(`italic ${s.size}px "Probe Didot"`));
   });
 
   it('moves a short name 50 pixels to the right', async () => {
