@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { BODY_TYPE } from '../../constants';
 import { createConnectionHttpService, type HttpService, REQUEST_TIMEOUT_MS } from './connectionHttpService';
 import { HttpFailure, NO_STATUS } from './httpFailure';
 import { type ParamList, paramList } from './paramList';
@@ -20,9 +19,9 @@ afterEach(() => {
   server.reply = () => ({ body: '' });
 });
 
-const post = (list: ParamList) => http.httpPostRequest('/rest/x.php', undefined, list, BODY_TYPE.FORM_DATA);
+const post = (list: ParamList) => http.httpPostRequest('/rest/x.php', list);
 
-describe('form_data POST body', () => {
+describe('POST body', () => {
   test.each<[string, ParamList, string]>([
     ['empty list', [], '{}'],
     ['numbers as digit strings', paramList(['userid', 42], ['lista', '1']), '{"userid":"42","lista":"1"}'],
@@ -49,7 +48,7 @@ describe('form_data POST body', () => {
   });
 });
 
-describe('decoding by content (form_data POST)', () => {
+describe('decoding by content (POST)', () => {
   test.each<[string, Reply, unknown]>([
     ['plain words as text', { type: 'text/plain', body: 'Utente registrato' }, 'Utente registrato'],
     ['object whatever the type', { type: 'text/html', body: ' {"a":1} ' }, { a: 1 }],
@@ -103,29 +102,6 @@ describe('JSON-asked requests', () => {
     expect(await elsewhere.httpGetRequest(`${server.origin}/other?q=1`, '', '', true)).toEqual({ a: 1 });
     expect(server.seen[0]?.url).toBe('/other?q=1');
   });
-
-  test('POST with headers and form_data: members as query, no body, rule A', async () => {
-    server.reply = () => ({ type: 'text/plain', body: 'plain' });
-    const outcome = await http.httpPostRequest(
-      '/rest/p.php',
-      paramList(['X-Key', 'k']),
-      paramList(['b', '2'], ['a', '1']),
-      BODY_TYPE.FORM_DATA,
-    );
-    expect(outcome).toBeNull();
-    expect(server.seen[0]).toMatchObject({ method: 'POST', url: '/bo/fm/rest/p.php?b=2&a=1', body: '' });
-    expect(server.seen[0]?.headers['x-key']).toBe('k');
-  });
-
-  test.each<[string, unknown, string, string]>([
-    ['text unchanged', 'a=1&b="2"', 'a=1&b="2"', 'text/plain; charset=utf-8'],
-    ['record as JSON', { n: 1, s: 'x' }, '{"n":1,"s":"x"}', 'application/json; charset=utf-8'],
-  ])('raw POST: %s', async (_name, body, text, type) => {
-    server.reply = () => ({ type: 'text/plain', body: '{"ok":true}' });
-    expect(await http.httpPostRequest('/rest/r.php', undefined, body, BODY_TYPE.RAW)).toEqual({ ok: true });
-    expect(server.seen[0]?.body).toBe(text);
-    expect(server.seen[0]?.headers['content-type']).toBe(type);
-  });
 });
 
 describe('no answer', () => {
@@ -133,9 +109,7 @@ describe('no answer', () => {
     const closed = await startTestServer();
     await closed.close();
     const gone = createConnectionHttpService({ baseUrl: closed.origin });
-    expect(await gone.httpPostRequest('/x', undefined, [], BODY_TYPE.FORM_DATA)).toEqual(
-      new HttpFailure(null, NO_STATUS),
-    );
+    expect(await gone.httpPostRequest('/x', [])).toEqual(new HttpFailure(null, NO_STATUS));
     expect(await gone.httpGetRequest('/x')).toEqual(new HttpFailure(null, NO_STATUS));
   });
 

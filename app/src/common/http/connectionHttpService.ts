@@ -1,4 +1,3 @@
-import { BODY_TYPE, type BodyType } from '../../constants';
 import { debug } from '../../platform/log';
 import { decodeByContent, decodeJson, UNDECODABLE } from './decode';
 import { HttpFailure, noAnswer, type Outcome } from './httpFailure';
@@ -9,7 +8,6 @@ export const REQUEST_TIMEOUT_MS = 60_000;
 
 const ACCEPT = 'application/json, text/plain, */*';
 const JSON_TYPE = 'application/json; charset=utf-8';
-const TEXT_TYPE = 'text/plain; charset=utf-8';
 
 type Decoding = 'json' | 'content';
 
@@ -20,13 +18,8 @@ export interface HttpService {
     params?: ParamList | '' | null,
     extern?: boolean,
   ): Promise<Outcome<T>>;
-  httpPostRequest<T = unknown>(
-    path: string,
-    headers: HeaderList,
-    body: unknown,
-    bodyKind: BodyType,
-    extern?: boolean,
-  ): Promise<Outcome<T>>;
+  /** POSTs the list as one JSON object of string members and decodes the answer by its content. */
+  httpPostRequest<T = unknown>(path: string, params: ParamList): Promise<Outcome<T>>;
 }
 
 export interface HttpServiceOptions {
@@ -54,13 +47,6 @@ function buildHeaders(list: HeaderList): Headers {
   const headers = new Headers({ Accept: ACCEPT });
   if (list) for (const [name, value] of Object.entries(toRecord(list))) headers.set(name, value);
   return headers;
-}
-
-function setBody(out: Outgoing, body: unknown): void {
-  if (body === undefined) return;
-  const isText = typeof body === 'string';
-  out.body = isText ? body : JSON.stringify(body);
-  if (!out.headers.has('Content-Type')) out.headers.set('Content-Type', isText ? TEXT_TYPE : JSON_TYPE);
 }
 
 function decode(body: string, contentType: string | null, decoding: Decoding): unknown {
@@ -127,24 +113,17 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
       return send(out) as Promise<Outcome<T>>;
     },
 
-    httpPostRequest<T>(path: string, headers: HeaderList, body: unknown, bodyKind: BodyType, extern = false) {
-      const url = address(path, extern);
-      const formData = bodyKind === BODY_TYPE.FORM_DATA;
-      const list = (Array.isArray(body) ? body : []) as ParamList;
-      let out: Outgoing;
-      try {
-        out = { method: 'POST', url, headers: buildHeaders(headers), decoding: 'json' };
-        if (!headers || headers.length === 0) {
-          if (formData) {
-            setBody(out, toRecord(list));
-            out.decoding = 'content';
-          } else setBody(out, body);
-        } else if (formData) out.url = withQuery(url, list);
-        else setBody(out, body);
-      } catch {
-        return Promise.resolve(noAnswer());
-      }
-      return send(out) as Promise<Outcome<T>>;
+    httpPostRequest<T>(path: string, params: ParamList) {
+      const headers = buildHeaders(undefined);
+      headers.set('Content-Type', JSON_TYPE);
+      const body = JSON.stringify(toRecord(params));
+      return send({
+        method: 'POST',
+        url: address(path, false),
+        headers,
+        body,
+        decoding: 'content',
+      }) as Promise<Outcome<T>>;
     },
   };
 }

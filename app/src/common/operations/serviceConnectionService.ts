@@ -33,7 +33,6 @@ import type {
   SlideImage,
   VersionRecord,
 } from '../../../../contract/records';
-import { BODY_TYPE } from '../../constants';
 import type { DevicePort } from '../../platform/device/port';
 import { debug } from '../../platform/log';
 import type { HttpService } from '../http/connectionHttpService';
@@ -54,7 +53,7 @@ type Pairs = ReadonlyArray<readonly [string, ParamValue]>;
 export function createServiceConnectionService({ http, device }: OperationsDeps) {
   const post = <T>(name: string, path: string, members: Pairs = []): Promise<Outcome<T>> => {
     debug(`[_${name}][]method called...`);
-    return http.httpPostRequest<T>(path, undefined, paramList(...members), BODY_TYPE.FORM_DATA, false);
+    return http.httpPostRequest<T>(path, paramList(...members));
   };
   const get = <T>(name: string, path: string): Promise<Outcome<T>> => {
     debug(`[_${name}][]method called...`);
