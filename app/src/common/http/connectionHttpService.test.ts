@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { createConnectionHttpService, type HttpService, REQUEST_TIMEOUT_MS } from './connectionHttpService';
-import { HttpFailure, NO_STATUS } from './httpFailure';
+import { HttpFailure, type HttpOutcome, NO_STATUS } from './httpFailure';
 import { type ParamList, paramList } from './paramList';
 import { type Reply, startTestServer, type TestServer } from './testing/server';
 
@@ -20,6 +20,8 @@ afterEach(() => {
 });
 
 const post = (list: ParamList) => http.httpPostRequest('/rest/x.php', list);
+/** The decoded answer of a success, the HttpFailure of a failure. */
+const settled = (outcome: HttpOutcome): unknown => (outcome.ok ? outcome.value : outcome.failure);
 
 describe('POST body', () => {
   test.each<[string, ParamList, string]>([
@@ -68,7 +70,7 @@ describe('decoding by content (POST)', () => {
     ['302 is no success', { status: 302, body: '' }, new HttpFailure('', 302)],
   ])('%s', async (_name, reply, outcome) => {
     server.reply = () => reply;
-    expect(await post([])).toEqual(outcome);
+    expect(settled(await post([]))).toEqual(outcome);
   });
 });
 
@@ -80,7 +82,7 @@ describe('JSON-asked requests', () => {
       paramList(['X-One', 'uno']),
       paramList(['b', 'x y&z'], ['a', 7]),
     );
-    expect(outcome).toBeNull();
+    expect(outcome).toEqual({ ok: true, value: null, status: 200 });
     const [seen] = server.seen;
     expect(seen).toMatchObject({ method: 'GET', url: '/bo/fm/rest/g.php?b=x+y%26z&a=7', body: '' });
     expect(seen?.headers['x-one']).toBe('uno');
@@ -92,14 +94,16 @@ describe('JSON-asked requests', () => {
     ['500 non-JSON', { status: 500, body: 'guasto' }, new HttpFailure(null, 500)],
   ])('GET %s', async (_name, reply, outcome) => {
     server.reply = () => reply;
-    expect(await http.httpGetRequest('/rest/g.php', [], [])).toEqual(outcome);
+    expect(settled(await http.httpGetRequest('/rest/g.php', [], []))).toEqual(outcome);
     expect(server.seen[0]?.url).toBe('/bo/fm/rest/g.php');
   });
 
   test('extern: the path is the whole address', async () => {
     const elsewhere = createConnectionHttpService({ baseUrl: 'http://127.0.0.1:9/none' });
     server.reply = () => ({ body: '{"a":1}' });
-    expect(await elsewhere.httpGetRequest(`${server.origin}/other?q=1`, '', '', true)).toEqual({ a: 1 });
+    expect(settled(await elsewhere.httpGetRequest(`${server.origin}/other?q=1`, '', '', true))).toEqual({
+      a: 1,
+    });
     expect(server.seen[0]?.url).toBe('/other?q=1');
   });
 });
@@ -109,8 +113,8 @@ describe('no answer', () => {
     const closed = await startTestServer();
     await closed.close();
     const gone = createConnectionHttpService({ baseUrl: closed.origin });
-    expect(await gone.httpPostRequest('/x', [])).toEqual(new HttpFailure(null, NO_STATUS));
-    expect(await gone.httpGetRequest('/x')).toEqual(new HttpFailure(null, NO_STATUS));
+    expect(settled(await gone.httpPostRequest('/x', []))).toEqual(new HttpFailure(null, NO_STATUS));
+    expect(settled(await gone.httpGetRequest('/x'))).toEqual(new HttpFailure(null, NO_STATUS));
   });
 
   test('a back end that never answers fails at 60 000 ms, not before', async () => {
@@ -121,7 +125,7 @@ describe('no answer', () => {
       const arrived = server.nextRequest();
       let outcome: unknown = 'pending';
       void post([]).then((value) => {
-        outcome = value;
+        outcome = settled(value);
       });
       await arrived;
       const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -141,7 +145,7 @@ describe('no answer', () => {
 test('debug lines: the answer of a POST, the body of a failure', async () => {
   server.reply = () => ({ body: '{"id":"1","password":"abc"}' });
   const answer = await post([]);
-  expect(answer).toEqual({ id: '1', password: 'abc' });
+  expect(answer).toEqual({ ok: true, value: { id: '1', password: 'abc' }, status: 200 });
   expect(log).toHaveBeenLastCalledWith('dati ritornati: ', { id: '1', password: '[redacted]' });
   server.reply = () => ({ status: 401, body: '{"error":"wrong"}' });
   await post([]);

@@ -1,6 +1,6 @@
 import { debug } from '../../platform/log';
 import { decodeByContent, decodeJson, UNDECODABLE } from './decode';
-import { HttpFailure, noAnswer, type Outcome } from './httpFailure';
+import { failed, HttpFailure, type HttpOutcome, noAnswer } from './httpFailure';
 import { type HeaderList, type ParamList, toRecord } from './paramList';
 
 /** Every request, whatever its kind, gives up after this long. */
@@ -12,14 +12,14 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 type Decoding = 'json' | 'content';
 
 export interface HttpService {
-  httpGetRequest<T = unknown>(
+  httpGetRequest(
     path: string,
     headers?: HeaderList,
     params?: ParamList | '' | null,
     extern?: boolean,
-  ): Promise<Outcome<T>>;
+  ): Promise<HttpOutcome>;
   /** POSTs the list as one JSON object of string members and decodes the answer by its content. */
-  httpPostRequest<T = unknown>(path: string, params: ParamList): Promise<Outcome<T>>;
+  httpPostRequest(path: string, params: ParamList): Promise<HttpOutcome>;
 }
 
 export interface HttpServiceOptions {
@@ -59,45 +59,45 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
 
   const address = (path: string, extern: boolean) => (extern ? path : `${baseUrl}${path}`);
 
-  async function exchange(out: Outgoing, signal: AbortSignal): Promise<Outcome<unknown>> {
+  async function exchange(out: Outgoing, signal: AbortSignal): Promise<HttpOutcome> {
     let response: Response;
     let text: string;
     try {
       response = await doFetch(out.url, { method: out.method, headers: out.headers, body: out.body, signal });
       text = await response.text();
     } catch {
-      return noAnswer();
+      return failed(noAnswer());
     }
     const value = decode(text, response.headers.get('Content-Type'), out.decoding);
-    if (value === UNDECODABLE) return noAnswer();
-    if (response.status >= 200 && response.status <= 299) return value;
-    return new HttpFailure(value, response.status);
+    if (value === UNDECODABLE) return failed(noAnswer());
+    if (response.status >= 200 && response.status <= 299) return { ok: true, value, status: response.status };
+    return failed(new HttpFailure(value, response.status));
   }
 
   // Resolves exactly once: with the exchange's outcome or, at the time-out, with
   // a failure (the request is then aborted). Never rejects, never retries.
-  function send(out: Outgoing): Promise<Outcome<unknown>> {
+  function send(out: Outgoing): Promise<HttpOutcome> {
     return new Promise((resolve) => {
       const controller = new AbortController();
       let settled = false;
-      const finish = (outcome: Outcome<unknown>) => {
+      const finish = (outcome: HttpOutcome) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
-        if (outcome instanceof HttpFailure) debug(outcome.error);
-        else if (out.method === 'POST') debug('dati ritornati: ', outcome);
+        if (!outcome.ok) debug(outcome.failure.error);
+        else if (out.method === 'POST') debug('dati ritornati: ', outcome.value);
         resolve(outcome);
       };
       const timer = setTimeout(() => {
-        finish(noAnswer());
+        finish(failed(noAnswer()));
         controller.abort();
       }, REQUEST_TIMEOUT_MS);
-      exchange(out, controller.signal).then(finish, () => finish(noAnswer()));
+      exchange(out, controller.signal).then(finish, () => finish(failed(noAnswer())));
     });
   }
 
   return {
-    httpGetRequest<T>(path: string, headers?: HeaderList, params?: ParamList | '' | null, extern = false) {
+    httpGetRequest(path: string, headers?: HeaderList, params?: ParamList | '' | null, extern = false) {
       let out: Outgoing;
       try {
         out = {
@@ -108,12 +108,12 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
         };
       } catch {
         // A header value that fetch cannot carry, say; nothing was sent.
-        return Promise.resolve(noAnswer());
+        return Promise.resolve(failed(noAnswer()));
       }
-      return send(out) as Promise<Outcome<T>>;
+      return send(out);
     },
 
-    httpPostRequest<T>(path: string, params: ParamList) {
+    httpPostRequest(path: string, params: ParamList) {
       const headers = buildHeaders(undefined);
       headers.set('Content-Type', JSON_TYPE);
       const body = JSON.stringify(toRecord(params));
@@ -123,7 +123,7 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
         headers,
         body,
         decoding: 'content',
-      }) as Promise<Outcome<T>>;
+      });
     },
   };
 }

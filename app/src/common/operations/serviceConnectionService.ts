@@ -19,25 +19,11 @@ import type {
   SponsorParams,
   UserRequestsParams,
 } from '../../../../contract/params';
-import type {
-  AudioTrack,
-  CardTemplate,
-  CurrentUser,
-  GuideRecord,
-  LevelRecord,
-  OrganisationEvent,
-  ProfileRecord,
-  ReferentOption,
-  RegistrationAnswer,
-  RequestRecord,
-  SlideImage,
-  VersionRecord,
-} from '../../../../contract/records';
 import type { DevicePort } from '../../platform/device/port';
 import { debug } from '../../platform/log';
 import type { HttpService } from '../http/connectionHttpService';
-import type { Outcome } from '../http/httpFailure';
 import { type ParamValue, paramList } from '../http/paramList';
+import * as read from './answers';
 
 export type PlatformName = 'Android' | 'iOS' | 'Other';
 
@@ -49,31 +35,31 @@ export interface OperationsDeps {
 type Pairs = ReadonlyArray<readonly [string, ParamValue]>;
 
 // The catalogue of back-end operations: each builds its members in the fixed
-// wire order and hands the request layer's outcome back untouched.
+// wire order and decodes the request layer's answer into its record.
 export function createServiceConnectionService({ http, device }: OperationsDeps) {
-  const post = <T>(name: string, path: string, members: Pairs = []): Promise<Outcome<T>> => {
+  const post = async <T>(name: string, path: string, decode: read.Decoder<T>, members: Pairs = []) => {
     debug(`[_${name}][]method called...`);
-    return http.httpPostRequest<T>(path, paramList(...members));
+    return read.decoded(await http.httpPostRequest(path, paramList(...members)), decode);
   };
-  const get = <T>(name: string, path: string): Promise<Outcome<T>> => {
+  const get = async <T>(name: string, path: string, decode: read.Decoder<T>) => {
     debug(`[_${name}][]method called...`);
-    return http.httpGetRequest<T>(path, [], [], false);
+    return read.decoded(await http.httpGetRequest(path, [], [], false), decode);
   };
 
   return {
     checkVersion: (p: CheckVersionParams) =>
-      post<VersionRecord>('checkVersion', '/rest/version/version.php', [['os', p.os]]),
+      post('checkVersion', '/rest/version/version.php', read.versionRecord, [['os', p.os]]),
 
     login: (p: LoginParams) =>
-      post<CurrentUser>('login', '/rest/user/signin.php', [
+      post('login', '/rest/user/signin.php', read.currentUser, [
         ['email', p.username],
         ['password', p.password],
       ]),
 
-    getListOrchidee: () => get<ReferentOption[]>('getListOrchidee', '/rest/orchidea/getAllOrchidea.php'),
+    getListOrchidee: () => get('getListOrchidee', '/rest/orchidea/getAllOrchidea.php', read.referentOptions),
 
     registration: (p: RegistrationParams) =>
-      post<RegistrationAnswer>('registration', '/rest/user/signup.php', [
+      post('registration', '/rest/user/signup.php', read.registrationAnswer, [
         ['email', p.email],
         ['password', p.password],
         ['cognome', p.cognome],
@@ -85,7 +71,7 @@ export function createServiceConnectionService({ http, device }: OperationsDeps)
       ]),
 
     addUserToPushMap: (p: PushMapParams) =>
-      post<unknown>('addUserToPushMap', '/rest/device/register.php', [
+      post('addUserToPushMap', '/rest/device/register.php', read.notRead, [
         ['userid', p.userId],
         ['token', p.token],
         ['type', p.typeDv],
@@ -94,85 +80,85 @@ export function createServiceConnectionService({ http, device }: OperationsDeps)
       ]),
 
     sendReport: (p: ReportParams) =>
-      post<unknown>('sendReport', '/rest/user/report.php', [
+      post('sendReport', '/rest/user/report.php', read.notRead, [
         ['iduser', p.id],
         ['email', p.email],
         ['report', p.report],
       ]),
 
     getProfile: (p: ProfileParams) =>
-      post<ProfileRecord[]>('getProfile', '/rest/user/profile.php', [
+      post('getProfile', '/rest/user/profile.php', read.profileRecords, [
         ['userid', p.userId],
         ['uuid', p.uuidDv],
       ]),
 
     setGender: (p: GenderParams) =>
-      post<unknown>('setGender', '/rest/user/gender.php', [
+      post('setGender', '/rest/user/gender.php', read.notRead, [
         ['userid', p.userId],
         ['gender', p.gender],
       ]),
 
     editSponsor: (p: SponsorParams) =>
-      post<unknown>('editSponsor', '/rest/user/sponsor.php', [
+      post('editSponsor', '/rest/user/sponsor.php', read.notRead, [
         ['userid', p.userId],
         ['newSponsor', p.newSponsor],
       ]),
 
     editReferent: (p: ReferentParams) =>
-      post<unknown>('editReferent', '/rest/user/referent.php', [
+      post('editReferent', '/rest/user/referent.php', read.notRead, [
         ['userid', p.userId],
         ['newReferent', p.newReferent],
       ]),
 
     editNameSurname: (p: NameSurnameParams) =>
-      post<unknown>('editNameSurname', '/rest/user/nameSurname.php', [
+      post('editNameSurname', '/rest/user/nameSurname.php', read.notRead, [
         ['userid', p.userId],
         ['newName', p.newName],
         ['newSurname', p.newSurname],
       ]),
 
     getListLevels: (p: LevelsParams) =>
-      post<LevelRecord[]>('getListLevels', '/rest/level/getLevelByDeviceUuid.php', [['uuid', p.uuidDv]]),
+      post('getListLevels', '/rest/level/getLevelByDeviceUuid.php', read.levelRecords, [['uuid', p.uuidDv]]),
 
     getListAudio: (p: AudioParams) =>
-      post<AudioTrack[]>('getListAudio', '/rest/level/getAudioByLevel.php', [['idLevel', p.idLevel]]),
+      post('getListAudio', '/rest/level/getAudioByLevel.php', read.audioTracks, [['idLevel', p.idLevel]]),
 
-    getListImages: () => get<SlideImage[] | null>('getListImages', '/rest/images/images.php'),
+    getListImages: () => get('getListImages', '/rest/images/images.php', read.slideImages),
 
     getListEvents: (p: DateParams) =>
-      post<OrganisationEvent[] | null>('getListEvents', '/rest/events/listEventForMonth.php', [
+      post('getListEvents', '/rest/events/listEventForMonth.php', read.eventRecords, [
         ['dataS', p.dataS],
         ['lista', '1'],
       ]),
 
     getListNextEvents: (p: DateParams) =>
-      post<OrganisationEvent[]>('getListNextEvents', '/rest/events/listNextEvents.php', [['dataS', p.dataS]]),
+      post('getListNextEvents', '/rest/events/listNextEvents.php', read.eventRecords, [['dataS', p.dataS]]),
 
     lostPassword: (p: EmailParams) =>
-      post<unknown>('lostPassword', '/rest/user/lostPassword.php', [['email', p.email]]),
+      post('lostPassword', '/rest/user/lostPassword.php', read.notRead, [['email', p.email]]),
 
     getListRequest: (p: UserRequestsParams) =>
-      post<RequestRecord[]>('getListRequest', '/rest/request/getListRequest.php', [['idUser', p.idUser]]),
+      post('getListRequest', '/rest/request/getListRequest.php', read.requestRecords, [['idUser', p.idUser]]),
 
     createNewRequest: (p: NewRequestParams) =>
-      post<unknown>('createNewRequest', '/rest/request/newRequest.php', [
+      post('createNewRequest', '/rest/request/newRequest.php', read.notRead, [
         ['idUser', p.idUser],
         ['detail', p.detail],
       ]),
 
     deleteRequest: (p: DeleteRequestParams) =>
-      post<unknown>('deleteRequest', '/rest/request/deleteRequest.php', [
+      post('deleteRequest', '/rest/request/deleteRequest.php', read.notRead, [
         ['idUser', p.idUser],
         ['requestId', p.requestId],
       ]),
 
-    downloadGuide: () => post<GuideRecord>('downloadGuide', '/rest/guide/downloadGuide.php'),
+    downloadGuide: () => post('downloadGuide', '/rest/guide/downloadGuide.php', read.guideRecord),
 
     createCard: (p: CardParams) =>
-      post<CardTemplate>('createCard', '/rest/user/businessCard.php', [['idUser', p.id]]),
+      post('createCard', '/rest/user/businessCard.php', read.cardTemplate, [['idUser', p.id]]),
 
     sendCard: (p: SendCardParams) =>
-      post<unknown>('sendCard', '/rest/user/sendBusinessCard.php', [
+      post('sendCard', '/rest/user/sendBusinessCard.php', read.notRead, [
         ['idUser', p.id],
         ['email', p.email],
         ['srcFront', p.imgFrontComplete],

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind } from '../../platform/detection';
 import { DEVICE, fakeDevice } from '../../platform/testing/fakes';
+import { failedWith } from '../operations/testing/outcomes';
 import { fakeStore } from '../store/testing/fakeStore';
 import { registerDeviceOnFirstLogin } from './firstLogin';
 import { fakeOperations, MEMBER } from './push.fixtures';
@@ -52,7 +53,7 @@ describe('registerDeviceOnFirstLogin', () => {
 
   it('only logs a failed registration, and never logs the token', async () => {
     const d = deps('ios', 'secret-token');
-    d.operations.addUserToPushMap.mockResolvedValue({ status: 500, error: 'boom' });
+    d.operations.addUserToPushMap.mockResolvedValue(failedWith(500, 'boom'));
     await expect(registerDeviceOnFirstLogin(d)).resolves.toBeUndefined();
     d.device.info.mockRejectedValue(new Error('no device'));
     await expect(registerDeviceOnFirstLogin(d)).resolves.toBeUndefined();

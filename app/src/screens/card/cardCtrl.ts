@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
 import type { CardTemplate, CurrentUser } from '../../../../contract/records';
 import { t } from '../../catalogue';
-import { isFailure } from '../../common/http/httpFailure';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import { isStoreMiss } from '../../common/store/storeMiss';
+import { asText } from '../../common/text';
 import { MEMORY_KEY } from '../../constants';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
 import type { SurfacePort } from '../../platform/surface/port';
@@ -43,8 +43,6 @@ function storedCard(value: unknown): CardRecord | null {
   const card = value as CardRecord;
   return isComposed(card) ? card : null;
 }
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function createCardCtrl(deps: CardDeps) {
   const form = createForm({
@@ -89,22 +87,23 @@ export function createCardCtrl(deps: CardDeps) {
     void deps.loading.show(t('LOADING'));
     const answer = await deps.service.createCard({ id: user.id });
     if (mine !== generation) return;
-    const layout = isFailure(answer) ? null : readLayout(answer);
-    if (isFailure(answer) || !layout) {
+    const layout = answer.ok ? readLayout(answer.value) : null;
+    if (!answer.ok || !layout) {
       composing = false;
       downloadFailed();
       return;
     }
     const previous = state.card;
-    state.card = { ...answer };
+    const template = answer.value;
+    state.card = { ...template };
     const card = state.card;
     const current = () => mine === generation && state.card === card;
 
-    const front = composeFace(deps.surface, answer.imgFront, frontTexts(entry, layout)).then((png) => {
+    const front = composeFace(deps.surface, template.imgFront, frontTexts(entry, layout)).then((png) => {
       if (png && current()) card.imgFrontComplete = png;
       return png;
     });
-    const back = composeFace(deps.surface, answer.imgBack).then((png) => {
+    const back = composeFace(deps.surface, template.imgBack).then((png) => {
       if (png && current()) {
         card.imgBackComplete = png;
         void deps.loading.hide();
@@ -146,7 +145,7 @@ export function createCardCtrl(deps: CardDeps) {
       imgBackComplete: card.imgBackComplete,
     });
     await deps.loading.hide();
-    const text = isFailure(outcome) ? t('CARD_NOT_SENT_MAIL') : t('CARD_SENT_MAIL');
+    const text = outcome.ok ? t('CARD_SENT_MAIL') : t('CARD_NOT_SENT_MAIL');
     void deps.toast.show(text, CARD_TOAST_MS, 'bottom');
   }
 

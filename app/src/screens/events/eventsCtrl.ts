@@ -6,13 +6,11 @@ import {
   type EventRecord,
   ICON_ORGANISATION,
   isPersonalForList,
-  organisationEvents,
   toStored,
 } from '../../common/events/eventRecord';
 import { createEventSheet, type EventSheetDeps } from '../../common/events/eventSheet';
 import { personalRecords, readLocalEvents, type StoredList } from '../../common/events/localEvents';
 import { mergeForList } from '../../common/events/mergeEvents';
-import { isFailure } from '../../common/http/httpFailure';
 import { MEMORY_KEY } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import type { LoadingPort } from '../../platform/overlays/port';
@@ -103,12 +101,12 @@ export function createEventsCtrl(deps: EventsDeps) {
     void deps.loading.show(t('LOADING'));
     const answer = await deps.service.getListNextEvents({ dataS: yyyymmdd(deps.now()) });
     if (disposed) return;
-    if (isFailure(answer)) {
+    if (!answer.ok) {
       void deps.loading.hide();
       refreshDone?.();
       return;
     }
-    const organisation = organisationEvents(answer, deps.log).map((record) => ({
+    const organisation = answer.value.map((record) => ({
       ...record,
       iconEvent: ICON_ORGANISATION,
       data: isoToDisplay(record.data),

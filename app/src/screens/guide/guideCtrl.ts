@@ -1,7 +1,7 @@
 import { reactive, shallowRef } from 'vue';
 import type { GuideRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
-import { isFailure, type Outcome } from '../../common/http/httpFailure';
+import type { Outcome } from '../../common/http/httpFailure';
 import type { DrawnPage } from '../../common/pdf/renderer';
 import { type OpenResult, type PdfHost, type PdfViewState, ZOOM_STEP } from '../../common/pdf/viewPdf';
 import { isStoreMiss, type Lookup } from '../../common/store/storeMiss';
@@ -132,9 +132,9 @@ export function createGuideCtrl(deps: GuideDeps) {
       let record: GuideRecord | undefined;
       try {
         const outcome = await deps.service.downloadGuide();
-        if (!isFailure(outcome) && isGuideRecord(outcome)) {
-          record = outcome;
-          ok = await show(outcome);
+        if (outcome.ok) {
+          record = outcome.value;
+          ok = await show(outcome.value);
         }
       } catch (error) {
         deps.log('[guide] download not handled', error);

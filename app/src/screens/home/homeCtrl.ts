@@ -2,11 +2,10 @@ import { reactive } from 'vue';
 import type { CurrentUser, SlideImage } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import { yyyymm } from '../../common/events/eventDates';
-import { type EventRecord, organisationEvents } from '../../common/events/eventRecord';
+import type { EventRecord } from '../../common/events/eventRecord';
 import { createEventSheet, type EventSheetDeps } from '../../common/events/eventSheet';
 import { personalRecords, readLocalEvents, type StoredList } from '../../common/events/localEvents';
 import { mergeForMonth } from '../../common/events/mergeEvents';
-import { isFailure } from '../../common/http/httpFailure';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import type { LoadingPort } from '../../platform/overlays/port';
@@ -44,21 +43,6 @@ export interface HomeDeps extends EventSheetDeps {
 }
 
 type Move = 'first' | 'prev' | 'next';
-
-function slidesOf(answer: unknown, log: (...parts: unknown[]) => void): SlideImage[] {
-  if (!Array.isArray(answer)) {
-    log('[getListImages] answer is not a list, no slides', answer);
-    return [];
-  }
-  return (answer as unknown[]).flatMap((item) => {
-    const slide = item as Partial<SlideImage> | null;
-    if (typeof slide !== 'object' || slide === null || typeof slide.src !== 'string' || slide.src === '') {
-      log('[getListImages] slide without a picture, left out', item);
-      return [];
-    }
-    return [{ src: slide.src, description: typeof slide.description === 'string' ? slide.description : '' }];
-  });
-}
 
 export function createHomeCtrl(deps: HomeDeps) {
   const state = reactive({
@@ -127,8 +111,8 @@ export function createHomeCtrl(deps: HomeDeps) {
     // Only the month last chosen may be drawn; its own answer takes the overlay down.
     if (disposed || request !== monthRequest) return;
     void deps.loading.hide();
-    if (isFailure(answer)) return;
-    const organisation = organisationEvents(answer, deps.log);
+    if (!answer.ok) return;
+    const organisation = answer.value;
     const stored = await readLocalEvents(deps.storage, deps.log);
     if (disposed || request !== monthRequest) return;
     listLocalEvents = stored;
@@ -139,7 +123,7 @@ export function createHomeCtrl(deps: HomeDeps) {
   async function getListFile(): Promise<void> {
     void deps.loading.show(t('LOADING'));
     const answer = await deps.service.getListImages();
-    if (isFailure(answer)) {
+    if (!answer.ok) {
       void deps.loading.hide();
       void deps.splash.hide();
       return;
@@ -150,7 +134,7 @@ export function createHomeCtrl(deps: HomeDeps) {
       void deps.splash.hide();
     }, SLIDES_SETTLE_MS);
     if (disposed) return;
-    if (answer !== null) state.aImages = slidesOf(answer, deps.log);
+    if (answer.value !== null) state.aImages = answer.value;
   }
 
   const ctrl = {

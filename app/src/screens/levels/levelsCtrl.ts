@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { LevelsParams } from '../../../../contract/params';
 import type { LevelRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
-import { isFailure, type Outcome } from '../../common/http/httpFailure';
+import type { Outcome } from '../../common/http/httpFailure';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import type { LoadingPort } from '../../platform/overlays/port';
@@ -19,8 +19,6 @@ export interface LevelsDeps {
   log: (...parts: unknown[]) => void;
   scrollToTop(): void;
 }
-
-const isRecord = (v: unknown): v is LevelRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function createLevelsCtrl(deps: LevelsDeps) {
   const state = reactive({ levels: [] as LevelRecord[] });
@@ -43,15 +41,15 @@ export function createLevelsCtrl(deps: LevelsDeps) {
           deps.log('[levels] device identifier not read', error);
         }
         const answer = await deps.service.getListLevels({ uuidDv });
-        // A failure, or an answer that is no list, leaves the screen empty and silent.
-        if (!isFailure(answer) && Array.isArray(answer)) state.levels = answer.filter(isRecord);
+        // A failure (an answer that is no list among them) leaves the screen empty and silent.
+        if (answer.ok) state.levels = answer.value;
       } finally {
         void deps.loading.hide();
       }
     },
 
-    /** The level's text as shown: whatever the back end sent, never "undefined". */
-    title: (level: LevelRecord): string => (level.title == null ? '' : String(level.title)),
+    /** The level's text as shown (the catalogue has made it a text). */
+    title: (level: LevelRecord): string => level.title,
 
     goToAudio(level: LevelRecord): void {
       deps.service.setChosenItem(level);

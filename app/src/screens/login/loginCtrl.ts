@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { CurrentUser, VersionRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
-import { isFailure, NO_STATUS, type Outcome } from '../../common/http/httpFailure';
+import { NO_STATUS } from '../../common/http/httpFailure';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import { isStoreMiss } from '../../common/store/storeMiss';
 import { MEMORY_KEY, PATH, VERSION } from '../../constants';
@@ -45,10 +45,6 @@ export interface LoginDeps {
 
 let keyboardHooked = false;
 
-function isMember(answer: unknown): answer is CurrentUser {
-  return typeof answer === 'object' && answer !== null && 'id' in answer;
-}
-
 export function createLoginCtrl(deps: LoginDeps) {
   const form = createForm({
     username: { required: true, minLength: 5 },
@@ -70,8 +66,8 @@ export function createLoginCtrl(deps: LoginDeps) {
 
   async function checkVersion(): Promise<void> {
     const answer = await deps.service.checkVersion({ os: state.os });
-    if (isFailure(answer)) await onCheckVersionFailure();
-    else await onCheckVersionSuccess(answer);
+    if (!answer.ok) await onCheckVersionFailure();
+    else await onCheckVersionSuccess(answer.value);
   }
 
   async function onCheckVersionSuccess(answer: VersionRecord | null): Promise<void> {
@@ -130,14 +126,13 @@ export function createLoginCtrl(deps: LoginDeps) {
     try {
       const { username, password } = form.cleaned();
       void deps.loading.show(t('LOADING'));
-      const answer: Outcome<CurrentUser> = await deps.service.login({
+      const answer = await deps.service.login({
         username,
         password: deps.md5(password),
       });
-      if (isFailure(answer)) await onLoginFailure(answer.status);
-      // A 2xx answer that is no member record cannot sign anybody in.
-      else if (!isMember(answer)) await onLoginFailure(null);
-      else await onLoginSuccess(answer, username, password);
+      // A 2xx answer that is no member record fails with its own status: a server error.
+      if (!answer.ok) await onLoginFailure(answer.failure.status);
+      else await onLoginSuccess(answer.value, username, password);
     } finally {
       signingIn = false;
     }
@@ -174,7 +169,7 @@ export function createLoginCtrl(deps: LoginDeps) {
   }
 
   /** status: the failure's, or null for an answer that came but was no member. */
-  async function onLoginFailure(status: number | null): Promise<void> {
+  async function onLoginFailure(status: number): Promise<void> {
     // No answer at all (offline, the back end unreachable, the time-out): say so,
     // rather than blame the server.
     const text =

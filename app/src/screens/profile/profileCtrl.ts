@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue';
 import type { CurrentUser, ReferentOption } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
-import { isFailure, type Outcome } from '../../common/http/httpFailure';
+import type { Outcome } from '../../common/http/httpFailure';
 import type { PushServiceApi } from '../../common/push/pushService';
+import { asText } from '../../common/text';
 import type { NavigationPort } from '../../navigation';
 import type { DevicePort } from '../../platform/device/port';
 import type { DialogPort } from '../../platform/dialog/port';
@@ -23,7 +24,7 @@ export interface ProfileDeps {
     ProfileService,
     'getProfile' | 'setGender' | 'editNameSurname' | 'editReferent' | 'editSponsor'
   >;
-  referents: { getListOrchidee(): Promise<Outcome<ReferentOption[] | null>> };
+  referents: { getListOrchidee(): Promise<Outcome<ReferentOption[]>> };
   device: Pick<DevicePort, 'platform' | 'info'>;
   push: Pick<PushServiceApi, 'regToPushNotsEventSourceForAndroid' | 'regToPushNotsEventSourceForIos'>;
   toast: ToastPort;
@@ -35,18 +36,6 @@ export interface ProfileDeps {
   avatarPicture(stage: unknown, code: unknown): string | undefined;
   scrollToTop(): void;
   log(...parts: unknown[]): void;
-}
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-function isRecord(v: unknown): v is UserInfo {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Only entries with a name in `orchidea` can be offered. */
-function referentNames(answer: unknown): string[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.flatMap((o) => (isRecord(o) && typeof o.orchidea === 'string' ? [o.orchidea] : []));
 }
 
 interface Edit {
@@ -97,13 +86,13 @@ export function createProfileCtrl(deps: ProfileDeps) {
   async function loadProfile(user: CurrentUser): Promise<void> {
     const { uuid } = await deps.device.info();
     const answer = await deps.service.getProfile({ userId: user.id, uuidDv: uuid });
-    const first: unknown = !isFailure(answer) && Array.isArray(answer) ? answer[0] : undefined;
-    if (isRecord(first)) state.userInfo = first;
+    const first = answer.ok ? answer.value[0] : undefined;
+    if (first) state.userInfo = first;
   }
 
   async function loadReferents(): Promise<void> {
     const answer = await deps.referents.getListOrchidee();
-    if (!isFailure(answer)) state.availableOptions = referentNames(answer);
+    if (answer.ok) state.availableOptions = answer.value.map((o) => o.orchidea);
   }
 
   /** Runs an edit's call under the overlay; on success writes the values into both records. */
@@ -111,7 +100,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
     void deps.loading.show(t('LOADING'));
     const outcome = await call();
     await deps.loading.hide();
-    if (isFailure(outcome)) {
+    if (!outcome.ok) {
       void deps.toast.show(t(which.ko), PROFILE_TOAST_MS, 'bottom');
       return;
     }
@@ -141,7 +130,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
     const user = member();
     if (!user) return;
     const outcome = await deps.service.setGender({ userId: user.id, gender: asText(user.gender) });
-    const text = isFailure(outcome) ? t('PROFILE_AVATAR_NOTIFY_KO') : t('PROFILE_AVATAR_NOTIFY_OK');
+    const text = outcome.ok ? t('PROFILE_AVATAR_NOTIFY_OK') : t('PROFILE_AVATAR_NOTIFY_KO');
     void deps.toast.show(text, PROFILE_TOAST_MS, 'bottom');
   }
 
