@@ -77,7 +77,7 @@ async function run(rounds: number): Promise<BenchFigures> {
     t = performance.now();
     const back = await store.retrieveData(MEMORY_KEY.LOCALE_GUIDE);
     bigLookup.push(performance.now() - t);
-    if (back !== big) throw new Error('10 MB text came back changed');
+    if (!back.found || back.value !== big) throw new Error('10 MB text came back changed');
   }
 
   return {

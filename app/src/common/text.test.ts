@@ -6,13 +6,13 @@ test.each<[unknown, string]>([
   ['', ''],
   [42, '42'],
   [0, '0'],
-  [12n, '12'],
+  [BigInt(12), '12'],
   [Number.NaN, ''],
   [null, ''],
   [undefined, ''],
   [true, ''],
   [{ nome: 'x' }, ''],
   [['a'], ''],
-])('asText(%j) is %j', (value, text) => {
+])('asText(%o) is %j', (value, text) => {
   expect(asText(value)).toBe(text);
 });

@@ -2,7 +2,6 @@ import { computed, reactive } from 'vue';
 import type { CardTemplate, CurrentUser } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import type { InternalStorage } from '../../common/store/internalStorage';
-import { isStoreMiss } from '../../common/store/storeMiss';
 import { asText } from '../../common/text';
 import { MEMORY_KEY } from '../../constants';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
@@ -70,7 +69,7 @@ export function createCardCtrl(deps: CardDeps) {
   async function retrieveLocalCard(): Promise<void> {
     void deps.loading.show(t('LOADING'));
     const stored = await deps.storage.retrieveData(MEMORY_KEY.LOCALE_BUSINESS_CARD);
-    if (!isStoreMiss(stored)) state.card = storedCard(stored) ?? state.card;
+    if (stored.found) state.card = storedCard(stored.value) ?? state.card;
     await deps.loading.hide();
   }
 

@@ -4,7 +4,7 @@ import { t } from '../../catalogue';
 import type { Outcome } from '../../common/http/httpFailure';
 import type { DrawnPage } from '../../common/pdf/renderer';
 import { type OpenResult, type PdfHost, type PdfViewState, ZOOM_STEP } from '../../common/pdf/viewPdf';
-import { isStoreMiss, type Lookup } from '../../common/store/storeMiss';
+import type { Lookup } from '../../common/store/storeMiss';
 import { MEMORY_KEY, type MemoryKey, PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import { decodeDataAddress } from '../../platform/dataAddress';
@@ -114,9 +114,9 @@ export function createGuideCtrl(deps: GuideDeps) {
 
     async retrieveGuide(): Promise<void> {
       const stored = await deps.storage.retrieveData<unknown>(MEMORY_KEY.LOCALE_GUIDE);
-      if (isStoreMiss(stored)) return ctrl.downloadGuide();
+      if (!stored.found) return ctrl.downloadGuide();
       if (left) return;
-      if (await ctrl.openGuideLocal(stored)) return;
+      if (await ctrl.openGuideLocal(stored.value)) return;
       // A kept guide that no longer opens would lock the member out: it is fetched again and replaced.
       deps.log('[guide] stored guide does not open, downloading it again');
       return ctrl.downloadGuide();

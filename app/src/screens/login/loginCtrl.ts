@@ -3,7 +3,6 @@ import type { CurrentUser, VersionRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import { NO_STATUS } from '../../common/http/httpFailure';
 import type { InternalStorage } from '../../common/store/internalStorage';
-import { isStoreMiss } from '../../common/store/storeMiss';
 import { MEMORY_KEY, PATH, VERSION } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import { openSite } from '../../platform/browser/openSite';
@@ -88,9 +87,11 @@ export function createLoginCtrl(deps: LoginDeps) {
       deps.storage.retrieveData(MEMORY_KEY.USER_USERNAME),
       deps.storage.retrieveData(MEMORY_KEY.USER_PASSWORD),
     ]);
-    const found = typeof username === 'string' && typeof password === 'string';
-    form.values.username = found ? username : '';
-    form.values.password = found ? password : '';
+    const name = username.found ? username.value : undefined;
+    const secret = password.found ? password.value : undefined;
+    const found = typeof name === 'string' && typeof secret === 'string';
+    form.values.username = found ? name : '';
+    form.values.password = found ? secret : '';
     if (found) {
       await signIn();
       return;
@@ -150,7 +151,7 @@ export function createLoginCtrl(deps: LoginDeps) {
     void deps.storage.storeData(MEMORY_KEY.USER_USERNAME, username);
     void deps.storage.storeData(MEMORY_KEY.USER_PASSWORD, password);
     const first = await deps.storage.retrieveData(MEMORY_KEY.FIRST_LOGIN);
-    const toTutorial = isStoreMiss(first) || first === 'true';
+    const toTutorial = !first.found || first.value === 'true';
     if (toTutorial) {
       void deps.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false');
       regToPushNotsEventSource();
