@@ -20,7 +20,7 @@ function make(answer: Outcome<unknown> = TRACKS) {
 describe('audio screen: the player entries', () => {
   it('three tracks give three rows in answer order, each with its url and title', async () => {
     const { ctrl, deps, players } = make();
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.service.getListAudio).toHaveBeenCalledWith({ idLevel: 4 });
     expect(deps.loading.hide).toHaveBeenCalled();
     expect(ctrl.state.tracks).toEqual(
@@ -45,7 +45,7 @@ describe('audio screen: the player entries', () => {
     ['an answer that is no list', { titolo: 'x' }],
   ])('%s: no rows, no message, the overlay goes', async (_case, answer) => {
     const { ctrl, deps, players } = make(answer);
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.state.tracks).toEqual([]);
     expect(players).toEqual([]);
     expect(deps.loading.hide).toHaveBeenCalled();
@@ -55,8 +55,8 @@ describe('audio screen: the player entries', () => {
     let answer: (v: AudioTrack[]) => void = () => {};
     const { ctrl, deps, players } = make();
     deps.service.getListAudio.mockReturnValue(new Promise((r) => (answer = r)));
-    const loading = ctrl.init();
-    ctrl.dispose();
+    const loading = ctrl.enter();
+    ctrl.leave();
     answer(TRACKS);
     await loading;
     expect(players).toEqual([]);
@@ -67,7 +67,7 @@ describe('audio screen: the player entries', () => {
 describe('audio screen: playing', () => {
   it('one track at a time: starting one pauses the other', async () => {
     const { ctrl, players } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(0);
     expect(ctrl.busy(0)).toBe(true);
     players[0]?.report('playing', 1, 60);
@@ -82,7 +82,7 @@ describe('audio screen: playing', () => {
 
   it('the playing track is on the media controls, which act on it', async () => {
     const { ctrl, players, controls } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(1);
     expect(controls.show).toHaveBeenCalledWith('Il primo obiettivo', expect.anything());
     players[1]?.report('playing', 5, 100);
@@ -100,7 +100,7 @@ describe('audio screen: playing', () => {
 
   it('a track that ends hands on to the next one; the last one just ends', async () => {
     const { ctrl, players } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(1);
     players[1]?.report('ended', 60, 60);
     expect(players[2]?.play).toHaveBeenCalled();
@@ -111,7 +111,7 @@ describe('audio screen: playing', () => {
 
   it('next and previous on the lock screen', async () => {
     const { ctrl, players, controls } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(1);
     const onSecond = controls.show.mock.calls[0]?.[1];
     players[1]?.report('playing', 1, 60);
@@ -129,7 +129,7 @@ describe('audio screen: playing', () => {
 
   it('dragging the bar shows the finger, not the player; letting go seeks', async () => {
     const { ctrl, players } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(0);
     players[0]?.report('playing', 10, 200);
     ctrl.startSeek(0);
@@ -148,7 +148,7 @@ describe('audio screen: playing', () => {
     ['known', 37, 200, 37, '0:37 / 3:20'],
   ])('with the length %s, the bar stands at its place', async (_case, at, length, bar, text) => {
     const { ctrl, players } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(0);
     players[0]?.report('playing', at, length);
     expect(ctrl.barPosition(0)).toBe(bar);
@@ -157,7 +157,7 @@ describe('audio screen: playing', () => {
 
   it('a track that cannot be played says so in its row; tapping again tries again', async () => {
     const { ctrl, players } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(0);
     players[0]?.report('error');
     expect(ctrl.broken(0)).toBe(true);
@@ -168,9 +168,9 @@ describe('audio screen: playing', () => {
 
   it('leaving the screen stops every track and clears the controls', async () => {
     const { ctrl, players, controls } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(0);
-    ctrl.dispose();
+    ctrl.leave();
     expect(players.every((p) => p.dispose.mock.calls.length === 1)).toBe(true);
     expect(controls.clear).toHaveBeenCalled();
   });

@@ -42,7 +42,7 @@ function setUp(options: { template?: Outcome<unknown>; stored?: unknown; sent?: 
 
 async function filled(options: Parameters<typeof setUp>[0] = {}) {
   const s = setUp(options);
-  await s.ctrl.init();
+  await s.ctrl.enter();
   Object.assign(s.ctrl.form.values, { code: 'AB12345', number: '3331234567' });
   return s;
 }
@@ -52,7 +52,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('entering the screen', () => {
   it('fills name, surname, e-mail and site, and leaves the rest empty', async () => {
     const { ctrl, deps } = setUp();
-    await ctrl.init();
+    await ctrl.enter();
     expect({ ...ctrl.form.values }).toEqual({
       nome: 'Mario',
       cognome: 'Rossini',
@@ -90,7 +90,7 @@ describe('entering the screen', () => {
     ['a stored null', null, false],
   ])('%s: taken as the current card only with both faces', async (_, stored, taken) => {
     const { ctrl } = setUp({ stored });
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.state.card !== null).toBe(taken);
   });
 });
@@ -219,7 +219,7 @@ describe('composing', () => {
     const { ctrl, deps, surface } = await filled();
     const done = ctrl.submit();
     await flush();
-    ctrl.dispose();
+    ctrl.leave();
     expect(deps.loading.hide).toHaveBeenCalledTimes(2);
     surface.settle('data:front', true);
     surface.settle('data:back', false);

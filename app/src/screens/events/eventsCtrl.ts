@@ -13,6 +13,7 @@ import { createEventSheet, type EventSheetDeps } from '../../common/events/event
 import { personalRecords, readLocalEvents, type StoredList } from '../../common/events/localEvents';
 import { mergeForList } from '../../common/events/mergeEvents';
 import { isFailure } from '../../common/http/httpFailure';
+import { createScreenScope, STALE } from '../../common/screenScope';
 import { MEMORY_KEY } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import type { LoadingPort } from '../../platform/overlays/port';
@@ -96,13 +97,15 @@ export function createEventsCtrl(deps: EventsDeps) {
   );
   let listLocalEvents: StoredList = [];
   const sheet = createEventSheet(deps, () => listLocalEvents);
-  let disposed = false;
+  const scope = createScreenScope();
   let stopListening: (() => void) | undefined;
 
   async function getListNextEvents(refreshDone?: () => void): Promise<void> {
+    // The newest load (the pull-down's over the entry's) owns the list and the overlay.
+    const latest = scope.latest('list');
     void deps.loading.show(t('LOADING'));
-    const answer = await deps.service.getListNextEvents({ dataS: yyyymmdd(deps.now()) });
-    if (disposed) return;
+    const answer = await latest(deps.service.getListNextEvents({ dataS: yyyymmdd(deps.now()) }));
+    if (answer === STALE) return;
     if (isFailure(answer)) {
       void deps.loading.hide();
       refreshDone?.();
@@ -114,8 +117,8 @@ export function createEventsCtrl(deps: EventsDeps) {
       data: isoToDisplay(record.data),
     }));
     refreshDone?.();
-    const stored = await readLocalEvents(deps.storage, deps.log);
-    if (disposed) return;
+    const stored = await latest(readLocalEvents(deps.storage, deps.log));
+    if (stored === STALE) return;
     listLocalEvents = stored;
     state.list = mergeForList(organisation, personalRecords(stored, deps.log));
     void deps.loading.hide();
@@ -143,14 +146,14 @@ export function createEventsCtrl(deps: EventsDeps) {
     newEvent,
 
     /** Entry into the screen: listen to the header's "+", then build the list. */
-    start(): void {
+    enter(): void {
       deps.scrollToTop();
       stopListening = deps.onAddEvent(() => ctrl.addEvent());
-      void ctrl.init();
+      void getListNextEvents();
     },
 
-    /** Also what the pull-down refresh runs; `refreshDone` closes its indicator. */
-    init(refreshDone?: () => void): Promise<void> {
+    /** The pull-down refresh; `refreshDone` closes its indicator. */
+    refresh(refreshDone?: () => void): Promise<void> {
       return getListNextEvents(refreshDone);
     },
 
@@ -216,8 +219,8 @@ export function createEventsCtrl(deps: EventsDeps) {
 
     createNewEvent,
 
-    dispose(): void {
-      disposed = true;
+    leave(): void {
+      scope.leave();
       stopListening?.();
     },
   };

@@ -13,7 +13,7 @@ describe('login screen', () => {
   it('with nothing stored waits for the member and hides the splash 1500 ms later', async () => {
     const { deps } = fakeLoginDeps();
     const ctrl = createLoginCtrl(deps);
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.service.login).not.toHaveBeenCalled();
     expect(ctrl.form.values).toEqual({ username: '', password: '' });
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
@@ -29,10 +29,10 @@ describe('login screen', () => {
     'when the store %s, the member is told so %i times over two builds of the screen',
     async (_l, none, times) => {
       const { deps } = fakeLoginDeps({ store: fakeStore({}, { keepsNothing: none }) });
-      await createLoginCtrl(deps).init();
+      await createLoginCtrl(deps).enter();
       await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
       // Logout builds the screen again in the same visit.
-      await createLoginCtrl(deps).init();
+      await createLoginCtrl(deps).enter();
       await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
       expect(deps.popup.alert).toHaveBeenCalledTimes(times);
       if (times > 0)
@@ -49,7 +49,7 @@ describe('login screen', () => {
     ['nulls after a logout', { username: null, password: null }],
   ])('with %s stored does not sign in automatically', async (_label, stored) => {
     const { deps } = fakeLoginDeps({ store: fakeStore(stored) });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     expect(deps.service.login).not.toHaveBeenCalled();
   });
 
@@ -57,7 +57,7 @@ describe('login screen', () => {
     const store = fakeStore(STORED);
     const { deps } = fakeLoginDeps({ store });
     const ctrl = createLoginCtrl(deps);
-    await ctrl.init();
+    await ctrl.enter();
     // The stored password is sent as its digest, exactly as it was typed.
     expect(deps.service.login).toHaveBeenCalledWith({
       username: STORED.username,
@@ -83,7 +83,7 @@ describe('login screen', () => {
   ])('first_login %s leads to %s (push registration: %s)', async (first, path, pushes) => {
     const store = fakeStore(first === undefined ? STORED : { ...STORED, first_login: first });
     const { deps } = fakeLoginDeps({ store });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     expect(deps.navigation.go).toHaveBeenCalledWith(path);
     expect(deps.registerPush).toHaveBeenCalledTimes(pushes ? 1 : 0);
   });
@@ -99,7 +99,7 @@ describe('login screen', () => {
       const store = fakeStore(STORED);
       const { deps } = fakeLoginDeps({ store, login: failure(status) });
       const ctrl = createLoginCtrl(deps);
-      await ctrl.init();
+      await ctrl.enter();
       expect(deps.toast.show).toHaveBeenCalledWith(text, 2500, 'bottom');
       expect(deps.splash.hide).toHaveBeenCalledOnce();
       expect(deps.loading.hide).toHaveBeenCalled();
@@ -111,7 +111,7 @@ describe('login screen', () => {
 
   it('treats a success answer that is no member record as a server error', async () => {
     const { deps } = fakeLoginDeps({ store: fakeStore(STORED), login: null as never });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     expect(deps.toast.show).toHaveBeenCalledWith(
       "Errore Server. Contattare l' amministratore di sistema!",
       2500,
@@ -123,7 +123,7 @@ describe('login screen', () => {
   it('sends nothing while a field has a fault and shows one message per field', async () => {
     const { deps } = fakeLoginDeps();
     const ctrl = createLoginCtrl(deps);
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.form.messages).toEqual({ username: '', password: '' });
     ctrl.form.values.username = 'anna@orvanta.it';
     ctrl.form.values.password = 'abcd';
@@ -142,7 +142,7 @@ describe('login screen', () => {
     let answer: (value: ReturnType<typeof failure>) => void = () => {};
     deps.service.login.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const ctrl = createLoginCtrl(deps);
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.fill('anna@orvanta.it', 'segreto');
     const first = ctrl.submit();
     await ctrl.submit();
@@ -161,7 +161,7 @@ describe('login screen', () => {
     ['android', 'android'],
   ] as const)('on %s asks the version check with os %s', async (platform, os) => {
     const { deps } = fakeLoginDeps({ platform });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     expect(deps.service.checkVersion).toHaveBeenCalledWith({ os });
     expect(deps.orientation.lockPortrait).toHaveBeenCalledTimes(platform === 'android' ? 1 : 0);
   });
@@ -175,7 +175,7 @@ describe('login screen', () => {
     [failure(500), false],
   ])('version answer %j shows the update alert: %s', async (version, alerts) => {
     const { deps } = fakeLoginDeps({ version });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     expect(deps.loading.hide).toHaveBeenCalled();
     if (alerts) {
       expect(deps.popup.alert).toHaveBeenCalledWith(

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ReferentOption, RegistrationAnswer } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
+import { type ScreenScope, STALE } from '../../common/screenScope';
 import type { DialogPort } from '../../platform/dialog/port';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
 import { type AvatarCode, avatarLabel } from '../../shared/avatars';
@@ -21,6 +22,8 @@ export interface RegistrationDeps {
   popup: Pick<PopupPort, 'input'>;
   dialog: Pick<DialogPort, 'alert'>;
   md5(text: string): string;
+  /** The login screen's: its timers stop and its answers are dropped when the screen is left. */
+  scope: Pick<ScreenScope, 'setTimeout' | 'latest'>;
 }
 
 /** What registration hands back to the login screen once a member exists. */
@@ -60,8 +63,8 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
 
   async function modalRegister(): Promise<void> {
     state.sheetOpen = true;
-    const answer = await deps.service.getListOrchidee();
-    if (!isFailure(answer) && Array.isArray(answer)) state.availableOptions = answer;
+    const answer = await deps.scope.latest('referents')(deps.service.getListOrchidee());
+    if (answer !== STALE && !isFailure(answer) && Array.isArray(answer)) state.availableOptions = answer;
   }
 
   function closeModal(): void {
@@ -145,7 +148,7 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
     if (!sent) return false;
     login.fill(sent.username, sent.password);
     void deps.toast.show(t('REG_SUCCESS'), TOAST_MS, 'bottom');
-    setTimeout(() => {
+    deps.scope.setTimeout(() => {
       registering = false;
       closeModal();
       void login.signIn();

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import type { CurrentUser, LevelRecord, RequestRecord } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
+import { createScreenScope, STALE } from '../../common/screenScope';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
 import { createForm } from '../../shared/forms';
 import type { LevelsService } from '../levels/levelsService';
@@ -49,7 +50,8 @@ export function createRequestCtrl(deps: RequestDeps) {
   const newRequest = reactive<Choices>(emptyChoices());
   const fields = computed(() => composerFields(form.values.type, newRequest, state.livello));
 
-  let loads = 0;
+  const scope = createScreenScope();
+  let loadRunning = false;
   let sending = false;
   let withdrawing = false;
   let stopListening: (() => void) | null = null;
@@ -76,19 +78,17 @@ export function createRequestCtrl(deps: RequestDeps) {
 
   /** Both lists together or neither; `endRefresh` ends the pull-to-refresh indicator. */
   async function downloadRequest(endRefresh?: () => void): Promise<void> {
-    const load = ++loads;
-    void deps.loading.show(t('LOADING'));
-    const both = await bothOrNothing(getListRequest(), getListLevel());
     // A newer load owns the lists and the overlay.
-    if (load !== loads) return;
+    const latest = scope.latest('lists');
+    loadRunning = true;
+    void deps.loading.show(t('LOADING'));
+    const both = await latest(bothOrNothing(getListRequest(), getListLevel()));
+    if (both === STALE) return;
+    loadRunning = false;
     if (both) [state.requests, state.livello] = both;
     void deps.loading.hide();
     // Also after a failed load, so that the indicator never spins on.
     endRefresh?.();
-  }
-
-  function init(endRefresh?: () => void): Promise<void> {
-    return downloadRequest(endRefresh);
   }
 
   function emptyEntries(): void {
@@ -178,7 +178,8 @@ export function createRequestCtrl(deps: RequestDeps) {
     newRequest,
     fields,
     tipo,
-    init,
+    /** The pull-down refresh; `endRefresh` ends its indicator. */
+    refresh: (endRefresh?: () => void): Promise<void> => downloadRequest(endRefresh),
     downloadRequest,
     getListRequest,
     getListLevel,
@@ -192,13 +193,16 @@ export function createRequestCtrl(deps: RequestDeps) {
     /** The screen is shown: listen to the header's "+" and load. */
     enter(): Promise<void> {
       stopListening ??= deps.onAddRequest(addRequest);
-      return init();
+      return downloadRequest();
     },
 
-    /** The screen goes: the "+" no longer reaches it. */
+    /** The screen goes: the "+" no longer reaches it, and a load still running ends unseen. */
     leave(): void {
       stopListening?.();
       stopListening = null;
+      scope.leave();
+      if (loadRunning) void deps.loading.hide();
+      loadRunning = false;
     },
   };
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { asset } from '../../assets';
 import { t } from '../../catalogue';
+import { createScreenScope, type Timer } from '../../common/screenScope';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import type { LoadingPort } from '../../platform/overlays/port';
@@ -54,11 +55,12 @@ export function createTutorialCtrl(deps: TutorialDeps) {
   // `slideNumber`: the bottom bar's text and the number of the slide shown.
   const state = reactive({ sheetOpen: false, label: '', slideNumber: 0 });
   let carousel: CarouselPort | null = null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const scope = createScreenScope();
+  let timer: Timer | undefined;
   let finished = false;
 
   function stopTimer(): void {
-    clearTimeout(timer);
+    scope.clearTimer(timer);
     timer = undefined;
   }
 
@@ -67,7 +69,7 @@ export function createTutorialCtrl(deps: TutorialDeps) {
   function armTimer(): void {
     stopTimer();
     if (finished) return;
-    timer = setTimeout(() => {
+    timer = scope.setTimeout(() => {
       armTimer();
       carousel?.next();
     }, SLIDE_INTERVAL_MS);
@@ -94,7 +96,7 @@ export function createTutorialCtrl(deps: TutorialDeps) {
     state,
     slides,
 
-    init(): void {
+    enter(): void {
       show(0);
       state.sheetOpen = true;
       // The login leaves the overlay up, and after an automatic login the
@@ -145,12 +147,13 @@ export function createTutorialCtrl(deps: TutorialDeps) {
     },
 
     /** The screen is left: nothing may fire afterwards. */
-    dispose(): void {
+    leave(): void {
       if (!finished) {
         finished = true;
         state.sheetOpen = false;
       }
-      stopTimer();
+      scope.leave();
+      timer = undefined;
       carousel = null;
     },
   };
