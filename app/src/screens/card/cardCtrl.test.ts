@@ -142,17 +142,29 @@ describe('composing', () => {
     expect(ctrl.state.previewOpen).toBe(true);
     expect(ctrl.state.card?.imgFront).toBe('data:front');
     expect(ctrl.canSend.value).toBe(false);
+    // The preview sheet's model follows the card.
+    const preview = ctrl.previewSheet;
+    expect([preview.open, preview.front, preview.back, preview.canSend]).toEqual([
+      true,
+      undefined,
+      undefined,
+      false,
+    ]);
 
     surface.settle('data:back', true);
     await flush();
     expect(ctrl.state.card?.imgBackComplete).toMatch(/^data:image\/png;base64,/);
     expect(deps.loading.hide).toHaveBeenCalledTimes(2);
     expect(ctrl.canSend.value).toBe(false);
+    expect(preview.back).toBe(ctrl.state.card?.imgBackComplete);
 
     surface.settle('data:front', true);
     await done;
     expect(ctrl.state.card?.imgFrontComplete).toMatch(/^data:image\/png;base64,/);
     expect(ctrl.canSend.value).toBe(true);
+    expect([preview.front, preview.canSend]).toEqual([ctrl.state.card?.imgFrontComplete, true]);
+    preview.close();
+    expect(ctrl.state.previewOpen).toBe(false);
     expect(surface.drawn.flat()).toEqual([
       'MARIO ROSSINI',
       '3331234567',

@@ -30,6 +30,16 @@ export interface CardDeps {
   siteLabel: string;
 }
 
+/** What the preview sheet shows and does: both faces, each once it is drawn; sending waits for both. */
+export interface CardPreviewModel {
+  readonly open: boolean;
+  readonly front?: string | undefined;
+  readonly back?: string | undefined;
+  readonly canSend: boolean;
+  close(): void;
+  send(): Promise<void>;
+}
+
 const isPng = (v: unknown): v is string => typeof v === 'string' && v.startsWith('data:image/png;base64,');
 
 function isComposed(
@@ -151,10 +161,30 @@ export function createCardCtrl(deps: CardDeps) {
     void deps.toast.show(text, CARD_TOAST_MS, 'bottom');
   }
 
+  const previewSheet: CardPreviewModel = {
+    get open() {
+      return state.previewOpen;
+    },
+    get front() {
+      return state.card?.imgFrontComplete;
+    },
+    get back() {
+      return state.card?.imgBackComplete;
+    },
+    get canSend() {
+      return canSend.value;
+    },
+    close: () => {
+      state.previewOpen = false;
+    },
+    send: () => sendCard(),
+  };
+
   return {
     state,
     form,
     canSend,
+    previewSheet,
 
     async enter(): Promise<void> {
       const member = deps.session.currentUser;

@@ -17,7 +17,7 @@ import { createScreenScope, STALE } from '../../common/screenScope';
 import { MEMORY_KEY } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import type { LoadingPort } from '../../platform/overlays/port';
-import { createForm } from '../../shared/forms';
+import { createForm, type Form } from '../../shared/forms';
 import type { EventsService } from './eventsService';
 
 export const NEW_EVENT_TOAST_MS = 2500;
@@ -39,6 +39,22 @@ export interface EventsDeps extends EventSheetDeps {
   /** Subscribes to the header's "+"; returns the function that stops listening. */
   onAddEvent(listener: () => void): () => void;
   scrollToTop(): void;
+}
+
+/** What the new-event sheet shows and does; the events controller makes it. */
+export interface NewEventSheetModel {
+  readonly state: {
+    readonly newOpen: boolean;
+    readonly saving: boolean;
+    readonly picker: { readonly open: boolean; readonly mode: PickerMode; readonly value: string };
+  };
+  readonly newEvent: Form<'nome' | 'data' | 'ora' | 'luogo'>;
+  submit(): Promise<void>;
+  abort(): void;
+  closeModal(): void;
+  apriCalendar(mode: PickerMode): void;
+  picked(value: unknown): void;
+  pickerClosed(): void;
 }
 
 /** What one card of the list shows. */
@@ -140,6 +156,17 @@ export function createEventsCtrl(deps: EventsDeps) {
     void deps.toast.show(t('EVENT_NEW_ALERT_OK_TITLE'), NEW_EVENT_TOAST_MS, 'bottom');
   }
 
+  const newEventSheet: NewEventSheetModel = {
+    state,
+    newEvent,
+    submit: () => ctrl.submit(),
+    abort: () => ctrl.abort(),
+    closeModal: () => ctrl.closeModal(),
+    apriCalendar: (mode) => ctrl.apriCalendar(mode),
+    picked: (value) => ctrl.picked(value),
+    pickerClosed: () => ctrl.pickerClosed(),
+  };
+
   const ctrl = {
     state,
     sheet,
@@ -218,6 +245,8 @@ export function createEventsCtrl(deps: EventsDeps) {
     },
 
     createNewEvent,
+
+    newEventSheet,
 
     leave(): void {
       scope.leave();

@@ -5,8 +5,8 @@ import { isFailure } from '../../common/http/httpFailure';
 import { type ScreenScope, STALE } from '../../common/screenScope';
 import type { DialogPort } from '../../platform/dialog/port';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
-import { type AvatarCode, avatarLabel } from '../../shared/avatars';
-import { createForm } from '../../shared/forms';
+import { type AvatarChooserModel, type AvatarCode, avatarLabel } from '../../shared/avatars';
+import { createForm, type Form } from '../../shared/forms';
 import type { LoginService } from './loginService';
 import { LOGIN_TEXTS } from './loginTexts';
 import { validateEmail } from './validateEmail';
@@ -30,6 +30,25 @@ export interface RegistrationDeps {
 export interface SignInHandle {
   fill(username: string, password: string): void;
   signIn(): Promise<void>;
+}
+
+type NewUserField =
+  'name' | 'surname' | 'username' | 'genderView' | 'referente' | 'sponsor' | 'password' | 'passwordConfirm';
+
+/** What the registration sheet shows and does; the registration controller makes it. */
+export interface RegistrationSheetModel {
+  readonly state: {
+    readonly sheetOpen: boolean;
+    readonly availableOptions: readonly ReferentOption[];
+    /** Bumped to ask the sheet to scroll back to its top. */
+    readonly scrollTopRequests: number;
+  };
+  readonly newUser: Form<NewUserField>;
+  readonly avatarSheet: AvatarChooserModel;
+  registration(): Promise<void>;
+  resetField(): void;
+  chooseAvt(): void;
+  closeModal(): void;
 }
 
 const LOST_PASSWORD_MESSAGE: Partial<Record<number, CatalogueKey>> = {
@@ -195,7 +214,24 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
     }
   }
 
+  const sheet: RegistrationSheetModel = {
+    state,
+    newUser,
+    avatarSheet: {
+      get open() {
+        return state.chooserOpen;
+      },
+      choose: closeChooseAvt,
+      close: closeChooser,
+    },
+    registration,
+    resetField,
+    chooseAvt,
+    closeModal,
+  };
+
   return {
+    sheet,
     newUser,
     state,
     modalRegister,

@@ -8,7 +8,7 @@ import type { NavigationPort } from '../../navigation';
 import type { DevicePort } from '../../platform/device/port';
 import type { DialogPort } from '../../platform/dialog/port';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
-import type { AvatarCode } from '../../shared/avatars';
+import type { AvatarChooserModel, AvatarCode } from '../../shared/avatars';
 import type { ProfileService } from './profileService';
 import { PROFILE_TEXTS } from './profileTexts';
 
@@ -150,7 +150,15 @@ export function createProfileCtrl(deps: ProfileDeps) {
     void deps.toast.show(text, PROFILE_TOAST_MS, 'bottom');
   }
 
-  return {
+  const avatarSheet: AvatarChooserModel = {
+    get open() {
+      return state.chooserOpen;
+    },
+    choose: (code) => void ctrl.closeChooseAvt(code),
+    close: () => ctrl.closeChooser(),
+  };
+
+  const ctrl = {
     state,
     avatar,
     shown,
@@ -268,6 +276,8 @@ export function createProfileCtrl(deps: ProfileDeps) {
       }, SUBSCRIBE_RELOAD_MS);
     },
 
+    avatarSheet,
+
     /** The screen is left: no reload may follow, and the overlay goes with it. */
     leave(): void {
       scope.leave();
@@ -276,6 +286,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
       void deps.loading.hide();
     },
   };
+  return ctrl;
 }
 
 export type ProfileCtrl = ReturnType<typeof createProfileCtrl>;

@@ -1,10 +1,10 @@
-import { computed, reactive } from 'vue';
+import { type ComputedRef, computed, reactive } from 'vue';
 import type { CurrentUser, LevelRecord, RequestRecord } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
-import { createForm } from '../../shared/forms';
+import { createForm, type Form } from '../../shared/forms';
 import type { LevelsService } from '../levels/levelsService';
 import { compose, oneLine } from './compose';
 import { type Choices, emptyChoices } from './requestEntry';
@@ -26,6 +26,18 @@ export interface RequestDeps {
   popup: Pick<PopupPort, 'confirm'>;
   /** Listens to the header's "+"; returns the function that stops listening. */
   onAddRequest(listener: () => void): () => void;
+}
+
+/** What the new-request sheet shows and does; the request controller makes it. */
+export interface NewRequestSheetModel {
+  readonly state: { readonly composerOpen: boolean };
+  readonly form: Form<'code' | 'type'>;
+  /** The composer's own choices, bound field by field. */
+  readonly newRequest: Choices;
+  readonly fields: ComputedRef<ReturnType<typeof composerFields>>;
+  readonly tipo: typeof tipo;
+  createNewRequest(): Promise<void>;
+  closeModal(): void;
 }
 
 /** Resolves with both values, or with null as soon as either is null. */
@@ -172,12 +184,23 @@ export function createRequestCtrl(deps: RequestDeps) {
     void deps.loading.hide();
   }
 
+  const composerSheet: NewRequestSheetModel = {
+    state,
+    form,
+    newRequest,
+    fields,
+    tipo,
+    createNewRequest,
+    closeModal,
+  };
+
   return {
     state,
     form,
     newRequest,
     fields,
     tipo,
+    composerSheet,
     /** The pull-down refresh; `endRefresh` ends its indicator. */
     refresh: (endRefresh?: () => void): Promise<void> => downloadRequest(endRefresh),
     downloadRequest,

@@ -43,6 +43,17 @@ export interface CarouselPort {
   next(): void;
 }
 
+/** What the tutorial's carousel sheet shows and does; the tutorial controller makes it. */
+export interface TutorialSheetModel {
+  readonly slides: readonly TutorialSlide[];
+  readonly state: { readonly label: string; readonly slideNumber: number };
+  attachCarousel(c: CarouselPort | null): void;
+  slideChanged(index: number): void;
+  endTutorial(num: number): void;
+  pause(): void;
+  resume(): void;
+}
+
 export interface TutorialDeps {
   loading: LoadingPort;
   splash: SplashPort;
@@ -92,9 +103,20 @@ export function createTutorialCtrl(deps: TutorialDeps) {
     deps.navigation.go(PATH.HOME);
   }
 
+  const carouselSheet: TutorialSheetModel = {
+    slides,
+    state,
+    attachCarousel: (c) => ctrl.attachCarousel(c),
+    slideChanged: (index) => ctrl.slideChanged(index),
+    endTutorial: (num) => ctrl.endTutorial(num),
+    pause: () => ctrl.pause(),
+    resume: () => ctrl.resume(),
+  };
+
   const ctrl = {
     state,
     slides,
+    carouselSheet,
 
     enter(): void {
       show(0);
