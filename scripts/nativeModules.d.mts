@@ -1,0 +1,5 @@
+export function headersVersion(dir: string): string | null;
+export function nodeHeadersDir(execPath?: string, version?: string): string | null;
+export function loadProblem(): string | null;
+export function advice(problem: string, headersDir?: string | null): string;
+export function rebuild(headersDir?: string | null): boolean;
