@@ -116,8 +116,10 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   app.addHook('onRequest', async (request) => {
     if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
     const origin = request.headers.origin;
-    if (origin !== undefined && !isAllowedOrigin(options, request, origin))
+    if (origin !== undefined && !isAllowedOrigin(options, request, origin)) {
+      request.log.warn(`refused a write from ${origin}: neither this server's origin nor in ALLOWED_ORIGINS`);
       throw refuse(403, 'origin not allowed');
+    }
   });
 
   await app.register(operationsPlugin, { prefix: '/bo/fm', ctx });
