@@ -23,9 +23,12 @@ function run(cmd, args, { capture = false } = {}) {
   return `${r.stdout ?? ''}${r.stderr ?? ''}`;
 }
 
-// The Capacitor CLI needs Node 22 or newer; this machine runs 20, so it borrows one from the registry.
+// The Capacitor CLI needs Node 22 or newer: an older Node borrows one from the registry.
+const cli = 'node_modules/@capacitor/cli/bin/capacitor';
 const capacitor = (...args) =>
-  run('npx', ['-y', 'node@22', 'node_modules/@capacitor/cli/bin/capacitor', ...args], { capture: true });
+  Number(process.versions.node.split('.')[0]) >= 22
+    ? run(process.execPath, [cli, ...args], { capture: true })
+    : run('npx', ['-y', 'node@22', cli, ...args], { capture: true });
 
 // sync always builds (the settings may come from the environment); check builds when dist/ is
 // missing or older than the sources, so that it never checks an old build.
