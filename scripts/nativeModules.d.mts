@@ -1,5 +1,6 @@
 export function headersVersion(dir: string): string | null;
 export function nodeHeadersDir(execPath?: string, version?: string): string | null;
+export function registryHeaders(version?: string): string | null;
 export function loadProblem(): string | null;
-export function advice(problem: string, headersDir?: string | null): string;
+export function advice(problem: string): string;
 export function rebuild(headersDir?: string | null): boolean;

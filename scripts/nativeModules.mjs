@@ -3,7 +3,7 @@
 // Node's /usr) builds a module that the running Node refuses to load (NODE_MODULE_VERSION).
 // `npm ci` runs this after every install (postinstall); the tests and `npm start` ask first.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +36,40 @@ export function nodeHeadersDir(execPath = process.execPath, version = process.ve
   return candidates.find((dir) => headersVersion(dir) === version) ?? null;
 }
 
+function npm(...args) {
+  const cli = process.env.npm_execpath;
+  return cli?.endsWith('.js')
+    ? [process.execPath, [cli, ...args]]
+    : [process.platform === 'win32' ? 'npm.cmd' : 'npm', args];
+}
+
+/**
+ * This Node's headers taken from its package in the npm registry (node-<platform>-<arch>, the
+ * one `npx node@24` installs), unpacked under node_modules/.cache: for a Node that carries none,
+ * since npx drops the package again once the binary is in place. Null when that fails.
+ */
+export function registryHeaders(version = process.versions.node) {
+  const dir = join(root, 'node_modules', '.cache', 'node-headers', version);
+  if (headersVersion(dir) === version) return dir;
+  const platform = process.platform === 'win32' ? 'win' : process.platform;
+  mkdirSync(dir, { recursive: true });
+  const [cmd, args] = npm(
+    'pack',
+    `node-${platform}-${process.arch}@${version}`,
+    '--pack-destination',
+    dir,
+    '--loglevel=error',
+  );
+  const pack = spawnSync(cmd, args, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  const tarball = pack.stdout?.trim().split('\n').pop();
+  if (pack.status !== 0 || !tarball) return null;
+  spawnSync('tar', ['-xzf', join(dir, tarball), '-C', dir, '--strip-components=1', 'package/include'], {
+    stdio: 'inherit',
+  });
+  rmSync(join(dir, tarball), { force: true });
+  return headersVersion(dir) === version ? dir : null;
+}
+
 /** Null when better-sqlite3 opens a database in this Node, else what went wrong. */
 export function loadProblem() {
   try {
@@ -48,33 +82,28 @@ export function loadProblem() {
 }
 
 /** What to tell a person whose better-sqlite3 does not load, with the command that mends it. */
-export function advice(problem, headersDir = nodeHeadersDir()) {
+export function advice(problem) {
   const abi = /NODE_MODULE_VERSION (\d+)[\s\S]*?NODE_MODULE_VERSION (\d+)/.exec(problem);
   const what = abi
     ? `${MODULE} was built for another Node (module version ${abi[1]}), this is Node ${process.versions.node} (${abi[2]})`
     : `${MODULE} does not load in Node ${process.versions.node}: ${problem.split('\n')[0].replace(/\.+$/, '')}`;
-  const fix = headersDir
-    ? `npm rebuild ${MODULE} --nodedir=${headersDir}`
-    : `npm rebuild ${MODULE} --nodedir=<the folder holding this Node's include/node>`;
-  return `${what}. Rebuild it with the Node you run: ${fix}`;
+  return `${what}. Rebuild it for this Node: node scripts/nativeModules.mjs rebuild (or npm ci)`;
 }
 
 /** Builds better-sqlite3 again for the running Node, with that Node's headers. */
-export function rebuild(headersDir = nodeHeadersDir()) {
-  const npmCli = process.env.npm_execpath;
-  const [cmd, args] = npmCli?.endsWith('.js')
-    ? [process.execPath, [npmCli]]
-    : [process.platform === 'win32' ? 'npm.cmd' : 'npm', []];
-  args.push('rebuild', MODULE);
-  if (headersDir) args.push(`--nodedir=${headersDir}`);
+export function rebuild(headersDir) {
+  const [cmd, args] = npm('rebuild', MODULE, ...(headersDir ? [`--nodedir=${headersDir}`] : []));
   return spawnSync(cmd, args, { cwd: root, stdio: 'inherit' }).status === 0;
 }
 
 if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const problem = loadProblem();
   if (problem && process.argv[2] === 'rebuild') {
-    const headersDir = nodeHeadersDir();
-    console.log(`${advice(problem, headersDir)}\nRebuilding ${MODULE} for Node ${process.versions.node}...`);
+    console.log(advice(problem));
+    const headersDir = nodeHeadersDir() ?? registryHeaders();
+    console.log(
+      `Rebuilding ${MODULE} for Node ${process.versions.node} with the headers in ${headersDir ?? "npm's nodedir"}...`,
+    );
     if (!rebuild(headersDir)) process.exit(1);
     // This process holds the old module open: a fresh one loads the new build.
     const check = spawnSync(process.execPath, [fileURLToPath(import.meta.url)], { stdio: 'inherit' });

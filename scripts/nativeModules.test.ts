@@ -50,14 +50,14 @@ describe('the headers a native module must be built against', () => {
 });
 
 describe('a better-sqlite3 that does not load', () => {
-  it("names both module versions and the rebuild command from Node's own message", () => {
+  it("names both module versions and the command that rebuilds it from Node's own message", () => {
     const nodeMessage =
       "The module '/x/node_modules/better-sqlite3/build/Release/better_sqlite3.node'\n" +
       'was compiled against a different Node.js version using\nNODE_MODULE_VERSION 115. This version of Node.js requires\n' +
       'NODE_MODULE_VERSION 137. Please try re-compiling or re-installing\nthe module (for instance, using `npm rebuild` or `npm install`).';
-    expect(advice(nodeMessage, official)).toBe(
+    expect(advice(nodeMessage)).toBe(
       `better-sqlite3 was built for another Node (module version 115), this is Node ${process.versions.node} (137). ` +
-        `Rebuild it with the Node you run: npm rebuild better-sqlite3 --nodedir=${official}`,
+        'Rebuild it for this Node: node scripts/nativeModules.mjs rebuild (or npm ci)',
     );
   });
 });
