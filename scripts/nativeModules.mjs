@@ -82,12 +82,14 @@ export function loadProblem() {
 }
 
 /** What to tell a person whose better-sqlite3 does not load, with the command that mends it. */
-export function advice(problem) {
+export function advice(problem, { withFix = true } = {}) {
   const abi = /NODE_MODULE_VERSION (\d+)[\s\S]*?NODE_MODULE_VERSION (\d+)/.exec(problem);
   const what = abi
     ? `${MODULE} was built for another Node (module version ${abi[1]}), this is Node ${process.versions.node} (${abi[2]})`
     : `${MODULE} does not load in Node ${process.versions.node}: ${problem.split('\n')[0].replace(/\.+$/, '')}`;
-  return `${what}. Rebuild it for this Node: node scripts/nativeModules.mjs rebuild (or npm ci)`;
+  return withFix
+    ? `${what}. Rebuild it for this Node: node scripts/nativeModules.mjs rebuild (or npm ci)`
+    : what;
 }
 
 /** Builds better-sqlite3 again for the running Node, with that Node's headers. */
@@ -99,7 +101,7 @@ export function rebuild(headersDir) {
 if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const problem = loadProblem();
   if (problem && process.argv[2] === 'rebuild') {
-    console.log(advice(problem));
+    console.log(advice(problem, { withFix: false }));
     const headersDir = nodeHeadersDir() ?? registryHeaders();
     console.log(
       `Rebuilding ${MODULE} for Node ${process.versions.node} with the headers in ${headersDir ?? "npm's nodedir"}...`,
