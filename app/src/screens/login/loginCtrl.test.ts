@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type HttpFailure, noAnswer } from '../../common/http/httpFailure';
 import { PATH } from '../../constants';
 import { createLoginCtrl, SPLASH_DELAY_MS } from './loginCtrl';
 import { ANNA, failure, fakeLoginDeps, fakeStore } from './testing/fakes';
@@ -66,16 +67,26 @@ describe('login screen', () => {
     expect(deps.registerPush).toHaveBeenCalledTimes(pushes ? 1 : 0);
   });
 
-  it.each([
-    [401, 'Username o Password Errati!'],
-    [500, "Errore Server. Contattare l' amministratore di sistema!"],
-    // No answer: offline, or the back end unreachable.
-    [0, 'Connessione assente. Verifica la rete e riprova.'],
+  const SERVER_ERROR = "Errore Server. Contattare l' amministratore di sistema!";
+  it.each<[string, HttpFailure, string]>([
+    ['401', failure(401), 'Username o Password Errati!'],
+    ['500', failure(500), SERVER_ERROR],
+    ['502 from a proxy', failure(502), SERVER_ERROR],
+    // The request got no HTTP answer at all.
+    [
+      'no answer (offline, out of reach)',
+      noAnswer('unreachable'),
+      'Connessione assente. Verifica la rete e riprova.',
+    ],
+    ['the 60 s time-out', noAnswer('timeout'), SERVER_ERROR],
+    ['a malformed answer', noAnswer('unreadable'), SERVER_ERROR],
+    ['an answer past the size limit', noAnswer('too-large'), SERVER_ERROR],
+    ['a request that could not be built', noAnswer('unsendable'), SERVER_ERROR],
   ])(
-    'a refusal with status %s shows %j, hides the splash at once and keeps the store',
-    async (status, text) => {
+    'a failure (%s) shows its text, hides the splash at once and keeps the store',
+    async (_name, outcome, text) => {
       const store = fakeStore(STORED);
-      const { deps } = fakeLoginDeps({ store, login: failure(status) });
+      const { deps } = fakeLoginDeps({ store, login: outcome });
       const ctrl = createLoginCtrl(deps);
       await ctrl.init();
       expect(deps.toast.show).toHaveBeenCalledWith(text, 2500, 'bottom');

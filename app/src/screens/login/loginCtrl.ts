@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { t } from '../../catalogue';
-import { isFailure, NO_STATUS, type Outcome } from '../../common/http/httpFailure';
+import { type HttpFailure, isFailure, isUnreachable, type Outcome } from '../../common/http/httpFailure';
 import type { CurrentUser, VersionRecord } from '../../common/operations/records';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import { isStoreMiss } from '../../common/store/storeMiss';
@@ -119,7 +119,7 @@ export function createLoginCtrl(deps: LoginDeps) {
         username,
         password: deps.md5(password),
       });
-      if (isFailure(answer)) await onLoginFailure(answer.status);
+      if (isFailure(answer)) await onLoginFailure(answer);
       // A 2xx answer that is no member record cannot sign anybody in.
       else if (!isMember(answer)) await onLoginFailure(null);
       else await onLoginSuccess(answer, username, password);
@@ -158,14 +158,14 @@ export function createLoginCtrl(deps: LoginDeps) {
     );
   }
 
-  /** status: the failure's, or null for an answer that came but was no member. */
-  async function onLoginFailure(status: number | null): Promise<void> {
-    // No answer at all (offline, the back end unreachable, the time-out): say so,
-    // rather than blame the server.
+  /** failure: the request's, or null for an answer that came but was no member. */
+  async function onLoginFailure(failure: HttpFailure | null): Promise<void> {
+    // Only a request that got no answer at all (offline, the back end out of
+    // reach) blames the network; a time-out or an unreadable answer is the server's.
     const text =
-      status === 401
+      failure?.status === 401
         ? t('LOG_IN_POPUP_KO_TITLE')
-        : status === NO_STATUS
+        : failure && isUnreachable(failure)
           ? t('NETWORK_MISSING')
           : t('SERVER_ERROR');
     await deps.loading.hide();
