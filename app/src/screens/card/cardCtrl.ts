@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { t } from '../../catalogue';
+import { bounded, DRAWN_TEXT_MAX } from '../../common/boundedText';
 import { isFailure } from '../../common/http/httpFailure';
 import type { CardTemplate, CurrentUser } from '../../common/operations/records';
 import type { InternalStorage } from '../../common/store/internalStorage';
@@ -159,9 +160,9 @@ export function createCardCtrl(deps: CardDeps) {
       const member = deps.session.currentUser;
       user = member ? { ...member } : null;
       form.clear();
-      form.values.nome = asText(user?.nome);
-      form.values.cognome = asText(user?.cognome);
-      form.values.email = asText(user?.email);
+      form.values.nome = bounded(asText(user?.nome), DRAWN_TEXT_MAX);
+      form.values.cognome = bounded(asText(user?.cognome), DRAWN_TEXT_MAX);
+      form.values.email = bounded(asText(user?.email), DRAWN_TEXT_MAX);
       form.values.site = deps.siteLabel;
       state.mailToSend = '';
       state.card = null;

@@ -42,7 +42,7 @@ describe('login screen', () => {
       username: STORED.username,
       password: 'md5( segreto )',
     });
-    expect(deps.session.currentUser).toBe(ANNA);
+    expect(deps.session.currentUser).toEqual(ANNA);
     expect(store.writes).toEqual([
       ['user_id', 42],
       ['username', STORED.username],
@@ -97,6 +97,18 @@ describe('login screen', () => {
       expect(ctrl.form.values).toEqual(STORED);
     },
   );
+
+  it('keeps megabyte texts of a member record out of the screens', async () => {
+    const huge = 'x'.repeat(10 * 1024 * 1024);
+    const member = { ...ANNA, nome: huge, cognome: huge, referente: huge, sponsor: huge };
+    const { deps } = fakeLoginDeps({ store: fakeStore(STORED), login: member });
+    await createLoginCtrl(deps).init();
+    const user = deps.session.currentUser;
+    expect(user?.id).toBe(ANNA.id);
+    for (const text of [user?.nome, user?.cognome, user?.referente, user?.sponsor])
+      expect(text?.length).toBeLessThanOrEqual(2000);
+    expect(deps.navigation.go).toHaveBeenCalled();
+  });
 
   it('treats a success answer that is no member record as a server error', async () => {
     const { deps } = fakeLoginDeps({ store: fakeStore(STORED), login: null as never });

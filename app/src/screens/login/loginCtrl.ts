@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { t } from '../../catalogue';
+import { boundedTexts } from '../../common/boundedText';
 import { type HttpFailure, isFailure, isUnreachable, type Outcome } from '../../common/http/httpFailure';
 import type { CurrentUser, VersionRecord } from '../../common/operations/records';
 import type { InternalStorage } from '../../common/store/internalStorage';
@@ -135,7 +136,8 @@ export function createLoginCtrl(deps: LoginDeps) {
   }
 
   async function onLoginSuccess(user: CurrentUser, username: string, password: string): Promise<void> {
-    deps.session.currentUser = user;
+    // The screens show and draw these texts: no megabytes of them.
+    deps.session.currentUser = boundedTexts(user);
     void deps.storage.storeData(MEMORY_KEY.USER_ID, user.id);
     void deps.storage.storeData(MEMORY_KEY.USER_USERNAME, username);
     void deps.storage.storeData(MEMORY_KEY.USER_PASSWORD, password);

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { t } from '../../catalogue';
+import { bounded } from '../../common/boundedText';
 import { isFailure, type Outcome } from '../../common/http/httpFailure';
 import type { CurrentUser, ReferentOption } from '../../common/operations/records';
 import type { PushServiceApi } from '../../common/push/pushService';
@@ -86,10 +87,10 @@ export function createProfileCtrl(deps: ProfileDeps) {
     return user ? deps.avatarPicture(user.levUnlock, user.gender) : undefined;
   });
   const shown = computed(() => ({
-    name: `${asText(state.userInfo.nome)} ${asText(state.userInfo.cognome)}`,
-    email: asText(state.userInfo.email),
-    referent: asText(state.userInfo.referente),
-    sponsor: asText(state.userInfo.sponsor),
+    name: bounded(`${asText(state.userInfo.nome)} ${asText(state.userInfo.cognome)}`),
+    email: bounded(asText(state.userInfo.email)),
+    referent: bounded(asText(state.userInfo.referente)),
+    sponsor: bounded(asText(state.userInfo.sponsor)),
   }));
   const canSubscribe = computed(() => state.userInfo.token === '' && state.userInfo.type === 'iOS');
 
