@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { t } from '../../catalogue';
+import { bounded } from '../../common/boundedText';
 import { isFailure } from '../../common/http/httpFailure';
 import { MEMORY_KEY } from '../../constants';
 import type { NavigationPort } from '../../navigation';
@@ -48,6 +49,9 @@ export interface EventCard {
   heading: string;
   colour?: string;
   icon: string;
+  /** The name and the place as shown, bounded. */
+  nome: string;
+  luogo: string;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -71,9 +75,11 @@ export function cardOf(record: EventRecord): EventCard {
   return {
     record,
     personal: isPersonalForList(record),
-    heading: `${record.tipo} ${record.colore ?? ''}`.trimEnd(),
+    heading: bounded(`${record.tipo} ${record.colore ?? ''}`.trimEnd()),
     ...(colour ? { colour } : {}),
     icon: record.iconEvent || ICON_ORGANISATION,
+    nome: bounded(String(record.nome ?? '')),
+    luogo: bounded(String(record.luogo ?? '')),
   };
 }
 
@@ -158,6 +164,12 @@ export function createEventsCtrl(deps: EventsDeps) {
 
     cards(): EventCard[] {
       return (state.list ?? []).map(cardOf);
+    },
+
+    /** The card of the list's entry i; a long list's page asks only for the rows in view. */
+    cardAt(i: number): EventCard | undefined {
+      const record = state.list?.[i];
+      return record ? cardOf(record) : undefined;
     },
 
     infoEvent: (record: EventRecord) => sheet.open(record),

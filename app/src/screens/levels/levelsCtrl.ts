@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { t } from '../../catalogue';
+import { bounded } from '../../common/boundedText';
 import { isFailure, type Outcome } from '../../common/http/httpFailure';
 import type { LevelsParams } from '../../common/operations/params';
 import type { LevelRecord } from '../../common/operations/records';
@@ -51,7 +52,7 @@ export function createLevelsCtrl(deps: LevelsDeps) {
     },
 
     /** The level's text as shown: whatever the back end sent, never "undefined". */
-    title: (level: LevelRecord): string => (level.title == null ? '' : String(level.title)),
+    title: (level: LevelRecord): string => (level.title == null ? '' : bounded(String(level.title))),
 
     goToAudio(level: LevelRecord): void {
       deps.service.setChosenItem(level);

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import { t } from '../../catalogue';
+import { bounded } from '../../common/boundedText';
 import { isFailure } from '../../common/http/httpFailure';
 import type { CurrentUser, LevelRecord, RequestRecord } from '../../common/operations/records';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
@@ -188,6 +189,9 @@ export function createRequestCtrl(deps: RequestDeps) {
     deleteRequest,
     canWithdraw: (r: RequestRecord) => r.state === WAITING,
     stateLook: (r: RequestRecord) => stateLook(r.state),
+    /** The request's sentence and state as shown, bounded. */
+    detailText: (r: RequestRecord): string => bounded(String(r.detail ?? '')),
+    stateText: (r: RequestRecord): string => bounded(String(r.state ?? '')),
 
     /** The screen is shown: listen to the header's "+" and load. */
     enter(): Promise<void> {
