@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { t } from '../../catalogue';
+import { bounded } from '../../common/boundedText';
 import { isFailure } from '../../common/http/httpFailure';
 import type { CurrentUser, SlideImage } from '../../common/operations/records';
 import { PATH } from '../../constants';
@@ -180,6 +181,9 @@ export function createHomeCtrl(deps: HomeDeps) {
       ref = moveMonth(ref, anchorDay, 1);
       void calendari('next');
     },
+
+    /** A slide's caption as shown, bounded. */
+    caption: (slide: SlideImage): string => bounded(slide.description),
 
     goToProfile(): void {
       deps.navigation.go(PATH.PROFILE);
