@@ -16,7 +16,8 @@ const TASK_GOAL_MS = 200;
 const HOME_TBT_GOAL_MS = 200;
 const N = 10_000;
 const TEN_MB = 'x'.repeat(10 * 1024 * 1024);
-const HALF_MB = 'y'.repeat(500 * 1024);
+// Five of them stay under the records' 1 MiB limit.
+const LONG_TEXT = 'y'.repeat(150 * 1024);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-large-'));
 const ownDist = !process.env.BENCH_DIST;
@@ -111,7 +112,15 @@ async function goInApp(page: Page, to: string): Promise<void> {
 const visible = (page: Page, selector: string, timeout = 60_000) =>
   page.locator(selector).first().waitFor({ state: 'visible', timeout });
 
+const openAudio = async (page: Page) => {
+  await goInApp(page, '/levels');
+  await page.locator('.levels-page .level-enter:visible').first().click();
+  await visible(page, '.audio-page .track-card');
+};
+
 const CASES: Case[] = [
+  // The same screen with the demo's own answer, for comparison.
+  { name: 'audio (baseline): the demo level', answers: {}, open: openAudio },
   {
     name: `audio: ${N} tracks`,
     answers: {
@@ -191,8 +200,8 @@ const CASES: Case[] = [
     },
   },
   {
-    name: 'login answer with five 500 KB texts, card screen',
-    answers: { '/rest/user/signin.php': member(HALF_MB) },
+    name: 'login answer with five 150 KB texts, card screen',
+    answers: { '/rest/user/signin.php': member(LONG_TEXT) },
     async open(page) {
       await goInApp(page, '/card');
       await visible(page, '.card-page ion-input');
@@ -213,8 +222,8 @@ const CASES: Case[] = [
     },
   },
   {
-    name: 'profile with 500 KB texts',
-    answers: { '/rest/user/profile.php': JSON.stringify([JSON.parse(member(HALF_MB))]) },
+    name: 'profile with 150 KB texts',
+    answers: { '/rest/user/profile.php': JSON.stringify([JSON.parse(member(LONG_TEXT))]) },
     async open(page) {
       await goInApp(page, '/profile');
       await visible(page, '.profile-page');
@@ -225,7 +234,9 @@ const CASES: Case[] = [
 let failed = false;
 const rows: string[][] = [['case', 'longest task', 'answers', 'goal']];
 try {
-  for (const c of CASES) {
+  // BENCH_CASES=audio,events runs the cases whose names begin so.
+  const only = process.env.BENCH_CASES?.split(',');
+  for (const c of CASES.filter((k) => !only || only.some((o) => k.name.startsWith(o)))) {
     const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
     try {
       const page = await signIn(context, c.answers);
@@ -234,11 +245,15 @@ try {
       await taken(page);
       await c.open(page);
       await page.waitForTimeout(1500);
+      const opening = await taken(page);
+      let acting: number[] = [];
       if (c.act) {
         await c.act(page);
         await page.waitForTimeout(1000);
+        acting = await taken(page);
       }
-      const tasks = await taken(page);
+      const tasks = [...opening, ...acting];
+      if (process.env.BENCH_VERBOSE) console.log(c.name, { opening, acting });
       const alive = await answers(page);
       const worst = tasks.length ? Math.max(...tasks) : 0;
       const met = alive && worst <= TASK_GOAL_MS;
@@ -256,29 +271,31 @@ try {
     }
   }
 
-  // Home at a second start, CPU 4x slower.
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
-  const page = await signIn(context, {});
-  await page.waitForURL(/\/tutorial$/);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto('/');
-  await page.waitForURL(/\/home$/, { timeout: 60_000 });
-  await visible(page, '.home-slides .swiper-slide-active');
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 60_000 });
-  await page.waitForTimeout(1500);
-  const tasks = await taken(page);
-  const tbt = tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0);
-  const worst = tasks.length ? Math.max(...tasks) : 0;
-  const met = tbt <= HOME_TBT_GOAL_MS;
-  if (!met) failed = true;
-  rows.push([
-    'home, second start, CPU 4x: long tasks / blocking time',
-    `${tasks.length} tasks, worst ${worst.toFixed(0)} ms`,
-    `TBT ${tbt.toFixed(0)} ms`,
-    met ? 'met' : 'not met',
-  ]);
-  await context.close();
+  // Home at a second start, CPU 4x slower (BENCH_CASES=home-4x alone).
+  if (!only || only.includes('home-4x')) {
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
+    const page = await signIn(context, {});
+    await page.waitForURL(/\/tutorial$/);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/');
+    await page.waitForURL(/\/home$/, { timeout: 60_000 });
+    await visible(page, '.home-slides .swiper-slide-active');
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    const tasks = await taken(page);
+    const tbt = tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0);
+    const worst = tasks.length ? Math.max(...tasks) : 0;
+    const met = tbt <= HOME_TBT_GOAL_MS;
+    if (!met) failed = true;
+    rows.push([
+      'home, second start, CPU 4x: long tasks / blocking time',
+      `${tasks.length} tasks, worst ${worst.toFixed(0)} ms`,
+      `TBT ${tbt.toFixed(0)} ms`,
+      met ? 'met' : 'not met',
+    ]);
+    await context.close();
+  }
 } finally {
   const widths = rows[0]?.map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length))) ?? [];
   for (const r of rows) console.log(r.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join('  '));
