@@ -55,6 +55,15 @@ describe('login screen', () => {
     expect(deps.splash.hide).not.toHaveBeenCalled();
   });
 
+  it("loads home's code while stored credentials sign in, not when nothing is stored", async () => {
+    const stored = fakeLoginDeps({ store: fakeStore(STORED) });
+    await createLoginCtrl(stored.deps).init();
+    expect(stored.deps.navigation.prefetch).toHaveBeenCalledWith(PATH.HOME);
+    const empty = fakeLoginDeps();
+    await createLoginCtrl(empty.deps).init();
+    expect(empty.deps.navigation.prefetch).not.toHaveBeenCalled();
+  });
+
   it.each([
     [undefined, PATH.TUTORIAL, true],
     ['true', PATH.TUTORIAL, true],

@@ -31,7 +31,7 @@ export interface LoginDeps {
   orientation: OrientationPort;
   keyboard: Pick<KeyboardPort, 'onHidden'>;
   deviceReady(): Promise<void>;
-  navigation: Pick<NavigationPort, 'go'>;
+  navigation: Pick<NavigationPort, 'go' | 'prefetch'>;
   session: { currentUser: CurrentUser | null };
   /** The first-login registration of the device's push token. */
   registerPush(): Promise<void>;
@@ -95,6 +95,8 @@ export function createLoginCtrl(deps: LoginDeps) {
     form.values.username = found ? username : '';
     form.values.password = found ? password : '';
     if (found) {
+      // A returning member most likely lands on home: its code loads while the sign-in runs.
+      deps.navigation.prefetch(PATH.HOME);
       await signIn();
       return;
     }
