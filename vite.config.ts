@@ -110,7 +110,11 @@ export default defineConfig({
     ionicPureComponents(),
     modulesApart(),
     ...installableApp(),
-    startPreloads({ screen: /\/LoginPage-[\w-]+\.js$/, wasm: /\/sqlite3-[\w-]+\.wasm$/ }),
+    startPreloads({
+      screen: /\/LoginPage-[\w-]+\.js$/,
+      wasm: /\/sqlite3-[\w-]+\.wasm$/,
+      worker: /\/sqlite\.worker-[\w-]+\.js$/,
+    }),
     precompress(),
     noTestingCode(),
   ],

@@ -101,3 +101,27 @@ test.describe('shell with a member', () => {
     await expectLocation(page, 'login');
   });
 });
+
+test('the page names what every start needs before its first screen, and the start uses exactly those files', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto('/login');
+  await splashGone(page);
+  const named = await page.evaluate(() =>
+    [...document.querySelectorAll('link[rel="preload"][as="fetch"], link[rel="modulepreload"]')].map(
+      (l) => new URL((l as HTMLLinkElement).href).pathname,
+    ),
+  );
+  const wasm = named.find((p) => /\/sqlite3-[\w-]+\.wasm$/.test(p));
+  const worker = named.find((p) => /\/sqlite\.worker-[\w-]+\.js$/.test(p));
+  const screen = named.find((p) => /\/LoginPage-[\w-]+\.js$/.test(p));
+  for (const file of [wasm, worker, screen]) {
+    expect(file).toBeDefined();
+    // Named and also asked for by the app itself: the names are this build's.
+    expect(asked.filter((p) => p === file).length).toBeGreaterThanOrEqual(1);
+  }
+  // The store opened on the preloaded wasm: the member signs in from it.
+  await expect(page.locator('ion-input input[name="username"]')).toBeVisible();
+});

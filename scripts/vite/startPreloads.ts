@@ -5,7 +5,7 @@ type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 
 // Every start needs, before its first screen, the login screen's chunk (the
 // route guard leads there first, and a stored member signs in from it) and the
-// store's SQLite wasm (the stored credentials live in fm.db). Left to
+// store's worker and its SQLite wasm (the stored credentials live in fm.db). Left to
 // themselves they are asked for only once the entry script has run, one after
 // the other; named in the page they load beside it.
 
@@ -29,7 +29,7 @@ function withImports(bundle: OutputBundle, start: OutputChunk, entry: OutputChun
   return out;
 }
 
-export function startPreloads(options: { screen: RegExp; wasm: RegExp }): Plugin {
+export function startPreloads(options: { screen: RegExp; wasm: RegExp; worker: RegExp }): Plugin {
   return {
     name: 'orvanta-start-preloads',
     apply: 'build',
@@ -44,7 +44,16 @@ export function startPreloads(options: { screen: RegExp; wasm: RegExp }): Plugin
           (f): f is OutputChunk => isChunk(f) && f.isDynamicEntry && options.screen.test(f.fileName),
         );
         const wasm = Object.values(bundle).find((f) => f.type === 'asset' && options.wasm.test(f.fileName));
+        const worker = Object.values(bundle).find((f) => options.worker.test(f.fileName));
         const tags: HtmlTagDescriptor[] = [];
+        // The worker script as plain bytes (the worker's own request then finds it in the HTTP cache):
+        // a modulepreload would also compile it on the page's thread.
+        if (worker)
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `${base}${worker.fileName}`, as: 'fetch', crossorigin: '' },
+            injectTo: 'head',
+          });
         if (wasm)
           tags.push({
             tag: 'link',
