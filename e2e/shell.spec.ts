@@ -117,11 +117,11 @@ test('the page names what every start needs before its first screen, and the sta
   const wasm = named.find((p) => /\/sqlite3-[\w-]+\.wasm$/.test(p));
   const worker = named.find((p) => /\/sqlite\.worker-[\w-]+\.js$/.test(p));
   const screen = named.find((p) => /\/LoginPage-[\w-]+\.js$/.test(p));
-  for (const file of [wasm, worker, screen]) {
-    expect(file).toBeDefined();
-    // Named and also asked for by the app itself: the names are this build's.
-    expect(asked.filter((p) => p === file).length).toBeGreaterThanOrEqual(1);
-  }
+  for (const file of [wasm, worker, screen]) expect(file).toBeDefined();
+  // The worker asks for its script and the wasm itself (answered from the HTTP cache): the names are
+  // this build's, not stale ones loaded for nothing.
+  for (const file of [wasm, worker]) expect(asked.filter((p) => p === file).length).toBe(2);
+  expect(asked.filter((p) => p === screen).length).toBe(1);
   // The store opened on the preloaded wasm: the member signs in from it.
   await expect(page.locator('ion-input input[name="username"]')).toBeVisible();
 });
