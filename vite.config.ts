@@ -5,7 +5,6 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { modulesApart } from './scripts/vite/modulesApart';
 import { precompress } from './scripts/vite/precompress';
-import { startPreloads } from './scripts/vite/startPreloads';
 
 // @ionic/core declares no sideEffects, so every component module would be
 // kept. Its component entry files only define classes: mark them pure so the
@@ -110,11 +109,6 @@ export default defineConfig({
     ionicPureComponents(),
     modulesApart(),
     ...installableApp(),
-    startPreloads({
-      screen: /\/LoginPage-[\w-]+\.js$/,
-      wasm: /\/sqlite3-[\w-]+\.wasm$/,
-      worker: /\/sqlite\.worker-[\w-]+\.js$/,
-    }),
     precompress(),
     noTestingCode(),
   ],

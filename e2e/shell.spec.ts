@@ -101,27 +101,3 @@ test.describe('shell with a member', () => {
     await expectLocation(page, 'login');
   });
 });
-
-test('the page names what every start needs before its first screen, and the start uses exactly those files', async ({
-  page,
-}) => {
-  const asked: string[] = [];
-  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-  await page.goto('/login');
-  await splashGone(page);
-  const named = await page.evaluate(() =>
-    [...document.querySelectorAll('link[rel="preload"][as="fetch"], link[rel="modulepreload"]')].map(
-      (l) => new URL((l as HTMLLinkElement).href).pathname,
-    ),
-  );
-  const wasm = named.find((p) => /\/sqlite3-[\w-]+\.wasm$/.test(p));
-  const worker = named.find((p) => /\/sqlite\.worker-[\w-]+\.js$/.test(p));
-  const screen = named.find((p) => /\/LoginPage-[\w-]+\.js$/.test(p));
-  for (const file of [wasm, worker, screen]) expect(file).toBeDefined();
-  // The worker asks for its script and the wasm itself (answered from the HTTP cache): the names are
-  // this build's, not stale ones loaded for nothing.
-  for (const file of [wasm, worker]) expect(asked.filter((p) => p === file).length).toBe(2);
-  expect(asked.filter((p) => p === screen).length).toBe(1);
-  // The store opened on the preloaded wasm: the member signs in from it.
-  await expect(page.locator('ion-input input[name="username"]')).toBeVisible();
-});
