@@ -5,6 +5,7 @@ import { t } from '../../catalogue';
 import { isFailure, type Outcome } from '../../common/http/httpFailure';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
+import { bounded } from '../../platform/boundedText';
 import type { LoadingPort } from '../../platform/overlays/port';
 
 export interface LevelsDeps {
@@ -51,7 +52,7 @@ export function createLevelsCtrl(deps: LevelsDeps) {
     },
 
     /** The level's text as shown: whatever the back end sent, never "undefined". */
-    title: (level: LevelRecord): string => (level.title == null ? '' : String(level.title)),
+    title: (level: LevelRecord): string => (level.title == null ? '' : bounded(String(level.title))),
 
     goToAudio(level: LevelRecord): void {
       deps.service.setChosenItem(level);

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import type { CurrentUser, LevelRecord, RequestRecord } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
+import { bounded } from '../../platform/boundedText';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
 import { createForm } from '../../shared/forms';
 import type { LevelsService } from '../levels/levelsService';
@@ -188,6 +189,9 @@ export function createRequestCtrl(deps: RequestDeps) {
     deleteRequest,
     canWithdraw: (r: RequestRecord) => r.state === WAITING,
     stateLook: (r: RequestRecord) => stateLook(r.state),
+    /** The request's sentence and state as shown, bounded. */
+    detailText: (r: RequestRecord): string => bounded(String(r.detail ?? '')),
+    stateText: (r: RequestRecord): string => bounded(String(r.state ?? '')),
 
     /** The screen is shown: listen to the header's "+" and load. */
     enter(): Promise<void> {
