@@ -75,3 +75,19 @@ export async function goInApp(page: Page, path: string): Promise<void> {
     await app?.config.globalProperties.$router.replace(to);
   }, path);
 }
+
+/** Scrolls a screen's ion-content to its end or its top, as a member's flick would. */
+export async function scrollScreen(page: Page, screen: string, to: 'bottom' | 'top'): Promise<void> {
+  await page.locator(`${screen} ion-content`).evaluate(async (content, where) => {
+    const el = content as HTMLElement & {
+      scrollToBottom(ms: number): Promise<void>;
+      scrollToTop(ms: number): Promise<void>;
+    };
+    await (where === 'bottom' ? el.scrollToBottom(0) : el.scrollToTop(0));
+  }, to);
+}
+
+/** A list answer of `count` records, each made by `make(i)`. */
+export function manyRecords<T>(count: number, make: (i: number) => T): T[] {
+  return Array.from({ length: count }, (_, i) => make(i));
+}

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO, expectLocation, fillInput, login, toast, visible } from './helpers';
+import { DEMO, expectLocation, fillInput, login, presentedToasts, toast, visible } from './helpers';
 
 const menu = (page: Page) => page.locator('ion-menu');
 // Ionic keeps closed alerts in the DOM for a moment: the newest is the one shown.
@@ -67,8 +67,10 @@ test.describe('profile', () => {
     await expect(toast(page, 'Modifica Sponsor Avvenuta!')).toBeVisible();
     await expect(card(page, 'sponsor')).toHaveText('Paolo Ricci');
 
-    // Another screen shows the new name at once: the card's form starts from it.
+    // Another screen shows the new name at once: the card's form starts from it. The edit's toast
+    // (2500 ms) goes as the menu opens, clear of the menu's footer.
     await visible(page, '.menu-button').click();
+    await expect.poll(() => presentedToasts(page), { timeout: 1500 }).toEqual([]);
     await menu(page).locator('.menu-entry').filter({ hasText: 'Biglietto da visita' }).click();
     await expectLocation(page, 'card');
     await expect(visible(page, 'ion-input input[name="nome"]')).toHaveValue('Giadina');

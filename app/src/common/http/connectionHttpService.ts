@@ -7,6 +7,21 @@ import { type HeaderList, type ParamList, toRecord } from './paramList';
 /** Every request, whatever its kind, gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 60_000;
 
+const MIB = 1024 * 1024;
+
+/**
+ * The longest answer (in bytes, as received) an operation accepts; a longer one
+ * is refused before it is decoded. Records are small, lists of thousands of
+ * entries a few MB; the card's template carries two pictures, the guide a whole
+ * PDF in base64.
+ */
+export const ANSWER_LIMIT = {
+  RECORD: 1 * MIB,
+  LIST: 8 * MIB,
+  CARD: 16 * MIB,
+  GUIDE: 64 * MIB,
+} as const;
+
 const ACCEPT = 'application/json, text/plain, */*';
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
@@ -19,6 +34,7 @@ export interface HttpService {
     headers?: HeaderList,
     params?: ParamList | '' | null,
     extern?: boolean,
+    maxBytes?: number,
   ): Promise<Outcome<T>>;
   httpPostRequest<T = unknown>(
     path: string,
@@ -26,6 +42,7 @@ export interface HttpService {
     body: unknown,
     bodyKind: BodyType,
     extern?: boolean,
+    maxBytes?: number,
   ): Promise<Outcome<T>>;
 }
 
@@ -42,6 +59,40 @@ interface Outgoing {
   headers: Headers;
   body?: string;
   decoding: Decoding;
+  maxBytes: number;
+}
+
+const TOO_LARGE: unique symbol = Symbol('too large');
+
+/**
+ * The body as text, or TOO_LARGE as soon as it is known to pass the limit: by
+ * its declared length, else by counting while reading, so a huge answer is
+ * never held whole. (On phones CapacitorHttp has read it natively already; the
+ * limit still keeps it from being decoded.)
+ */
+async function readLimited(response: Response, maxBytes: number): Promise<string | typeof TOO_LARGE> {
+  const declared = Number(response.headers.get('Content-Length') ?? '');
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    void response.body?.cancel().catch(() => {});
+    return TOO_LARGE;
+  }
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      void reader.cancel().catch(() => {});
+      return TOO_LARGE;
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 function withQuery(url: string, params: ParamList | '' | null | undefined): string {
@@ -75,15 +126,22 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
 
   async function exchange(out: Outgoing, signal: AbortSignal): Promise<Outcome<unknown>> {
     let response: Response;
-    let text: string;
     try {
       response = await doFetch(out.url, { method: out.method, headers: out.headers, body: out.body, signal });
-      text = await response.text();
     } catch {
-      return noAnswer();
+      // Nothing came back: offline, or the back end out of reach.
+      return noAnswer(signal.aborted ? 'timeout' : 'unreachable');
     }
+    let text: string | typeof TOO_LARGE;
+    try {
+      text = await readLimited(response, out.maxBytes);
+    } catch {
+      // An answer began but broke off.
+      return noAnswer(signal.aborted ? 'timeout' : 'unreadable');
+    }
+    if (text === TOO_LARGE) return noAnswer('too-large');
     const value = decode(text, response.headers.get('Content-Type'), out.decoding);
-    if (value === UNDECODABLE) return noAnswer();
+    if (value === UNDECODABLE) return noAnswer('unreadable');
     if (response.status >= 200 && response.status <= 299) return value;
     return new HttpFailure(value, response.status);
   }
@@ -103,15 +161,21 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
         resolve(outcome);
       };
       const timer = setTimeout(() => {
-        finish(noAnswer());
+        finish(noAnswer('timeout'));
         controller.abort();
       }, REQUEST_TIMEOUT_MS);
-      exchange(out, controller.signal).then(finish, () => finish(noAnswer()));
+      exchange(out, controller.signal).then(finish, () => finish(noAnswer('unreadable')));
     });
   }
 
   return {
-    httpGetRequest<T>(path: string, headers?: HeaderList, params?: ParamList | '' | null, extern = false) {
+    httpGetRequest<T>(
+      path: string,
+      headers?: HeaderList,
+      params?: ParamList | '' | null,
+      extern = false,
+      maxBytes: number = ANSWER_LIMIT.LIST,
+    ) {
       let out: Outgoing;
       try {
         out = {
@@ -119,21 +183,29 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
           url: withQuery(address(path, extern), params),
           headers: buildHeaders(headers),
           decoding: 'json',
+          maxBytes,
         };
       } catch {
         // A header value that fetch cannot carry, say; nothing was sent.
-        return Promise.resolve(noAnswer());
+        return Promise.resolve(noAnswer('unsendable'));
       }
       return send(out) as Promise<Outcome<T>>;
     },
 
-    httpPostRequest<T>(path: string, headers: HeaderList, body: unknown, bodyKind: BodyType, extern = false) {
+    httpPostRequest<T>(
+      path: string,
+      headers: HeaderList,
+      body: unknown,
+      bodyKind: BodyType,
+      extern = false,
+      maxBytes: number = ANSWER_LIMIT.LIST,
+    ) {
       const url = address(path, extern);
       const formData = bodyKind === BODY_TYPE.FORM_DATA;
       const list = (Array.isArray(body) ? body : []) as ParamList;
       let out: Outgoing;
       try {
-        out = { method: 'POST', url, headers: buildHeaders(headers), decoding: 'json' };
+        out = { method: 'POST', url, headers: buildHeaders(headers), decoding: 'json', maxBytes };
         if (!headers || headers.length === 0) {
           if (formData) {
             setBody(out, toRecord(list));
@@ -142,7 +214,7 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
         } else if (formData) out.url = withQuery(url, list);
         else setBody(out, body);
       } catch {
-        return Promise.resolve(noAnswer());
+        return Promise.resolve(noAnswer('unsendable'));
       }
       return send(out) as Promise<Outcome<T>>;
     },

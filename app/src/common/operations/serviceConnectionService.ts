@@ -37,6 +37,7 @@ import { BODY_TYPE } from '../../constants';
 import type { DevicePort } from '../../platform/device/port';
 import { debug } from '../../platform/log';
 import type { HttpService } from '../http/connectionHttpService';
+import { ANSWER_LIMIT } from '../http/connectionHttpService';
 import type { Outcome } from '../http/httpFailure';
 import { type ParamValue, paramList } from '../http/paramList';
 
@@ -52,14 +53,28 @@ type Pairs = ReadonlyArray<readonly [string, ParamValue]>;
 // The catalogue of back-end operations: each builds its members in the fixed
 // wire order and hands the request layer's outcome back untouched.
 export function createServiceConnectionService({ http, device }: OperationsDeps) {
-  const post = <T>(name: string, path: string, members: Pairs = []): Promise<Outcome<T>> => {
+  // maxBytes: the longest answer the operation accepts (records by default).
+  const post = <T>(
+    name: string,
+    path: string,
+    members: Pairs = [],
+    maxBytes: number = ANSWER_LIMIT.RECORD,
+  ): Promise<Outcome<T>> => {
     debug(`[_${name}][]method called...`);
-    return http.httpPostRequest<T>(path, undefined, paramList(...members), BODY_TYPE.FORM_DATA, false);
+    return http.httpPostRequest<T>(
+      path,
+      undefined,
+      paramList(...members),
+      BODY_TYPE.FORM_DATA,
+      false,
+      maxBytes,
+    );
   };
-  const get = <T>(name: string, path: string): Promise<Outcome<T>> => {
+  const get = <T>(name: string, path: string, maxBytes: number = ANSWER_LIMIT.LIST): Promise<Outcome<T>> => {
     debug(`[_${name}][]method called...`);
-    return http.httpGetRequest<T>(path, [], [], false);
+    return http.httpGetRequest<T>(path, [], [], false, maxBytes);
   };
+  const LIST = ANSWER_LIMIT.LIST;
 
   return {
     checkVersion: (p: CheckVersionParams) =>
@@ -133,27 +148,47 @@ export function createServiceConnectionService({ http, device }: OperationsDeps)
       ]),
 
     getListLevels: (p: LevelsParams) =>
-      post<LevelRecord[]>('getListLevels', '/rest/level/getLevelByDeviceUuid.php', [['uuid', p.uuidDv]]),
+      post<LevelRecord[]>(
+        'getListLevels',
+        '/rest/level/getLevelByDeviceUuid.php',
+        [['uuid', p.uuidDv]],
+        LIST,
+      ),
 
     getListAudio: (p: AudioParams) =>
-      post<AudioTrack[]>('getListAudio', '/rest/level/getAudioByLevel.php', [['idLevel', p.idLevel]]),
+      post<AudioTrack[]>('getListAudio', '/rest/level/getAudioByLevel.php', [['idLevel', p.idLevel]], LIST),
 
     getListImages: () => get<SlideImage[] | null>('getListImages', '/rest/images/images.php'),
 
     getListEvents: (p: DateParams) =>
-      post<OrganisationEvent[] | null>('getListEvents', '/rest/events/listEventForMonth.php', [
-        ['dataS', p.dataS],
-        ['lista', '1'],
-      ]),
+      post<OrganisationEvent[] | null>(
+        'getListEvents',
+        '/rest/events/listEventForMonth.php',
+        [
+          ['dataS', p.dataS],
+          ['lista', '1'],
+        ],
+        LIST,
+      ),
 
     getListNextEvents: (p: DateParams) =>
-      post<OrganisationEvent[]>('getListNextEvents', '/rest/events/listNextEvents.php', [['dataS', p.dataS]]),
+      post<OrganisationEvent[]>(
+        'getListNextEvents',
+        '/rest/events/listNextEvents.php',
+        [['dataS', p.dataS]],
+        LIST,
+      ),
 
     lostPassword: (p: EmailParams) =>
       post<unknown>('lostPassword', '/rest/user/lostPassword.php', [['email', p.email]]),
 
     getListRequest: (p: UserRequestsParams) =>
-      post<RequestRecord[]>('getListRequest', '/rest/request/getListRequest.php', [['idUser', p.idUser]]),
+      post<RequestRecord[]>(
+        'getListRequest',
+        '/rest/request/getListRequest.php',
+        [['idUser', p.idUser]],
+        LIST,
+      ),
 
     createNewRequest: (p: NewRequestParams) =>
       post<unknown>('createNewRequest', '/rest/request/newRequest.php', [
@@ -167,10 +202,11 @@ export function createServiceConnectionService({ http, device }: OperationsDeps)
         ['requestId', p.requestId],
       ]),
 
-    downloadGuide: () => post<GuideRecord>('downloadGuide', '/rest/guide/downloadGuide.php'),
+    downloadGuide: () =>
+      post<GuideRecord>('downloadGuide', '/rest/guide/downloadGuide.php', [], ANSWER_LIMIT.GUIDE),
 
     createCard: (p: CardParams) =>
-      post<CardTemplate>('createCard', '/rest/user/businessCard.php', [['idUser', p.id]]),
+      post<CardTemplate>('createCard', '/rest/user/businessCard.php', [['idUser', p.id]], ANSWER_LIMIT.CARD),
 
     sendCard: (p: SendCardParams) =>
       post<unknown>('sendCard', '/rest/user/sendBusinessCard.php', [

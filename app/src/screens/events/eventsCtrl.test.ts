@@ -44,6 +44,18 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('events list', () => {
+  it('a list of 10,000 events gives each row its card by index, with bounded texts', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) =>
+      orgEvent('2026-01-05', { nome: i === 9_999 ? 'n'.repeat(1_000_000) : `Evento ${i}`, colore: 'viola' }),
+    );
+    const { ctrl } = setup({ answer: many, local: [] });
+    await settle();
+    expect(ctrl.state.list).toHaveLength(10_000);
+    expect(ctrl.cardAt(0)?.nome).toBe('Evento 0');
+    expect(ctrl.cardAt(9_999)?.nome.length).toBeLessThanOrEqual(2000);
+    expect(ctrl.cardAt(10_000)).toBeUndefined();
+  });
+
   it('asks from today, rewrites organisation dates, merges every personal event in date and time order', async () => {
     const { ctrl, deps } = setup({
       answer: [

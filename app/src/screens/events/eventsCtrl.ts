@@ -16,6 +16,7 @@ import { isFailure } from '../../common/http/httpFailure';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import { MEMORY_KEY } from '../../constants';
 import type { NavigationPort } from '../../navigation';
+import { bounded } from '../../platform/boundedText';
 import type { LoadingPort } from '../../platform/overlays/port';
 import { createForm, type Form } from '../../shared/forms';
 import type { EventsService } from './eventsService';
@@ -65,6 +66,9 @@ export interface EventCard {
   heading: string;
   colour?: string;
   icon: string;
+  /** The name and the place as shown, bounded. */
+  nome: string;
+  luogo: string;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -88,9 +92,11 @@ export function cardOf(record: EventRecord): EventCard {
   return {
     record,
     personal: isPersonalForList(record),
-    heading: `${record.tipo} ${record.colore ?? ''}`.trimEnd(),
+    heading: bounded(`${record.tipo} ${record.colore ?? ''}`.trimEnd()),
     ...(colour ? { colour } : {}),
     icon: record.iconEvent || ICON_ORGANISATION,
+    nome: bounded(String(record.nome ?? '')),
+    luogo: bounded(String(record.luogo ?? '')),
   };
 }
 
@@ -188,6 +194,12 @@ export function createEventsCtrl(deps: EventsDeps) {
 
     cards(): EventCard[] {
       return (state.list ?? []).map(cardOf);
+    },
+
+    /** The card of the list's entry i; a long list's page asks only for the rows in view. */
+    cardAt(i: number): EventCard | undefined {
+      const record = state.list?.[i];
+      return record ? cardOf(record) : undefined;
     },
 
     infoEvent: (record: EventRecord) => sheet.open(record),

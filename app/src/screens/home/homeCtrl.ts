@@ -10,6 +10,7 @@ import { isFailure } from '../../common/http/httpFailure';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
+import { bounded } from '../../platform/boundedText';
 import type { LoadingPort } from '../../platform/overlays/port';
 import type { SplashPort } from '../../platform/system/port';
 import type { HomeService } from './homeService';
@@ -171,6 +172,9 @@ export function createHomeCtrl(deps: HomeDeps) {
       ref = moveMonth(ref, anchorDay, 1);
       void calendari('next');
     },
+
+    /** A slide's caption as shown, bounded. */
+    caption: (slide: SlideImage): string => bounded(slide.description),
 
     goToProfile(): void {
       deps.navigation.go(PATH.PROFILE);

@@ -6,6 +6,7 @@ import { isFailure, type Outcome } from '../../common/http/httpFailure';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
+import { bounded } from '../../platform/boundedText';
 import type { LoadingPort } from '../../platform/overlays/port';
 
 export interface LevelsDeps {
@@ -55,7 +56,7 @@ export function createLevelsCtrl(deps: LevelsDeps) {
     },
 
     /** The level's text as shown: whatever the back end sent, never "undefined". */
-    title: (level: LevelRecord): string => (level.title == null ? '' : String(level.title)),
+    title: (level: LevelRecord): string => (level.title == null ? '' : bounded(String(level.title))),
 
     leave(): void {
       scope.leave();

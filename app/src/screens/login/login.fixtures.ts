@@ -52,7 +52,7 @@ export function fakeLoginDeps(
     orientation: { lockPortrait: vi.fn(async () => {}) },
     keyboard: { onHidden: vi.fn() },
     deviceReady: async () => {},
-    navigation: { go: vi.fn() },
+    navigation: { go: vi.fn(), prefetch: vi.fn() },
     session: { currentUser: null as CurrentUser | null },
     registerPush: vi.fn(async () => {}),
     md5: (text: string) => `md5(${text})`,

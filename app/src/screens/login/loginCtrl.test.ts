@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type HttpFailure, noAnswer } from '../../common/http/httpFailure';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { PATH } from '../../constants';
 import { ANNA, failure, fakeLoginDeps } from './login.fixtures';
@@ -63,7 +64,7 @@ describe('login screen', () => {
       username: STORED.username,
       password: 'md5( segreto )',
     });
-    expect(deps.session.currentUser).toBe(ANNA);
+    expect(deps.session.currentUser).toEqual(ANNA);
     expect(store.writes).toEqual([
       ['user_id', 42],
       ['username', STORED.username],
@@ -74,6 +75,15 @@ describe('login screen', () => {
     expect(deps.navigation.go).toHaveBeenCalledWith(PATH.TUTORIAL);
     expect(deps.toast.show).toHaveBeenCalledWith('Benvenuto Anna Bianchi', 2500, 'bottom', 'tutorial-bar');
     expect(deps.splash.hide).not.toHaveBeenCalled();
+  });
+
+  it("loads home's code while stored credentials sign in, not when nothing is stored", async () => {
+    const stored = fakeLoginDeps({ store: fakeStore(STORED) });
+    await createLoginCtrl(stored.deps).enter();
+    expect(stored.deps.navigation.prefetch).toHaveBeenCalledWith(PATH.HOME);
+    const empty = fakeLoginDeps();
+    await createLoginCtrl(empty.deps).enter();
+    expect(empty.deps.navigation.prefetch).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -88,16 +98,26 @@ describe('login screen', () => {
     expect(deps.registerPush).toHaveBeenCalledTimes(pushes ? 1 : 0);
   });
 
-  it.each([
-    [401, 'Username o Password Errati!'],
-    [500, "Errore Server. Contattare l' amministratore di sistema!"],
-    // No answer: offline, or the back end unreachable.
-    [0, 'Connessione assente. Verifica la rete e riprova.'],
+  const SERVER_ERROR = "Errore Server. Contattare l' amministratore di sistema!";
+  it.each<[string, HttpFailure, string]>([
+    ['401', failure(401), 'Username o Password Errati!'],
+    ['500', failure(500), SERVER_ERROR],
+    ['502 from a proxy', failure(502), SERVER_ERROR],
+    // The request got no HTTP answer at all.
+    [
+      'no answer (offline, out of reach)',
+      noAnswer('unreachable'),
+      'Connessione assente. Verifica la rete e riprova.',
+    ],
+    ['the 60 s time-out', noAnswer('timeout'), SERVER_ERROR],
+    ['a malformed answer', noAnswer('unreadable'), SERVER_ERROR],
+    ['an answer past the size limit', noAnswer('too-large'), SERVER_ERROR],
+    ['a request that could not be built', noAnswer('unsendable'), SERVER_ERROR],
   ])(
-    'a refusal with status %s shows %j, hides the splash at once and keeps the store',
-    async (status, text) => {
+    'a failure (%s) shows its text, hides the splash at once and keeps the store',
+    async (_name, outcome, text) => {
       const store = fakeStore(STORED);
-      const { deps } = fakeLoginDeps({ store, login: failure(status) });
+      const { deps } = fakeLoginDeps({ store, login: outcome });
       const ctrl = createLoginCtrl(deps);
       await ctrl.enter();
       expect(deps.toast.show).toHaveBeenCalledWith(text, 2500, 'bottom');
@@ -108,6 +128,18 @@ describe('login screen', () => {
       expect(ctrl.form.values).toEqual(STORED);
     },
   );
+
+  it('keeps megabyte texts of a member record out of the screens', async () => {
+    const huge = 'x'.repeat(10 * 1024 * 1024);
+    const member = { ...ANNA, nome: huge, cognome: huge, referente: huge, sponsor: huge };
+    const { deps } = fakeLoginDeps({ store: fakeStore(STORED), login: member });
+    await createLoginCtrl(deps).enter();
+    const user = deps.session.currentUser;
+    expect(user?.id).toBe(ANNA.id);
+    for (const text of [user?.nome, user?.cognome, user?.referente, user?.sponsor])
+      expect(text?.length).toBeLessThanOrEqual(2000);
+    expect(deps.navigation.go).toHaveBeenCalled();
+  });
 
   it('treats a success answer that is no member record as a server error', async () => {
     const { deps } = fakeLoginDeps({ store: fakeStore(STORED), login: null as never });

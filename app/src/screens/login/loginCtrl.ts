@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import type { CurrentUser, VersionRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
-import { isFailure, NO_STATUS, type Outcome } from '../../common/http/httpFailure';
+import { type HttpFailure, isFailure, isUnreachable, type Outcome } from '../../common/http/httpFailure';
 import { createScreenScope } from '../../common/screenScope';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import { isStoreMiss } from '../../common/store/storeMiss';
 import { MEMORY_KEY, PATH, VERSION } from '../../constants';
 import type { NavigationPort } from '../../navigation';
+import { boundedTexts } from '../../platform/boundedText';
 import { openSite } from '../../platform/browser/openSite';
 import type { BrowserPort } from '../../platform/browser/port';
 import type { PlatformKind } from '../../platform/detection';
@@ -33,7 +34,7 @@ export interface LoginDeps {
   orientation: OrientationPort;
   keyboard: Pick<KeyboardPort, 'onHidden'>;
   deviceReady(): Promise<void>;
-  navigation: Pick<NavigationPort, 'go'>;
+  navigation: Pick<NavigationPort, 'go' | 'prefetch'>;
   session: { currentUser: CurrentUser | null };
   /** The first-login registration of the device's push token. */
   registerPush(): Promise<void>;
@@ -100,6 +101,8 @@ export function createLoginCtrl(deps: LoginDeps) {
     form.values.username = found ? username : '';
     form.values.password = found ? password : '';
     if (found) {
+      // A returning member most likely lands on home: its code loads while the sign-in runs.
+      deps.navigation.prefetch(PATH.HOME);
       await signIn();
       return;
     }
@@ -140,7 +143,7 @@ export function createLoginCtrl(deps: LoginDeps) {
         username,
         password: deps.md5(password),
       });
-      if (isFailure(answer)) await onLoginFailure(answer.status);
+      if (isFailure(answer)) await onLoginFailure(answer);
       // A 2xx answer that is no member record cannot sign anybody in.
       else if (!isMember(answer)) await onLoginFailure(null);
       else await onLoginSuccess(answer, username, password);
@@ -156,7 +159,8 @@ export function createLoginCtrl(deps: LoginDeps) {
   }
 
   async function onLoginSuccess(user: CurrentUser, username: string, password: string): Promise<void> {
-    deps.session.currentUser = user;
+    // The screens show and draw these texts: no megabytes of them.
+    deps.session.currentUser = boundedTexts(user);
     void deps.storage.storeData(MEMORY_KEY.USER_ID, user.id);
     void deps.storage.storeData(MEMORY_KEY.USER_USERNAME, username);
     void deps.storage.storeData(MEMORY_KEY.USER_PASSWORD, password);
@@ -179,14 +183,14 @@ export function createLoginCtrl(deps: LoginDeps) {
     );
   }
 
-  /** status: the failure's, or null for an answer that came but was no member. */
-  async function onLoginFailure(status: number | null): Promise<void> {
-    // No answer at all (offline, the back end unreachable, the time-out): say so,
-    // rather than blame the server.
+  /** failure: the request's, or null for an answer that came but was no member. */
+  async function onLoginFailure(failure: HttpFailure | null): Promise<void> {
+    // Only a request that got no answer at all (offline, the back end out of
+    // reach) blames the network; a time-out or an unreadable answer is the server's.
     const text =
-      status === 401
+      failure?.status === 401
         ? t('LOG_IN_POPUP_KO_TITLE')
-        : status === NO_STATUS
+        : failure && isUnreachable(failure)
           ? t('NETWORK_MISSING')
           : t('SERVER_ERROR');
     await deps.loading.hide();

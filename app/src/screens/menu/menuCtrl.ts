@@ -9,7 +9,12 @@ import type { NavigationPort } from '../../navigation';
 import { openSite } from '../../platform/browser/openSite';
 import type { BrowserPort } from '../../platform/browser/port';
 import type { PlatformKind } from '../../platform/detection';
-import { type LoadingPort, type PopupPort, TOAST_ANCHOR, type ToastPort } from '../../platform/overlays/port';
+import {
+  type DismissibleToastPort,
+  type LoadingPort,
+  type PopupPort,
+  TOAST_ANCHOR,
+} from '../../platform/overlays/port';
 import type { HomeService } from '../home/homeService';
 import { LOGOUT_ENTRY, MENU_ENTRIES, type MenuEntry } from './menuEntries';
 
@@ -24,7 +29,8 @@ export interface MenuDeps {
   navigation: Pick<NavigationPort, 'go'>;
   session: { readonly currentUser: CurrentUser | null };
   service: Pick<HomeService, 'sendReport'>;
-  toast: ToastPort;
+  /** The menu takes the last screen's toast down as it opens: it would cover the menu's footer. */
+  toast: DismissibleToastPort;
   loading: LoadingPort;
   popup: Pick<PopupPort, 'input'>;
   browser: Pick<BrowserPort, 'openViewIntent' | 'openExternal'>;
@@ -58,6 +64,7 @@ export function createMenuController(deps: MenuDeps) {
 
   function toggleLeft(): void {
     panelShown.value = true;
+    void deps.toast.dismiss();
     deps.toggleMenu().catch((e: unknown) => deps.log('menu toggle', e));
   }
 

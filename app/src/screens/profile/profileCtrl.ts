@@ -5,6 +5,7 @@ import { isFailure, type Outcome } from '../../common/http/httpFailure';
 import type { PushServiceApi } from '../../common/push/pushService';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import type { NavigationPort } from '../../navigation';
+import { bounded } from '../../platform/boundedText';
 import type { DevicePort } from '../../platform/device/port';
 import type { DialogPort } from '../../platform/dialog/port';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
@@ -90,10 +91,10 @@ export function createProfileCtrl(deps: ProfileDeps) {
     return user ? deps.avatarPicture(user.levUnlock, user.gender) : undefined;
   });
   const shown = computed(() => ({
-    name: `${asText(state.userInfo.nome)} ${asText(state.userInfo.cognome)}`,
-    email: asText(state.userInfo.email),
-    referent: asText(state.userInfo.referente),
-    sponsor: asText(state.userInfo.sponsor),
+    name: bounded(`${asText(state.userInfo.nome)} ${asText(state.userInfo.cognome)}`),
+    email: bounded(asText(state.userInfo.email)),
+    referent: bounded(asText(state.userInfo.referente)),
+    sponsor: bounded(asText(state.userInfo.sponsor)),
   }));
   const canSubscribe = computed(() => state.userInfo.token === '' && state.userInfo.type === 'iOS');
 

@@ -99,6 +99,20 @@ describe('loading the screen', () => {
     expect(fake.log).toEqual([OVERLAY, 'loading.hide']);
   });
 
+  it('shows a megabyte detail bounded, a real one whole', async () => {
+    const { ctrl } = await loaded({
+      requests: () => [
+        { id: 1, state: 'in attesa', detail: 'Abbonamento mensile' },
+        { id: 2, state: 's'.repeat(50_000), detail: 'd'.repeat(10 * 1024 * 1024) },
+      ],
+    });
+    const [real, huge] = ctrl.state.requests ?? [];
+    if (!real || !huge) throw new Error('requests not loaded');
+    expect(ctrl.detailText(real)).toBe('Abbonamento mensile');
+    expect(ctrl.detailText(huge).length).toBeLessThanOrEqual(2000);
+    expect(ctrl.stateText(huge).length).toBeLessThanOrEqual(2000);
+  });
+
   it('reads odd records without a crash: numeric ids, unknown states, no detail, no record', async () => {
     const { ctrl } = await loaded({
       requests: () => [{ id: 7, state: 'sospeso', detail: '<b>x</b>' }, null, { id: '8', state: 3 }, 'testo'],

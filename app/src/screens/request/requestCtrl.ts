@@ -3,6 +3,7 @@ import type { CurrentUser, LevelRecord, RequestRecord } from '../../../../contra
 import { type CatalogueKey, t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
 import { createScreenScope, STALE } from '../../common/screenScope';
+import { bounded } from '../../platform/boundedText';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
 import { createForm, type Form } from '../../shared/forms';
 import type { LevelsService } from '../levels/levelsService';
@@ -212,6 +213,9 @@ export function createRequestCtrl(deps: RequestDeps) {
     deleteRequest,
     canWithdraw: (r: RequestRecord) => r.state === WAITING,
     stateLook: (r: RequestRecord) => stateLook(r.state),
+    /** The request's sentence and state as shown, bounded. */
+    detailText: (r: RequestRecord): string => bounded(String(r.detail ?? '')),
+    stateText: (r: RequestRecord): string => bounded(String(r.state ?? '')),
 
     /** The screen is shown: listen to the header's "+" and load. */
     enter(): Promise<void> {
