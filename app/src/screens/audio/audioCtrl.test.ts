@@ -20,7 +20,7 @@ function make(answer: Outcome<unknown> = TRACKS) {
 describe('audio screen: the player entries', () => {
   it('three tracks give three rows in answer order, each with its url and title', async () => {
     const { ctrl, deps } = make();
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.service.getListAudio).toHaveBeenCalledWith({ idLevel: 4 });
     expect(deps.loading.hide).toHaveBeenCalled();
     expect(ctrl.state.tracks).toEqual(
@@ -35,7 +35,7 @@ describe('audio screen: the player entries', () => {
       upload_field: `m.it/${i}.mp3`,
     }));
     const { ctrl, players } = make(many);
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.state.tracks).toHaveLength(10_000);
     expect(players).toEqual([]);
     ctrl.toggle(9_999);
@@ -60,7 +60,7 @@ describe('audio screen: the player entries', () => {
     ['an answer that is no list', { titolo: 'x' }],
   ])('%s: no rows, no message, the overlay goes', async (_case, answer) => {
     const { ctrl, deps, players } = make(answer);
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.state.tracks).toEqual([]);
     expect(players).toEqual([]);
     expect(deps.loading.hide).toHaveBeenCalled();
@@ -70,8 +70,8 @@ describe('audio screen: the player entries', () => {
     let answer: (v: AudioTrack[]) => void = () => {};
     const { ctrl, deps, players } = make();
     deps.service.getListAudio.mockReturnValue(new Promise((r) => (answer = r)));
-    const loading = ctrl.init();
-    ctrl.dispose();
+    const loading = ctrl.enter();
+    ctrl.leave();
     answer(TRACKS);
     await loading;
     expect(players).toEqual([]);
@@ -82,7 +82,7 @@ describe('audio screen: the player entries', () => {
 describe('audio screen: playing', () => {
   it('one track at a time: starting one pauses the other', async () => {
     const { ctrl, at } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(0);
     expect(ctrl.busy(0)).toBe(true);
     at(0)?.report('playing', 1, 60);
@@ -97,7 +97,7 @@ describe('audio screen: playing', () => {
 
   it('the playing track is on the media controls, which act on it', async () => {
     const { ctrl, at, controls } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(1);
     expect(controls.show).toHaveBeenCalledWith('Il primo obiettivo', expect.anything());
     at(1)?.report('playing', 5, 100);
@@ -115,7 +115,7 @@ describe('audio screen: playing', () => {
 
   it('a track that ends hands on to the next one; the last one just ends', async () => {
     const { ctrl, at } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(1);
     at(1)?.report('ended', 60, 60);
     expect(at(2)?.play).toHaveBeenCalled();
@@ -126,7 +126,7 @@ describe('audio screen: playing', () => {
 
   it('next and previous on the lock screen', async () => {
     const { ctrl, at, controls } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(1);
     const onSecond = controls.show.mock.calls[0]?.[1];
     at(1)?.report('playing', 1, 60);
@@ -144,7 +144,7 @@ describe('audio screen: playing', () => {
 
   it('dragging the bar shows the finger, not the player; letting go seeks', async () => {
     const { ctrl, at } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(0);
     at(0)?.report('playing', 10, 200);
     ctrl.startSeek(0);
@@ -163,7 +163,7 @@ describe('audio screen: playing', () => {
     ['known', 37, 200, 37, '0:37 / 3:20'],
   ])('with the length %s, the bar stands at its place', async (_case, at, length, bar, text) => {
     const { ctrl, players } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(0);
     players[0]?.report('playing', at, length);
     expect(ctrl.barPosition(0)).toBe(bar);
@@ -172,7 +172,7 @@ describe('audio screen: playing', () => {
 
   it('a track that cannot be played says so in its row; tapping again tries again', async () => {
     const { ctrl, at } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(0);
     at(0)?.report('error');
     expect(ctrl.broken(0)).toBe(true);
@@ -183,10 +183,10 @@ describe('audio screen: playing', () => {
 
   it('leaving the screen stops every track and clears the controls', async () => {
     const { ctrl, players, controls } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(0);
     ctrl.toggle(2);
-    ctrl.dispose();
+    ctrl.leave();
     expect(players).toHaveLength(2);
     expect(players.every((p) => p.dispose.mock.calls.length === 1)).toBe(true);
     expect(controls.clear).toHaveBeenCalled();

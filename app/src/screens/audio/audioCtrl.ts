@@ -3,6 +3,7 @@ import type { AudioParams } from '../../../../contract/params';
 import type { AudioTrack } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import { isFailure, type Outcome } from '../../common/http/httpFailure';
+import { createScreenScope, STALE } from '../../common/screenScope';
 import type { AudioPort, PlaybackState, PlaybackStatus, TrackPlayer } from '../../platform/audio/port';
 import { bounded } from '../../platform/boundedText';
 import type { LoadingPort } from '../../platform/overlays/port';
@@ -61,7 +62,7 @@ export function createAudioCtrl(deps: AudioDeps) {
   let players: Array<TrackPlayer | undefined> = [];
   /** The row on the lock screen's controls. */
   let front: number | null = null;
-  let disposed = false;
+  const scope = createScreenScope();
 
   function onStatus(i: number, s: PlaybackStatus): void {
     const row = state.rows[i];
@@ -77,7 +78,7 @@ export function createAudioCtrl(deps: AudioDeps) {
 
   function playerAt(i: number): TrackPlayer | undefined {
     const entry = state.tracks[i];
-    if (!entry || disposed) return undefined;
+    if (!entry || scope.left) return undefined;
     let player = players[i];
     if (!player) {
       player = deps.audio.create(entry, (s) => onStatus(i, s));
@@ -114,7 +115,7 @@ export function createAudioCtrl(deps: AudioDeps) {
     /** The track-list answer as received. */
     answer: (): AudioTrack[] => list,
 
-    async init(): Promise<void> {
+    async enter(): Promise<void> {
       deps.scrollToTop();
       await ctrl.getListFile();
     },
@@ -123,9 +124,9 @@ export function createAudioCtrl(deps: AudioDeps) {
       void deps.loading.show(t('LOADING'));
       try {
         const chosen = deps.levels.getChosenItem();
-        const answer = await deps.service.getListAudio({ idLevel: chosen.id ?? '' });
+        const answer = await scope.latest('tracks')(deps.service.getListAudio({ idLevel: chosen.id ?? '' }));
         // A failure, or an answer that is no list, leaves the screen empty and silent.
-        if (disposed || isFailure(answer) || !Array.isArray(answer)) return;
+        if (answer === STALE || isFailure(answer) || !Array.isArray(answer)) return;
         list = answer;
         state.tracks = answer.map(playerEntry);
         state.rows = state.tracks.map(() => ({
@@ -189,8 +190,8 @@ export function createAudioCtrl(deps: AudioDeps) {
     broken: (i: number): boolean => state.rows[i]?.state === 'error',
 
     /** Leaving the screen stops every track and takes the lock-screen controls down. */
-    dispose(): void {
-      disposed = true;
+    leave(): void {
+      scope.leave();
       for (const p of players) p?.dispose();
       players = [];
       front = null;

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import type { CardTemplate, CurrentUser } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import { isFailure } from '../../common/http/httpFailure';
+import { createScreenScope, STALE } from '../../common/screenScope';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import { isStoreMiss } from '../../common/store/storeMiss';
 import { MEMORY_KEY } from '../../constants';
@@ -28,6 +29,16 @@ export interface CardDeps {
   session: { currentUser: CurrentUser | null };
   /** The organisation's web address as a host name, the site field's first value. */
   siteLabel: string;
+}
+
+/** What the preview sheet shows and does: both faces, each once it is drawn; sending waits for both. */
+export interface CardPreviewModel {
+  readonly open: boolean;
+  readonly front?: string | undefined;
+  readonly back?: string | undefined;
+  readonly canSend: boolean;
+  close(): void;
+  send(): Promise<void>;
 }
 
 const isPng = (v: unknown): v is string => typeof v === 'string' && v.startsWith('data:image/png;base64,');
@@ -65,7 +76,7 @@ export function createCardCtrl(deps: CardDeps) {
   /** The entry record: a copy, so nothing typed here reaches CurrentUser. */
   let user: CurrentUser | null = null;
   // Each composition (and leaving the screen) makes the handlers of an earlier one stale.
-  let generation = 0;
+  const scope = createScreenScope();
   let composing = false;
 
   const canSend = computed(() => isComposed(state.card));
@@ -84,12 +95,12 @@ export function createCardCtrl(deps: CardDeps) {
 
   async function createCard(): Promise<void> {
     if (!user) return;
-    const mine = ++generation;
+    const latest = scope.latest('card');
     const entry = form.cleaned() as CardEntry;
     composing = true;
     void deps.loading.show(t('LOADING'));
-    const answer = await deps.service.createCard({ id: user.id });
-    if (mine !== generation) return;
+    const answer = await latest(deps.service.createCard({ id: user.id }));
+    if (answer === STALE) return;
     const layout = isFailure(answer) ? null : readLayout(answer);
     if (isFailure(answer) || !layout) {
       composing = false;
@@ -99,7 +110,7 @@ export function createCardCtrl(deps: CardDeps) {
     const previous = state.card;
     state.card = { ...answer };
     const card = state.card;
-    const current = () => mine === generation && state.card === card;
+    const current = () => latest.current() && state.card === card;
 
     const front = composeFace(deps.surface, answer.imgFront, frontTexts(entry, layout)).then((png) => {
       if (png && current()) card.imgFrontComplete = png;
@@ -151,12 +162,32 @@ export function createCardCtrl(deps: CardDeps) {
     void deps.toast.show(text, CARD_TOAST_MS, 'bottom');
   }
 
+  const previewSheet: CardPreviewModel = {
+    get open() {
+      return state.previewOpen;
+    },
+    get front() {
+      return state.card?.imgFrontComplete;
+    },
+    get back() {
+      return state.card?.imgBackComplete;
+    },
+    get canSend() {
+      return canSend.value;
+    },
+    close: () => {
+      state.previewOpen = false;
+    },
+    send: () => sendCard(),
+  };
+
   return {
     state,
     form,
     canSend,
+    previewSheet,
 
-    async init(): Promise<void> {
+    async enter(): Promise<void> {
       const member = deps.session.currentUser;
       user = member ? { ...member } : null;
       form.clear();
@@ -193,8 +224,8 @@ export function createCardCtrl(deps: CardDeps) {
     sendCard,
 
     /** The screen is left: a composition still running ends unseen. */
-    dispose(): void {
-      generation++;
+    leave(): void {
+      scope.leave();
       state.previewOpen = false;
       if (composing) void deps.loading.hide();
       composing = false;

@@ -33,7 +33,7 @@ function setup(options: { local?: unknown; answer?: unknown } = {}) {
     scrollToTop: vi.fn(),
   };
   const ctrl = createEventsCtrl(deps);
-  ctrl.start();
+  ctrl.enter();
   return { ctrl, deps, store, answers, stop, plus: () => addListener?.() };
 }
 
@@ -106,7 +106,7 @@ describe('events list', () => {
     await settle();
     expect(ctrl.state.list).toBeNull();
     const done = vi.fn();
-    await ctrl.init(done);
+    await ctrl.refresh(done);
     expect(done).toHaveBeenCalledOnce();
     expect(deps.loading.hide).toHaveBeenCalledTimes(2);
     expect(ctrl.state.list).toBeNull();
@@ -117,7 +117,7 @@ describe('events list', () => {
     await settle();
     expect(ctrl.state.list).toEqual([]);
     const done = vi.fn();
-    await ctrl.init(done);
+    await ctrl.refresh(done);
     expect(done).toHaveBeenCalledOnce();
     expect(deps.service.getListNextEvents).toHaveBeenCalledTimes(2);
   });
@@ -210,7 +210,7 @@ describe('new personal event', () => {
 
   it('stops listening to the "+" when the screen goes', () => {
     const { ctrl, stop } = setup({ answer: [] });
-    ctrl.dispose();
+    ctrl.leave();
     expect(stop).toHaveBeenCalledOnce();
   });
 });

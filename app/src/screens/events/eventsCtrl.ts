@@ -13,11 +13,12 @@ import { createEventSheet, type EventSheetDeps } from '../../common/events/event
 import { personalRecords, readLocalEvents, type StoredList } from '../../common/events/localEvents';
 import { mergeForList } from '../../common/events/mergeEvents';
 import { isFailure } from '../../common/http/httpFailure';
+import { createScreenScope, STALE } from '../../common/screenScope';
 import { MEMORY_KEY } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import { bounded } from '../../platform/boundedText';
 import type { LoadingPort } from '../../platform/overlays/port';
-import { createForm } from '../../shared/forms';
+import { createForm, type Form } from '../../shared/forms';
 import type { EventsService } from './eventsService';
 
 export const NEW_EVENT_TOAST_MS = 2500;
@@ -39,6 +40,22 @@ export interface EventsDeps extends EventSheetDeps {
   /** Subscribes to the header's "+"; returns the function that stops listening. */
   onAddEvent(listener: () => void): () => void;
   scrollToTop(): void;
+}
+
+/** What the new-event sheet shows and does; the events controller makes it. */
+export interface NewEventSheetModel {
+  readonly state: {
+    readonly newOpen: boolean;
+    readonly saving: boolean;
+    readonly picker: { readonly open: boolean; readonly mode: PickerMode; readonly value: string };
+  };
+  readonly newEvent: Form<'nome' | 'data' | 'ora' | 'luogo'>;
+  submit(): Promise<void>;
+  abort(): void;
+  closeModal(): void;
+  apriCalendar(mode: PickerMode): void;
+  picked(value: unknown): void;
+  pickerClosed(): void;
 }
 
 /** What one card of the list shows. */
@@ -102,13 +119,15 @@ export function createEventsCtrl(deps: EventsDeps) {
   );
   let listLocalEvents: StoredList = [];
   const sheet = createEventSheet(deps, () => listLocalEvents);
-  let disposed = false;
+  const scope = createScreenScope();
   let stopListening: (() => void) | undefined;
 
   async function getListNextEvents(refreshDone?: () => void): Promise<void> {
+    // The newest load (the pull-down's over the entry's) owns the list and the overlay.
+    const latest = scope.latest('list');
     void deps.loading.show(t('LOADING'));
-    const answer = await deps.service.getListNextEvents({ dataS: yyyymmdd(deps.now()) });
-    if (disposed) return;
+    const answer = await latest(deps.service.getListNextEvents({ dataS: yyyymmdd(deps.now()) }));
+    if (answer === STALE) return;
     if (isFailure(answer)) {
       void deps.loading.hide();
       refreshDone?.();
@@ -120,8 +139,8 @@ export function createEventsCtrl(deps: EventsDeps) {
       data: isoToDisplay(record.data),
     }));
     refreshDone?.();
-    const stored = await readLocalEvents(deps.storage, deps.log);
-    if (disposed) return;
+    const stored = await latest(readLocalEvents(deps.storage, deps.log));
+    if (stored === STALE) return;
     listLocalEvents = stored;
     state.list = mergeForList(organisation, personalRecords(stored, deps.log));
     void deps.loading.hide();
@@ -143,20 +162,31 @@ export function createEventsCtrl(deps: EventsDeps) {
     void deps.toast.show(t('EVENT_NEW_ALERT_OK_TITLE'), NEW_EVENT_TOAST_MS, 'bottom');
   }
 
+  const newEventSheet: NewEventSheetModel = {
+    state,
+    newEvent,
+    submit: () => ctrl.submit(),
+    abort: () => ctrl.abort(),
+    closeModal: () => ctrl.closeModal(),
+    apriCalendar: (mode) => ctrl.apriCalendar(mode),
+    picked: (value) => ctrl.picked(value),
+    pickerClosed: () => ctrl.pickerClosed(),
+  };
+
   const ctrl = {
     state,
     sheet,
     newEvent,
 
     /** Entry into the screen: listen to the header's "+", then build the list. */
-    start(): void {
+    enter(): void {
       deps.scrollToTop();
       stopListening = deps.onAddEvent(() => ctrl.addEvent());
-      void ctrl.init();
+      void getListNextEvents();
     },
 
-    /** Also what the pull-down refresh runs; `refreshDone` closes its indicator. */
-    init(refreshDone?: () => void): Promise<void> {
+    /** The pull-down refresh; `refreshDone` closes its indicator. */
+    refresh(refreshDone?: () => void): Promise<void> {
       return getListNextEvents(refreshDone);
     },
 
@@ -228,8 +258,10 @@ export function createEventsCtrl(deps: EventsDeps) {
 
     createNewEvent,
 
-    dispose(): void {
-      disposed = true;
+    newEventSheet,
+
+    leave(): void {
+      scope.leave();
       stopListening?.();
     },
   };

@@ -3,6 +3,7 @@ import type { LevelsParams } from '../../../../contract/params';
 import type { LevelRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import { isFailure, type Outcome } from '../../common/http/httpFailure';
+import { createScreenScope, STALE } from '../../common/screenScope';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import { bounded } from '../../platform/boundedText';
@@ -25,17 +26,19 @@ const isRecord = (v: unknown): v is LevelRecord => typeof v === 'object' && v !=
 
 export function createLevelsCtrl(deps: LevelsDeps) {
   const state = reactive({ levels: [] as LevelRecord[] });
+  const scope = createScreenScope();
 
   const ctrl = {
     state,
 
-    async init(): Promise<void> {
+    async enter(): Promise<void> {
       deps.scrollToTop();
       await ctrl.getListLevels();
     },
 
     async getListLevels(): Promise<void> {
       void deps.loading.show(t('LOADING'));
+      const latest = scope.latest('levels');
       try {
         let uuidDv = '';
         try {
@@ -43,9 +46,10 @@ export function createLevelsCtrl(deps: LevelsDeps) {
         } catch (error) {
           deps.log('[levels] device identifier not read', error);
         }
-        const answer = await deps.service.getListLevels({ uuidDv });
+        const answer = await latest(deps.service.getListLevels({ uuidDv }));
         // A failure, or an answer that is no list, leaves the screen empty and silent.
-        if (!isFailure(answer) && Array.isArray(answer)) state.levels = answer.filter(isRecord);
+        if (answer !== STALE && !isFailure(answer) && Array.isArray(answer))
+          state.levels = answer.filter(isRecord);
       } finally {
         void deps.loading.hide();
       }
@@ -53,6 +57,10 @@ export function createLevelsCtrl(deps: LevelsDeps) {
 
     /** The level's text as shown: whatever the back end sent, never "undefined". */
     title: (level: LevelRecord): string => (level.title == null ? '' : bounded(String(level.title))),
+
+    leave(): void {
+      scope.leave();
+    },
 
     goToAudio(level: LevelRecord): void {
       deps.service.setChosenItem(level);

@@ -7,6 +7,7 @@ import type {
 } from '../../../../contract/records';
 import { ANNA } from '../../../../contract/testing/members';
 import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import { createScreenScope } from '../../common/screenScope';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import type { PlatformKind } from '../../platform/detection';
 import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
@@ -62,6 +63,7 @@ export function fakeLoginDeps(
       iosStoreId: '123',
     },
     scrollToTop: vi.fn(),
+    scope: createScreenScope(),
   } satisfies LoginDeps & RegistrationDeps;
   return { deps, store };
 }

@@ -14,7 +14,7 @@ describe('login screen', () => {
   it('with nothing stored waits for the member and hides the splash 1500 ms later', async () => {
     const { deps } = fakeLoginDeps();
     const ctrl = createLoginCtrl(deps);
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.service.login).not.toHaveBeenCalled();
     expect(ctrl.form.values).toEqual({ username: '', password: '' });
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
@@ -30,10 +30,10 @@ describe('login screen', () => {
     'when the store %s, the member is told so %i times over two builds of the screen',
     async (_l, none, times) => {
       const { deps } = fakeLoginDeps({ store: fakeStore({}, { keepsNothing: none }) });
-      await createLoginCtrl(deps).init();
+      await createLoginCtrl(deps).enter();
       await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
       // Logout builds the screen again in the same visit.
-      await createLoginCtrl(deps).init();
+      await createLoginCtrl(deps).enter();
       await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
       expect(deps.popup.alert).toHaveBeenCalledTimes(times);
       if (times > 0)
@@ -50,7 +50,7 @@ describe('login screen', () => {
     ['nulls after a logout', { username: null, password: null }],
   ])('with %s stored does not sign in automatically', async (_label, stored) => {
     const { deps } = fakeLoginDeps({ store: fakeStore(stored) });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     expect(deps.service.login).not.toHaveBeenCalled();
   });
 
@@ -58,7 +58,7 @@ describe('login screen', () => {
     const store = fakeStore(STORED);
     const { deps } = fakeLoginDeps({ store });
     const ctrl = createLoginCtrl(deps);
-    await ctrl.init();
+    await ctrl.enter();
     // The stored password is sent as its digest, exactly as it was typed.
     expect(deps.service.login).toHaveBeenCalledWith({
       username: STORED.username,
@@ -79,10 +79,10 @@ describe('login screen', () => {
 
   it("loads home's code while stored credentials sign in, not when nothing is stored", async () => {
     const stored = fakeLoginDeps({ store: fakeStore(STORED) });
-    await createLoginCtrl(stored.deps).init();
+    await createLoginCtrl(stored.deps).enter();
     expect(stored.deps.navigation.prefetch).toHaveBeenCalledWith(PATH.HOME);
     const empty = fakeLoginDeps();
-    await createLoginCtrl(empty.deps).init();
+    await createLoginCtrl(empty.deps).enter();
     expect(empty.deps.navigation.prefetch).not.toHaveBeenCalled();
   });
 
@@ -93,7 +93,7 @@ describe('login screen', () => {
   ])('first_login %s leads to %s (push registration: %s)', async (first, path, pushes) => {
     const store = fakeStore(first === undefined ? STORED : { ...STORED, first_login: first });
     const { deps } = fakeLoginDeps({ store });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     expect(deps.navigation.go).toHaveBeenCalledWith(path);
     expect(deps.registerPush).toHaveBeenCalledTimes(pushes ? 1 : 0);
   });
@@ -119,7 +119,7 @@ describe('login screen', () => {
       const store = fakeStore(STORED);
       const { deps } = fakeLoginDeps({ store, login: outcome });
       const ctrl = createLoginCtrl(deps);
-      await ctrl.init();
+      await ctrl.enter();
       expect(deps.toast.show).toHaveBeenCalledWith(text, 2500, 'bottom');
       expect(deps.splash.hide).toHaveBeenCalledOnce();
       expect(deps.loading.hide).toHaveBeenCalled();
@@ -133,7 +133,7 @@ describe('login screen', () => {
     const huge = 'x'.repeat(10 * 1024 * 1024);
     const member = { ...ANNA, nome: huge, cognome: huge, referente: huge, sponsor: huge };
     const { deps } = fakeLoginDeps({ store: fakeStore(STORED), login: member });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     const user = deps.session.currentUser;
     expect(user?.id).toBe(ANNA.id);
     for (const text of [user?.nome, user?.cognome, user?.referente, user?.sponsor])
@@ -143,7 +143,7 @@ describe('login screen', () => {
 
   it('treats a success answer that is no member record as a server error', async () => {
     const { deps } = fakeLoginDeps({ store: fakeStore(STORED), login: null as never });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     expect(deps.toast.show).toHaveBeenCalledWith(
       "Errore Server. Contattare l' amministratore di sistema!",
       2500,
@@ -155,7 +155,7 @@ describe('login screen', () => {
   it('sends nothing while a field has a fault and shows one message per field', async () => {
     const { deps } = fakeLoginDeps();
     const ctrl = createLoginCtrl(deps);
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.form.messages).toEqual({ username: '', password: '' });
     ctrl.form.values.username = 'anna@orvanta.it';
     ctrl.form.values.password = 'abcd';
@@ -174,7 +174,7 @@ describe('login screen', () => {
     let answer: (value: ReturnType<typeof failure>) => void = () => {};
     deps.service.login.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const ctrl = createLoginCtrl(deps);
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.fill('anna@orvanta.it', 'segreto');
     const first = ctrl.submit();
     await ctrl.submit();
@@ -193,7 +193,7 @@ describe('login screen', () => {
     ['android', 'android'],
   ] as const)('on %s asks the version check with os %s', async (platform, os) => {
     const { deps } = fakeLoginDeps({ platform });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     expect(deps.service.checkVersion).toHaveBeenCalledWith({ os });
     expect(deps.orientation.lockPortrait).toHaveBeenCalledTimes(platform === 'android' ? 1 : 0);
   });
@@ -207,7 +207,7 @@ describe('login screen', () => {
     [failure(500), false],
   ])('version answer %j shows the update alert: %s', async (version, alerts) => {
     const { deps } = fakeLoginDeps({ version });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     expect(deps.loading.hide).toHaveBeenCalled();
     if (alerts) {
       expect(deps.popup.alert).toHaveBeenCalledWith(

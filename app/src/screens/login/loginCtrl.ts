@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { CurrentUser, VersionRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import { type HttpFailure, isFailure, isUnreachable, type Outcome } from '../../common/http/httpFailure';
+import { createScreenScope } from '../../common/screenScope';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import { isStoreMiss } from '../../common/store/storeMiss';
 import { MEMORY_KEY, PATH, VERSION } from '../../constants';
@@ -56,6 +57,9 @@ export function createLoginCtrl(deps: LoginDeps) {
     password: { required: true, minLength: 5, password: true },
   });
   const state = reactive({ showPassword: false, os: '' });
+  // Shared with the registration sheet, which lives on this screen.
+  const scope = createScreenScope();
+  let splashWaiting = false;
 
   function orientation(): void {
     if (deps.platform !== 'android') return;
@@ -102,7 +106,9 @@ export function createLoginCtrl(deps: LoginDeps) {
       await signIn();
       return;
     }
-    setTimeout(() => {
+    splashWaiting = true;
+    scope.setTimeout(() => {
+      splashWaiting = false;
       void deps.splash.hide();
       void warnIfNothingKept();
     }, SPLASH_DELAY_MS);
@@ -205,7 +211,7 @@ export function createLoginCtrl(deps: LoginDeps) {
     openSite(deps.browser, deps.platform, deps.settings.siteUrl, deps.log);
   }
 
-  async function init(): Promise<void> {
+  async function enter(): Promise<void> {
     if (!keyboardHooked) {
       keyboardHooked = true;
       deps.keyboard.onHidden(() => deps.scrollToTop());
@@ -216,7 +222,26 @@ export function createLoginCtrl(deps: LoginDeps) {
     await Promise.all([checkVersion(), autoLog()]);
   }
 
-  return { state, form, init, submit, signIn, fill, togglePassword, gotoSite, regToPushNotsEventSource };
+  /** The screen is left: nothing it started runs on, but a splash still waiting goes. */
+  function leave(): void {
+    scope.leave();
+    if (splashWaiting) void deps.splash.hide();
+    splashWaiting = false;
+  }
+
+  return {
+    state,
+    form,
+    scope,
+    enter,
+    leave,
+    submit,
+    signIn,
+    fill,
+    togglePassword,
+    gotoSite,
+    regToPushNotsEventSource,
+  };
 }
 
 export type LoginCtrl = ReturnType<typeof createLoginCtrl>;

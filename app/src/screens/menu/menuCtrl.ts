@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { type ComputedRef, computed, ref } from 'vue';
 import type { CurrentUser } from '../../../../contract/records';
 import { broadcast } from '../../broadcast';
 import { t } from '../../catalogue';
@@ -39,6 +39,16 @@ export interface MenuDeps {
   /** The picture for a stage and gender code, if the app carries one. */
   avatarPicture(stage: unknown, code: unknown): string | undefined;
   log(...parts: unknown[]): void;
+}
+
+/** What the side menu's panel shows and does; the menu's controller makes it. */
+export interface MenuPanelModel {
+  readonly avatar: ComputedRef<string | undefined>;
+  readonly entries: readonly MenuEntry[];
+  readonly logoutEntry: MenuEntry;
+  readonly version: string;
+  select(entry: MenuEntry): void;
+  report(): Promise<void>;
 }
 
 /** The shell's one controller: created with the shell, alive for the whole run. */
@@ -135,7 +145,17 @@ export function createMenuController(deps: MenuDeps) {
     else void logout();
   }
 
+  const panel: MenuPanelModel = {
+    avatar,
+    entries: MENU_ENTRIES,
+    logoutEntry: LOGOUT_ENTRY,
+    version: VERSION.VER,
+    select,
+    report,
+  };
+
   return {
+    panel,
     entries: MENU_ENTRIES,
     logoutEntry: LOGOUT_ENTRY,
     version: VERSION.VER,
