@@ -102,9 +102,12 @@ export function installableApp(): Plugin[] {
   });
 }
 
-// The stand-in back end (npm start) listens here; the dev server proxies to it
+// The stand-in back end (npm start, on its PORT) listens here; the dev server proxies to it
 // so the app stays same-origin and the session cookie travels with fetch.
-const backend = process.env.DEV_BACKEND ?? 'http://localhost:8100';
+const backend = process.env.DEV_BACKEND?.trim() || `http://127.0.0.1:${process.env.PORT?.trim() || 8100}`;
+// The request keeps the dev server's Host, so the back end sees a call from its own origin
+// whatever port the dev server runs on (with Host rewritten it refused every write, 403).
+const toBackend = { target: backend, changeOrigin: false };
 
 export default defineConfig({
   root: 'app',
@@ -143,11 +146,11 @@ export default defineConfig({
   server: {
     port: 5173,
     proxy: {
-      '/bo/fm': backend,
-      '/media': backend,
-      '/push': backend,
-      '/demo': backend,
-      '/reset': backend,
+      '/bo/fm': toBackend,
+      '/media': toBackend,
+      '/push': toBackend,
+      '/demo': toBackend,
+      '/reset': toBackend,
     },
   },
 });

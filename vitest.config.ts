@@ -1,5 +1,10 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { advice, loadProblem } from './scripts/nativeModules.mjs';
+
+// The store and server tests need better-sqlite3 built for this Node: say how, once, up front.
+const nativeProblem = loadProblem();
+if (nativeProblem) throw new Error(advice(nativeProblem));
 
 // Vitest's failure summary calls Map.groupBy, which Node 20 lacks.
 if (typeof (Map as { groupBy?: unknown }).groupBy !== 'function') {

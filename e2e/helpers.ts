@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../contract/testing/members';
 
 // Overlays and hidden pages stay in the DOM, so look only at visible elements.
@@ -74,4 +75,56 @@ export async function goInApp(page: Page, path: string): Promise<void> {
     const app = (document.querySelector('#app') as unknown as WithApp | null)?.__vue_app__;
     await app?.config.globalProperties.$router.replace(to);
   }, path);
+}
+
+/** Scrolls a screen's ion-content to its end or its top, as a member's flick would. */
+export async function scrollScreen(page: Page, screen: string, to: 'bottom' | 'top'): Promise<void> {
+  await page.locator(`${screen} ion-content`).evaluate(async (content, where) => {
+    const el = content as HTMLElement & {
+      scrollToBottom(ms: number): Promise<void>;
+      scrollToTop(ms: number): Promise<void>;
+    };
+    await (where === 'bottom' ? el.scrollToBottom(0) : el.scrollToTop(0));
+  }, to);
+}
+
+/** A list answer of `count` records, each made by `make(i)`. */
+export function manyRecords<T>(count: number, make: (i: number) => T): T[] {
+  return Array.from({ length: count }, (_, i) => make(i));
+}
+
+/**
+ * A member of its own, signed up through the back end, so tests that edit a member never meet in
+ * parallel. The address carries the test's project and a random part.
+ */
+export async function signUpMember(
+  page: Page,
+  {
+    prefix,
+    gender = 'DB',
+    password = DEMO_ACCOUNT.password,
+    nome = 'Giada',
+    cognome = 'Lombardi',
+  }: {
+    prefix: string;
+    gender?: string;
+    password?: string;
+    nome?: string;
+    cognome?: string;
+  },
+): Promise<string> {
+  const email = `${prefix}-${test.info().project.name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@orvanta.example`;
+  const answer = await page.request.post('/bo/fm/rest/user/signup.php', {
+    data: {
+      email,
+      password: createHash('md5').update(password).digest('hex'),
+      nome,
+      cognome,
+      gender,
+      referente: 'Giulia Ferri',
+      sponsor: 'Marco Conti',
+    },
+  });
+  expect(answer.ok()).toBe(true);
+  return email;
 }

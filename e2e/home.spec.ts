@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectMonth, infoSheet, iso, shownGrid } from './events.helpers';
-import { expectLocation, loginToHome } from './helpers';
+import { expectLocation, loginToHome, manyRecords } from './helpers';
 
 test.describe('home screen', () => {
   test('shows the slides, the greeting and this month with today highlighted and the seeded markers', async ({
@@ -25,6 +25,42 @@ test.describe('home screen', () => {
     await expect(page.locator('.home-slides .caption-band .caption').first()).not.toBeEmpty();
     await expect(page.locator('.home-greeting')).toHaveText(/Demo|\S+/);
     expect(errors).toEqual([]);
+  });
+
+  test('10,000 slides: a few are in the page and their pictures load as they come into view', async ({
+    page,
+  }) => {
+    const slides = manyRecords(10_000, (i) => ({
+      src: `/media/images/slide${(i % 5) + 1}-${['benvenuto', 'formazione', 'eventi', 'guida', 'biglietto'][i % 5]}.jpg?n=${i}`,
+      description: `Foto ${i + 1}`,
+    }));
+    const asked = new Set<string>();
+    page.on('request', (r) => {
+      const n = new URL(r.url()).searchParams.get('n');
+      if (r.url().includes('/media/images/') && n !== null) asked.add(n);
+    });
+    await page.route('**/rest/images/images.php', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(slides) }),
+    );
+    await loginToHome(page);
+    const active = page.locator('.home-slides .swiper-slide-active');
+    await expect(active.locator('.caption')).toHaveText('Foto 1');
+    await expect
+      .poll(() =>
+        active.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    expect(await page.locator('.home-slides .swiper-slide').count()).toBeLessThan(10);
+    expect(asked.size).toBeLessThan(10);
+    expect(asked.has('0')).toBe(true);
+    await page
+      .locator('.home-slides')
+      .evaluate((el) =>
+        (el as HTMLElement & { swiper: { slideNext(ms: number): void } }).swiper.slideNext(0),
+      );
+    await expect(active.locator('.caption')).toHaveText('Foto 2');
+    await expect.poll(() => asked.has('1')).toBe(true);
+    expect(await page.locator('.home-slides .swiper-slide').count()).toBeLessThan(10);
   });
 
   test('boto-next and boto-prev change the month by one, with the year under December and January', async ({

@@ -64,6 +64,32 @@ test.describe('login', () => {
     expect(await presentedToasts(page)).toEqual([expect.stringMatching(/^Benvenuto /)]);
   });
 
+  // An answer that arrived, however bad, is the server's fault; only a request
+  // that got no answer at all blames the network.
+  for (const [name, answer, text] of [
+    [
+      'a malformed answer',
+      { status: 200, contentType: 'application/json', body: '{"id":"7","nome":"Anna' },
+      "Errore Server. Contattare l' amministratore di sistema!",
+    ],
+    [
+      'an answer far past the size limit',
+      { status: 200, contentType: 'application/json', body: `{"nome":"${'x'.repeat(3 * 1024 * 1024)}"}` },
+      "Errore Server. Contattare l' amministratore di sistema!",
+    ],
+    ['no answer at all', 'internetdisconnected', 'Connessione assente. Verifica la rete e riprova.'],
+  ] as const) {
+    test(`sign-in with ${name} says so`, async ({ page }) => {
+      await page.route('**/rest/user/signin.php', (route) =>
+        typeof answer === 'string' ? route.abort(answer) : route.fulfill(answer),
+      );
+      await login(page, DEMO.email, DEMO.password);
+      await expect(toast(page, text)).toBeVisible();
+      await expectLocation(page, 'login');
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    });
+  }
+
   test('field messages show only after the first submission', async ({ page }) => {
     await page.goto('/login');
     await splashGone(page);

@@ -1,7 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { expectLocation, goInApp, loginToHome, visible } from './helpers';
-import { PLACES, popup, signUp } from './screens.helpers';
+import { expectLocation, goInApp, loginToHome, signUpMember, visible } from './helpers';
+import { PLACES, popup } from './screens.helpers';
 
 const place = (name: string) => {
   const found = PLACES.find((p) => p.name === name);
@@ -27,7 +27,7 @@ async function shownColour(page: Page, target: Locator, fx: number, fy: number):
 test.describe('look', () => {
   test("button texts show in capitals: screen buttons and the popups' buttons", async ({ page }) => {
     // A member without an avatar, on an iPhone that has not subscribed: both buttons of the profile show.
-    const email = await signUp(page);
+    const email = await signUpMember(page, { prefix: 'look', gender: 'MB' });
     await page.route('**/rest/user/signin.php', async (route) => {
       const answer = await route.fetch();
       await route.fulfill({ response: answer, json: { ...(await answer.json()), gender: '' } });

@@ -132,8 +132,9 @@ test.describe('side menu', () => {
     await expect(toast(page, 'La tua segnalazione è stata inviata, Grazie del tuo contributo')).toBeVisible();
     await tapEntry(page, 'Logout');
     await expectLocation(page, 'login');
-    // The report's toast lasts 4500 ms: gone this soon, it went with the screen.
-    expect(await presentedToasts(page)).toEqual([]);
+    // The report's toast lasts 4500 ms: gone well before that, it went with the screen (its
+    // dismissal waits for its own entrance to finish, so allow a moment).
+    await expect.poll(() => presentedToasts(page), { timeout: 1500 }).toEqual([]);
   });
 
   test('the "+" buttons show only on the events and requests screens', async ({ page }) => {

@@ -1,28 +1,9 @@
-import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO, expectLocation, fillInput, login, toast, visible } from './helpers';
+import { expectLocation, fillInput, login, presentedToasts, signUpMember, toast, visible } from './helpers';
 
 const menu = (page: Page) => page.locator('ion-menu');
 // Ionic keeps closed alerts in the DOM for a moment: the newest is the one shown.
 const popup = (page: Page) => page.locator('ion-alert').last();
-
-/** A member of its own for each test, so edits made in parallel never meet. */
-async function newMember(page: Page, gender = 'DB'): Promise<string> {
-  const email = `profilo-${test.info().project.name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@orvanta.example`;
-  const answer = await page.request.post('/bo/fm/rest/user/signup.php', {
-    data: {
-      email,
-      password: createHash('md5').update(DEMO.password).digest('hex'),
-      nome: 'Giada',
-      cognome: 'Lombardi',
-      gender,
-      referente: 'Giulia Ferri',
-      sponsor: 'Marco Conti',
-    },
-  });
-  expect(answer.ok()).toBe(true);
-  return email;
-}
 
 /** Signs in, skips the tutorial by starting again, and opens the profile from the menu. */
 async function openProfile(page: Page, email: string): Promise<void> {
@@ -40,7 +21,7 @@ const card = (page: Page, name: string) => visible(page, `.profile-${name} .prof
 
 test.describe('profile', () => {
   test('edits name and sponsor; the profile and the other screens show them', async ({ page }) => {
-    const email = await newMember(page);
+    const email = await signUpMember(page, { prefix: 'profilo' });
     await openProfile(page, email);
     await expect(card(page, 'name')).toHaveText('Giada Lombardi');
     await expect(card(page, 'email')).toHaveText(email);
@@ -67,8 +48,10 @@ test.describe('profile', () => {
     await expect(toast(page, 'Modifica Sponsor Avvenuta!')).toBeVisible();
     await expect(card(page, 'sponsor')).toHaveText('Paolo Ricci');
 
-    // Another screen shows the new name at once: the card's form starts from it.
+    // Another screen shows the new name at once: the card's form starts from it. The edit's toast
+    // (2500 ms) goes as the menu opens, clear of the menu's footer.
     await visible(page, '.menu-button').click();
+    await expect.poll(() => presentedToasts(page), { timeout: 1500 }).toEqual([]);
     await menu(page).locator('.menu-entry').filter({ hasText: 'Biglietto da visita' }).click();
     await expectLocation(page, 'card');
     await expect(visible(page, 'ion-input input[name="nome"]')).toHaveValue('Giadina');
@@ -88,7 +71,7 @@ test.describe('profile', () => {
   });
 
   test('the referent popup lists the directors with the current one selected', async ({ page }) => {
-    const email = await newMember(page);
+    const email = await signUpMember(page, { prefix: 'profilo' });
     await openProfile(page, email);
     await visible(page, '.profile-referent .profile-edit').click();
     await expect(popup(page)).toContainText('Modifica Referente');
@@ -112,7 +95,7 @@ test.describe('profile', () => {
   test('a member who types only a new first name keeps the surname, and the card still composes', async ({
     page,
   }) => {
-    const email = await newMember(page);
+    const email = await signUpMember(page, { prefix: 'profilo' });
     await openProfile(page, email);
     await visible(page, '.profile-name .profile-edit').click();
     await expect(popup(page).locator('input[placeholder="Nome"]')).toHaveValue('Giada');
@@ -142,7 +125,7 @@ test.describe('profile', () => {
   }) => {
     // Registration always sets an avatar, so the sign-in answer of a fresh member is shown
     // to the app without one; the choice then goes to the real back end.
-    const email = await newMember(page, 'MB');
+    const email = await signUpMember(page, { prefix: 'profilo', gender: 'MB' });
     await page.route('**/rest/user/signin.php', async (route) => {
       const answer = await route.fetch();
       await route.fulfill({ response: answer, json: { ...(await answer.json()), gender: '' } });

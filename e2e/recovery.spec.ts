@@ -1,27 +1,10 @@
-import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
-import { expectLocation, login, splashGone, toast, visible } from './helpers';
+import { expectLocation, login, signUpMember, splashGone, toast, visible } from './helpers';
 
 const OLD_PASSWORD = 'Vecchia-1';
 const NEW_PASSWORD = 'Nuova-Segreta-2';
 
 /** A member of its own: the recovery changes the password, which no other test may meet. */
-async function newMember(page: Page): Promise<string> {
-  const email = `recupero-${test.info().project.name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@orvanta.example`;
-  const answer = await page.request.post('/bo/fm/rest/user/signup.php', {
-    data: {
-      email,
-      password: createHash('md5').update(OLD_PASSWORD).digest('hex'),
-      nome: 'Sara',
-      cognome: 'Fontana',
-      gender: 'DB',
-      referente: 'Giulia Ferri',
-      sponsor: 'Marco Conti',
-    },
-  });
-  expect(answer.ok()).toBe(true);
-  return email;
-}
 
 /** The recovery link of the member's newest mail, read from the demo page as a person would. */
 async function mailedLink(page: Page, email: string): Promise<string> {
@@ -38,7 +21,12 @@ async function mailedLink(page: Page, email: string): Promise<string> {
 test('a member recovers the password from the mailed link and logs in with the new one', async ({ page }) => {
   // The whole journey: the app's popup, the mail, the reset page and two logins in the app.
   test.setTimeout(60_000);
-  const email = await newMember(page);
+  const email = await signUpMember(page, {
+    prefix: 'recupero',
+    password: OLD_PASSWORD,
+    nome: 'Sara',
+    cognome: 'Fontana',
+  });
   await page.goto('/login');
   await splashGone(page);
   await visible(page, '.pass-lost').click();

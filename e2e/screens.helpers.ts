@@ -1,25 +1,15 @@
-import { createHash } from 'node:crypto';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { infoSheet, shownGrid } from './events.helpers';
-import { DEMO, expectLocation, goInApp, login, loginToHome, splashGone, visible } from './helpers';
-
-/** A member of its own, signed up through the back end. */
-export async function signUp(page: Page, gender = 'MB'): Promise<string> {
-  const email = `look-${test.info().project.name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@orvanta.example`;
-  const answer = await page.request.post('/bo/fm/rest/user/signup.php', {
-    data: {
-      email,
-      password: createHash('md5').update(DEMO.password).digest('hex'),
-      nome: 'Giada',
-      cognome: 'Lombardi',
-      gender,
-      referente: 'Giulia Ferri',
-      sponsor: 'Marco Conti',
-    },
-  });
-  expect(answer.ok()).toBe(true);
-  return email;
-}
+import {
+  DEMO,
+  expectLocation,
+  goInApp,
+  login,
+  loginToHome,
+  signUpMember,
+  splashGone,
+  visible,
+} from './helpers';
 
 /** The newest popup (Ionic keeps closed ones in the DOM for a moment). */
 export const popup = (page: Page) => page.locator('ion-alert').last();
@@ -163,7 +153,7 @@ export const PLACES: { name: string; open(page: Page): Promise<void> }[] = [
     name: 'profile avatar chooser',
     async open(page) {
       // Registration always sets an avatar: the sign-in answer is shown to the app without one.
-      const email = await signUp(page);
+      const email = await signUpMember(page, { prefix: 'look', gender: 'MB' });
       await page.route('**/rest/user/signin.php', async (route) => {
         const answer = await route.fetch();
         await route.fulfill({ response: answer, json: { ...(await answer.json()), gender: '' } });

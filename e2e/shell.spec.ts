@@ -51,6 +51,16 @@ test.describe('shell', () => {
     await expect(viewport).toHaveAttribute('content', /initial-scale=1(\.0)?\b/);
     await expect(viewport).not.toHaveAttribute('content', /user-scalable=no|maximum-scale/);
   });
+
+  test('the login page describes the app in Italian for search results and link previews', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await expect(page.locator('meta[name=description]')).toHaveAttribute(
+      'content',
+      "L'app degli incaricati Orvanta: eventi, formazione, guida e richieste.",
+    );
+  });
 });
 
 test.describe('shell with a member', () => {

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { audioStates, trackAudioElements } from './audio.helpers';
 import { pageErrors } from './content.helpers';
-import { expectLocation, goInApp, loginToHome, visible } from './helpers';
+import { expectLocation, goInApp, loginToHome, manyRecords, scrollScreen, visible } from './helpers';
 
 const cards = (page: Page) => visible(page, '.levels-page .level-card');
 const rows = (page: Page) => visible(page, '.audio-page .track-card');
@@ -115,6 +115,52 @@ test.describe('levels and audio', () => {
     await playFirstTrack(page);
     await goInApp(page, '/home');
     await expect.poll(async () => (await audioStates(page))[0]?.paused).toBe(true);
+  });
+});
+
+test.describe('levels and audio: long lists', () => {
+  test.beforeEach(async ({ page }) => trackAudioElements(page));
+
+  test('10,000 tracks: the first rows show, few are drawn, the last is reached, the playing one keeps playing', async ({
+    page,
+    baseURL,
+  }) => {
+    const host = new URL(baseURL ?? '').host;
+    const tracks = manyRecords(10_000, (i) => ({
+      titolo: `Traccia ${i + 1}`,
+      upload_field: `${host}/media/audio/livello1-benvenuto.mp3?n=${i}`,
+    }));
+    await loginToHome(page);
+    await page.route('**/rest/level/getAudioByLevel.php', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(tracks) }),
+    );
+    await openFirstLevel(page);
+    await expect(rows(page).first().locator('.track-title')).toHaveText('Traccia 1');
+    expect(await page.locator('.audio-page .track-card').count()).toBeLessThan(60);
+
+    await rows(page).nth(0).locator('.track-toggle').click();
+    await expect
+      .poll(async () => (await audioStates(page))[0]?.time ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(0.2);
+
+    await scrollScreen(page, '.audio-page', 'bottom');
+    await expect(page.locator('.audio-page .track-title', { hasText: /^Traccia 10000$/ })).toBeVisible();
+    await expect(page.locator('.audio-page .track-title', { hasText: /^Traccia 1$/ })).toHaveCount(0);
+    expect(await page.locator('.audio-page .track-card').count()).toBeLessThan(60);
+    // Scrolled away, the track plays on.
+    const [away] = await audioStates(page);
+    expect(away?.paused).toBe(false);
+
+    await scrollScreen(page, '.audio-page', 'top');
+    const first = rows(page).first();
+    await expect(first.locator('.track-title')).toHaveText('Traccia 1');
+    // Drawn afresh, the row shows what the controller holds: playing.
+    await expect(first).toHaveClass(/track-playing/);
+    await expect(first.getByRole('button', { name: 'Pausa' })).toBeVisible();
+    await expect(first.locator('.track-time')).not.toHaveText(/^0:00 \//);
+    const [back] = await audioStates(page);
+    expect(back?.paused).toBe(false);
+    expect(back?.time ?? 0).toBeGreaterThan(away?.time ?? 0);
   });
 });
 

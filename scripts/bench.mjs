@@ -17,6 +17,7 @@ const benches = [
   ['Stand-in back end writes (each on disk before its answer)', 'bench/server-writes.ts'],
   ['Home calendar month change (Chromium, CPU 4x slower)', 'bench/home-month.ts'],
   ['Guide: entering the screen to its first page (browser)', 'bench/guide.ts'],
+  ['Large answers per screen; home at 4x CPU (Chromium)', 'bench/large-answers.ts'],
 ];
 
 let failed = false;

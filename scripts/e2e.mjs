@@ -2,6 +2,14 @@
 // stand-in back end serving it (playwright.config.ts starts the server).
 import { spawnSync } from 'node:child_process';
 import { findChromium, INSTALL_HINT } from './chromium.mjs';
+import { advice, loadProblem } from './nativeModules.mjs';
+
+// The stand-in back end needs better-sqlite3 built for this Node.
+const nativeProblem = loadProblem();
+if (nativeProblem) {
+  console.error(advice(nativeProblem));
+  process.exit(1);
+}
 
 const chromium = findChromium();
 if (!chromium) {

@@ -87,3 +87,31 @@ describe('navigation', () => {
     expect(shell.reloadKey).toBe(key + 1);
   });
 });
+
+describe('prefetch', () => {
+  it("loads a lazy screen's code without going there; a loaded or failing one is no fault", async () => {
+    const loads: string[] = [];
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: PATH.LOGIN, component: Screen },
+        {
+          path: PATH.HOME,
+          component: () => {
+            loads.push('home');
+            return Promise.resolve(Screen);
+          },
+        },
+        { path: PATH.LEVELS, component: () => Promise.reject(new Error('offline')) },
+      ],
+    });
+    await router.push(PATH.LOGIN);
+    const nav = createNavigation(router);
+    nav.prefetch(PATH.HOME);
+    nav.prefetch(PATH.LEVELS);
+    nav.prefetch(PATH.LOGIN);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loads).toEqual(['home']);
+    expect(router.currentRoute.value.path).toBe(PATH.LOGIN);
+  });
+});

@@ -8,6 +8,8 @@ export interface NavigationPort {
   reload(): void;
   /** The current path without its leading "/". */
   location(): string;
+  /** Loads a screen's code without going there, so going there later is quicker; never fails. */
+  prefetch(path: string): void;
 }
 
 export const shell = reactive({ location: '', reloadKey: 0 });
@@ -32,6 +34,14 @@ export function createNavigation(router: Router, onLeave: () => void = () => {})
       shell.reloadKey++;
     },
     location: () => shell.location,
+    prefetch(path) {
+      for (const record of router.resolve(path).matched) {
+        const component = record.components?.default;
+        // A lazy route's component is its loader; the module system keeps what it loaded.
+        if (typeof component === 'function' && !('setup' in component) && !('render' in component))
+          void Promise.resolve((component as () => unknown)()).catch(() => {});
+      }
+    },
   };
 }
 

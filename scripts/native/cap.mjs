@@ -4,9 +4,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { registerFonts } from '../assets/common.mjs';
 import { androidPictures, iosPictures } from '../assets/native.mjs';
-import { configureAndroid, configureIos } from './configure.mjs';
+import { configureAndroid } from './android.mjs';
+import { configureIos } from './ios.mjs';
 import { checkNativeProjects, missingDependencies, nativePlugins } from './plugins.mjs';
 import { nativeSettings } from './settings.mjs';
+import { staleBuild } from './staleBuild.mjs';
 
 const root = process.cwd();
 const mode = process.argv[2] ?? 'sync';
@@ -21,11 +23,18 @@ function run(cmd, args, { capture = false } = {}) {
   return `${r.stdout ?? ''}${r.stderr ?? ''}`;
 }
 
-// The Capacitor CLI needs Node 22 or newer; this machine runs 20, so it borrows one from the registry.
+// The Capacitor CLI needs Node 22 or newer: an older Node borrows one from the registry.
+const cli = 'node_modules/@capacitor/cli/bin/capacitor';
 const capacitor = (...args) =>
-  run('npx', ['-y', 'node@22', 'node_modules/@capacitor/cli/bin/capacitor', ...args], { capture: true });
+  Number(process.versions.node.split('.')[0]) >= 22
+    ? run(process.execPath, [cli, ...args], { capture: true })
+    : run('npx', ['-y', 'node@22', cli, ...args], { capture: true });
 
-if (!existsSync('dist/index.html') || mode === 'sync') run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// sync always builds (the settings may come from the environment); check builds when dist/ is
+// missing or older than the sources, so that it never checks an old build.
+const stale = mode === 'sync' ? null : staleBuild(root);
+if (stale) console.log(`${stale}: building`);
+if (mode === 'sync' || stale) run('npx', ['vite', 'build', '--logLevel', 'warn']);
 for (const platform of ['android', 'ios']) if (!existsSync(platform)) capacitor('add', platform);
 const out = capacitor('sync');
 const s = nativeSettings(root);

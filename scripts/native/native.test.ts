@@ -3,16 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
-import {
-  addPermission,
-  configureAndroid,
-  configureIos,
-  networkSecurityConfig,
-  setAttribute,
-  setPlistKey,
-  withEntitlements,
-  withPushForwarding,
-} from './configure.mjs';
+import { addPermission, configureAndroid, networkSecurityConfig, setAttribute } from './android.mjs';
+import { configureIos, setPlistKey, withEntitlements, withPushForwarding } from './ios.mjs';
 import { checkNativeProjects, missingDependencies } from './plugins.mjs';
 
 const MANIFEST = `<manifest>
@@ -144,6 +136,27 @@ describe('phone projects as configured', () => {
         expect(read(`mipmap-anydpi-v26/${icon}.xml`)).toContain('@mipmap/ic_launcher_foreground');
       for (const vector of ['drawable-v24/ic_launcher_foreground.xml', 'drawable/ic_launcher_background.xml'])
         expect(existsSync(join(root, res, vector))).toBe(false);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it("drop the template's example tests and keep the maintainer's own", () => {
+    const { root, put } = tempProject();
+    const app = 'android/app/src';
+    try {
+      put(`${app}/main/AndroidManifest.xml`, MANIFEST);
+      put(`${app}/test/java/com/getcapacitor/myapp/ExampleUnitTest.java`, 'class ExampleUnitTest {}');
+      put(
+        `${app}/androidTest/java/com/getcapacitor/myapp/ExampleInstrumentedTest.java`,
+        'class ExampleInstrumentedTest {}',
+      );
+      put(`${app}/test/java/com/orvanta/app/BadgeTest.java`, 'class BadgeTest {}');
+      for (let i = 0; i < 2; i++) configureAndroid(root, SETTINGS);
+
+      expect(existsSync(join(root, app, 'test/java/com/getcapacitor'))).toBe(false);
+      expect(existsSync(join(root, app, 'androidTest'))).toBe(false);
+      expect(existsSync(join(root, app, 'test/java/com/orvanta/app/BadgeTest.java'))).toBe(true);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }

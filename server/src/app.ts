@@ -144,6 +144,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       request.nullOrigin = true;
       return;
     }
+    request.log.warn(`refused a write from ${origin}: neither this server's origin nor in ALLOWED_ORIGINS`);
     throw refuse(403, 'origin not allowed');
   });
   app.addHook('preHandler', async (request) => {

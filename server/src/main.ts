@@ -23,7 +23,17 @@ const shutdown = () => {
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
 
-await app.listen({ port, host });
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  // npm start checks the port first; another program can still take it in between.
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(
+    `Port ${port} is taken (${host}:${port}): stop what runs there, or choose another port, e.g. PORT=${port + 1} npm start`,
+  );
+  await app.close();
+  process.exit(1);
+}
 // PORT=0 takes a free port: show the one actually bound.
 const bound = app.server.address();
 const actualPort = typeof bound === 'object' && bound ? bound.port : port;

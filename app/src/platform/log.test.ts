@@ -32,6 +32,15 @@ describe('loggable', () => {
     expect(guide.base64code.length).toBe(1_000_028);
   });
 
+  test('a long list is logged by its first entries and how many more there are', () => {
+    const tracks = Array.from({ length: 10_000 }, (_, i) => ({ titolo: `Traccia ${i}`, password: 'p' }));
+    const logged = loggable(tracks) as unknown[];
+    expect(logged).toHaveLength(21);
+    expect(logged[0]).toEqual({ titolo: 'Traccia 0', password: '[redacted]' });
+    expect(logged[20]).toBe('[9980 more entries]');
+    expect(tracks).toHaveLength(10_000);
+  });
+
   test('the logged value is left as it was; cycles do not hang', () => {
     const user: Record<string, unknown> = { id: 1, password: 'p' };
     user.self = user;

@@ -8,6 +8,8 @@ const MASK = '[redacted]';
 /** Longest text written in full; a guide or a card picture is megabytes of base64. */
 export const MAX_LOGGED_TEXT = 300;
 const MAX_DEPTH = 6;
+/** Longest list written in full; an answer of thousands of records is not copied whole for the log. */
+export const MAX_LOGGED_ENTRIES = 20;
 
 // A secret can also hide in text, e.g. a JSON body kept as a string.
 const SECRET_IN_TEXT = /("(?:password|token)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/gi;
@@ -32,7 +34,11 @@ export function loggable(value: unknown, depth = 0, seen: WeakSet<object> = new 
   seen.add(value);
   try {
     if (value instanceof Error) return `${value.name}: ${safeText(value.message)}`;
-    if (Array.isArray(value)) return value.map((item) => loggable(item, depth + 1, seen));
+    if (Array.isArray(value)) {
+      const shown = value.slice(0, MAX_LOGGED_ENTRIES).map((item) => loggable(item, depth + 1, seen));
+      const more = value.length - MAX_LOGGED_ENTRIES;
+      return more > 0 ? [...shown, `[${more} more entries]`] : shown;
+    }
     const copy: Record<string, unknown> = {};
     for (const [name, member] of Object.entries(value)) {
       copy[name] = isSecretName(name) ? MASK : loggable(member, depth + 1, seen);

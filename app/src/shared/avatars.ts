@@ -3,6 +3,13 @@ import { asset } from '../assets';
 export type AvatarCode = 'MB' | 'MN' | 'DB' | 'DN';
 
 /** The choosers' four codes, in their two rows. */
+/** What the avatar chooser shows and does; the registration and the profile each make one. */
+export interface AvatarChooserModel {
+  readonly open: boolean;
+  choose(code: AvatarCode): void;
+  close(): void;
+}
+
 export const AVATAR_CODES: readonly AvatarCode[] = ['MB', 'MN', 'DB', 'DN'];
 
 export function avatarLabel(code: AvatarCode): 'Uomo' | 'Donna' {

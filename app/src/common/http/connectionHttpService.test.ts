@@ -1,6 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { createConnectionHttpService, type HttpService, REQUEST_TIMEOUT_MS } from './connectionHttpService';
-import { HttpFailure, type HttpOutcome, NO_STATUS } from './httpFailure';
+import {
+  ANSWER_LIMIT,
+  createConnectionHttpService,
+  type HttpService,
+  REQUEST_TIMEOUT_MS,
+} from './connectionHttpService';
+import { HttpFailure, type HttpOutcome, NO_STATUS, noAnswer } from './httpFailure';
 import { type ParamList, paramList } from './paramList';
 import { type Reply, startTestServer, type TestServer } from './testing/server';
 
@@ -59,8 +64,8 @@ describe('decoding by content (POST)', () => {
     ['double brace stays text', { type: 'text/plain', body: '{{name}}' }, '{{name}}'],
     ['empty body unchanged', { type: 'application/json', body: '' }, ''],
     ['blank body unchanged', { type: 'application/json', body: '  \n' }, '  \n'],
-    ['JSON type, broken body', { type: 'application/json', body: 'nope' }, new HttpFailure(null, NO_STATUS)],
-    ['JSON shape, broken body', { status: 401, body: '{nope}' }, new HttpFailure(null, NO_STATUS)],
+    ['JSON type, broken body', { type: 'application/json', body: 'nope' }, noAnswer('unreadable')],
+    ['JSON shape, broken body', { status: 401, body: '{nope}' }, noAnswer('unreadable')],
     [
       '401 with a record',
       { status: 401, type: 'application/json', body: '{"e":"x"}' },
@@ -113,8 +118,10 @@ describe('no answer', () => {
     const closed = await startTestServer();
     await closed.close();
     const gone = createConnectionHttpService({ baseUrl: closed.origin });
-    expect(settled(await gone.httpPostRequest('/x', []))).toEqual(new HttpFailure(null, NO_STATUS));
-    expect(settled(await gone.httpGetRequest('/x'))).toEqual(new HttpFailure(null, NO_STATUS));
+    expect(settled(await gone.httpPostRequest('/x', []))).toEqual(
+      new HttpFailure(null, NO_STATUS, 'unreachable'),
+    );
+    expect(settled(await gone.httpGetRequest('/x'))).toEqual(new HttpFailure(null, NO_STATUS, 'unreachable'));
   });
 
   test('a back end that never answers fails at 60 000 ms, not before', async () => {
@@ -135,10 +142,45 @@ describe('no answer', () => {
       expect(outcome).toBe('pending');
       vi.advanceTimersByTime(1);
       await settle();
-      expect(outcome).toEqual(new HttpFailure(null, NO_STATUS));
+      expect(outcome).toEqual(new HttpFailure(null, NO_STATUS, 'timeout'));
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('answer size limit', () => {
+  const LIMIT = 64 * 1024;
+  const list = (bytes: number) => JSON.stringify([{ t: 'x'.repeat(Math.max(0, bytes - 12)) }]);
+  test.each<[string, Reply, 'ok' | 'too-large']>([
+    ['just under the limit', { type: 'application/json', body: list(LIMIT - 16) }, 'ok'],
+    [
+      'past the limit, declared by its length',
+      { type: 'application/json', body: list(LIMIT + 16) },
+      'too-large',
+    ],
+    ['past the limit, sent in chunks with no length', { chunked: true, body: list(LIMIT * 4) }, 'too-large'],
+    ['a refusal past the limit', { status: 500, body: list(LIMIT * 2) }, 'too-large'],
+  ])('%s', async (_name, reply, expected) => {
+    server.reply = () => reply;
+    const outcome = settled(await http.httpPostRequest('/rest/x.php', [], LIMIT));
+    if (expected === 'ok') expect(outcome).toEqual(JSON.parse(reply.body ?? ''));
+    else expect(outcome).toEqual(new HttpFailure(null, NO_STATUS, 'too-large'));
+  });
+
+  test('the default admits a list of 10,000 records; the guide has room for a large PDF', async () => {
+    const records = Array.from({ length: 10_000 }, (_, i) => ({
+      id: String(i),
+      titolo: `Traccia ${i}`.padEnd(200),
+    }));
+    server.reply = () => ({ body: JSON.stringify(records) });
+    expect(settled(await http.httpGetRequest('/rest/g.php'))).toHaveLength(10_000);
+    expect(ANSWER_LIMIT.GUIDE).toBeGreaterThan(ANSWER_LIMIT.LIST);
+  });
+
+  test('an answer that breaks off midway is unreadable, not a missing network', async () => {
+    server.reply = () => ({ type: 'application/json', body: '[{"a":1}', breakOff: true });
+    expect(settled(await post([]))).toEqual(new HttpFailure(null, NO_STATUS, 'unreadable'));
   });
 });
 

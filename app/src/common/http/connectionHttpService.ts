@@ -6,6 +6,21 @@ import { type HeaderList, type ParamList, toRecord } from './paramList';
 /** Every request, whatever its kind, gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 60_000;
 
+const MIB = 1024 * 1024;
+
+/**
+ * The longest answer (in bytes, as received) an operation accepts; a longer one
+ * is refused before it is decoded. Records are small, lists of thousands of
+ * entries a few MB; the card's template carries two pictures, the guide a whole
+ * PDF in base64.
+ */
+export const ANSWER_LIMIT = {
+  RECORD: 1 * MIB,
+  LIST: 8 * MIB,
+  CARD: 16 * MIB,
+  GUIDE: 64 * MIB,
+} as const;
+
 const ACCEPT = 'application/json, text/plain, */*';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -17,9 +32,10 @@ export interface HttpService {
     headers?: HeaderList,
     params?: ParamList | '' | null,
     extern?: boolean,
+    maxBytes?: number,
   ): Promise<HttpOutcome>;
   /** POSTs the list as one JSON object of string members and decodes the answer by its content. */
-  httpPostRequest(path: string, params: ParamList): Promise<HttpOutcome>;
+  httpPostRequest(path: string, params: ParamList, maxBytes?: number): Promise<HttpOutcome>;
 }
 
 export interface HttpServiceOptions {
@@ -35,6 +51,40 @@ interface Outgoing {
   headers: Headers;
   body?: string;
   decoding: Decoding;
+  maxBytes: number;
+}
+
+const TOO_LARGE: unique symbol = Symbol('too large');
+
+/**
+ * The body as text, or TOO_LARGE as soon as it is known to pass the limit: by
+ * its declared length, else by counting while reading, so a huge answer is
+ * never held whole. (On phones CapacitorHttp has read it natively already; the
+ * limit still keeps it from being decoded.)
+ */
+async function readLimited(response: Response, maxBytes: number): Promise<string | typeof TOO_LARGE> {
+  const declared = Number(response.headers.get('Content-Length') ?? '');
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    void response.body?.cancel().catch(() => {});
+    return TOO_LARGE;
+  }
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      void reader.cancel().catch(() => {});
+      return TOO_LARGE;
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 function withQuery(url: string, params: ParamList | '' | null | undefined): string {
@@ -61,15 +111,22 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
 
   async function exchange(out: Outgoing, signal: AbortSignal): Promise<HttpOutcome> {
     let response: Response;
-    let text: string;
     try {
       response = await doFetch(out.url, { method: out.method, headers: out.headers, body: out.body, signal });
-      text = await response.text();
     } catch {
-      return failed(noAnswer());
+      // Nothing came back: offline, or the back end out of reach.
+      return failed(noAnswer(signal.aborted ? 'timeout' : 'unreachable'));
     }
+    let text: string | typeof TOO_LARGE;
+    try {
+      text = await readLimited(response, out.maxBytes);
+    } catch {
+      // An answer began but broke off.
+      return failed(noAnswer(signal.aborted ? 'timeout' : 'unreadable'));
+    }
+    if (text === TOO_LARGE) return failed(noAnswer('too-large'));
     const value = decode(text, response.headers.get('Content-Type'), out.decoding);
-    if (value === UNDECODABLE) return failed(noAnswer());
+    if (value === UNDECODABLE) return failed(noAnswer('unreadable'));
     if (response.status >= 200 && response.status <= 299) return { ok: true, value, status: response.status };
     return failed(new HttpFailure(value, response.status));
   }
@@ -89,15 +146,21 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
         resolve(outcome);
       };
       const timer = setTimeout(() => {
-        finish(failed(noAnswer()));
+        finish(failed(noAnswer('timeout')));
         controller.abort();
       }, REQUEST_TIMEOUT_MS);
-      exchange(out, controller.signal).then(finish, () => finish(failed(noAnswer())));
+      exchange(out, controller.signal).then(finish, () => finish(failed(noAnswer('unreadable'))));
     });
   }
 
   return {
-    httpGetRequest(path: string, headers?: HeaderList, params?: ParamList | '' | null, extern = false) {
+    httpGetRequest(
+      path: string,
+      headers?: HeaderList,
+      params?: ParamList | '' | null,
+      extern = false,
+      maxBytes: number = ANSWER_LIMIT.LIST,
+    ) {
       let out: Outgoing;
       try {
         out = {
@@ -105,15 +168,16 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
           url: withQuery(address(path, extern), params),
           headers: buildHeaders(headers),
           decoding: 'json',
+          maxBytes,
         };
       } catch {
         // A header value that fetch cannot carry, say; nothing was sent.
-        return Promise.resolve(failed(noAnswer()));
+        return Promise.resolve(failed(noAnswer('unsendable')));
       }
       return send(out);
     },
 
-    httpPostRequest(path: string, params: ParamList) {
+    httpPostRequest(path: string, params: ParamList, maxBytes: number = ANSWER_LIMIT.LIST) {
       const headers = buildHeaders(undefined);
       headers.set('Content-Type', JSON_TYPE);
       const body = JSON.stringify(toRecord(params));
@@ -123,6 +187,7 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
         headers,
         body,
         decoding: 'content',
+        maxBytes,
       });
     },
   };

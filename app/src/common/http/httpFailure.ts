@@ -1,5 +1,15 @@
-/** Status held by a failure when no answer arrived (time-out, no network). */
+/** Status held by a failure when no (usable) answer arrived. */
 export const NO_STATUS = 0;
+
+/**
+ * Why a failure holds no status: `unreachable`, the request failed before any
+ * answer (offline, the back end cannot be reached); `timeout`, nothing within
+ * the time-out; `unreadable`, an answer came but could not be decoded or read
+ * to its end; `too-large`, an answer came that was longer than the operation
+ * accepts; `unsendable`, the request could not even be built (a header value
+ * fetch cannot carry).
+ */
+export type NoAnswerReason = 'unreachable' | 'timeout' | 'unreadable' | 'too-large' | 'unsendable';
 
 /** The failure value of every back-end call. `error` is the decoded answer body. */
 export class HttpFailure {
@@ -7,6 +17,7 @@ export class HttpFailure {
   constructor(
     readonly error: unknown,
     readonly status: number,
+    readonly reason?: NoAnswerReason,
   ) {}
 }
 
@@ -29,6 +40,11 @@ export const answered = <T>(value: T): Outcome<T> => ({ ok: true, value });
 export const failed = (failure: HttpFailure): Failed => ({ ok: false, failure });
 
 /** The failure when no (usable) answer arrived: empty error, no status code. */
-export function noAnswer(): HttpFailure {
-  return new HttpFailure(null, NO_STATUS);
+export function noAnswer(reason: NoAnswerReason): HttpFailure {
+  return new HttpFailure(null, NO_STATUS, reason);
+}
+
+/** True only when the request got no HTTP answer at all (device offline, back end out of reach). */
+export function isUnreachable(failure: HttpFailure): boolean {
+  return failure.status === NO_STATUS && failure.reason === 'unreachable';
 }

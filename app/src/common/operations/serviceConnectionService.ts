@@ -21,7 +21,7 @@ import type {
 } from '../../../../contract/params';
 import type { DevicePort } from '../../platform/device/port';
 import { debug } from '../../platform/log';
-import type { HttpService } from '../http/connectionHttpService';
+import { ANSWER_LIMIT, type HttpService } from '../http/connectionHttpService';
 import { type ParamValue, paramList } from '../http/paramList';
 import * as read from './answers';
 
@@ -37,14 +37,27 @@ type Pairs = ReadonlyArray<readonly [string, ParamValue]>;
 // The catalogue of back-end operations: each builds its members in the fixed
 // wire order and decodes the request layer's answer into its record.
 export function createServiceConnectionService({ http, device }: OperationsDeps) {
-  const post = async <T>(name: string, path: string, decode: read.Decoder<T>, members: Pairs = []) => {
+  // maxBytes: the longest answer the operation accepts (records by default).
+  const post = async <T>(
+    name: string,
+    path: string,
+    decode: read.Decoder<T>,
+    members: Pairs = [],
+    maxBytes: number = ANSWER_LIMIT.RECORD,
+  ) => {
     debug(`[_${name}][]method called...`);
-    return read.decoded(await http.httpPostRequest(path, paramList(...members)), decode);
+    return read.decoded(await http.httpPostRequest(path, paramList(...members), maxBytes), decode);
   };
-  const get = async <T>(name: string, path: string, decode: read.Decoder<T>) => {
+  const get = async <T>(
+    name: string,
+    path: string,
+    decode: read.Decoder<T>,
+    maxBytes: number = ANSWER_LIMIT.LIST,
+  ) => {
     debug(`[_${name}][]method called...`);
-    return read.decoded(await http.httpGetRequest(path, [], [], false), decode);
+    return read.decoded(await http.httpGetRequest(path, [], [], false, maxBytes), decode);
   };
+  const LIST = ANSWER_LIMIT.LIST;
 
   return {
     checkVersion: (p: CheckVersionParams) =>
@@ -118,27 +131,57 @@ export function createServiceConnectionService({ http, device }: OperationsDeps)
       ]),
 
     getListLevels: (p: LevelsParams) =>
-      post('getListLevels', '/rest/level/getLevelByDeviceUuid.php', read.levelRecords, [['uuid', p.uuidDv]]),
+      post(
+        'getListLevels',
+        '/rest/level/getLevelByDeviceUuid.php',
+        read.levelRecords,
+        [['uuid', p.uuidDv]],
+        LIST,
+      ),
 
     getListAudio: (p: AudioParams) =>
-      post('getListAudio', '/rest/level/getAudioByLevel.php', read.audioTracks, [['idLevel', p.idLevel]]),
+      post(
+        'getListAudio',
+        '/rest/level/getAudioByLevel.php',
+        read.audioTracks,
+        [['idLevel', p.idLevel]],
+        LIST,
+      ),
 
     getListImages: () => get('getListImages', '/rest/images/images.php', read.slideImages),
 
     getListEvents: (p: DateParams) =>
-      post('getListEvents', '/rest/events/listEventForMonth.php', read.eventRecords, [
-        ['dataS', p.dataS],
-        ['lista', '1'],
-      ]),
+      post(
+        'getListEvents',
+        '/rest/events/listEventForMonth.php',
+        read.eventRecords,
+        [
+          ['dataS', p.dataS],
+          ['lista', '1'],
+        ],
+        LIST,
+      ),
 
     getListNextEvents: (p: DateParams) =>
-      post('getListNextEvents', '/rest/events/listNextEvents.php', read.eventRecords, [['dataS', p.dataS]]),
+      post(
+        'getListNextEvents',
+        '/rest/events/listNextEvents.php',
+        read.eventRecords,
+        [['dataS', p.dataS]],
+        LIST,
+      ),
 
     lostPassword: (p: EmailParams) =>
       post('lostPassword', '/rest/user/lostPassword.php', read.notRead, [['email', p.email]]),
 
     getListRequest: (p: UserRequestsParams) =>
-      post('getListRequest', '/rest/request/getListRequest.php', read.requestRecords, [['idUser', p.idUser]]),
+      post(
+        'getListRequest',
+        '/rest/request/getListRequest.php',
+        read.requestRecords,
+        [['idUser', p.idUser]],
+        LIST,
+      ),
 
     createNewRequest: (p: NewRequestParams) =>
       post('createNewRequest', '/rest/request/newRequest.php', read.notRead, [
@@ -152,10 +195,17 @@ export function createServiceConnectionService({ http, device }: OperationsDeps)
         ['requestId', p.requestId],
       ]),
 
-    downloadGuide: () => post('downloadGuide', '/rest/guide/downloadGuide.php', read.guideRecord),
+    downloadGuide: () =>
+      post('downloadGuide', '/rest/guide/downloadGuide.php', read.guideRecord, [], ANSWER_LIMIT.GUIDE),
 
     createCard: (p: CardParams) =>
-      post('createCard', '/rest/user/businessCard.php', read.cardTemplate, [['idUser', p.id]]),
+      post(
+        'createCard',
+        '/rest/user/businessCard.php',
+        read.cardTemplate,
+        [['idUser', p.id]],
+        ANSWER_LIMIT.CARD,
+      ),
 
     sendCard: (p: SendCardParams) =>
       post('sendCard', '/rest/user/sendBusinessCard.php', read.notRead, [

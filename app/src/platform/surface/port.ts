@@ -1,3 +1,4 @@
+import { bounded, DRAWN_TEXT_MAX } from '../boundedText';
 /** A picture the surface has decoded and can draw. */
 export interface SurfacePicture {
   readonly width: number;
@@ -57,5 +58,5 @@ export function fillStyledText(ctx: TextContext, text: string, x: number, y: num
   ctx.textBaseline = 'alphabetic';
   // Right-to-left text still starts at x.
   ctx.direction = 'ltr';
-  ctx.fillText(text, x, y);
+  ctx.fillText(bounded(text, DRAWN_TEXT_MAX), x, y);
 }

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { PlatformKind } from '../detection';
 import type { DevicePort } from '../device/port';
-import type { LoadingPort, ToastPort } from '../overlays/port';
+import type { DismissibleToastPort, LoadingPort, ToastPort } from '../overlays/port';
 import type { PushDelivery, PushPort, PushSetUpEvent } from '../push/port';
 
 /**
@@ -16,6 +16,9 @@ export function fakeToast(journal?: Journal) {
   return {
     show: vi.fn<ToastPort['show']>(async (text, durationMs) => {
       journal?.push(`toast ${text} ${durationMs}`);
+    }),
+    dismiss: vi.fn<DismissibleToastPort['dismiss']>(async () => {
+      journal?.push('toast.dismiss');
     }),
   };
 }

@@ -39,5 +39,7 @@ export function fakeAudioPort() {
     },
     controls,
   };
-  return { port, players, controls };
+  /** The player of the track at this index of TRACKS (made at its first use), if any. */
+  const at = (i: number) => players.find((p) => p.source.url === `http://${TRACKS[i]?.upload_field}`);
+  return { port, players, controls, at };
 }

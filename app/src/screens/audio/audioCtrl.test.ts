@@ -21,15 +21,30 @@ function make(answer: unknown = TRACKS) {
 
 describe('audio screen: the player entries', () => {
   it('three tracks give three rows in answer order, each with its url and title', async () => {
-    const { ctrl, deps, players } = make();
-    await ctrl.init();
+    const { ctrl, deps } = make();
+    await ctrl.enter();
     expect(deps.service.getListAudio).toHaveBeenCalledWith({ idLevel: 4 });
     expect(deps.loading.hide).toHaveBeenCalled();
     expect(ctrl.state.tracks).toEqual(
       TRACKS.map((t) => ({ url: `http://${t.upload_field}`, title: t.titolo })),
     );
-    expect(players.map((p) => p.source.title)).toEqual(TRACKS.map((t) => t.titolo));
     expect(ctrl.answer()).toEqual(TRACKS);
+  });
+
+  it('a level of 10,000 tracks opens with no player made; a track gets one at its first use', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      titolo: `Traccia ${i}`,
+      upload_field: `m.it/${i}.mp3`,
+    }));
+    const { ctrl, players } = make(many);
+    await ctrl.enter();
+    expect(ctrl.state.tracks).toHaveLength(10_000);
+    expect(players).toEqual([]);
+    ctrl.toggle(9_999);
+    expect(players.map((p) => p.source.url)).toEqual(['http://m.it/9999.mp3']);
+    ctrl.toggle(9_999);
+    ctrl.toggle(9_999);
+    expect(players).toHaveLength(1);
   });
 
   it.each([
@@ -47,7 +62,7 @@ describe('audio screen: the player entries', () => {
     ['an answer that is no list', { titolo: 'x' }],
   ])('%s: no rows, no message, the overlay goes', async (_case, answer) => {
     const { ctrl, deps, players } = make(answer);
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.state.tracks).toEqual([]);
     expect(players).toEqual([]);
     expect(deps.loading.hide).toHaveBeenCalled();
@@ -59,8 +74,8 @@ describe('audio screen: the player entries', () => {
     deps.service.getListAudio.mockReturnValue(
       laterOutcomeOf(read.audioTracks, new Promise((r) => (answer = r))),
     );
-    const loading = ctrl.init();
-    ctrl.dispose();
+    const loading = ctrl.enter();
+    ctrl.leave();
     answer(TRACKS);
     await loading;
     expect(players).toEqual([]);
@@ -70,79 +85,79 @@ describe('audio screen: the player entries', () => {
 
 describe('audio screen: playing', () => {
   it('one track at a time: starting one pauses the other', async () => {
-    const { ctrl, players } = make();
-    await ctrl.init();
+    const { ctrl, at } = make();
+    await ctrl.enter();
     ctrl.toggle(0);
     expect(ctrl.busy(0)).toBe(true);
-    players[0]?.report('playing', 1, 60);
+    at(0)?.report('playing', 1, 60);
     expect(ctrl.playing(0)).toBe(true);
     ctrl.toggle(2);
-    expect(players[0]?.pause).toHaveBeenCalled();
-    expect(players[2]?.play).toHaveBeenCalled();
+    expect(at(0)?.pause).toHaveBeenCalled();
+    expect(at(2)?.play).toHaveBeenCalled();
     expect(ctrl.playing(0)).toBe(false);
     ctrl.toggle(2);
-    expect(players[2]?.pause).toHaveBeenCalled();
+    expect(at(2)?.pause).toHaveBeenCalled();
   });
 
   it('the playing track is on the media controls, which act on it', async () => {
-    const { ctrl, players, controls } = make();
-    await ctrl.init();
+    const { ctrl, at, controls } = make();
+    await ctrl.enter();
     ctrl.toggle(1);
     expect(controls.show).toHaveBeenCalledWith('Il primo obiettivo', expect.anything());
-    players[1]?.report('playing', 5, 100);
+    at(1)?.report('playing', 5, 100);
     expect(controls.update).toHaveBeenLastCalledWith({ state: 'playing', position: 5, duration: 100 });
     const handlers = controls.show.mock.calls[0]?.[1];
     handlers.pause();
-    expect(players[1]?.pause).toHaveBeenCalled();
+    expect(at(1)?.pause).toHaveBeenCalled();
     handlers.seekTo(42);
-    expect(players[1]?.seek).toHaveBeenCalledWith(42);
+    expect(at(1)?.seek).toHaveBeenCalledWith(42);
     // Another row's progress does not reach the controls.
     controls.update.mockClear();
-    players[0]?.report('paused', 3, 10);
+    at(0)?.report('paused', 3, 10);
     expect(controls.update).not.toHaveBeenCalled();
   });
 
   it('a track that ends hands on to the next one; the last one just ends', async () => {
-    const { ctrl, players } = make();
-    await ctrl.init();
+    const { ctrl, at } = make();
+    await ctrl.enter();
     ctrl.toggle(1);
-    players[1]?.report('ended', 60, 60);
-    expect(players[2]?.play).toHaveBeenCalled();
-    players[2]?.report('ended', 50, 50);
-    expect(players[0]?.play).not.toHaveBeenCalled();
+    at(1)?.report('ended', 60, 60);
+    expect(at(2)?.play).toHaveBeenCalled();
+    at(2)?.report('ended', 50, 50);
+    expect(at(0)).toBeUndefined();
     expect(ctrl.playing(2)).toBe(false);
   });
 
   it('next and previous on the lock screen', async () => {
-    const { ctrl, players, controls } = make();
-    await ctrl.init();
+    const { ctrl, at, controls } = make();
+    await ctrl.enter();
     ctrl.toggle(1);
     const onSecond = controls.show.mock.calls[0]?.[1];
-    players[1]?.report('playing', 1, 60);
+    at(1)?.report('playing', 1, 60);
     onSecond.previous();
-    expect(players[0]?.play).toHaveBeenCalled();
+    expect(at(0)?.play).toHaveBeenCalled();
     ctrl.toggle(2);
     const onLast = controls.show.mock.calls.at(-1)?.[1];
     expect(onLast.next).toBeUndefined();
-    players[2]?.report('playing', 20, 60);
+    at(2)?.report('playing', 20, 60);
     onLast.previous();
-    expect(players[2]?.seek).toHaveBeenCalledWith(0);
+    expect(at(2)?.seek).toHaveBeenCalledWith(0);
     onSecond.next();
-    expect(players[2]?.play).toHaveBeenCalledTimes(2);
+    expect(at(2)?.play).toHaveBeenCalledTimes(2);
   });
 
   it('dragging the bar shows the finger, not the player; letting go seeks', async () => {
-    const { ctrl, players } = make();
-    await ctrl.init();
+    const { ctrl, at } = make();
+    await ctrl.enter();
     ctrl.toggle(0);
-    players[0]?.report('playing', 10, 200);
+    at(0)?.report('playing', 10, 200);
     ctrl.startSeek(0);
     ctrl.dragSeek(0, 125);
-    players[0]?.report('playing', 11, 200);
+    at(0)?.report('playing', 11, 200);
     expect(ctrl.shownPosition(0)).toBe(125);
     expect(ctrl.timeText(0)).toBe('2:05 / 3:20');
     ctrl.seek(0, 130);
-    expect(players[0]?.seek).toHaveBeenCalledWith(130);
+    expect(at(0)?.seek).toHaveBeenCalledWith(130);
     expect(ctrl.shownPosition(0)).toBe(130);
   });
 
@@ -152,7 +167,7 @@ describe('audio screen: playing', () => {
     ['known', 37, 200, 37, '0:37 / 3:20'],
   ])('with the length %s, the bar stands at its place', async (_case, at, length, bar, text) => {
     const { ctrl, players } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(0);
     players[0]?.report('playing', at, length);
     expect(ctrl.barPosition(0)).toBe(bar);
@@ -160,21 +175,23 @@ describe('audio screen: playing', () => {
   });
 
   it('a track that cannot be played says so in its row; tapping again tries again', async () => {
-    const { ctrl, players } = make();
-    await ctrl.init();
+    const { ctrl, at } = make();
+    await ctrl.enter();
     ctrl.toggle(0);
-    players[0]?.report('error');
+    at(0)?.report('error');
     expect(ctrl.broken(0)).toBe(true);
     expect(ctrl.busy(0)).toBe(false);
     ctrl.toggle(0);
-    expect(players[0]?.play).toHaveBeenCalledTimes(2);
+    expect(at(0)?.play).toHaveBeenCalledTimes(2);
   });
 
   it('leaving the screen stops every track and clears the controls', async () => {
     const { ctrl, players, controls } = make();
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.toggle(0);
-    ctrl.dispose();
+    ctrl.toggle(2);
+    ctrl.leave();
+    expect(players).toHaveLength(2);
     expect(players.every((p) => p.dispose.mock.calls.length === 1)).toBe(true);
     expect(controls.clear).toHaveBeenCalled();
   });

@@ -3,7 +3,9 @@ import type { AudioParams } from '../../../../contract/params';
 import type { AudioTrack } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import type { Outcome } from '../../common/http/httpFailure';
+import { createScreenScope, STALE } from '../../common/screenScope';
 import type { AudioPort, PlaybackState, PlaybackStatus, TrackPlayer } from '../../platform/audio/port';
+import { bounded } from '../../platform/boundedText';
 import type { LoadingPort } from '../../platform/overlays/port';
 import type { ChosenLevel } from '../levels/levelsService';
 
@@ -30,9 +32,9 @@ export interface AudioDeps {
   scrollToTop(): void;
 }
 
-/** "http://" and the address exactly as received; the title as received. */
+/** "http://" and the address exactly as received; the title as received, up to a sane length. */
 export function playerEntry(track: AudioTrack): PlayerEntry {
-  return { url: `http://${track.upload_field}`, title: track.titolo };
+  return { url: `http://${track.upload_field}`, title: bounded(track.titolo) };
 }
 
 /** m:ss, or h:mm:ss from an hour on. */
@@ -53,10 +55,12 @@ const isActive = (s: PlaybackState) => s === 'playing' || s === 'loading';
 export function createAudioCtrl(deps: AudioDeps) {
   const state = reactive({ tracks: [] as PlayerEntry[], rows: [] as RowState[] });
   let list: AudioTrack[] = [];
-  let players: TrackPlayer[] = [];
+  // Made at a track's first use: a level of thousands of tracks opens without
+  // thousands of players. Each row's state lives in `state.rows`, not in its row.
+  let players: Array<TrackPlayer | undefined> = [];
   /** The row on the lock screen's controls. */
   let front: number | null = null;
-  let disposed = false;
+  const scope = createScreenScope();
 
   function onStatus(i: number, s: PlaybackStatus): void {
     const row = state.rows[i];
@@ -67,23 +71,34 @@ export function createAudioCtrl(deps: AudioDeps) {
     if (front !== i) return;
     deps.audio.controls.update(s);
     // A level is listened to in order: the next track follows the one that ended.
-    if (s.state === 'ended' && i + 1 < players.length) play(i + 1);
+    if (s.state === 'ended' && i + 1 < state.tracks.length) play(i + 1);
+  }
+
+  function playerAt(i: number): TrackPlayer | undefined {
+    const entry = state.tracks[i];
+    if (!entry || scope.left) return undefined;
+    let player = players[i];
+    if (!player) {
+      player = deps.audio.create(entry, (s) => onStatus(i, s));
+      players[i] = player;
+    }
+    return player;
   }
 
   function play(i: number): void {
-    const player = players[i];
+    const player = playerAt(i);
     const entry = state.tracks[i];
     if (!player || !entry) return;
     // One track at a time.
     players.forEach((other, j) => {
-      if (j !== i && isActive(state.rows[j]?.state ?? 'idle')) other.pause();
+      if (other && j !== i && isActive(state.rows[j]?.state ?? 'idle')) other.pause();
     });
     front = i;
     deps.audio.controls.show(entry.title, {
       play: () => play(i),
       pause: () => players[i]?.pause(),
       seekTo: (s) => ctrl.seek(i, s),
-      ...(i + 1 < players.length ? { next: () => play(i + 1) } : {}),
+      ...(i + 1 < state.tracks.length ? { next: () => play(i + 1) } : {}),
       // Well into a track, "previous" starts it again, as players do.
       previous: () => {
         if (i > 0 && (state.rows[i]?.position ?? 0) < RESTART_AFTER_S) play(i - 1);
@@ -98,7 +113,7 @@ export function createAudioCtrl(deps: AudioDeps) {
     /** The track-list answer as received. */
     answer: (): AudioTrack[] => list,
 
-    async init(): Promise<void> {
+    async enter(): Promise<void> {
       deps.scrollToTop();
       await ctrl.getListFile();
     },
@@ -107,9 +122,9 @@ export function createAudioCtrl(deps: AudioDeps) {
       void deps.loading.show(t('LOADING'));
       try {
         const chosen = deps.levels.getChosenItem();
-        const answer = await deps.service.getListAudio({ idLevel: chosen.id ?? '' });
+        const answer = await scope.latest('tracks')(deps.service.getListAudio({ idLevel: chosen.id ?? '' }));
         // A failure (an answer that is no list among them) leaves the screen empty and silent.
-        if (disposed || !answer.ok) return;
+        if (answer === STALE || !answer.ok) return;
         list = answer.value;
         state.tracks = answer.value.map(playerEntry);
         state.rows = state.tracks.map(() => ({
@@ -119,7 +134,7 @@ export function createAudioCtrl(deps: AudioDeps) {
           dragging: false,
           dragValue: 0,
         }));
-        players = state.tracks.map((entry, i) => deps.audio.create(entry, (s) => onStatus(i, s)));
+        players = [];
       } finally {
         void deps.loading.hide();
       }
@@ -148,7 +163,7 @@ export function createAudioCtrl(deps: AudioDeps) {
       const row = state.rows[i];
       if (!row || !Number.isFinite(seconds)) return;
       row.dragging = false;
-      players[i]?.seek(seconds);
+      playerAt(i)?.seek(seconds);
     },
 
     /** Where the bar's knob stands. */
@@ -173,9 +188,9 @@ export function createAudioCtrl(deps: AudioDeps) {
     broken: (i: number): boolean => state.rows[i]?.state === 'error',
 
     /** Leaving the screen stops every track and takes the lock-screen controls down. */
-    dispose(): void {
-      disposed = true;
-      for (const p of players) p.dispose();
+    leave(): void {
+      scope.leave();
+      for (const p of players) p?.dispose();
       players = [];
       front = null;
       deps.audio.controls.clear();

@@ -44,7 +44,7 @@ function setUp(options: { template?: unknown; stored?: unknown; sent?: unknown }
 
 async function filled(options: Parameters<typeof setUp>[0] = {}) {
   const s = setUp(options);
-  await s.ctrl.init();
+  await s.ctrl.enter();
   Object.assign(s.ctrl.form.values, { code: 'AB12345', number: '3331234567' });
   return s;
 }
@@ -54,7 +54,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('entering the screen', () => {
   it('fills name, surname, e-mail and site, and leaves the rest empty', async () => {
     const { ctrl, deps } = setUp();
-    await ctrl.init();
+    await ctrl.enter();
     expect({ ...ctrl.form.values }).toEqual({
       nome: 'Mario',
       cognome: 'Rossini',
@@ -92,7 +92,7 @@ describe('entering the screen', () => {
     ['a stored null', null, false],
   ])('%s: taken as the current card only with both faces', async (_, stored, taken) => {
     const { ctrl } = setUp({ stored });
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.state.card !== null).toBe(taken);
   });
 });
@@ -144,17 +144,29 @@ describe('composing', () => {
     expect(ctrl.state.previewOpen).toBe(true);
     expect(ctrl.state.card?.imgFront).toBe('data:front');
     expect(ctrl.canSend.value).toBe(false);
+    // The preview sheet's model follows the card.
+    const preview = ctrl.previewSheet;
+    expect([preview.open, preview.front, preview.back, preview.canSend]).toEqual([
+      true,
+      undefined,
+      undefined,
+      false,
+    ]);
 
     surface.settle('data:back', true);
     await flush();
     expect(ctrl.state.card?.imgBackComplete).toMatch(/^data:image\/png;base64,/);
     expect(deps.loading.hide).toHaveBeenCalledTimes(2);
     expect(ctrl.canSend.value).toBe(false);
+    expect(preview.back).toBe(ctrl.state.card?.imgBackComplete);
 
     surface.settle('data:front', true);
     await done;
     expect(ctrl.state.card?.imgFrontComplete).toMatch(/^data:image\/png;base64,/);
     expect(ctrl.canSend.value).toBe(true);
+    expect([preview.front, preview.canSend]).toEqual([ctrl.state.card?.imgFrontComplete, true]);
+    preview.close();
+    expect(ctrl.state.previewOpen).toBe(false);
     expect(surface.drawn.flat()).toEqual([
       'MARIO ROSSINI',
       '3331234567',
@@ -221,7 +233,7 @@ describe('composing', () => {
     const { ctrl, deps, surface } = await filled();
     const done = ctrl.submit();
     await flush();
-    ctrl.dispose();
+    ctrl.leave();
     expect(deps.loading.hide).toHaveBeenCalledTimes(2);
     surface.settle('data:front', true);
     surface.settle('data:back', false);

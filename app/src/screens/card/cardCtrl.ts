@@ -1,9 +1,11 @@
 import { computed, reactive } from 'vue';
 import type { CardTemplate, CurrentUser } from '../../../../contract/records';
 import { t } from '../../catalogue';
+import { createScreenScope, STALE } from '../../common/screenScope';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import { asText } from '../../common/text';
 import { MEMORY_KEY } from '../../constants';
+import { bounded, DRAWN_TEXT_MAX } from '../../platform/boundedText';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
 import type { SurfacePort } from '../../platform/surface/port';
 import { createForm } from '../../shared/forms';
@@ -26,6 +28,16 @@ export interface CardDeps {
   session: { currentUser: CurrentUser | null };
   /** The organisation's web address as a host name, the site field's first value. */
   siteLabel: string;
+}
+
+/** What the preview sheet shows and does: both faces, each once it is drawn; sending waits for both. */
+export interface CardPreviewModel {
+  readonly open: boolean;
+  readonly front?: string | undefined;
+  readonly back?: string | undefined;
+  readonly canSend: boolean;
+  close(): void;
+  send(): Promise<void>;
 }
 
 const isPng = (v: unknown): v is string => typeof v === 'string' && v.startsWith('data:image/png;base64,');
@@ -61,7 +73,7 @@ export function createCardCtrl(deps: CardDeps) {
   /** The entry record: a copy, so nothing typed here reaches CurrentUser. */
   let user: CurrentUser | null = null;
   // Each composition (and leaving the screen) makes the handlers of an earlier one stale.
-  let generation = 0;
+  const scope = createScreenScope();
   let composing = false;
 
   const canSend = computed(() => isComposed(state.card));
@@ -80,12 +92,12 @@ export function createCardCtrl(deps: CardDeps) {
 
   async function createCard(): Promise<void> {
     if (!user) return;
-    const mine = ++generation;
+    const latest = scope.latest('card');
     const entry = form.cleaned() as CardEntry;
     composing = true;
     void deps.loading.show(t('LOADING'));
-    const answer = await deps.service.createCard({ id: user.id });
-    if (mine !== generation) return;
+    const answer = await latest(deps.service.createCard({ id: user.id }));
+    if (answer === STALE) return;
     const layout = answer.ok ? readLayout(answer.value) : null;
     if (!answer.ok || !layout) {
       composing = false;
@@ -96,7 +108,7 @@ export function createCardCtrl(deps: CardDeps) {
     const template = answer.value;
     state.card = { ...template };
     const card = state.card;
-    const current = () => mine === generation && state.card === card;
+    const current = () => latest.current() && state.card === card;
 
     const front = composeFace(deps.surface, template.imgFront, frontTexts(entry, layout)).then((png) => {
       if (png && current()) card.imgFrontComplete = png;
@@ -148,18 +160,38 @@ export function createCardCtrl(deps: CardDeps) {
     void deps.toast.show(text, CARD_TOAST_MS, 'bottom');
   }
 
+  const previewSheet: CardPreviewModel = {
+    get open() {
+      return state.previewOpen;
+    },
+    get front() {
+      return state.card?.imgFrontComplete;
+    },
+    get back() {
+      return state.card?.imgBackComplete;
+    },
+    get canSend() {
+      return canSend.value;
+    },
+    close: () => {
+      state.previewOpen = false;
+    },
+    send: () => sendCard(),
+  };
+
   return {
     state,
     form,
     canSend,
+    previewSheet,
 
-    async init(): Promise<void> {
+    async enter(): Promise<void> {
       const member = deps.session.currentUser;
       user = member ? { ...member } : null;
       form.clear();
-      form.values.nome = asText(user?.nome);
-      form.values.cognome = asText(user?.cognome);
-      form.values.email = asText(user?.email);
+      form.values.nome = bounded(asText(user?.nome), DRAWN_TEXT_MAX);
+      form.values.cognome = bounded(asText(user?.cognome), DRAWN_TEXT_MAX);
+      form.values.email = bounded(asText(user?.email), DRAWN_TEXT_MAX);
       form.values.site = deps.siteLabel;
       state.mailToSend = '';
       state.card = null;
@@ -190,8 +222,8 @@ export function createCardCtrl(deps: CardDeps) {
     sendCard,
 
     /** The screen is left: a composition still running ends unseen. */
-    dispose(): void {
-      generation++;
+    leave(): void {
+      scope.leave();
       state.previewOpen = false;
       if (composing) void deps.loading.hide();
       composing = false;

@@ -33,7 +33,7 @@ function setup(options: { local?: unknown; answer?: unknown } = {}) {
     scrollToTop: vi.fn(),
   };
   const ctrl = createEventsCtrl(deps);
-  ctrl.start();
+  ctrl.enter();
   return { ctrl, deps, store, answers, stop, plus: () => addListener?.() };
 }
 
@@ -44,6 +44,18 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('events list', () => {
+  it('a list of 10,000 events gives each row its card by index, with bounded texts', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) =>
+      orgEvent('2026-01-05', { nome: i === 9_999 ? 'n'.repeat(1_000_000) : `Evento ${i}`, colore: 'viola' }),
+    );
+    const { ctrl } = setup({ answer: many, local: [] });
+    await settle();
+    expect(ctrl.state.list).toHaveLength(10_000);
+    expect(ctrl.cardAt(0)?.nome).toBe('Evento 0');
+    expect(ctrl.cardAt(9_999)?.nome.length).toBeLessThanOrEqual(2000);
+    expect(ctrl.cardAt(10_000)).toBeUndefined();
+  });
+
   it('asks from today, rewrites organisation dates, merges every personal event in date and time order', async () => {
     const { ctrl, deps } = setup({
       answer: [
@@ -94,7 +106,7 @@ describe('events list', () => {
     await settle();
     expect(ctrl.state.list).toBeNull();
     const done = vi.fn();
-    await ctrl.init(done);
+    await ctrl.refresh(done);
     expect(done).toHaveBeenCalledOnce();
     expect(deps.loading.hide).toHaveBeenCalledTimes(2);
     expect(ctrl.state.list).toBeNull();
@@ -105,7 +117,7 @@ describe('events list', () => {
     await settle();
     expect(ctrl.state.list).toEqual([]);
     const done = vi.fn();
-    await ctrl.init(done);
+    await ctrl.refresh(done);
     expect(done).toHaveBeenCalledOnce();
     expect(deps.service.getListNextEvents).toHaveBeenCalledTimes(2);
   });
@@ -198,7 +210,7 @@ describe('new personal event', () => {
 
   it('stops listening to the "+" when the screen goes', () => {
     const { ctrl, stop } = setup({ answer: [] });
-    ctrl.dispose();
+    ctrl.leave();
     expect(stop).toHaveBeenCalledOnce();
   });
 });

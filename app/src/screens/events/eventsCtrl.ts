@@ -11,10 +11,12 @@ import {
 import { createEventSheet, type EventSheetDeps } from '../../common/events/eventSheet';
 import { personalRecords, readLocalEvents, type StoredList } from '../../common/events/localEvents';
 import { mergeForList } from '../../common/events/mergeEvents';
+import { createScreenScope, STALE } from '../../common/screenScope';
 import { MEMORY_KEY } from '../../constants';
 import type { NavigationPort } from '../../navigation';
+import { bounded } from '../../platform/boundedText';
 import type { LoadingPort } from '../../platform/overlays/port';
-import { createForm } from '../../shared/forms';
+import { createForm, type Form } from '../../shared/forms';
 import type { EventsService } from './eventsService';
 
 export const NEW_EVENT_TOAST_MS = 2500;
@@ -38,6 +40,22 @@ export interface EventsDeps extends EventSheetDeps {
   scrollToTop(): void;
 }
 
+/** What the new-event sheet shows and does; the events controller makes it. */
+export interface NewEventSheetModel {
+  readonly state: {
+    readonly newOpen: boolean;
+    readonly saving: boolean;
+    readonly picker: { readonly open: boolean; readonly mode: PickerMode; readonly value: string };
+  };
+  readonly newEvent: Form<'nome' | 'data' | 'ora' | 'luogo'>;
+  submit(): Promise<void>;
+  abort(): void;
+  closeModal(): void;
+  apriCalendar(mode: PickerMode): void;
+  picked(value: unknown): void;
+  pickerClosed(): void;
+}
+
 /** What one card of the list shows. */
 export interface EventCard {
   record: EventRecord;
@@ -46,6 +64,9 @@ export interface EventCard {
   heading: string;
   colour?: string;
   icon: string;
+  /** The name and the place as shown, bounded. */
+  nome: string;
+  luogo: string;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -69,9 +90,11 @@ export function cardOf(record: EventRecord): EventCard {
   return {
     record,
     personal: isPersonalForList(record),
-    heading: `${record.tipo} ${record.colore ?? ''}`.trimEnd(),
+    heading: bounded(`${record.tipo} ${record.colore ?? ''}`.trimEnd()),
     ...(colour ? { colour } : {}),
     icon: record.iconEvent || ICON_ORGANISATION,
+    nome: bounded(String(record.nome ?? '')),
+    luogo: bounded(String(record.luogo ?? '')),
   };
 }
 
@@ -94,13 +117,15 @@ export function createEventsCtrl(deps: EventsDeps) {
   );
   let listLocalEvents: StoredList = [];
   const sheet = createEventSheet(deps, () => listLocalEvents);
-  let disposed = false;
+  const scope = createScreenScope();
   let stopListening: (() => void) | undefined;
 
   async function getListNextEvents(refreshDone?: () => void): Promise<void> {
+    // The newest load (the pull-down's over the entry's) owns the list and the overlay.
+    const latest = scope.latest('list');
     void deps.loading.show(t('LOADING'));
-    const answer = await deps.service.getListNextEvents({ dataS: yyyymmdd(deps.now()) });
-    if (disposed) return;
+    const answer = await latest(deps.service.getListNextEvents({ dataS: yyyymmdd(deps.now()) }));
+    if (answer === STALE) return;
     if (!answer.ok) {
       void deps.loading.hide();
       refreshDone?.();
@@ -112,8 +137,8 @@ export function createEventsCtrl(deps: EventsDeps) {
       data: isoToDisplay(record.data),
     }));
     refreshDone?.();
-    const stored = await readLocalEvents(deps.storage, deps.log);
-    if (disposed) return;
+    const stored = await latest(readLocalEvents(deps.storage, deps.log));
+    if (stored === STALE) return;
     listLocalEvents = stored;
     state.list = mergeForList(organisation, personalRecords(stored, deps.log));
     void deps.loading.hide();
@@ -135,20 +160,31 @@ export function createEventsCtrl(deps: EventsDeps) {
     void deps.toast.show(t('EVENT_NEW_ALERT_OK_TITLE'), NEW_EVENT_TOAST_MS, 'bottom');
   }
 
+  const newEventSheet: NewEventSheetModel = {
+    state,
+    newEvent,
+    submit: () => ctrl.submit(),
+    abort: () => ctrl.abort(),
+    closeModal: () => ctrl.closeModal(),
+    apriCalendar: (mode) => ctrl.apriCalendar(mode),
+    picked: (value) => ctrl.picked(value),
+    pickerClosed: () => ctrl.pickerClosed(),
+  };
+
   const ctrl = {
     state,
     sheet,
     newEvent,
 
     /** Entry into the screen: listen to the header's "+", then build the list. */
-    start(): void {
+    enter(): void {
       deps.scrollToTop();
       stopListening = deps.onAddEvent(() => ctrl.addEvent());
-      void ctrl.init();
+      void getListNextEvents();
     },
 
-    /** Also what the pull-down refresh runs; `refreshDone` closes its indicator. */
-    init(refreshDone?: () => void): Promise<void> {
+    /** The pull-down refresh; `refreshDone` closes its indicator. */
+    refresh(refreshDone?: () => void): Promise<void> {
       return getListNextEvents(refreshDone);
     },
 
@@ -156,6 +192,12 @@ export function createEventsCtrl(deps: EventsDeps) {
 
     cards(): EventCard[] {
       return (state.list ?? []).map(cardOf);
+    },
+
+    /** The card of the list's entry i; a long list's page asks only for the rows in view. */
+    cardAt(i: number): EventCard | undefined {
+      const record = state.list?.[i];
+      return record ? cardOf(record) : undefined;
     },
 
     infoEvent: (record: EventRecord) => sheet.open(record),
@@ -214,8 +256,10 @@ export function createEventsCtrl(deps: EventsDeps) {
 
     createNewEvent,
 
-    dispose(): void {
-      disposed = true;
+    newEventSheet,
+
+    leave(): void {
+      scope.leave();
       stopListening?.();
     },
   };

@@ -79,7 +79,7 @@ function make(
 describe('guide: first visit downloads, shows, then keeps the record', () => {
   it('shows the record, hides the overlay, then stores the whole record', async () => {
     const { ctrl, deps, store, order } = make();
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.scrollToTop).toHaveBeenCalled();
     expect(deps.viewer.open).toHaveBeenCalledWith(expect.anything(), GUIDE.base64code);
     expect(order).toEqual(['loading.show Caricamento...', 'open', 'loading.hide', 'store']);
@@ -89,14 +89,14 @@ describe('guide: first visit downloads, shows, then keeps the record', () => {
 
   it('a stored record is shown without asking the back end and without the overlay', async () => {
     const { ctrl, deps, order } = make({ stored: GUIDE });
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.service.downloadGuide).not.toHaveBeenCalled();
     expect(order).toEqual(['open']);
   });
 
   it('a store that cannot keep the record is logged; the guide stays shown', async () => {
     const { ctrl, deps } = make({ storeOk: false });
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.toast.show).not.toHaveBeenCalled();
     expect(deps.log).toHaveBeenCalledWith(expect.stringContaining('not kept'));
   });
@@ -112,7 +112,7 @@ describe('guide: records that must not be kept', () => {
     ['a record pdf.js rejects', { open: 'rejected' as const }],
   ])('%s: the toast, no overlay left up, nothing stored', async (_case, options) => {
     const { ctrl, deps, store } = make(options);
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.toast.show).toHaveBeenCalledWith('Download fallito, riprova.', 4500, 'bottom');
     expect(deps.loading.hide).toHaveBeenCalledTimes(deps.loading.show.mock.calls.length);
     expect(store.writes).toEqual([]);
@@ -121,7 +121,7 @@ describe('guide: records that must not be kept', () => {
   it('a back end that throws still takes the overlay down', async () => {
     const { ctrl, deps, store } = make();
     deps.service.downloadGuide.mockRejectedValueOnce(new Error('boom'));
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.toast.show).toHaveBeenCalledWith('Download fallito, riprova.', 4500, 'bottom');
     expect(deps.loading.hide).toHaveBeenCalled();
     expect(store.writes).toEqual([]);
@@ -133,7 +133,7 @@ describe('guide: records that must not be kept', () => {
   ] as const)('a stored record that %s is downloaded again and replaced', async (_case, stored, open) => {
     const fresh = { base64code: dataAddress('%PDF-1.7 nuova') };
     const { ctrl, deps, store } = make({ stored, answer: fresh, open });
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.service.downloadGuide).toHaveBeenCalledTimes(1);
     expect(store.values.get(MEMORY_KEY.LOCALE_GUIDE)).toEqual(fresh);
     expect(deps.toast.show).not.toHaveBeenCalled();
@@ -141,7 +141,7 @@ describe('guide: records that must not be kept', () => {
 
   it('a stored record that no longer opens, with the download failing too: the toast, the old record left', async () => {
     const { ctrl, deps, store } = make({ stored: GUIDE, open: 'rejected', answer: new HttpFailure(null, 0) });
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.toast.show).toHaveBeenCalledWith('Download fallito, riprova.', 4500, 'bottom');
     expect(store.writes).toEqual([]);
   });
@@ -158,7 +158,7 @@ describe('guide: the Android 4.3 branch', () => {
     ['a browser naming Android 4.3', 'other', ANDROID('4.3'), false],
   ] as const)('%s: file branch %s', async (_case, platform, agent, fileBranch) => {
     const { ctrl, deps, store } = make({ platform, agent });
-    await ctrl.init();
+    await ctrl.enter();
     if (fileBranch) {
       expect(deps.toast.show).toHaveBeenCalledWith(
         'Download file pdf completo, accedi alla cartella DOWNLOAD per visualizzarlo',
@@ -181,7 +181,7 @@ describe('guide: the Android 4.3 branch', () => {
     };
     const { ctrl, deps } = make({ platform: 'android', agent: ANDROID('4.3'), answer: record });
     deps.files.download.mockReturnValue(new Promise(() => {}));
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.navigation.go).toHaveBeenCalledWith('/home');
     expect(deps.files.download.mock.calls[0]?.[0]).toContain('%0D%0A');
   });
@@ -192,7 +192,7 @@ describe('guide: the Android 4.3 branch', () => {
       agent: ANDROID('4.3'),
       answer: { base64code: '' },
     });
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.files.download).not.toHaveBeenCalled();
     expect(deps.toast.show).toHaveBeenCalledWith('Download fallito, riprova.', 4500, 'bottom');
     expect(store.writes).toEqual([]);
@@ -202,7 +202,7 @@ describe('guide: the Android 4.3 branch', () => {
 describe('guide: pinch and leaving', () => {
   it('a pinch zooms by whole steps when the fingers lift', async () => {
     const { ctrl, deps } = make({ stored: GUIDE });
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.view.page = 1;
     ctrl.pinchMove(1.6);
     expect(ctrl.state.pinchScale).toBe(1.6);
@@ -219,9 +219,9 @@ describe('guide: pinch and leaving', () => {
     deps.service.downloadGuide.mockReturnValue(
       laterOutcomeOf(read.guideRecord, new Promise((r) => (answer = r))),
     );
-    const entering = ctrl.init();
+    const entering = ctrl.enter();
     await vi.waitFor(() => expect(deps.service.downloadGuide).toHaveBeenCalled());
-    ctrl.dispose();
+    ctrl.leave();
     answer(GUIDE);
     await entering;
     expect(deps.files.download).toHaveBeenCalled();
@@ -235,9 +235,9 @@ describe('guide: pinch and leaving', () => {
     deps.service.downloadGuide.mockReturnValue(
       laterOutcomeOf(read.guideRecord, new Promise((r) => (answer = r))),
     );
-    const entering = ctrl.init();
+    const entering = ctrl.enter();
     await vi.waitFor(() => expect(deps.service.downloadGuide).toHaveBeenCalled());
-    ctrl.dispose();
+    ctrl.leave();
     deps.viewer.close.mockClear();
     answer(GUIDE);
     await entering;
@@ -248,7 +248,7 @@ describe('guide: pinch and leaving', () => {
 
   it('a page area that changes width has the page drawn again, once per change', async () => {
     const { ctrl, deps } = make({ stored: GUIDE });
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.view.page = 1;
     ctrl.resized();
     expect(deps.viewer.redraw).not.toHaveBeenCalled();
@@ -260,8 +260,8 @@ describe('guide: pinch and leaving', () => {
 
   it('leaving the screen closes the viewer', async () => {
     const { ctrl, deps } = make({ stored: GUIDE });
-    await ctrl.init();
-    ctrl.dispose();
+    await ctrl.enter();
+    ctrl.leave();
     expect(deps.viewer.close).toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { t } from '../../catalogue';
 import type { Outcome } from '../../common/http/httpFailure';
 import type { DrawnPage } from '../../common/pdf/renderer';
 import { type OpenResult, type PdfHost, type PdfViewState, ZOOM_STEP } from '../../common/pdf/viewPdf';
+import { createScreenScope } from '../../common/screenScope';
 import type { Lookup } from '../../common/store/storeMiss';
 import { MEMORY_KEY, type MemoryKey, PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
@@ -54,7 +55,7 @@ export function createGuideCtrl(deps: GuideDeps) {
   const state = reactive({ pinchScale: 1 });
   /** The page drawn last; the page area shows its canvas. */
   const shown = shallowRef<DrawnPage | null>(null);
-  let left = false;
+  const scope = createScreenScope();
   /** The page area's width the page was last fitted to. */
   let drawnFor = 0;
 
@@ -85,7 +86,7 @@ export function createGuideCtrl(deps: GuideDeps) {
       if (written) deps.log('[guide] file written', GUIDE_FILE);
     });
     // A member who has moved on meanwhile is not pulled back home.
-    if (!left) deps.navigation.go(PATH.HOME);
+    if (!scope.left) deps.navigation.go(PATH.HOME);
     return true;
   }
 
@@ -94,7 +95,7 @@ export function createGuideCtrl(deps: GuideDeps) {
     if (isAndroid43(deps.platform)) return writeToDownloads(record);
     const opening = deps.viewer.open(host, record.base64code);
     // Left already: the viewer still checks that the record opens, then lets it go.
-    if (left) deps.viewer.close(host);
+    if (scope.left) deps.viewer.close(host);
     const result = await opening;
     if (result !== 'opened') deps.log('[guide] record not shown', result);
     return result === 'opened';
@@ -105,7 +106,7 @@ export function createGuideCtrl(deps: GuideDeps) {
     state,
     shown,
 
-    async init(): Promise<void> {
+    async enter(): Promise<void> {
       deps.scrollToTop();
       // pdf.js and its worker load while the store is read.
       if (!isAndroid43(deps.platform)) deps.viewer.warmUp();
@@ -115,7 +116,7 @@ export function createGuideCtrl(deps: GuideDeps) {
     async retrieveGuide(): Promise<void> {
       const stored = await deps.storage.retrieveData<unknown>(MEMORY_KEY.LOCALE_GUIDE);
       if (!stored.found) return ctrl.downloadGuide();
-      if (left) return;
+      if (scope.left) return;
       if (await ctrl.openGuideLocal(stored.value)) return;
       // A kept guide that no longer opens would lock the member out: it is fetched again and replaced.
       deps.log('[guide] stored guide does not open, downloading it again');
@@ -174,8 +175,8 @@ export function createGuideCtrl(deps: GuideDeps) {
       deps.viewer.redraw();
     },
 
-    dispose(): void {
-      left = true;
+    leave(): void {
+      scope.leave();
       deps.viewer.close(host);
       if (shown.value) shown.value.canvas.width = 0;
       shown.value = null;

@@ -35,7 +35,7 @@ function setup(options: { now?: Date; local?: unknown; failSlides?: boolean } = 
     scrollToTop: vi.fn(),
   };
   const ctrl = createHomeCtrl(deps);
-  ctrl.build();
+  ctrl.enter();
   return { ctrl, deps, months, slides, store, log };
 }
 
@@ -260,12 +260,30 @@ describe('home screen: month grids', () => {
 
   it('once the screen is left, late answers and timers change nothing', async () => {
     const { ctrl, months, deps } = setup();
-    ctrl.dispose();
+    ctrl.leave();
     months[0]?.answer.resolve([orgEvent('2025-09-02')]);
     await settle();
     vi.advanceTimersByTime(REMOVE_MS);
     expect(ctrl.state.grids).toEqual([]);
     expect(deps.loading.hide).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['before the slides answer', false],
+    ['while their 1000 ms run', true],
+  ])('a screen left %s still takes the splash down, once, and only the splash', async (_case, answered) => {
+    const { ctrl, slides, log } = setup();
+    if (answered) {
+      slides.resolve([]);
+      await settle();
+    }
+    ctrl.leave();
+    expect(log).toEqual(['loading.show Caricamento...', 'loading.show Caricamento...', 'splash.hide']);
+    slides.resolve([]);
+    await settle();
+    vi.advanceTimersByTime(SLIDES_SETTLE_MS);
+    expect(log.filter((l) => l === 'splash.hide')).toHaveLength(1);
+    expect(ctrl.state.aImages).toEqual(answered ? [] : undefined);
   });
 });
 

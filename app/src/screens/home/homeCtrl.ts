@@ -6,8 +6,10 @@ import type { EventRecord } from '../../common/events/eventRecord';
 import { createEventSheet, type EventSheetDeps } from '../../common/events/eventSheet';
 import { personalRecords, readLocalEvents, type StoredList } from '../../common/events/localEvents';
 import { mergeForMonth } from '../../common/events/mergeEvents';
+import { createScreenScope, STALE } from '../../common/screenScope';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
+import { bounded } from '../../platform/boundedText';
 import type { LoadingPort } from '../../platform/overlays/port';
 import type { SplashPort } from '../../platform/system/port';
 import type { HomeService } from './homeService';
@@ -58,20 +60,10 @@ export function createHomeCtrl(deps: HomeDeps) {
   let ref: RefDate = refDateOf(deps.now());
   // The day first shown; a shorter month highlights its last day but keeps this one for later moves.
   const anchorDay = ref.day;
-  let monthRequest = 0;
   let nextGridId = 1;
-  let disposed = false;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  let slidesTimer: ReturnType<typeof setTimeout> | undefined;
-
-  function later(ms: number, work: () => void): ReturnType<typeof setTimeout> {
-    const id = setTimeout(() => {
-      timers.delete(id);
-      if (!disposed) work();
-    }, ms);
-    timers.add(id);
-    return id;
-  }
+  const scope = createScreenScope();
+  // From the slides' call until the overlay and the splash go: a screen left meanwhile still takes the splash down.
+  let slidesPending = false;
 
   function draw(grid: MonthGrid, move: Move): void {
     const cameFromLeft = move === 'prev';
@@ -90,31 +82,33 @@ export function createHomeCtrl(deps: HomeDeps) {
       old.life = 'inactiu';
     }
     state.grids.push(fresh);
-    later(GLIDE_START_MS, () => {
+    scope.setTimeout(() => {
       const shown = state.grids.find((g) => g.id === fresh.id);
       if (shown && shown.life !== 'inactiu') shown.life = 'actiu';
       for (const old of leaving) {
         const g = state.grids.find((x) => x.id === old.id);
         if (g) g.leaving = cameFromLeft ? 'dreta' : 'esquerra';
       }
-    });
-    later(REMOVE_MS, () => {
+    }, GLIDE_START_MS);
+    scope.setTimeout(() => {
       state.grids = state.grids.filter((g) => g.life !== 'inactiu');
-    });
+    }, REMOVE_MS);
   }
 
   async function calendari(move: Move): Promise<void> {
-    const request = ++monthRequest;
+    // Only the month last chosen may be drawn; its own answer takes the overlay down.
+    const latest = scope.latest('month');
     const shownRef = { ...ref };
     void deps.loading.show(t('LOADING'));
-    const answer = await deps.service.getListEvents({ dataS: yyyymm(shownRef.year, shownRef.month0) });
-    // Only the month last chosen may be drawn; its own answer takes the overlay down.
-    if (disposed || request !== monthRequest) return;
+    const answer = await latest(
+      deps.service.getListEvents({ dataS: yyyymm(shownRef.year, shownRef.month0) }),
+    );
+    if (answer === STALE) return;
     void deps.loading.hide();
     if (!answer.ok) return;
     const organisation = answer.value;
-    const stored = await readLocalEvents(deps.storage, deps.log);
-    if (disposed || request !== monthRequest) return;
+    const stored = await latest(readLocalEvents(deps.storage, deps.log));
+    if (stored === STALE) return;
     listLocalEvents = stored;
     state.eventList = mergeForMonth(organisation, personalRecords(stored, deps.log));
     draw(buildMonthGrid(shownRef, state.eventList), move);
@@ -122,18 +116,20 @@ export function createHomeCtrl(deps: HomeDeps) {
 
   async function getListFile(): Promise<void> {
     void deps.loading.show(t('LOADING'));
-    const answer = await deps.service.getListImages();
+    slidesPending = true;
+    const answer = await scope.latest('slides')(deps.service.getListImages());
+    if (answer === STALE) return;
     if (!answer.ok) {
+      slidesPending = false;
       void deps.loading.hide();
       void deps.splash.hide();
       return;
     }
-    slidesTimer = setTimeout(() => {
-      slidesTimer = undefined;
+    scope.setTimeout(() => {
+      slidesPending = false;
       void deps.loading.hide();
       void deps.splash.hide();
     }, SLIDES_SETTLE_MS);
-    if (disposed) return;
     if (answer.value !== null) state.aImages = answer.value;
   }
 
@@ -142,14 +138,10 @@ export function createHomeCtrl(deps: HomeDeps) {
     sheet,
 
     /** Builds the screen: the present month's calendar and the slides, both requests at once. */
-    build(): void {
+    enter(): void {
       deps.scrollToTop();
       state.user = deps.session.currentUser;
       void calendari('first');
-      ctrl.init();
-    },
-
-    init(): void {
       void getListFile();
     },
 
@@ -164,6 +156,9 @@ export function createHomeCtrl(deps: HomeDeps) {
       ref = moveMonth(ref, anchorDay, 1);
       void calendari('next');
     },
+
+    /** A slide's caption as shown, bounded. */
+    caption: (slide: SlideImage): string => bounded(slide.description),
 
     goToProfile(): void {
       deps.navigation.go(PATH.PROFILE);
@@ -181,13 +176,10 @@ export function createHomeCtrl(deps: HomeDeps) {
     deleteEvent: () => sheet.deleteEvent(),
 
     /** The screen is left: nothing it started may touch the next one, but the splash still goes. */
-    dispose(): void {
-      disposed = true;
-      for (const id of timers) clearTimeout(id);
-      timers.clear();
-      if (slidesTimer !== undefined) {
-        clearTimeout(slidesTimer);
-        slidesTimer = undefined;
+    leave(): void {
+      scope.leave();
+      if (slidesPending) {
+        slidesPending = false;
         void deps.splash.hide();
       }
     },

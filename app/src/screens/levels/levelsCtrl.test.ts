@@ -35,7 +35,7 @@ function makeLevels(answer: unknown) {
 describe('levels screen', () => {
   it('asks for the levels with the device identifier, under the overlay, in answer order', async () => {
     const { ctrl, deps } = makeLevels(LEVELS);
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.scrollToTop).toHaveBeenCalled();
     expect(deps.service.getListLevels).toHaveBeenCalledWith({ uuidDv: 'dev-uuid-1' });
     expect(deps.loading.show).toHaveBeenCalledWith('Caricamento...');
@@ -50,21 +50,21 @@ describe('levels screen', () => {
     ['null', null],
   ])('%s: no cards, no message, the overlay goes', async (_case, answer) => {
     const { ctrl, deps } = makeLevels(answer);
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.state.levels).toEqual([]);
     expect(deps.loading.hide).toHaveBeenCalled();
   });
 
   it('elements that are no records are left out; a missing title shows as nothing', async () => {
     const { ctrl } = makeLevels([null, 3, { id: 7 }, LEVELS[0]]);
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.state.levels.map(ctrl.title)).toEqual(['', 'Livello 1 - Benvenuto']);
   });
 
   it('a device identifier that cannot be read still asks, with an empty one', async () => {
     const { ctrl, deps } = makeLevels(LEVELS);
     deps.uuid.mockRejectedValueOnce(new Error('no device'));
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.service.getListLevels).toHaveBeenCalledWith({ uuidDv: '' });
   });
 });
@@ -86,18 +86,18 @@ describe('the chosen level, from the levels screen to the audio screen', () => {
     };
 
     const first = makeLevels(LEVELS);
-    await first.ctrl.init();
+    await first.ctrl.enter();
     first.ctrl.goToAudio(first.ctrl.state.levels[0] as LevelRecord);
     expect(first.deps.navigation.go).toHaveBeenCalledWith('/audio');
     const a = audio([]);
-    await a.ctrl.init();
+    await a.ctrl.enter();
     expect(a.service.getListAudio).toHaveBeenCalledWith({ idLevel: '1' });
 
     const second = makeLevels(LEVELS);
-    await second.ctrl.init();
+    await second.ctrl.enter();
     second.ctrl.goToAudio(second.ctrl.state.levels[1] as LevelRecord);
     const b = audio([]);
-    await b.ctrl.init();
+    await b.ctrl.enter();
     expect(b.service.getListAudio).toHaveBeenCalledWith({ idLevel: '2' });
     expect(LevelsService.getChosenItem()).toEqual(LEVELS[1]);
   });

@@ -3,8 +3,10 @@ import type { LevelsParams } from '../../../../contract/params';
 import type { LevelRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import type { Outcome } from '../../common/http/httpFailure';
+import { createScreenScope, STALE } from '../../common/screenScope';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
+import { bounded } from '../../platform/boundedText';
 import type { LoadingPort } from '../../platform/overlays/port';
 
 export interface LevelsDeps {
@@ -22,17 +24,19 @@ export interface LevelsDeps {
 
 export function createLevelsCtrl(deps: LevelsDeps) {
   const state = reactive({ levels: [] as LevelRecord[] });
+  const scope = createScreenScope();
 
   const ctrl = {
     state,
 
-    async init(): Promise<void> {
+    async enter(): Promise<void> {
       deps.scrollToTop();
       await ctrl.getListLevels();
     },
 
     async getListLevels(): Promise<void> {
       void deps.loading.show(t('LOADING'));
+      const latest = scope.latest('levels');
       try {
         let uuidDv = '';
         try {
@@ -40,16 +44,20 @@ export function createLevelsCtrl(deps: LevelsDeps) {
         } catch (error) {
           deps.log('[levels] device identifier not read', error);
         }
-        const answer = await deps.service.getListLevels({ uuidDv });
+        const answer = await latest(deps.service.getListLevels({ uuidDv }));
         // A failure (an answer that is no list among them) leaves the screen empty and silent.
-        if (answer.ok) state.levels = answer.value;
+        if (answer !== STALE && answer.ok) state.levels = answer.value;
       } finally {
         void deps.loading.hide();
       }
     },
 
-    /** The level's text as shown (the catalogue has made it a text). */
-    title: (level: LevelRecord): string => level.title,
+    /** The level's text as shown (the catalogue has made it a text), up to a sane length. */
+    title: (level: LevelRecord): string => bounded(level.title),
+
+    leave(): void {
+      scope.leave();
+    },
 
     goToAudio(level: LevelRecord): void {
       deps.service.setChosenItem(level);

@@ -8,6 +8,7 @@ import type {
 import { ANNA } from '../../../../contract/testing/members';
 import type { Failed, HttpFailure } from '../../common/http/httpFailure';
 import { failedWith, outcomeOf, read } from '../../common/operations/testing/outcomes';
+import { createScreenScope } from '../../common/screenScope';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import type { PlatformKind } from '../../platform/detection';
 import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
@@ -55,7 +56,7 @@ export function fakeLoginDeps(
     orientation: { lockPortrait: vi.fn(async () => {}) },
     keyboard: { onHidden: vi.fn() },
     deviceReady: async () => {},
-    navigation: { go: vi.fn() },
+    navigation: { go: vi.fn(), prefetch: vi.fn() },
     session: { currentUser: null as CurrentUser | null },
     registerPush: vi.fn(async () => {}),
     md5: (text: string) => `md5(${text})`,
@@ -66,6 +67,7 @@ export function fakeLoginDeps(
       iosStoreId: '123',
     },
     scrollToTop: vi.fn(),
+    scope: createScreenScope(),
   } satisfies LoginDeps & RegistrationDeps;
   return { deps, store };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noAnswer } from '../../common/http/httpFailure';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { PATH } from '../../constants';
 import { ANNA, failure, fakeLoginDeps } from './login.fixtures';
@@ -13,7 +14,7 @@ describe('login screen', () => {
   it('with nothing stored waits for the member and hides the splash 1500 ms later', async () => {
     const { deps } = fakeLoginDeps();
     const ctrl = createLoginCtrl(deps);
-    await ctrl.init();
+    await ctrl.enter();
     expect(deps.service.login).not.toHaveBeenCalled();
     expect(ctrl.form.values).toEqual({ username: '', password: '' });
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
@@ -29,10 +30,10 @@ describe('login screen', () => {
     'when the store %s, the member is told so %i times over two builds of the screen',
     async (_l, none, times) => {
       const { deps } = fakeLoginDeps({ store: fakeStore({}, { keepsNothing: none }) });
-      await createLoginCtrl(deps).init();
+      await createLoginCtrl(deps).enter();
       await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
       // Logout builds the screen again in the same visit.
-      await createLoginCtrl(deps).init();
+      await createLoginCtrl(deps).enter();
       await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
       expect(deps.popup.alert).toHaveBeenCalledTimes(times);
       if (times > 0)
@@ -49,7 +50,7 @@ describe('login screen', () => {
     ['nulls after a logout', { username: null, password: null }],
   ])('with %s stored does not sign in automatically', async (_label, stored) => {
     const { deps } = fakeLoginDeps({ store: fakeStore(stored) });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     expect(deps.service.login).not.toHaveBeenCalled();
   });
 
@@ -57,13 +58,13 @@ describe('login screen', () => {
     const store = fakeStore(STORED);
     const { deps } = fakeLoginDeps({ store });
     const ctrl = createLoginCtrl(deps);
-    await ctrl.init();
+    await ctrl.enter();
     // The stored password is sent as its digest, exactly as it was typed.
     expect(deps.service.login).toHaveBeenCalledWith({
       username: STORED.username,
       password: 'md5( segreto )',
     });
-    expect(deps.session.currentUser).toBe(ANNA);
+    expect(deps.session.currentUser).toEqual(ANNA);
     expect(store.writes).toEqual([
       ['user_id', 42],
       ['username', STORED.username],
@@ -76,6 +77,15 @@ describe('login screen', () => {
     expect(deps.splash.hide).not.toHaveBeenCalled();
   });
 
+  it("loads home's code while stored credentials sign in, not when nothing is stored", async () => {
+    const stored = fakeLoginDeps({ store: fakeStore(STORED) });
+    await createLoginCtrl(stored.deps).enter();
+    expect(stored.deps.navigation.prefetch).toHaveBeenCalledWith(PATH.HOME);
+    const empty = fakeLoginDeps();
+    await createLoginCtrl(empty.deps).enter();
+    expect(empty.deps.navigation.prefetch).not.toHaveBeenCalled();
+  });
+
   it.each([
     [undefined, PATH.TUTORIAL, true],
     ['true', PATH.TUTORIAL, true],
@@ -83,23 +93,33 @@ describe('login screen', () => {
   ])('first_login %s leads to %s (push registration: %s)', async (first, path, pushes) => {
     const store = fakeStore(first === undefined ? STORED : { ...STORED, first_login: first });
     const { deps } = fakeLoginDeps({ store });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     expect(deps.navigation.go).toHaveBeenCalledWith(path);
     expect(deps.registerPush).toHaveBeenCalledTimes(pushes ? 1 : 0);
   });
 
-  it.each([
-    [401, 'Username o Password Errati!'],
-    [500, "Errore Server. Contattare l' amministratore di sistema!"],
-    // No answer: offline, or the back end unreachable.
-    [0, 'Connessione assente. Verifica la rete e riprova.'],
+  const SERVER_ERROR = "Errore Server. Contattare l' amministratore di sistema!";
+  it.each<[string, unknown, string]>([
+    ['401', failure(401), 'Username o Password Errati!'],
+    ['500', failure(500), SERVER_ERROR],
+    ['502 from a proxy', failure(502), SERVER_ERROR],
+    // The request got no HTTP answer at all.
+    [
+      'no answer (offline, out of reach)',
+      noAnswer('unreachable'),
+      'Connessione assente. Verifica la rete e riprova.',
+    ],
+    ['the 60 s time-out', noAnswer('timeout'), SERVER_ERROR],
+    ['a malformed answer', noAnswer('unreadable'), SERVER_ERROR],
+    ['an answer past the size limit', noAnswer('too-large'), SERVER_ERROR],
+    ['a request that could not be built', noAnswer('unsendable'), SERVER_ERROR],
   ])(
-    'a refusal with status %s shows %j, hides the splash at once and keeps the store',
-    async (status, text) => {
+    'a failure (%s) shows its text, hides the splash at once and keeps the store',
+    async (_name, outcome, text) => {
       const store = fakeStore(STORED);
-      const { deps } = fakeLoginDeps({ store, login: failure(status) });
+      const { deps } = fakeLoginDeps({ store, login: outcome });
       const ctrl = createLoginCtrl(deps);
-      await ctrl.init();
+      await ctrl.enter();
       expect(deps.toast.show).toHaveBeenCalledWith(text, 2500, 'bottom');
       expect(deps.splash.hide).toHaveBeenCalledOnce();
       expect(deps.loading.hide).toHaveBeenCalled();
@@ -109,9 +129,21 @@ describe('login screen', () => {
     },
   );
 
+  it('keeps megabyte texts of a member record out of the screens', async () => {
+    const huge = 'x'.repeat(10 * 1024 * 1024);
+    const member = { ...ANNA, nome: huge, cognome: huge, referente: huge, sponsor: huge };
+    const { deps } = fakeLoginDeps({ store: fakeStore(STORED), login: member });
+    await createLoginCtrl(deps).enter();
+    const user = deps.session.currentUser;
+    expect(user?.id).toBe(ANNA.id);
+    for (const text of [user?.nome, user?.cognome, user?.referente, user?.sponsor])
+      expect(text?.length).toBeLessThanOrEqual(2000);
+    expect(deps.navigation.go).toHaveBeenCalled();
+  });
+
   it('treats a success answer that is no member record as a server error', async () => {
     const { deps } = fakeLoginDeps({ store: fakeStore(STORED), login: null as never });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     expect(deps.toast.show).toHaveBeenCalledWith(
       "Errore Server. Contattare l' amministratore di sistema!",
       2500,
@@ -123,7 +155,7 @@ describe('login screen', () => {
   it('sends nothing while a field has a fault and shows one message per field', async () => {
     const { deps } = fakeLoginDeps();
     const ctrl = createLoginCtrl(deps);
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.form.messages).toEqual({ username: '', password: '' });
     ctrl.form.values.username = 'anna@orvanta.it';
     ctrl.form.values.password = 'abcd';
@@ -142,7 +174,7 @@ describe('login screen', () => {
     let answer: (value: ReturnType<typeof failure>) => void = () => {};
     deps.service.login.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const ctrl = createLoginCtrl(deps);
-    await ctrl.init();
+    await ctrl.enter();
     ctrl.fill('anna@orvanta.it', 'segreto');
     const first = ctrl.submit();
     await ctrl.submit();
@@ -161,7 +193,7 @@ describe('login screen', () => {
     ['android', 'android'],
   ] as const)('on %s asks the version check with os %s', async (platform, os) => {
     const { deps } = fakeLoginDeps({ platform });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     expect(deps.service.checkVersion).toHaveBeenCalledWith({ os });
     expect(deps.orientation.lockPortrait).toHaveBeenCalledTimes(platform === 'android' ? 1 : 0);
   });
@@ -175,7 +207,7 @@ describe('login screen', () => {
     [failure(500), false],
   ])('version answer %j shows the update alert: %s', async (version, alerts) => {
     const { deps } = fakeLoginDeps({ version });
-    await createLoginCtrl(deps).init();
+    await createLoginCtrl(deps).enter();
     expect(deps.loading.hide).toHaveBeenCalled();
     if (alerts) {
       expect(deps.popup.alert).toHaveBeenCalledWith(

@@ -1,10 +1,12 @@
 import { reactive } from 'vue';
 import type { CurrentUser, VersionRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
-import { NO_STATUS } from '../../common/http/httpFailure';
+import { type HttpFailure, isUnreachable } from '../../common/http/httpFailure';
+import { createScreenScope } from '../../common/screenScope';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import { MEMORY_KEY, PATH, VERSION } from '../../constants';
 import type { NavigationPort } from '../../navigation';
+import { boundedTexts } from '../../platform/boundedText';
 import { openSite } from '../../platform/browser/openSite';
 import type { BrowserPort } from '../../platform/browser/port';
 import type { PlatformKind } from '../../platform/detection';
@@ -31,7 +33,7 @@ export interface LoginDeps {
   orientation: OrientationPort;
   keyboard: Pick<KeyboardPort, 'onHidden'>;
   deviceReady(): Promise<void>;
-  navigation: Pick<NavigationPort, 'go'>;
+  navigation: Pick<NavigationPort, 'go' | 'prefetch'>;
   session: { currentUser: CurrentUser | null };
   /** The first-login registration of the device's push token. */
   registerPush(): Promise<void>;
@@ -50,6 +52,9 @@ export function createLoginCtrl(deps: LoginDeps) {
     password: { required: true, minLength: 5, password: true },
   });
   const state = reactive({ showPassword: false, os: '' });
+  // Shared with the registration sheet, which lives on this screen.
+  const scope = createScreenScope();
+  let splashWaiting = false;
 
   function orientation(): void {
     if (deps.platform !== 'android') return;
@@ -93,10 +98,14 @@ export function createLoginCtrl(deps: LoginDeps) {
     form.values.username = found ? name : '';
     form.values.password = found ? secret : '';
     if (found) {
+      // A returning member most likely lands on home: its code loads while the sign-in runs.
+      deps.navigation.prefetch(PATH.HOME);
       await signIn();
       return;
     }
-    setTimeout(() => {
+    splashWaiting = true;
+    scope.setTimeout(() => {
+      splashWaiting = false;
       void deps.splash.hide();
       void warnIfNothingKept();
     }, SPLASH_DELAY_MS);
@@ -132,7 +141,7 @@ export function createLoginCtrl(deps: LoginDeps) {
         password: deps.md5(password),
       });
       // A 2xx answer that is no member record fails with its own status: a server error.
-      if (!answer.ok) await onLoginFailure(answer.failure.status);
+      if (!answer.ok) await onLoginFailure(answer.failure);
       else await onLoginSuccess(answer.value, username, password);
     } finally {
       signingIn = false;
@@ -146,7 +155,8 @@ export function createLoginCtrl(deps: LoginDeps) {
   }
 
   async function onLoginSuccess(user: CurrentUser, username: string, password: string): Promise<void> {
-    deps.session.currentUser = user;
+    // The screens show and draw these texts: no megabytes of them.
+    deps.session.currentUser = boundedTexts(user);
     void deps.storage.storeData(MEMORY_KEY.USER_ID, user.id);
     void deps.storage.storeData(MEMORY_KEY.USER_USERNAME, username);
     void deps.storage.storeData(MEMORY_KEY.USER_PASSWORD, password);
@@ -169,14 +179,13 @@ export function createLoginCtrl(deps: LoginDeps) {
     );
   }
 
-  /** status: the failure's, or null for an answer that came but was no member. */
-  async function onLoginFailure(status: number): Promise<void> {
-    // No answer at all (offline, the back end unreachable, the time-out): say so,
-    // rather than blame the server.
+  async function onLoginFailure(failure: HttpFailure): Promise<void> {
+    // Only a request that got no answer at all (offline, the back end out of
+    // reach) blames the network; a time-out or an unreadable answer is the server's.
     const text =
-      status === 401
+      failure.status === 401
         ? t('LOG_IN_POPUP_KO_TITLE')
-        : status === NO_STATUS
+        : isUnreachable(failure)
           ? t('NETWORK_MISSING')
           : t('SERVER_ERROR');
     await deps.loading.hide();
@@ -197,7 +206,7 @@ export function createLoginCtrl(deps: LoginDeps) {
     openSite(deps.browser, deps.platform, deps.settings.siteUrl, deps.log);
   }
 
-  async function init(): Promise<void> {
+  async function enter(): Promise<void> {
     if (!keyboardHooked) {
       keyboardHooked = true;
       deps.keyboard.onHidden(() => deps.scrollToTop());
@@ -208,7 +217,26 @@ export function createLoginCtrl(deps: LoginDeps) {
     await Promise.all([checkVersion(), autoLog()]);
   }
 
-  return { state, form, init, submit, signIn, fill, togglePassword, gotoSite, regToPushNotsEventSource };
+  /** The screen is left: nothing it started runs on, but a splash still waiting goes. */
+  function leave(): void {
+    scope.leave();
+    if (splashWaiting) void deps.splash.hide();
+    splashWaiting = false;
+  }
+
+  return {
+    state,
+    form,
+    scope,
+    enter,
+    leave,
+    submit,
+    signIn,
+    fill,
+    togglePassword,
+    gotoSite,
+    regToPushNotsEventSource,
+  };
 }
 
 export type LoginCtrl = ReturnType<typeof createLoginCtrl>;

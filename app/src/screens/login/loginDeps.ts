@@ -14,7 +14,8 @@ import type { LoginDeps } from './loginCtrl';
 import { createLoginService } from './loginService';
 import type { RegistrationDeps } from './registrationCtrl';
 
-export function loginDeps(): LoginDeps & RegistrationDeps {
+/** The registration sheet takes the screen's scope from the login controller. */
+export function loginDeps(): LoginDeps & Omit<RegistrationDeps, 'scope'> {
   return {
     platform: ports.device.platform,
     service: createLoginService(ServiceConnectionService),

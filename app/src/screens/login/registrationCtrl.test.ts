@@ -28,6 +28,20 @@ describe('registration sheet', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it("the sheet's model shows the controller's state and its avatar chooser picks for the form", async () => {
+    const { reg } = setUp();
+    const { sheet } = reg;
+    await reg.modalRegister();
+    expect(sheet.state.sheetOpen).toBe(true);
+    sheet.chooseAvt();
+    expect(sheet.avatarSheet.open).toBe(true);
+    sheet.avatarSheet.choose('MN');
+    expect(sheet.avatarSheet.open).toBe(false);
+    expect(sheet.newUser.values.genderView).toBe('Uomo');
+    sheet.closeModal();
+    expect(reg.state.sheetOpen).toBe(false);
+  });
+
   it('opens with the referent list; a failed fetch keeps the earlier list', async () => {
     const { reg, deps } = setUp();
     await reg.modalRegister();

@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
 import type { ReferentOption, RegistrationAnswer } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
+import { type ScreenScope, STALE } from '../../common/screenScope';
 import type { DialogPort } from '../../platform/dialog/port';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
-import { type AvatarCode, avatarLabel } from '../../shared/avatars';
-import { createForm } from '../../shared/forms';
+import { type AvatarChooserModel, type AvatarCode, avatarLabel } from '../../shared/avatars';
+import { createForm, type Form } from '../../shared/forms';
 import type { LoginService } from './loginService';
 import { LOGIN_TEXTS } from './loginTexts';
 import { validateEmail } from './validateEmail';
@@ -20,12 +21,33 @@ export interface RegistrationDeps {
   popup: Pick<PopupPort, 'input'>;
   dialog: Pick<DialogPort, 'alert'>;
   md5(text: string): string;
+  /** The login screen's: its timers stop and its answers are dropped when the screen is left. */
+  scope: Pick<ScreenScope, 'setTimeout' | 'latest'>;
 }
 
 /** What registration hands back to the login screen once a member exists. */
 export interface SignInHandle {
   fill(username: string, password: string): void;
   signIn(): Promise<void>;
+}
+
+type NewUserField =
+  'name' | 'surname' | 'username' | 'genderView' | 'referente' | 'sponsor' | 'password' | 'passwordConfirm';
+
+/** What the registration sheet shows and does; the registration controller makes it. */
+export interface RegistrationSheetModel {
+  readonly state: {
+    readonly sheetOpen: boolean;
+    readonly availableOptions: readonly ReferentOption[];
+    /** Bumped to ask the sheet to scroll back to its top. */
+    readonly scrollTopRequests: number;
+  };
+  readonly newUser: Form<NewUserField>;
+  readonly avatarSheet: AvatarChooserModel;
+  registration(): Promise<void>;
+  resetField(): void;
+  chooseAvt(): void;
+  closeModal(): void;
 }
 
 const LOST_PASSWORD_MESSAGE: Partial<Record<number, CatalogueKey>> = {
@@ -59,8 +81,8 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
 
   async function modalRegister(): Promise<void> {
     state.sheetOpen = true;
-    const answer = await deps.service.getListOrchidee();
-    if (answer.ok) state.availableOptions = answer.value;
+    const answer = await deps.scope.latest('referents')(deps.service.getListOrchidee());
+    if (answer !== STALE && answer.ok) state.availableOptions = answer.value;
   }
 
   function closeModal(): void {
@@ -144,7 +166,7 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
     if (!sent) return false;
     login.fill(sent.username, sent.password);
     void deps.toast.show(t('REG_SUCCESS'), TOAST_MS, 'bottom');
-    setTimeout(() => {
+    deps.scope.setTimeout(() => {
       registering = false;
       closeModal();
       void login.signIn();
@@ -191,7 +213,24 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
     }
   }
 
+  const sheet: RegistrationSheetModel = {
+    state,
+    newUser,
+    avatarSheet: {
+      get open() {
+        return state.chooserOpen;
+      },
+      choose: closeChooseAvt,
+      close: closeChooser,
+    },
+    registration,
+    resetField,
+    chooseAvt,
+    closeModal,
+  };
+
   return {
+    sheet,
     newUser,
     state,
     modalRegister,

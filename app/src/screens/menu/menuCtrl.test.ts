@@ -294,6 +294,8 @@ describe('the menu button', () => {
     expect(ctrl.panelShown.value).toBe(false);
     ctrl.toggleLeft();
     expect(ctrl.panelShown.value).toBe(true);
+    // The last screen's toast would cover the menu's footer.
+    expect(deps.toast.dismiss).toHaveBeenCalledTimes(1);
     deps.toggleMenu.mockRejectedValueOnce(new Error('menu chunk missing'));
     ctrl.toggleLeft();
     await vi.waitFor(() => expect(deps.log).toHaveBeenCalledWith('menu toggle', expect.any(Error)));

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { type ComputedRef, computed, ref } from 'vue';
 import type { CurrentUser } from '../../../../contract/records';
 import { broadcast } from '../../broadcast';
 import { t } from '../../catalogue';
@@ -8,7 +8,12 @@ import type { NavigationPort } from '../../navigation';
 import { openSite } from '../../platform/browser/openSite';
 import type { BrowserPort } from '../../platform/browser/port';
 import type { PlatformKind } from '../../platform/detection';
-import { type LoadingPort, type PopupPort, TOAST_ANCHOR, type ToastPort } from '../../platform/overlays/port';
+import {
+  type DismissibleToastPort,
+  type LoadingPort,
+  type PopupPort,
+  TOAST_ANCHOR,
+} from '../../platform/overlays/port';
 import type { HomeService } from '../home/homeService';
 import { LOGOUT_ENTRY, MENU_ENTRIES, type MenuEntry } from './menuEntries';
 
@@ -23,7 +28,8 @@ export interface MenuDeps {
   navigation: Pick<NavigationPort, 'go'>;
   session: { readonly currentUser: CurrentUser | null };
   service: Pick<HomeService, 'sendReport'>;
-  toast: ToastPort;
+  /** The menu takes the last screen's toast down as it opens: it would cover the menu's footer. */
+  toast: DismissibleToastPort;
   loading: LoadingPort;
   popup: Pick<PopupPort, 'input'>;
   browser: Pick<BrowserPort, 'openViewIntent' | 'openExternal'>;
@@ -32,6 +38,16 @@ export interface MenuDeps {
   /** The picture for a stage and gender code, if the app carries one. */
   avatarPicture(stage: unknown, code: unknown): string | undefined;
   log(...parts: unknown[]): void;
+}
+
+/** What the side menu's panel shows and does; the menu's controller makes it. */
+export interface MenuPanelModel {
+  readonly avatar: ComputedRef<string | undefined>;
+  readonly entries: readonly MenuEntry[];
+  readonly logoutEntry: MenuEntry;
+  readonly version: string;
+  select(entry: MenuEntry): void;
+  report(): Promise<void>;
 }
 
 /** The shell's one controller: created with the shell, alive for the whole run. */
@@ -47,6 +63,7 @@ export function createMenuController(deps: MenuDeps) {
 
   function toggleLeft(): void {
     panelShown.value = true;
+    void deps.toast.dismiss();
     deps.toggleMenu().catch((e: unknown) => deps.log('menu toggle', e));
   }
 
@@ -127,7 +144,17 @@ export function createMenuController(deps: MenuDeps) {
     else void logout();
   }
 
+  const panel: MenuPanelModel = {
+    avatar,
+    entries: MENU_ENTRIES,
+    logoutEntry: LOGOUT_ENTRY,
+    version: VERSION.VER,
+    select,
+    report,
+  };
+
   return {
+    panel,
     entries: MENU_ENTRIES,
     logoutEntry: LOGOUT_ENTRY,
     version: VERSION.VER,

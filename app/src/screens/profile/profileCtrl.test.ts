@@ -104,7 +104,7 @@ describe('building the screen', () => {
   it('shows CurrentUser at once, then the profile answer', async () => {
     const answer = deferred<unknown>();
     const { ctrl, deps } = setUp({ profile: () => answer.promise });
-    const done = ctrl.init();
+    const done = ctrl.enter();
     expect(deps.scrollToTop).toHaveBeenCalled();
     expect(ctrl.shown.value).toEqual({
       name: 'Anna Bianchi',
@@ -130,13 +130,13 @@ describe('building the screen', () => {
     ['a record, not a list', async () => PROFILE],
   ])('keeps CurrentUser on the cards after %s', async (_, profile) => {
     const { ctrl } = setUp({ profile });
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.shown.value.name).toBe('Anna Bianchi');
   });
 
   it('shows empty cards for a profile record missing members, without a crash', async () => {
     const { ctrl } = setUp({ profile: async () => [{ nome: 'Anna' }] });
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.shown.value).toEqual({ name: 'Anna ', email: '', referent: '', sponsor: '' });
     expect(ctrl.canSubscribe.value).toBe(false);
   });
@@ -147,7 +147,7 @@ describe('building the screen', () => {
     ['entries without a name', [{ orchidea: 'Maria' }, { nome: 'x' }, null, 3], ['Maria']],
   ])('offers only named referents after %s', async (_, orchidee, names) => {
     const { ctrl } = setUp({ orchidee });
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.state.availableOptions).toEqual(names);
   });
 
@@ -157,7 +157,7 @@ describe('building the screen', () => {
     ['Android', '', false],
   ])('subscribe button for type %s and token %j: %s', async (type, token, shown) => {
     const { ctrl } = setUp({ profile: async () => [{ ...PROFILE, type, token }] });
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.canSubscribe.value).toBe(shown);
   });
 });
@@ -165,7 +165,7 @@ describe('building the screen', () => {
 describe('the avatar', () => {
   it('"Si" on DN at stage 5 sets the picture, closes the chooser and tells the back end', async () => {
     const { ctrl, deps } = setUp();
-    await ctrl.init();
+    await ctrl.enter();
     expect(ctrl.avatar.value).toBeUndefined();
     ctrl.openChooseAvt();
     await ctrl.closeChooseAvt('DN');
@@ -212,7 +212,7 @@ describe('the avatar', () => {
 describe('the edit popups', () => {
   it('a confirmed name updates the card and CurrentUser after the overlay', async () => {
     const { ctrl, deps } = setUp();
-    await ctrl.init();
+    await ctrl.enter();
     deps.popup.input.mockResolvedValueOnce({ newName: 'Annalisa', newSurname: 'Bianchi Neri' });
     await ctrl.editNameSurname();
     const popup = deps.popup.input.mock.calls[0]?.[0];
@@ -239,7 +239,7 @@ describe('the edit popups', () => {
 
   it('sends two empty texts as they are', async () => {
     const { ctrl, deps } = setUp();
-    await ctrl.init();
+    await ctrl.enter();
     deps.popup.input.mockResolvedValueOnce({ newName: '', newSurname: '' });
     await ctrl.editNameSurname();
     expect(deps.service.editNameSurname).toHaveBeenCalledWith({ userId: 42, newName: '', newSurname: '' });
@@ -248,7 +248,7 @@ describe('the edit popups', () => {
 
   it('the referent popup offers the list with the current referent selected, every time', async () => {
     const { ctrl, deps } = setUp();
-    await ctrl.init();
+    await ctrl.enter();
     deps.popup.choose.mockResolvedValueOnce('Paolo Neri');
     await ctrl.editReferent();
     await ctrl.editReferent();
@@ -297,7 +297,7 @@ describe('the edit popups', () => {
     'a member who changes %s keeps the rest as the card showed it',
     async (_, op, typed, sent, kept) => {
       const { ctrl, deps } = setUp({ profile: async () => [{ ...PROFILE, cognome: 'Dal Server' }] });
-      await ctrl.init();
+      await ctrl.enter();
       deps.popup.input.mockImplementationOnce(memberTypes(typed));
       await ctrl[op]();
       const service = deps.service[op] as unknown as { mock: { calls: unknown[][] } };
@@ -308,7 +308,7 @@ describe('the edit popups', () => {
 
   it('a referent confirmed with no list sends the empty text', async () => {
     const { ctrl, deps } = setUp({ orchidee: new HttpFailure(null, 0) });
-    await ctrl.init();
+    await ctrl.enter();
     deps.popup.choose.mockResolvedValueOnce('');
     await ctrl.editReferent();
     expect(deps.service.editReferent).toHaveBeenCalledWith({ userId: 42, newReferent: '' });
@@ -317,7 +317,7 @@ describe('the edit popups', () => {
   it('an edit during a slow profile answer updates both records, and the answer then replaces it', async () => {
     const answer = deferred<unknown>();
     const { ctrl, deps } = setUp({ profile: () => answer.promise });
-    const built = ctrl.init();
+    const built = ctrl.enter();
     deps.popup.input.mockResolvedValueOnce({ newSponsor: 'Gino Blu' });
     await ctrl.editSponsor();
     expect(ctrl.shown.value.sponsor).toBe('Gino Blu');
@@ -333,7 +333,7 @@ describe('the edit popups', () => {
     ['sponsor', 'editSponsor', { newSponsor: 'X' }, 'Modifica Sponsor non avvenuta. Riprova'],
   ] as const)('a failed %s edit changes nothing and says so', async (_, op, values, text) => {
     const { ctrl, deps } = setUp({ edit: new HttpFailure(null, 500) });
-    await ctrl.init();
+    await ctrl.enter();
     deps.popup.input.mockResolvedValueOnce({ ...values });
     await ctrl[op]();
     expect(ctrl.shown.value).toEqual({
@@ -349,7 +349,7 @@ describe('the edit popups', () => {
 
   it('a failed referent edit changes nothing', async () => {
     const { ctrl, deps } = setUp({ edit: new HttpFailure(null, 500) });
-    await ctrl.init();
+    await ctrl.enter();
     deps.popup.choose.mockResolvedValueOnce('Paolo Neri');
     await ctrl.editReferent();
     expect(deps.session.currentUser?.referente).toBe('Maria Rossi');
@@ -405,7 +405,7 @@ describe('the push subscription', () => {
   it('leaving before the reload takes the overlay down and reloads nothing', () => {
     const { ctrl, deps } = setUp();
     ctrl.regToPushNotsEventSource();
-    ctrl.dispose();
+    ctrl.leave();
     vi.advanceTimersByTime(SUBSCRIBE_RELOAD_MS);
     expect(deps.navigation.reload).not.toHaveBeenCalled();
     expect(deps.loading.hide).toHaveBeenCalledTimes(1);

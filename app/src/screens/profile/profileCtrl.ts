@@ -3,12 +3,14 @@ import type { CurrentUser, ReferentOption } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
 import type { Outcome } from '../../common/http/httpFailure';
 import type { PushServiceApi } from '../../common/push/pushService';
+import { createScreenScope, STALE } from '../../common/screenScope';
 import { asText } from '../../common/text';
 import type { NavigationPort } from '../../navigation';
+import { bounded } from '../../platform/boundedText';
 import type { DevicePort } from '../../platform/device/port';
 import type { DialogPort } from '../../platform/dialog/port';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
-import type { AvatarCode } from '../../shared/avatars';
+import type { AvatarChooserModel, AvatarCode } from '../../shared/avatars';
 import type { ProfileService } from './profileService';
 import { PROFILE_TEXTS } from './profileTexts';
 
@@ -68,7 +70,9 @@ export function createProfileCtrl(deps: ProfileDeps) {
     availableOptions: [] as string[],
     chooserOpen: false,
   });
-  let reloadTimer: ReturnType<typeof setTimeout> | undefined;
+  const scope = createScreenScope();
+  // From the push subscription until its reload: the overlay stays up meanwhile.
+  let reloadPending = false;
 
   const member = () => deps.session.currentUser;
   const avatar = computed(() => {
@@ -76,23 +80,25 @@ export function createProfileCtrl(deps: ProfileDeps) {
     return user ? deps.avatarPicture(user.levUnlock, user.gender) : undefined;
   });
   const shown = computed(() => ({
-    name: `${asText(state.userInfo.nome)} ${asText(state.userInfo.cognome)}`,
-    email: asText(state.userInfo.email),
-    referent: asText(state.userInfo.referente),
-    sponsor: asText(state.userInfo.sponsor),
+    name: bounded(`${asText(state.userInfo.nome)} ${asText(state.userInfo.cognome)}`),
+    email: bounded(asText(state.userInfo.email)),
+    referent: bounded(asText(state.userInfo.referente)),
+    sponsor: bounded(asText(state.userInfo.sponsor)),
   }));
   const canSubscribe = computed(() => state.userInfo.token === '' && state.userInfo.type === 'iOS');
 
   async function loadProfile(user: CurrentUser): Promise<void> {
+    const latest = scope.latest('profile');
     const { uuid } = await deps.device.info();
-    const answer = await deps.service.getProfile({ userId: user.id, uuidDv: uuid });
+    const answer = await latest(deps.service.getProfile({ userId: user.id, uuidDv: uuid }));
+    if (answer === STALE) return;
     const first = answer.ok ? answer.value[0] : undefined;
     if (first) state.userInfo = first;
   }
 
   async function loadReferents(): Promise<void> {
-    const answer = await deps.referents.getListOrchidee();
-    if (answer.ok) state.availableOptions = answer.value.map((o) => o.orchidea);
+    const answer = await scope.latest('referents')(deps.referents.getListOrchidee());
+    if (answer !== STALE && answer.ok) state.availableOptions = answer.value.map((o) => o.orchidea);
   }
 
   /** Runs an edit's call under the overlay; on success writes the values into both records. */
@@ -134,13 +140,21 @@ export function createProfileCtrl(deps: ProfileDeps) {
     void deps.toast.show(text, PROFILE_TOAST_MS, 'bottom');
   }
 
-  return {
+  const avatarSheet: AvatarChooserModel = {
+    get open() {
+      return state.chooserOpen;
+    },
+    choose: (code) => void ctrl.closeChooseAvt(code),
+    close: () => ctrl.closeChooser(),
+  };
+
+  const ctrl = {
     state,
     avatar,
     shown,
     canSubscribe,
 
-    async init(): Promise<void> {
+    async enter(): Promise<void> {
       deps.scrollToTop();
       const user = member();
       if (!user) return;
@@ -233,7 +247,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
 
     /** The push subscription: the profile is read again 1000 ms on, whatever the registration did. */
     regToPushNotsEventSource(): void {
-      if (reloadTimer !== undefined) return;
+      if (reloadPending) return;
       void deps.loading.show(t('LOADING'));
       const register = () =>
         deps.device.platform === 'android'
@@ -244,21 +258,25 @@ export function createProfileCtrl(deps: ProfileDeps) {
       } catch (e) {
         deps.log('push subscription failed', e);
       }
-      reloadTimer = setTimeout(() => {
-        reloadTimer = undefined;
+      reloadPending = true;
+      scope.setTimeout(() => {
+        reloadPending = false;
         deps.navigation.reload();
         void deps.loading.hide();
       }, SUBSCRIBE_RELOAD_MS);
     },
 
+    avatarSheet,
+
     /** The screen is left: no reload may follow, and the overlay goes with it. */
-    dispose(): void {
-      if (reloadTimer === undefined) return;
-      clearTimeout(reloadTimer);
-      reloadTimer = undefined;
+    leave(): void {
+      scope.leave();
+      if (!reloadPending) return;
+      reloadPending = false;
       void deps.loading.hide();
     },
   };
+  return ctrl;
 }
 
 export type ProfileCtrl = ReturnType<typeof createProfileCtrl>;

@@ -31,7 +31,7 @@ describe('loading the screen', () => {
     expect(ctrl.state.livello).toEqual(LEVELS);
     expect(log).toEqual([OVERLAY, 'loading.hide']);
 
-    await ctrl.init(() => ended.push('refresh ended'));
+    await ctrl.refresh(() => ended.push('refresh ended'));
     expect(ended).toEqual(['refresh ended']);
   });
 
@@ -44,11 +44,25 @@ describe('loading the screen', () => {
     const { deps, log } = fakeRequestDeps(answers);
     const ctrl = createRequestCtrl(deps);
     const ended: string[] = [];
-    await ctrl.init(() => ended.push('refresh ended'));
+    await ctrl.refresh(() => ended.push('refresh ended'));
     expect(ctrl.state.requests).toBeNull();
     expect(ctrl.state.livello).toEqual([]);
     expect(log).toEqual([OVERLAY, 'loading.hide']);
     expect(ended).toEqual(['refresh ended']);
+  });
+
+  it('a screen left during its load takes the overlay down then, and the late answer changes nothing', async () => {
+    const requests = deferred<unknown>();
+    const { deps, log } = fakeRequestDeps({ requests: () => requests.promise as never });
+    const ctrl = createRequestCtrl(deps);
+    const entering = ctrl.enter();
+    ctrl.leave();
+    expect(log).toEqual([OVERLAY, 'loading.hide']);
+    requests.resolve(REQUESTS);
+    await entering.catch(() => {});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctrl.state.requests).toBeNull();
+    expect(log).toEqual([OVERLAY, 'loading.hide']);
   });
 
   it('a failure ends the load at once, without waiting for the other list', async () => {
@@ -58,7 +72,7 @@ describe('loading the screen', () => {
       levels: () => levels.promise as never,
     });
     const ctrl = createRequestCtrl(deps);
-    await ctrl.init();
+    await ctrl.refresh();
     expect(log).toEqual([OVERLAY, 'loading.hide']);
     // The levels answer that comes later is dropped.
     levels.resolve(LEVELS);
@@ -71,7 +85,7 @@ describe('loading the screen', () => {
     let fail = false;
     const { ctrl } = await loaded({ requests: () => (fail ? failure() : structuredClone(REQUESTS)) });
     fail = true;
-    await ctrl.init();
+    await ctrl.refresh();
     expect(ctrl.state.requests).toEqual(REQUESTS);
     expect(ctrl.state.livello).toEqual(LEVELS);
   });
@@ -80,9 +94,23 @@ describe('loading the screen', () => {
     const fake = fakeRequestDeps();
     fake.deps.deviceId.mockRejectedValueOnce(new Error('no device'));
     const ctrl = createRequestCtrl(fake.deps);
-    await ctrl.init();
+    await ctrl.refresh();
     expect(ctrl.state.requests).toBeNull();
     expect(fake.log).toEqual([OVERLAY, 'loading.hide']);
+  });
+
+  it('shows a megabyte detail bounded, a real one whole', async () => {
+    const { ctrl } = await loaded({
+      requests: () => [
+        { id: 1, state: 'in attesa', detail: 'Abbonamento mensile' },
+        { id: 2, state: 's'.repeat(50_000), detail: 'd'.repeat(10 * 1024 * 1024) },
+      ],
+    });
+    const [real, huge] = ctrl.state.requests ?? [];
+    if (!real || !huge) throw new Error('requests not loaded');
+    expect(ctrl.detailText(real)).toBe('Abbonamento mensile');
+    expect(ctrl.detailText(huge).length).toBeLessThanOrEqual(2000);
+    expect(ctrl.stateText(huge).length).toBeLessThanOrEqual(2000);
   });
 
   it('reads odd records without a crash: numeric ids, unknown states, no detail, no record', async () => {

@@ -1,8 +1,10 @@
-import { computed, reactive } from 'vue';
+import { type ComputedRef, computed, reactive } from 'vue';
 import type { CurrentUser, LevelRecord, RequestRecord } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
+import { createScreenScope, STALE } from '../../common/screenScope';
+import { bounded } from '../../platform/boundedText';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
-import { createForm } from '../../shared/forms';
+import { createForm, type Form } from '../../shared/forms';
 import type { LevelsService } from '../levels/levelsService';
 import { compose, oneLine } from './compose';
 import { type Choices, emptyChoices } from './requestEntry';
@@ -24,6 +26,18 @@ export interface RequestDeps {
   popup: Pick<PopupPort, 'confirm'>;
   /** Listens to the header's "+"; returns the function that stops listening. */
   onAddRequest(listener: () => void): () => void;
+}
+
+/** What the new-request sheet shows and does; the request controller makes it. */
+export interface NewRequestSheetModel {
+  readonly state: { readonly composerOpen: boolean };
+  readonly form: Form<'code' | 'type'>;
+  /** The composer's own choices, bound field by field. */
+  readonly newRequest: Choices;
+  readonly fields: ComputedRef<ReturnType<typeof composerFields>>;
+  readonly tipo: typeof tipo;
+  createNewRequest(): Promise<void>;
+  closeModal(): void;
 }
 
 /** Resolves with both values, or with null as soon as either is null. */
@@ -48,7 +62,8 @@ export function createRequestCtrl(deps: RequestDeps) {
   const newRequest = reactive<Choices>(emptyChoices());
   const fields = computed(() => composerFields(form.values.type, newRequest, state.livello));
 
-  let loads = 0;
+  const scope = createScreenScope();
+  let loadRunning = false;
   let sending = false;
   let withdrawing = false;
   let stopListening: (() => void) | null = null;
@@ -76,19 +91,17 @@ export function createRequestCtrl(deps: RequestDeps) {
 
   /** Both lists together or neither; `endRefresh` ends the pull-to-refresh indicator. */
   async function downloadRequest(endRefresh?: () => void): Promise<void> {
-    const load = ++loads;
-    void deps.loading.show(t('LOADING'));
-    const both = await bothOrNothing(getListRequest(), getListLevel());
     // A newer load owns the lists and the overlay.
-    if (load !== loads) return;
+    const latest = scope.latest('lists');
+    loadRunning = true;
+    void deps.loading.show(t('LOADING'));
+    const both = await latest(bothOrNothing(getListRequest(), getListLevel()));
+    if (both === STALE) return;
+    loadRunning = false;
     if (both) [state.requests, state.livello] = both;
     void deps.loading.hide();
     // Also after a failed load, so that the indicator never spins on.
     endRefresh?.();
-  }
-
-  function init(endRefresh?: () => void): Promise<void> {
-    return downloadRequest(endRefresh);
   }
 
   function emptyEntries(): void {
@@ -172,13 +185,25 @@ export function createRequestCtrl(deps: RequestDeps) {
     void deps.loading.hide();
   }
 
+  const composerSheet: NewRequestSheetModel = {
+    state,
+    form,
+    newRequest,
+    fields,
+    tipo,
+    createNewRequest,
+    closeModal,
+  };
+
   return {
     state,
     form,
     newRequest,
     fields,
     tipo,
-    init,
+    composerSheet,
+    /** The pull-down refresh; `endRefresh` ends its indicator. */
+    refresh: (endRefresh?: () => void): Promise<void> => downloadRequest(endRefresh),
     downloadRequest,
     getListRequest,
     getListLevel,
@@ -188,17 +213,23 @@ export function createRequestCtrl(deps: RequestDeps) {
     deleteRequest,
     canWithdraw: (r: RequestRecord) => r.state === WAITING,
     stateLook: (r: RequestRecord) => stateLook(r.state),
+    /** The request's sentence and state as shown, bounded. */
+    detailText: (r: RequestRecord): string => bounded(r.detail),
+    stateText: (r: RequestRecord): string => bounded(r.state),
 
     /** The screen is shown: listen to the header's "+" and load. */
     enter(): Promise<void> {
       stopListening ??= deps.onAddRequest(addRequest);
-      return init();
+      return downloadRequest();
     },
 
-    /** The screen goes: the "+" no longer reaches it. */
+    /** The screen goes: the "+" no longer reaches it, and a load still running ends unseen. */
     leave(): void {
       stopListening?.();
       stopListening = null;
+      scope.leave();
+      if (loadRunning) void deps.loading.hide();
+      loadRunning = false;
     },
   };
 }

@@ -45,7 +45,7 @@ function setup() {
   // The page's sheet follows `sheetOpen`; the log shows each change.
   watchSheet(ctrl, log);
   const carousel = fakeCarousel(ctrl);
-  ctrl.init();
+  ctrl.enter();
   return { ctrl, deps, carousel, log };
 }
 
@@ -187,7 +187,7 @@ describe('tutorial', () => {
 
   it('once the screen is left, nothing fires and the sheet goes', () => {
     const { ctrl, deps, carousel } = setup();
-    ctrl.dispose();
+    ctrl.leave();
     vi.advanceTimersByTime(10 * SLIDE_INTERVAL_MS);
     expect(carousel.next).not.toHaveBeenCalled();
     expect(ctrl.state.sheetOpen).toBe(false);

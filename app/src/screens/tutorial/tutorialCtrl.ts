@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { asset } from '../../assets';
 import { t } from '../../catalogue';
+import { createScreenScope, type Timer } from '../../common/screenScope';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import type { LoadingPort } from '../../platform/overlays/port';
@@ -42,6 +43,17 @@ export interface CarouselPort {
   next(): void;
 }
 
+/** What the tutorial's carousel sheet shows and does; the tutorial controller makes it. */
+export interface TutorialSheetModel {
+  readonly slides: readonly TutorialSlide[];
+  readonly state: { readonly label: string; readonly slideNumber: number };
+  attachCarousel(c: CarouselPort | null): void;
+  slideChanged(index: number): void;
+  endTutorial(num: number): void;
+  pause(): void;
+  resume(): void;
+}
+
 export interface TutorialDeps {
   loading: LoadingPort;
   splash: SplashPort;
@@ -54,11 +66,12 @@ export function createTutorialCtrl(deps: TutorialDeps) {
   // `slideNumber`: the bottom bar's text and the number of the slide shown.
   const state = reactive({ sheetOpen: false, label: '', slideNumber: 0 });
   let carousel: CarouselPort | null = null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const scope = createScreenScope();
+  let timer: Timer | undefined;
   let finished = false;
 
   function stopTimer(): void {
-    clearTimeout(timer);
+    scope.clearTimer(timer);
     timer = undefined;
   }
 
@@ -67,7 +80,7 @@ export function createTutorialCtrl(deps: TutorialDeps) {
   function armTimer(): void {
     stopTimer();
     if (finished) return;
-    timer = setTimeout(() => {
+    timer = scope.setTimeout(() => {
       armTimer();
       carousel?.next();
     }, SLIDE_INTERVAL_MS);
@@ -90,11 +103,22 @@ export function createTutorialCtrl(deps: TutorialDeps) {
     deps.navigation.go(PATH.HOME);
   }
 
+  const carouselSheet: TutorialSheetModel = {
+    slides,
+    state,
+    attachCarousel: (c) => ctrl.attachCarousel(c),
+    slideChanged: (index) => ctrl.slideChanged(index),
+    endTutorial: (num) => ctrl.endTutorial(num),
+    pause: () => ctrl.pause(),
+    resume: () => ctrl.resume(),
+  };
+
   const ctrl = {
     state,
     slides,
+    carouselSheet,
 
-    init(): void {
+    enter(): void {
       show(0);
       state.sheetOpen = true;
       // The login leaves the overlay up, and after an automatic login the
@@ -145,12 +169,13 @@ export function createTutorialCtrl(deps: TutorialDeps) {
     },
 
     /** The screen is left: nothing may fire afterwards. */
-    dispose(): void {
+    leave(): void {
       if (!finished) {
         finished = true;
         state.sheetOpen = false;
       }
-      stopTimer();
+      scope.leave();
+      timer = undefined;
       carousel = null;
     },
   };

@@ -13,6 +13,10 @@ export interface Reply {
   status?: number;
   type?: string;
   body?: string;
+  /** Sent in pieces with no Content-Length. */
+  chunked?: boolean;
+  /** Promises a longer body, sends half of it and drops the connection. */
+  breakOff?: boolean;
 }
 
 /** `null` leaves the request unanswered (the connection stays open). */
@@ -44,8 +48,18 @@ export async function startTestServer(reply: Replier = () => ({ body: '' })): Pr
       for (const resolve of waiting.splice(0)) resolve(seen);
       const answer = handle.reply(seen);
       if (answer === null) return;
-      res.writeHead(answer.status ?? 200, answer.type ? { 'Content-Type': answer.type } : {});
-      res.end(answer.body ?? '');
+      const body = answer.body ?? '';
+      const headers: Record<string, string> = answer.type ? { 'Content-Type': answer.type } : {};
+      if (answer.breakOff) {
+        res.writeHead(answer.status ?? 200, { ...headers, 'Content-Length': String(body.length * 2) });
+        res.write(body, () => res.destroy());
+        return;
+      }
+      res.writeHead(answer.status ?? 200, headers);
+      if (answer.chunked) {
+        for (let at = 0; at < body.length; at += 16 * 1024) res.write(body.slice(at, at + 16 * 1024));
+        res.end();
+      } else res.end(body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,0 +1,68 @@
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type Server } from '../server/src/app';
+import { optionsFromEnv } from '../server/src/config';
+import { DEMO_EMAIL, DEMO_PASSWORD, md5, tempDir } from '../server/test/helpers';
+
+// `PORT=8101 npm start` beside `npm run dev -- --port 5180`: the stand-in on a port of its
+// own, the dev server on one that no default allow-list names.
+let backend: Server;
+let backendPort: number;
+
+beforeAll(async () => {
+  backend = await buildServer(optionsFromEnv({ DATA_DIR: tempDir('dev-proxy'), LOG: '0' }));
+  await backend.app.listen({ port: 0, host: '127.0.0.1' });
+  backendPort = (backend.app.server.address() as AddressInfo).port;
+});
+afterAll(() => backend?.app.close());
+
+// As the page sends it: to the dev server, with the dev server's origin.
+function post(port: number, path: string, body: object): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const origin = `http://127.0.0.1:${port}`;
+    const req = request(`${origin}${path}`, {
+      method: 'POST',
+      headers: { Origin: origin, 'Content-Type': 'application/json' },
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (d) => (text += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+describe('the dev server in front of the stand-in back end', () => {
+  it.each([
+    ["the stand-in's PORT", () => ({ PORT: String(backendPort) })],
+    ['DEV_BACKEND', () => ({ DEV_BACKEND: `http://127.0.0.1:${backendPort}` })],
+  ])("finds it by %s and signs in from the dev server's own origin", async (_, env) => {
+    const saved = { PORT: process.env.PORT, DEV_BACKEND: process.env.DEV_BACKEND };
+    Object.assign(process.env, env());
+    const dev = await createServer({
+      configFile: 'vite.config.ts',
+      logLevel: 'silent',
+      server: { port: 0, host: '127.0.0.1', strictPort: true },
+    });
+    try {
+      await dev.listen();
+      const port = (dev.httpServer?.address() as AddressInfo | null)?.port ?? 0;
+      const answer = await post(port, '/bo/fm/rest/user/signin.php', {
+        email: DEMO_EMAIL,
+        password: md5(DEMO_PASSWORD),
+      });
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body)).toMatchObject({ email: DEMO_EMAIL });
+    } finally {
+      await dev.close();
+      for (const [k, v] of Object.entries(saved)) {
+        if (v === undefined) delete process.env[k];
+        else process.env[k] = v;
+      }
+    }
+  });
+});
