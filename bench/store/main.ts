@@ -1,7 +1,6 @@
 import { indexedDbVault } from '../../app/src/common/store/credentials/indexedDbVault';
 import { webCryptoCredentials } from '../../app/src/common/store/credentials/webCrypto';
 import { createInternalStorage } from '../../app/src/common/store/internalStorage';
-import { isStoreMiss } from '../../app/src/common/store/storeMiss';
 import { workerBackend } from '../../app/src/common/store/workerBackend';
 import { MEMORY_KEY } from '../../app/src/constants';
 import { storage } from '../../app/src/wiring';
@@ -47,7 +46,7 @@ async function run(rounds: number): Promise<BenchFigures> {
     for (let i = 0; i < n; i++) {
       store.storeData(key, EVENTS);
       const found = await store.retrieveData(key);
-      if (isStoreMiss(found)) throw new Error(found.message);
+      if (!found.found) throw new Error(found.message);
     }
     return performance.now() - started;
   };
@@ -77,7 +76,7 @@ async function run(rounds: number): Promise<BenchFigures> {
     t = performance.now();
     const back = await store.retrieveData(MEMORY_KEY.LOCALE_GUIDE);
     bigLookup.push(performance.now() - t);
-    if (back !== big) throw new Error('10 MB text came back changed');
+    if (!back.found || back.value !== big) throw new Error('10 MB text came back changed');
   }
 
   return {
@@ -98,7 +97,7 @@ window.fmStore = {
   store: (key, value) => storage.storeData(key, value),
   retrieve: async (key) => {
     const found = await storage.retrieveData(key);
-    return isStoreMiss(found) ? { miss: true, code: found.code, message: found.message } : found;
+    return found.found ? found.value : { miss: true, code: found.code, message: found.message };
   },
 };
 document.getElementById('state')?.replaceChildren('caricata');

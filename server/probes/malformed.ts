@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { OPERATIONS } from '../src/http/operations';
+import { OPERATIONS } from '../src/routes/operations';
 import { loginCookie, startChild, stopped } from './child';
 
 const COUNT = Number(process.argv[2] ?? 3400);

@@ -21,6 +21,7 @@ import { createMailer } from './mail/mailer';
 import { demoPlugin } from './pages/demo';
 import { resetPlugin } from './pages/reset';
 import { createPushHub } from './push/hub';
+import { OPERATIONS } from './routes/operations';
 import { pushPlugin } from './routes/push';
 import { FORM_FIELD, formPage, validFormToken } from './security/forms';
 import { randomToken } from './security/tokens';
@@ -153,7 +154,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     if (!validFormToken(ctx, page, token)) throw refuse(403, 'origin not allowed');
   });
 
-  await app.register(operationsPlugin, { prefix: '/bo/fm', ctx });
+  await app.register(operationsPlugin, { prefix: '/bo/fm', ctx, operations: OPERATIONS });
   await app.register(pushPlugin, { ctx });
   await app.register(resetPlugin, { ctx });
   if (options.demo) await app.register(demoPlugin, { ctx });

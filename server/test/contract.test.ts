@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Server } from '../src/app';
 import { isoDate } from '../src/content/demoEvents';
-import { OPERATIONS } from '../src/http/operations';
+import { OPERATIONS } from '../src/routes/operations';
 import {
   DEMO_EMAIL,
   get,

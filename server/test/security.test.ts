@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Server } from '../src/app';
-import { OPERATIONS } from '../src/http/operations';
+import { OPERATIONS } from '../src/routes/operations';
 import { DEMO_EMAIL, login, ME, md5, OTHER, PNG_ADDRESS, post, snapshot, startServer } from './helpers';
 
 let s: Server;

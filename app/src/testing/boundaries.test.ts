@@ -107,3 +107,19 @@ describe('the wire records sit below the app and the stand-in', () => {
     expect(offenders).toEqual([]);
   });
 });
+
+describe("the stand-in's request plumbing sits below its routes", () => {
+  it('nothing in server/src/http/ imports from server/src/routes/', () => {
+    const offenders = files(join(REPO, 'server/src/http'))
+      .map((f) => relative(REPO, f))
+      .flatMap((file) =>
+        importsOf(file, REPO)
+          .filter(
+            (spec) =>
+              spec.startsWith('.') && normalize(join(dirname(file), spec)).startsWith('server/src/routes/'),
+          )
+          .map((spec) => `${file} → ${spec}`),
+      );
+    expect(offenders).toEqual([]);
+  });
+});

@@ -1,13 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Body, Context, Operation } from '../context';
-import { accountOperations } from '../routes/account';
-import { contentOperations } from '../routes/content';
-import { requestOperations } from '../routes/requests';
 import { sessionMember } from '../security/sessions';
 import { refuse } from './errors';
 import { boundedJsonParser } from './jsonBody';
-
-export const OPERATIONS: Operation[] = [...accountOperations, ...contentOperations, ...requestOperations];
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -17,13 +12,16 @@ declare module 'fastify' {
 
 // The operations under /bo/fm. Bodies are JSON whatever content type the client names, read by
 // the bounded parser (size and shape checked as they arrive, then Fastify's own parser).
-export async function operationsPlugin(app: FastifyInstance, opts: { ctx: Context }): Promise<void> {
-  const { ctx } = opts;
+export async function operationsPlugin(
+  app: FastifyInstance,
+  opts: { ctx: Context; operations: readonly Operation[] },
+): Promise<void> {
+  const { ctx, operations } = opts;
   app.removeAllContentTypeParsers();
   boundedJsonParser(app);
   app.decorateRequest('memberId', 0);
 
-  for (const op of OPERATIONS) {
+  for (const op of operations) {
     const limit = op.rateLimit ? ctx.options.rateLimit[op.rateLimit] : 0;
     app.route({
       method: op.method,

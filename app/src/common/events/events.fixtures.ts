@@ -1,5 +1,4 @@
 import { vi } from 'vitest';
-import type { Outcome } from '../../common/http/httpFailure';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import type { PlatformKind } from '../../platform/detection';
 import { fakeToast } from '../../platform/testing/fakes';
@@ -12,8 +11,8 @@ export function stored(nome: string, data: string, ora = '20:00', luogo = 'Casa'
 
 /** A pending answer the test settles when it wants. */
 export function deferred<T>() {
-  let resolve!: (value: Outcome<T>) => void;
-  const promise = new Promise<Outcome<T>>((r) => {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
     resolve = r;
   });
   return { promise, resolve };

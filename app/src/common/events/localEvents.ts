@@ -1,4 +1,4 @@
-import { isStoreMiss, type Lookup } from '../../common/store/storeMiss';
+import type { Lookup } from '../../common/store/storeMiss';
 import { MEMORY_KEY, type MemoryKey } from '../../constants';
 import { type EventRecord, STORED_MEMBERS, type StoredPersonalEvent } from './eventRecord';
 
@@ -17,8 +17,9 @@ export type StoredList = unknown[];
 
 /** Reads `local_events`: a miss is no personal events; a value that is no list is logged and read as none. */
 export async function readLocalEvents(store: EventStore, log: Log): Promise<StoredList> {
-  const value = await store.retrieveData<unknown>(MEMORY_KEY.LOCAL_EVENTS);
-  if (isStoreMiss(value)) return [];
+  const lookup = await store.retrieveData<unknown>(MEMORY_KEY.LOCAL_EVENTS);
+  if (!lookup.found) return [];
+  const value = lookup.value;
   if (!Array.isArray(value)) {
     log('[local_events] stored value is not a list, read as no personal events', value);
     return [];

@@ -1,12 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { BODY_TYPE } from '../../constants';
 import {
   ANSWER_LIMIT,
   createConnectionHttpService,
   type HttpService,
   REQUEST_TIMEOUT_MS,
 } from './connectionHttpService';
-import { HttpFailure, NO_STATUS, noAnswer } from './httpFailure';
+import { HttpFailure, type HttpOutcome, NO_STATUS, noAnswer } from './httpFailure';
 import { type ParamList, paramList } from './paramList';
 import { type Reply, startTestServer, type TestServer } from './testing/server';
 
@@ -25,9 +24,11 @@ afterEach(() => {
   server.reply = () => ({ body: '' });
 });
 
-const post = (list: ParamList) => http.httpPostRequest('/rest/x.php', undefined, list, BODY_TYPE.FORM_DATA);
+const post = (list: ParamList) => http.httpPostRequest('/rest/x.php', list);
+/** The decoded answer of a success, the HttpFailure of a failure. */
+const settled = (outcome: HttpOutcome): unknown => (outcome.ok ? outcome.value : outcome.failure);
 
-describe('form_data POST body', () => {
+describe('POST body', () => {
   test.each<[string, ParamList, string]>([
     ['empty list', [], '{}'],
     ['numbers as digit strings', paramList(['userid', 42], ['lista', '1']), '{"userid":"42","lista":"1"}'],
@@ -54,7 +55,7 @@ describe('form_data POST body', () => {
   });
 });
 
-describe('decoding by content (form_data POST)', () => {
+describe('decoding by content (POST)', () => {
   test.each<[string, Reply, unknown]>([
     ['plain words as text', { type: 'text/plain', body: 'Utente registrato' }, 'Utente registrato'],
     ['object whatever the type', { type: 'text/html', body: ' {"a":1} ' }, { a: 1 }],
@@ -74,7 +75,7 @@ describe('decoding by content (form_data POST)', () => {
     ['302 is no success', { status: 302, body: '' }, new HttpFailure('', 302)],
   ])('%s', async (_name, reply, outcome) => {
     server.reply = () => reply;
-    expect(await post([])).toEqual(outcome);
+    expect(settled(await post([]))).toEqual(outcome);
   });
 });
 
@@ -86,7 +87,7 @@ describe('JSON-asked requests', () => {
       paramList(['X-One', 'uno']),
       paramList(['b', 'x y&z'], ['a', 7]),
     );
-    expect(outcome).toBeNull();
+    expect(outcome).toEqual({ ok: true, value: null, status: 200 });
     const [seen] = server.seen;
     expect(seen).toMatchObject({ method: 'GET', url: '/bo/fm/rest/g.php?b=x+y%26z&a=7', body: '' });
     expect(seen?.headers['x-one']).toBe('uno');
@@ -98,38 +99,17 @@ describe('JSON-asked requests', () => {
     ['500 non-JSON', { status: 500, body: 'guasto' }, new HttpFailure(null, 500)],
   ])('GET %s', async (_name, reply, outcome) => {
     server.reply = () => reply;
-    expect(await http.httpGetRequest('/rest/g.php', [], [])).toEqual(outcome);
+    expect(settled(await http.httpGetRequest('/rest/g.php', [], []))).toEqual(outcome);
     expect(server.seen[0]?.url).toBe('/bo/fm/rest/g.php');
   });
 
   test('extern: the path is the whole address', async () => {
     const elsewhere = createConnectionHttpService({ baseUrl: 'http://127.0.0.1:9/none' });
     server.reply = () => ({ body: '{"a":1}' });
-    expect(await elsewhere.httpGetRequest(`${server.origin}/other?q=1`, '', '', true)).toEqual({ a: 1 });
+    expect(settled(await elsewhere.httpGetRequest(`${server.origin}/other?q=1`, '', '', true))).toEqual({
+      a: 1,
+    });
     expect(server.seen[0]?.url).toBe('/other?q=1');
-  });
-
-  test('POST with headers and form_data: members as query, no body, rule A', async () => {
-    server.reply = () => ({ type: 'text/plain', body: 'plain' });
-    const outcome = await http.httpPostRequest(
-      '/rest/p.php',
-      paramList(['X-Key', 'k']),
-      paramList(['b', '2'], ['a', '1']),
-      BODY_TYPE.FORM_DATA,
-    );
-    expect(outcome).toBeNull();
-    expect(server.seen[0]).toMatchObject({ method: 'POST', url: '/bo/fm/rest/p.php?b=2&a=1', body: '' });
-    expect(server.seen[0]?.headers['x-key']).toBe('k');
-  });
-
-  test.each<[string, unknown, string, string]>([
-    ['text unchanged', 'a=1&b="2"', 'a=1&b="2"', 'text/plain; charset=utf-8'],
-    ['record as JSON', { n: 1, s: 'x' }, '{"n":1,"s":"x"}', 'application/json; charset=utf-8'],
-  ])('raw POST: %s', async (_name, body, text, type) => {
-    server.reply = () => ({ type: 'text/plain', body: '{"ok":true}' });
-    expect(await http.httpPostRequest('/rest/r.php', undefined, body, BODY_TYPE.RAW)).toEqual({ ok: true });
-    expect(server.seen[0]?.body).toBe(text);
-    expect(server.seen[0]?.headers['content-type']).toBe(type);
   });
 });
 
@@ -138,10 +118,10 @@ describe('no answer', () => {
     const closed = await startTestServer();
     await closed.close();
     const gone = createConnectionHttpService({ baseUrl: closed.origin });
-    expect(await gone.httpPostRequest('/x', undefined, [], BODY_TYPE.FORM_DATA)).toEqual(
+    expect(settled(await gone.httpPostRequest('/x', []))).toEqual(
       new HttpFailure(null, NO_STATUS, 'unreachable'),
     );
-    expect(await gone.httpGetRequest('/x')).toEqual(new HttpFailure(null, NO_STATUS, 'unreachable'));
+    expect(settled(await gone.httpGetRequest('/x'))).toEqual(new HttpFailure(null, NO_STATUS, 'unreachable'));
   });
 
   test('a back end that never answers fails at 60 000 ms, not before', async () => {
@@ -152,7 +132,7 @@ describe('no answer', () => {
       const arrived = server.nextRequest();
       let outcome: unknown = 'pending';
       void post([]).then((value) => {
-        outcome = value;
+        outcome = settled(value);
       });
       await arrived;
       const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -183,14 +163,7 @@ describe('answer size limit', () => {
     ['a refusal past the limit', { status: 500, body: list(LIMIT * 2) }, 'too-large'],
   ])('%s', async (_name, reply, expected) => {
     server.reply = () => reply;
-    const outcome = await http.httpPostRequest(
-      '/rest/x.php',
-      undefined,
-      [],
-      BODY_TYPE.FORM_DATA,
-      false,
-      LIMIT,
-    );
+    const outcome = settled(await http.httpPostRequest('/rest/x.php', [], LIMIT));
     if (expected === 'ok') expect(outcome).toEqual(JSON.parse(reply.body ?? ''));
     else expect(outcome).toEqual(new HttpFailure(null, NO_STATUS, 'too-large'));
   });
@@ -201,20 +174,20 @@ describe('answer size limit', () => {
       titolo: `Traccia ${i}`.padEnd(200),
     }));
     server.reply = () => ({ body: JSON.stringify(records) });
-    expect(await http.httpGetRequest('/rest/g.php')).toHaveLength(10_000);
+    expect(settled(await http.httpGetRequest('/rest/g.php'))).toHaveLength(10_000);
     expect(ANSWER_LIMIT.GUIDE).toBeGreaterThan(ANSWER_LIMIT.LIST);
   });
 
   test('an answer that breaks off midway is unreadable, not a missing network', async () => {
     server.reply = () => ({ type: 'application/json', body: '[{"a":1}', breakOff: true });
-    expect(await post([])).toEqual(new HttpFailure(null, NO_STATUS, 'unreadable'));
+    expect(settled(await post([]))).toEqual(new HttpFailure(null, NO_STATUS, 'unreadable'));
   });
 });
 
 test('debug lines: the answer of a POST, the body of a failure', async () => {
   server.reply = () => ({ body: '{"id":"1","password":"abc"}' });
   const answer = await post([]);
-  expect(answer).toEqual({ id: '1', password: 'abc' });
+  expect(answer).toEqual({ ok: true, value: { id: '1', password: 'abc' }, status: 200 });
   expect(log).toHaveBeenLastCalledWith('dati ritornati: ', { id: '1', password: '[redacted]' });
   server.reply = () => ({ status: 401, body: '{"error":"wrong"}' });
   await post([]);

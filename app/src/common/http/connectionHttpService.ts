@@ -1,7 +1,6 @@
-import { BODY_TYPE, type BodyType } from '../../constants';
 import { debug } from '../../platform/log';
 import { decodeByContent, decodeJson, UNDECODABLE } from './decode';
-import { HttpFailure, noAnswer, type Outcome } from './httpFailure';
+import { failed, HttpFailure, type HttpOutcome, noAnswer } from './httpFailure';
 import { type HeaderList, type ParamList, toRecord } from './paramList';
 
 /** Every request, whatever its kind, gives up after this long. */
@@ -24,26 +23,19 @@ export const ANSWER_LIMIT = {
 
 const ACCEPT = 'application/json, text/plain, */*';
 const JSON_TYPE = 'application/json; charset=utf-8';
-const TEXT_TYPE = 'text/plain; charset=utf-8';
 
 type Decoding = 'json' | 'content';
 
 export interface HttpService {
-  httpGetRequest<T = unknown>(
+  httpGetRequest(
     path: string,
     headers?: HeaderList,
     params?: ParamList | '' | null,
     extern?: boolean,
     maxBytes?: number,
-  ): Promise<Outcome<T>>;
-  httpPostRequest<T = unknown>(
-    path: string,
-    headers: HeaderList,
-    body: unknown,
-    bodyKind: BodyType,
-    extern?: boolean,
-    maxBytes?: number,
-  ): Promise<Outcome<T>>;
+  ): Promise<HttpOutcome>;
+  /** POSTs the list as one JSON object of string members and decodes the answer by its content. */
+  httpPostRequest(path: string, params: ParamList, maxBytes?: number): Promise<HttpOutcome>;
 }
 
 export interface HttpServiceOptions {
@@ -107,13 +99,6 @@ function buildHeaders(list: HeaderList): Headers {
   return headers;
 }
 
-function setBody(out: Outgoing, body: unknown): void {
-  if (body === undefined) return;
-  const isText = typeof body === 'string';
-  out.body = isText ? body : JSON.stringify(body);
-  if (!out.headers.has('Content-Type')) out.headers.set('Content-Type', isText ? TEXT_TYPE : JSON_TYPE);
-}
-
 function decode(body: string, contentType: string | null, decoding: Decoding): unknown {
   return decoding === 'json' ? decodeJson(body) : decodeByContent(body, contentType);
 }
@@ -124,52 +109,52 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
 
   const address = (path: string, extern: boolean) => (extern ? path : `${baseUrl}${path}`);
 
-  async function exchange(out: Outgoing, signal: AbortSignal): Promise<Outcome<unknown>> {
+  async function exchange(out: Outgoing, signal: AbortSignal): Promise<HttpOutcome> {
     let response: Response;
     try {
       response = await doFetch(out.url, { method: out.method, headers: out.headers, body: out.body, signal });
     } catch {
       // Nothing came back: offline, or the back end out of reach.
-      return noAnswer(signal.aborted ? 'timeout' : 'unreachable');
+      return failed(noAnswer(signal.aborted ? 'timeout' : 'unreachable'));
     }
     let text: string | typeof TOO_LARGE;
     try {
       text = await readLimited(response, out.maxBytes);
     } catch {
       // An answer began but broke off.
-      return noAnswer(signal.aborted ? 'timeout' : 'unreadable');
+      return failed(noAnswer(signal.aborted ? 'timeout' : 'unreadable'));
     }
-    if (text === TOO_LARGE) return noAnswer('too-large');
+    if (text === TOO_LARGE) return failed(noAnswer('too-large'));
     const value = decode(text, response.headers.get('Content-Type'), out.decoding);
-    if (value === UNDECODABLE) return noAnswer('unreadable');
-    if (response.status >= 200 && response.status <= 299) return value;
-    return new HttpFailure(value, response.status);
+    if (value === UNDECODABLE) return failed(noAnswer('unreadable'));
+    if (response.status >= 200 && response.status <= 299) return { ok: true, value, status: response.status };
+    return failed(new HttpFailure(value, response.status));
   }
 
   // Resolves exactly once: with the exchange's outcome or, at the time-out, with
   // a failure (the request is then aborted). Never rejects, never retries.
-  function send(out: Outgoing): Promise<Outcome<unknown>> {
+  function send(out: Outgoing): Promise<HttpOutcome> {
     return new Promise((resolve) => {
       const controller = new AbortController();
       let settled = false;
-      const finish = (outcome: Outcome<unknown>) => {
+      const finish = (outcome: HttpOutcome) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
-        if (outcome instanceof HttpFailure) debug(outcome.error);
-        else if (out.method === 'POST') debug('dati ritornati: ', outcome);
+        if (!outcome.ok) debug(outcome.failure.error);
+        else if (out.method === 'POST') debug('dati ritornati: ', outcome.value);
         resolve(outcome);
       };
       const timer = setTimeout(() => {
-        finish(noAnswer('timeout'));
+        finish(failed(noAnswer('timeout')));
         controller.abort();
       }, REQUEST_TIMEOUT_MS);
-      exchange(out, controller.signal).then(finish, () => finish(noAnswer('unreadable')));
+      exchange(out, controller.signal).then(finish, () => finish(failed(noAnswer('unreadable'))));
     });
   }
 
   return {
-    httpGetRequest<T>(
+    httpGetRequest(
       path: string,
       headers?: HeaderList,
       params?: ParamList | '' | null,
@@ -187,36 +172,23 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
         };
       } catch {
         // A header value that fetch cannot carry, say; nothing was sent.
-        return Promise.resolve(noAnswer('unsendable'));
+        return Promise.resolve(failed(noAnswer('unsendable')));
       }
-      return send(out) as Promise<Outcome<T>>;
+      return send(out);
     },
 
-    httpPostRequest<T>(
-      path: string,
-      headers: HeaderList,
-      body: unknown,
-      bodyKind: BodyType,
-      extern = false,
-      maxBytes: number = ANSWER_LIMIT.LIST,
-    ) {
-      const url = address(path, extern);
-      const formData = bodyKind === BODY_TYPE.FORM_DATA;
-      const list = (Array.isArray(body) ? body : []) as ParamList;
-      let out: Outgoing;
-      try {
-        out = { method: 'POST', url, headers: buildHeaders(headers), decoding: 'json', maxBytes };
-        if (!headers || headers.length === 0) {
-          if (formData) {
-            setBody(out, toRecord(list));
-            out.decoding = 'content';
-          } else setBody(out, body);
-        } else if (formData) out.url = withQuery(url, list);
-        else setBody(out, body);
-      } catch {
-        return Promise.resolve(noAnswer('unsendable'));
-      }
-      return send(out) as Promise<Outcome<T>>;
+    httpPostRequest(path: string, params: ParamList, maxBytes: number = ANSWER_LIMIT.LIST) {
+      const headers = buildHeaders(undefined);
+      headers.set('Content-Type', JSON_TYPE);
+      const body = JSON.stringify(toRecord(params));
+      return send({
+        method: 'POST',
+        url: address(path, false),
+        headers,
+        body,
+        decoding: 'content',
+        maxBytes,
+      });
     },
   };
 }

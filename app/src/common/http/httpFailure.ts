@@ -21,12 +21,23 @@ export class HttpFailure {
   ) {}
 }
 
-/** A back-end outcome: the decoded answer or an HttpFailure, never a throw. */
-export type Outcome<T> = T | HttpFailure;
+/**
+ * A back-end outcome, never a throw: the answer decoded into its record, or the
+ * failure. The value can only be read once `ok` has been tested.
+ */
+export type Outcome<T> = { readonly ok: true; readonly value: T } | Failed;
 
-export function isFailure(value: unknown): value is HttpFailure {
-  return value instanceof HttpFailure;
+export interface Failed {
+  readonly ok: false;
+  readonly failure: HttpFailure;
 }
+
+/** What the request layer hands the catalogue: the decoded body with its 2xx status, or the failure. */
+export type HttpOutcome = { readonly ok: true; readonly value: unknown; readonly status: number } | Failed;
+
+export const answered = <T>(value: T): Outcome<T> => ({ ok: true, value });
+
+export const failed = (failure: HttpFailure): Failed => ({ ok: false, failure });
 
 /** The failure when no (usable) answer arrived: empty error, no status code. */
 export function noAnswer(reason: NoAnswerReason): HttpFailure {

@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { cardTemplate } from '../../../../contract/testing/cardTemplate';
+import { ANNA } from '../../../../contract/testing/members';
+import { LEVELS, REQUESTS } from '../../../../contract/testing/requests';
 import type { PlatformKind } from '../../platform/detection';
 import { createConnectionHttpService } from '../http/connectionHttpService';
 import { HttpFailure } from '../http/httpFailure';
@@ -26,6 +29,65 @@ interface Row {
   /** Exact body text; GETs send none. */
   body: string;
 }
+
+/** A good answer for an operation whose answer is read, the record it becomes, and one that cannot be read. */
+const PROFILE = {
+  nome: 'Ada',
+  cognome: 'Neri',
+  email: 'e',
+  referente: 'r',
+  sponsor: 's',
+  token: '',
+  type: 'iOS',
+};
+const EVENT = {
+  nome: 'N',
+  tipo: 'Corso',
+  data: '2026-01-02',
+  ora: '10:00',
+  luogo: 'L',
+  lat: '45.5',
+  lng: 9.25,
+  colore: 'red',
+};
+const READ: Partial<Record<keyof Operations, { answer: unknown; record: unknown; unreadable?: unknown }>> = {
+  checkVersion: { answer: { version: '2.0.0' }, record: { version: '2.0.0' } },
+  login: { answer: ANNA, record: ANNA, unreadable: 'Benvenuta' },
+  getListOrchidee: {
+    answer: [{ orchidea: 'M' }, { nome: 'x' }],
+    record: [{ orchidea: 'M' }],
+    unreadable: {},
+  },
+  registration: { answer: { error: 'User already exists' }, record: { error: 'User already exists' } },
+  getProfile: {
+    answer: [{ ...PROFILE, token: 12 }],
+    record: [{ ...PROFILE, token: '12' }],
+    unreadable: [null],
+  },
+  getListLevels: { answer: LEVELS, record: LEVELS, unreadable: { id: '1', title: 'x' } },
+  getListAudio: {
+    answer: [{ titolo: 'T', upload_field: 'h/a.mp3' }, null],
+    record: [
+      { titolo: 'T', upload_field: 'h/a.mp3' },
+      { titolo: '', upload_field: '' },
+    ],
+    unreadable: 'x',
+  },
+  getListImages: { answer: [{ src: 'a.jpg' }, { src: '' }], record: [{ src: 'a.jpg', description: '' }] },
+  getListEvents: { answer: [EVENT], record: [{ ...EVENT, lat: 45.5 }] },
+  getListNextEvents: { answer: { nome: 'N' }, record: [] },
+  getListRequest: { answer: REQUESTS, record: REQUESTS, unreadable: null },
+  downloadGuide: {
+    answer: { base64code: 'data:x;base64,AA==' },
+    record: { base64code: 'data:x;base64,AA==' },
+    unreadable: {},
+  },
+  createCard: {
+    answer: cardTemplate(),
+    record: cardTemplate(),
+    unreadable: cardTemplate({ rgbTxtNomeCognome: [0, 0, 256] }),
+  },
+};
 
 // Member identifiers are given as JSON numbers, as they may arrive in CurrentUser.
 const rows: Row[] = [
@@ -204,12 +266,13 @@ const rows: Row[] = [
 ];
 
 describe.each(rows)('$name', (row) => {
-  test('sends its request and hands the answer back unchanged', async () => {
+  const read = READ[row.name];
+  test('sends its request and hands back the answer as its record', async () => {
     server.seen.length = 0;
     log.mockClear();
-    const answer = [{ op: row.name, n: 1, nested: { ok: true } }];
+    const answer = read?.answer ?? [{ op: row.name, n: 1, nested: { ok: true } }];
     server.reply = () => ({ type: 'application/json', body: JSON.stringify(answer) });
-    expect(await row.call(api)).toEqual(answer);
+    expect(await row.call(api)).toEqual({ ok: true, value: read ? read.record : answer });
     expect(server.seen).toHaveLength(1);
     expect(server.seen[0]).toMatchObject({ method: row.method, url: `/bo/fm${row.path}`, body: row.body });
     expect(log).toHaveBeenCalledWith(`[_${row.name}][]method called...`);
@@ -217,7 +280,12 @@ describe.each(rows)('$name', (row) => {
 
   test('hands a failure back unchanged', async () => {
     server.reply = () => ({ status: 403, type: 'application/json', body: '{"error":"no"}' });
-    expect(await row.call(api)).toEqual(new HttpFailure({ error: 'no' }, 403));
+    expect(await row.call(api)).toEqual({ ok: false, failure: new HttpFailure({ error: 'no' }, 403) });
+  });
+
+  test.runIf(read?.unreadable !== undefined)('fails on a 2xx answer that is not its record', async () => {
+    server.reply = () => ({ status: 201, type: 'application/json', body: JSON.stringify(read?.unreadable) });
+    expect(await row.call(api)).toEqual({ ok: false, failure: new HttpFailure(read?.unreadable, 201) });
   });
 });
 

@@ -19,27 +19,11 @@ import type {
   SponsorParams,
   UserRequestsParams,
 } from '../../../../contract/params';
-import type {
-  AudioTrack,
-  CardTemplate,
-  CurrentUser,
-  GuideRecord,
-  LevelRecord,
-  OrganisationEvent,
-  ProfileRecord,
-  ReferentOption,
-  RegistrationAnswer,
-  RequestRecord,
-  SlideImage,
-  VersionRecord,
-} from '../../../../contract/records';
-import { BODY_TYPE } from '../../constants';
 import type { DevicePort } from '../../platform/device/port';
 import { debug } from '../../platform/log';
-import type { HttpService } from '../http/connectionHttpService';
-import { ANSWER_LIMIT } from '../http/connectionHttpService';
-import type { Outcome } from '../http/httpFailure';
+import { ANSWER_LIMIT, type HttpService } from '../http/connectionHttpService';
 import { type ParamValue, paramList } from '../http/paramList';
+import * as read from './answers';
 
 export type PlatformName = 'Android' | 'iOS' | 'Other';
 
@@ -51,45 +35,44 @@ export interface OperationsDeps {
 type Pairs = ReadonlyArray<readonly [string, ParamValue]>;
 
 // The catalogue of back-end operations: each builds its members in the fixed
-// wire order and hands the request layer's outcome back untouched.
+// wire order and decodes the request layer's answer into its record.
 export function createServiceConnectionService({ http, device }: OperationsDeps) {
   // maxBytes: the longest answer the operation accepts (records by default).
-  const post = <T>(
+  const post = async <T>(
     name: string,
     path: string,
+    decode: read.Decoder<T>,
     members: Pairs = [],
     maxBytes: number = ANSWER_LIMIT.RECORD,
-  ): Promise<Outcome<T>> => {
+  ) => {
     debug(`[_${name}][]method called...`);
-    return http.httpPostRequest<T>(
-      path,
-      undefined,
-      paramList(...members),
-      BODY_TYPE.FORM_DATA,
-      false,
-      maxBytes,
-    );
+    return read.decoded(await http.httpPostRequest(path, paramList(...members), maxBytes), decode);
   };
-  const get = <T>(name: string, path: string, maxBytes: number = ANSWER_LIMIT.LIST): Promise<Outcome<T>> => {
+  const get = async <T>(
+    name: string,
+    path: string,
+    decode: read.Decoder<T>,
+    maxBytes: number = ANSWER_LIMIT.LIST,
+  ) => {
     debug(`[_${name}][]method called...`);
-    return http.httpGetRequest<T>(path, [], [], false, maxBytes);
+    return read.decoded(await http.httpGetRequest(path, [], [], false, maxBytes), decode);
   };
   const LIST = ANSWER_LIMIT.LIST;
 
   return {
     checkVersion: (p: CheckVersionParams) =>
-      post<VersionRecord>('checkVersion', '/rest/version/version.php', [['os', p.os]]),
+      post('checkVersion', '/rest/version/version.php', read.versionRecord, [['os', p.os]]),
 
     login: (p: LoginParams) =>
-      post<CurrentUser>('login', '/rest/user/signin.php', [
+      post('login', '/rest/user/signin.php', read.currentUser, [
         ['email', p.username],
         ['password', p.password],
       ]),
 
-    getListOrchidee: () => get<ReferentOption[]>('getListOrchidee', '/rest/orchidea/getAllOrchidea.php'),
+    getListOrchidee: () => get('getListOrchidee', '/rest/orchidea/getAllOrchidea.php', read.referentOptions),
 
     registration: (p: RegistrationParams) =>
-      post<RegistrationAnswer>('registration', '/rest/user/signup.php', [
+      post('registration', '/rest/user/signup.php', read.registrationAnswer, [
         ['email', p.email],
         ['password', p.password],
         ['cognome', p.cognome],
@@ -101,7 +84,7 @@ export function createServiceConnectionService({ http, device }: OperationsDeps)
       ]),
 
     addUserToPushMap: (p: PushMapParams) =>
-      post<unknown>('addUserToPushMap', '/rest/device/register.php', [
+      post('addUserToPushMap', '/rest/device/register.php', read.notRead, [
         ['userid', p.userId],
         ['token', p.token],
         ['type', p.typeDv],
@@ -110,60 +93,68 @@ export function createServiceConnectionService({ http, device }: OperationsDeps)
       ]),
 
     sendReport: (p: ReportParams) =>
-      post<unknown>('sendReport', '/rest/user/report.php', [
+      post('sendReport', '/rest/user/report.php', read.notRead, [
         ['iduser', p.id],
         ['email', p.email],
         ['report', p.report],
       ]),
 
     getProfile: (p: ProfileParams) =>
-      post<ProfileRecord[]>('getProfile', '/rest/user/profile.php', [
+      post('getProfile', '/rest/user/profile.php', read.profileRecords, [
         ['userid', p.userId],
         ['uuid', p.uuidDv],
       ]),
 
     setGender: (p: GenderParams) =>
-      post<unknown>('setGender', '/rest/user/gender.php', [
+      post('setGender', '/rest/user/gender.php', read.notRead, [
         ['userid', p.userId],
         ['gender', p.gender],
       ]),
 
     editSponsor: (p: SponsorParams) =>
-      post<unknown>('editSponsor', '/rest/user/sponsor.php', [
+      post('editSponsor', '/rest/user/sponsor.php', read.notRead, [
         ['userid', p.userId],
         ['newSponsor', p.newSponsor],
       ]),
 
     editReferent: (p: ReferentParams) =>
-      post<unknown>('editReferent', '/rest/user/referent.php', [
+      post('editReferent', '/rest/user/referent.php', read.notRead, [
         ['userid', p.userId],
         ['newReferent', p.newReferent],
       ]),
 
     editNameSurname: (p: NameSurnameParams) =>
-      post<unknown>('editNameSurname', '/rest/user/nameSurname.php', [
+      post('editNameSurname', '/rest/user/nameSurname.php', read.notRead, [
         ['userid', p.userId],
         ['newName', p.newName],
         ['newSurname', p.newSurname],
       ]),
 
     getListLevels: (p: LevelsParams) =>
-      post<LevelRecord[]>(
+      post(
         'getListLevels',
         '/rest/level/getLevelByDeviceUuid.php',
+        read.levelRecords,
         [['uuid', p.uuidDv]],
         LIST,
       ),
 
     getListAudio: (p: AudioParams) =>
-      post<AudioTrack[]>('getListAudio', '/rest/level/getAudioByLevel.php', [['idLevel', p.idLevel]], LIST),
+      post(
+        'getListAudio',
+        '/rest/level/getAudioByLevel.php',
+        read.audioTracks,
+        [['idLevel', p.idLevel]],
+        LIST,
+      ),
 
-    getListImages: () => get<SlideImage[] | null>('getListImages', '/rest/images/images.php'),
+    getListImages: () => get('getListImages', '/rest/images/images.php', read.slideImages),
 
     getListEvents: (p: DateParams) =>
-      post<OrganisationEvent[] | null>(
+      post(
         'getListEvents',
         '/rest/events/listEventForMonth.php',
+        read.eventRecords,
         [
           ['dataS', p.dataS],
           ['lista', '1'],
@@ -172,44 +163,52 @@ export function createServiceConnectionService({ http, device }: OperationsDeps)
       ),
 
     getListNextEvents: (p: DateParams) =>
-      post<OrganisationEvent[]>(
+      post(
         'getListNextEvents',
         '/rest/events/listNextEvents.php',
+        read.eventRecords,
         [['dataS', p.dataS]],
         LIST,
       ),
 
     lostPassword: (p: EmailParams) =>
-      post<unknown>('lostPassword', '/rest/user/lostPassword.php', [['email', p.email]]),
+      post('lostPassword', '/rest/user/lostPassword.php', read.notRead, [['email', p.email]]),
 
     getListRequest: (p: UserRequestsParams) =>
-      post<RequestRecord[]>(
+      post(
         'getListRequest',
         '/rest/request/getListRequest.php',
+        read.requestRecords,
         [['idUser', p.idUser]],
         LIST,
       ),
 
     createNewRequest: (p: NewRequestParams) =>
-      post<unknown>('createNewRequest', '/rest/request/newRequest.php', [
+      post('createNewRequest', '/rest/request/newRequest.php', read.notRead, [
         ['idUser', p.idUser],
         ['detail', p.detail],
       ]),
 
     deleteRequest: (p: DeleteRequestParams) =>
-      post<unknown>('deleteRequest', '/rest/request/deleteRequest.php', [
+      post('deleteRequest', '/rest/request/deleteRequest.php', read.notRead, [
         ['idUser', p.idUser],
         ['requestId', p.requestId],
       ]),
 
     downloadGuide: () =>
-      post<GuideRecord>('downloadGuide', '/rest/guide/downloadGuide.php', [], ANSWER_LIMIT.GUIDE),
+      post('downloadGuide', '/rest/guide/downloadGuide.php', read.guideRecord, [], ANSWER_LIMIT.GUIDE),
 
     createCard: (p: CardParams) =>
-      post<CardTemplate>('createCard', '/rest/user/businessCard.php', [['idUser', p.id]], ANSWER_LIMIT.CARD),
+      post(
+        'createCard',
+        '/rest/user/businessCard.php',
+        read.cardTemplate,
+        [['idUser', p.id]],
+        ANSWER_LIMIT.CARD,
+      ),
 
     sendCard: (p: SendCardParams) =>
-      post<unknown>('sendCard', '/rest/user/sendBusinessCard.php', [
+      post('sendCard', '/rest/user/sendBusinessCard.php', read.notRead, [
         ['idUser', p.id],
         ['email', p.email],
         ['srcFront', p.imgFrontComplete],

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind } from '../../platform/detection';
 import { DEVICE, fakeDevice } from '../../platform/testing/fakes';
+import { failedWith } from '../operations/testing/outcomes';
+import { found } from '../store/storeMiss';
 import { fakeStore } from '../store/testing/fakeStore';
 import { registerDeviceOnFirstLogin } from './firstLogin';
 import { fakeOperations, MEMBER } from './push.fixtures';
@@ -42,7 +44,7 @@ describe('registerDeviceOnFirstLogin', () => {
   it('goes out again at each run, with the token stored now', async () => {
     const d = deps('android', 'first');
     await registerDeviceOnFirstLogin(d);
-    d.storage.retrieveData.mockResolvedValue('second');
+    d.storage.retrieveData.mockResolvedValue(found('second'));
     await registerDeviceOnFirstLogin(d);
     expect(d.operations.addUserToPushMap.mock.calls.map(([p]) => (p as { token: string }).token)).toEqual([
       'first',
@@ -52,7 +54,7 @@ describe('registerDeviceOnFirstLogin', () => {
 
   it('only logs a failed registration, and never logs the token', async () => {
     const d = deps('ios', 'secret-token');
-    d.operations.addUserToPushMap.mockResolvedValue({ status: 500, error: 'boom' });
+    d.operations.addUserToPushMap.mockResolvedValue(failedWith(500, 'boom'));
     await expect(registerDeviceOnFirstLogin(d)).resolves.toBeUndefined();
     d.device.info.mockRejectedValue(new Error('no device'));
     await expect(registerDeviceOnFirstLogin(d)).resolves.toBeUndefined();

@@ -3,7 +3,6 @@ import { MEMORY_KEY } from '../../constants';
 import type { DevicePort } from '../../platform/device/port';
 import type { Operations } from '../operations/serviceConnectionService';
 import type { InternalStorage } from '../store/internalStorage';
-import { isStoreMiss } from '../store/storeMiss';
 import { deviceType } from './options';
 
 export interface FirstLoginDeps {
@@ -21,8 +20,9 @@ export interface FirstLoginDeps {
  */
 export async function registerDeviceOnFirstLogin(deps: FirstLoginDeps): Promise<void> {
   try {
-    const token = await deps.storage.retrieveData<string>(MEMORY_KEY.FIREBASE_TOKEN);
-    if (isStoreMiss(token) || typeof token !== 'string' || token === '') return;
+    const lookup = await deps.storage.retrieveData<unknown>(MEMORY_KEY.FIREBASE_TOKEN);
+    const token = lookup.found ? lookup.value : undefined;
+    if (typeof token !== 'string' || token === '') return;
     const user = deps.currentUser();
     if (!user) {
       deps.log('push registration skipped: no member logged in');

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind } from '../../platform/detection';
 import { DEVICE, fakeDevice, fakePush } from '../../platform/testing/fakes';
+import { failedWith } from '../operations/testing/outcomes';
 import { fakeOperations, MEMBER } from './push.fixtures';
 import { createPushService } from './pushService';
 
@@ -107,11 +108,11 @@ describe('PushService on iOS and other platforms', () => {
 
   it('a refused back-end registration is only logged; the listener still comes', async () => {
     const { deps, svc } = service('ios');
-    deps.operations.addUserToPushMap.mockResolvedValue({ status: 500, error: '' });
+    deps.operations.addUserToPushMap.mockResolvedValue(failedWith(500, ''));
     await svc.regToPushNotsEventSourceForIos();
     expect(svc.listening).toBe(true);
     expect(deps.dialog.alert).not.toHaveBeenCalled();
-    expect(deps.log).toHaveBeenCalledWith('addUserToPushMap', { status: 500, error: '' });
+    expect(deps.log).toHaveBeenCalledWith('addUserToPushMap', failedWith(500, ''));
   });
 });
 

@@ -12,7 +12,7 @@ import { MISS_CODE, type ValueBackend } from './backend';
 import { webCryptoCredentials } from './credentials/webCrypto';
 import { createInternalStorage } from './internalStorage';
 import { tableSql } from './sql';
-import { isStoreMiss, StoreMiss } from './storeMiss';
+import { found, isStoreMiss, StoreMiss } from './storeMiss';
 
 const drivers: [string, () => Driver | Promise<Driver>][] = [
   ['better-sqlite3 file', betterSqliteDriver],
@@ -65,7 +65,7 @@ describe.each(drivers)('store on %s', (_name, make) => {
   it.each(roundTrips)('gives back %s from a lookup issued without waiting', async (_case, key, value) => {
     const { storage } = await setUp(make);
     const stored = storage.storeData(key, value);
-    expect(await storage.retrieveData(key)).toEqual(value);
+    expect(await storage.retrieveData(key)).toEqual(found(value));
     expect(await stored).toBe(true);
   });
 
@@ -74,7 +74,7 @@ describe.each(drivers)('store on %s', (_name, make) => {
     for (const key of [MEMORY_KEY.USER_USERNAME, MEMORY_KEY.USER_PASSWORD]) {
       storage.storeData(key, 'mario@example.it');
       storage.storeData(key, null);
-      expect(await storage.retrieveData(key), key).toBeNull();
+      expect(await storage.retrieveData(key), key).toEqual(found(null));
     }
   });
 
@@ -94,7 +94,7 @@ describe.each(drivers)('store on %s', (_name, make) => {
       `CREATE TRIGGER refuse BEFORE INSERT ON first_login BEGIN SELECT RAISE(ABORT, 'disk says no'); END`,
     );
     expect(await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'true')).toBe(false);
-    expect(await storage.retrieveData(MEMORY_KEY.FIRST_LOGIN)).toBe('false');
+    expect(await storage.retrieveData(MEMORY_KEY.FIRST_LOGIN)).toEqual(found('false'));
     expect(driver.rows('SELECT count(*) AS n FROM first_login')).toEqual([{ n: 1 }]);
   });
 
@@ -182,7 +182,7 @@ describe('order of operations', () => {
     const results = await Promise.all(calls);
     expect(done).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(isStoreMiss(results[1])).toBe(true);
-    expect(results.slice(4)).toEqual(['seconda', true, 'true']);
+    expect(results.slice(4)).toEqual([found('seconda'), true, found('true')]);
   });
 });
 

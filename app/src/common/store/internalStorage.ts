@@ -3,7 +3,7 @@ import { MEMORY_KEY } from '../../constants';
 import { debug } from '../../platform/log';
 import { MISS_CODE, type ValueBackend } from './backend';
 import { isMemoryKey } from './sql';
-import { StoreMiss } from './storeMiss';
+import { found, type Lookup, StoreMiss } from './storeMiss';
 
 export interface StorageDeps {
   /** fm.db: every key but the password. */
@@ -51,7 +51,7 @@ export function createInternalStorage(deps: StorageDeps) {
   }
 
   /** The decoded stored value, or a StoreMiss; never rejects. */
-  function retrieveData<T = unknown>(key: MemoryKey): Promise<T | StoreMiss> {
+  function retrieveData<T = unknown>(key: MemoryKey): Promise<Lookup<T>> {
     return enqueue(async () => {
       if (!isMemoryKey(key)) return new StoreMiss(MISS_CODE.ABSENT, `not a store key: ${String(key)}`);
       try {
@@ -62,7 +62,7 @@ export function createInternalStorage(deps: StorageDeps) {
           return new StoreMiss(MISS_CODE.EMPTY, `no value stored under ${key}`);
         if (typeof first !== 'string')
           return new StoreMiss(MISS_CODE.UNDECODABLE, `value of ${key} is no text`);
-        return JSON.parse(first) as T;
+        return found(JSON.parse(first) as T);
       } catch (error) {
         const text = error instanceof Error ? error.message : String(error);
         return new StoreMiss(MISS_CODE.UNDECODABLE, `value of ${key} unreadable: ${text}`);

@@ -7,7 +7,7 @@ import { cordovaBackend } from './cordovaBackend';
 import { createInternalStorage } from './internalStorage';
 import { fmUri, phoneFmFile } from './phoneFmFile';
 import { cordovaPlugin, folderFs, phoneFolder } from './phoneStore.fixtures';
-import { isStoreMiss } from './storeMiss';
+import { found, isStoreMiss } from './storeMiss';
 
 const FOREIGN = Buffer.from('PK\u0003\u0004 a zip file where fm.db should be'.repeat(40));
 const NOW = new Date('2026-12-24T03:40:00.000Z');
@@ -138,7 +138,7 @@ describe('phone store: a damaged fm.db is kept aside and replaced', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
     expect(await p.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toBe(true);
-    expect(await p.storage.retrieveData(MEMORY_KEY.FIRST_LOGIN)).toBe('false');
+    expect(await p.storage.retrieveData(MEMORY_KEY.FIRST_LOGIN)).toEqual(found('false'));
     expect(isStoreMiss(await p.storage.retrieveData(MEMORY_KEY.USER_USERNAME))).toBe(true);
 
     expect(p.files()).toEqual(['fm.db', `fm.db${SUFFIX}`]);
@@ -153,7 +153,7 @@ describe('phone store: a damaged fm.db is kept aside and replaced', () => {
     writeFileSync(p.fmPath, FOREIGN);
     expect(isStoreMiss(await p.storage.retrieveData(MEMORY_KEY.USER_USERNAME))).toBe(true);
     expect(await p.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'true')).toBe(true);
-    expect(await p.storage.retrieveData(MEMORY_KEY.FIRST_LOGIN)).toBe('true');
+    expect(await p.storage.retrieveData(MEMORY_KEY.FIRST_LOGIN)).toEqual(found('true'));
     expect(p.files()).toEqual(['fm.db', `fm.db${SUFFIX}`]);
     // The old connection was closed before the move, and a new one made.
     expect(p.log).toEqual({ opens: 2, closes: 1 });
@@ -168,7 +168,7 @@ describe('phone store: a damaged fm.db is kept aside and replaced', () => {
 
     const first = await retry.storage.retrieveData(MEMORY_KEY.USER_USERNAME);
     expect(isStoreMiss(first) && first.message).toMatch(/did not open/);
-    expect(await retry.storage.retrieveData(MEMORY_KEY.USER_USERNAME)).toBe('anna@orvanta.it');
+    expect(await retry.storage.retrieveData(MEMORY_KEY.USER_USERNAME)).toEqual(found('anna@orvanta.it'));
     expect(retry.files()).toEqual(['fm.db']);
   });
 

@@ -1,6 +1,7 @@
 /** The result of a lookup that finds nothing: distinct from every stored value. */
 export class StoreMiss {
   readonly kind = 'store-miss' as const;
+  readonly found = false as const;
   constructor(
     readonly code: number,
     readonly message: string,
@@ -11,4 +12,7 @@ export function isStoreMiss(value: unknown): value is StoreMiss {
   return value instanceof StoreMiss;
 }
 
-export type Lookup<T = unknown> = T | StoreMiss;
+/** A lookup's result: the stored value, readable only once `found` is tested, or the miss. */
+export type Lookup<T = unknown> = { readonly found: true; readonly value: T } | StoreMiss;
+
+export const found = <T>(value: T): Lookup<T> => ({ found: true, value });

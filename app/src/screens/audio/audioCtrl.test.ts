@@ -1,14 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AudioTrack } from '../../../../contract/records';
-import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import { HttpFailure } from '../../common/http/httpFailure';
+import { laterOutcomeOf, read } from '../../common/operations/testing/outcomes';
 import { fakeLoading } from '../../platform/testing/fakes';
 import { fakeAudioPort, TRACKS } from './audio.fixtures';
 import { clock, createAudioCtrl, playerEntry } from './audioCtrl';
 
-function make(answer: Outcome<unknown> = TRACKS) {
+/** `answer`: a body as the back end sends it, or an HttpFailure. */
+function make(answer: unknown = TRACKS) {
   const audio = fakeAudioPort();
   const deps = {
-    service: { getListAudio: vi.fn(async () => answer as Outcome<AudioTrack[]>) },
+    service: { getListAudio: vi.fn(async (_p: unknown) => laterOutcomeOf(read.audioTracks, answer)) },
     levels: { getChosenItem: () => ({ id: 4, title: 'Livello 4' }) },
     audio: audio.port,
     loading: fakeLoading(),
@@ -26,7 +28,7 @@ describe('audio screen: the player entries', () => {
     expect(ctrl.state.tracks).toEqual(
       TRACKS.map((t) => ({ url: `http://${t.upload_field}`, title: t.titolo })),
     );
-    expect(ctrl.answer()).toBe(TRACKS);
+    expect(ctrl.answer()).toEqual(TRACKS);
   });
 
   it('a level of 10,000 tracks opens with no player made; a track gets one at its first use', async () => {
@@ -49,7 +51,7 @@ describe('audio screen: the player entries', () => {
     ['host and path', { titolo: 'A', upload_field: 'media.example/a.mp3' }, 'http://media.example/a.mp3'],
     ['kept exactly, blanks too', { titolo: 'A', upload_field: ' x.it/a b.mp3 ' }, 'http:// x.it/a b.mp3 '],
     ['empty', { titolo: 'A', upload_field: '' }, 'http://'],
-    ['missing', { titolo: 'A' } as AudioTrack, 'http://'],
+    ['missing', (read.audioTracks([{ titolo: 'A' }]) as AudioTrack[])[0] as AudioTrack, 'http://'],
   ])('an upload_field %s', (_case, track, url) => {
     expect(playerEntry(track).url).toBe(url);
   });
@@ -69,7 +71,9 @@ describe('audio screen: the player entries', () => {
   it('an answer arriving after the screen was left builds no players', async () => {
     let answer: (v: AudioTrack[]) => void = () => {};
     const { ctrl, deps, players } = make();
-    deps.service.getListAudio.mockReturnValue(new Promise((r) => (answer = r)));
+    deps.service.getListAudio.mockReturnValue(
+      laterOutcomeOf(read.audioTracks, new Promise((r) => (answer = r))),
+    );
     const loading = ctrl.enter();
     ctrl.leave();
     answer(TRACKS);

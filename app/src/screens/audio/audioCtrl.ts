@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AudioParams } from '../../../../contract/params';
 import type { AudioTrack } from '../../../../contract/records';
 import { t } from '../../catalogue';
-import { isFailure, type Outcome } from '../../common/http/httpFailure';
+import type { Outcome } from '../../common/http/httpFailure';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import type { AudioPort, PlaybackState, PlaybackStatus, TrackPlayer } from '../../platform/audio/port';
 import { bounded } from '../../platform/boundedText';
@@ -32,11 +32,9 @@ export interface AudioDeps {
   scrollToTop(): void;
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v));
-
 /** "http://" and the address exactly as received; the title as received, up to a sane length. */
 export function playerEntry(track: AudioTrack): PlayerEntry {
-  return { url: `http://${text(track?.upload_field)}`, title: bounded(text(track?.titolo)) };
+  return { url: `http://${track.upload_field}`, title: bounded(track.titolo) };
 }
 
 /** m:ss, or h:mm:ss from an hour on. */
@@ -125,10 +123,10 @@ export function createAudioCtrl(deps: AudioDeps) {
       try {
         const chosen = deps.levels.getChosenItem();
         const answer = await scope.latest('tracks')(deps.service.getListAudio({ idLevel: chosen.id ?? '' }));
-        // A failure, or an answer that is no list, leaves the screen empty and silent.
-        if (answer === STALE || isFailure(answer) || !Array.isArray(answer)) return;
-        list = answer;
-        state.tracks = answer.map(playerEntry);
+        // A failure (an answer that is no list among them) leaves the screen empty and silent.
+        if (answer === STALE || !answer.ok) return;
+        list = answer.value;
+        state.tracks = answer.value.map(playerEntry);
         state.rows = state.tracks.map(() => ({
           state: 'idle',
           position: 0,

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SendCardParams } from '../../../../contract/params';
-import type { CardTemplate, CurrentUser } from '../../../../contract/records';
+import type { CurrentUser } from '../../../../contract/records';
 import { cardTemplate } from '../../../../contract/testing/cardTemplate';
-import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import { HttpFailure } from '../../common/http/httpFailure';
+import { outcomeOf, read } from '../../common/operations/testing/outcomes';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { MEMORY_KEY } from '../../constants';
 import type { InputPopup } from '../../platform/overlays/port';
@@ -13,15 +14,16 @@ import { CARD_TOAST_MS, createCardCtrl } from './cardCtrl';
 const MARIO: CurrentUser = { id: 7, nome: 'Mario', cognome: 'Rossini', email: 'mario@orvanta.it' };
 const TEMPLATE = cardTemplate({ imgFront: 'data:front', imgBack: 'data:back' });
 
-function setUp(options: { template?: Outcome<unknown>; stored?: unknown; sent?: Outcome<unknown> } = {}) {
+/** `template` and `sent`: bodies as the back end sends them, or an HttpFailure. */
+function setUp(options: { template?: unknown; stored?: unknown; sent?: unknown } = {}) {
   const surface: FakeSurface = fakeSurface();
   const store = fakeStore('stored' in options ? { [MEMORY_KEY.LOCALE_BUSINESS_CARD]: options.stored } : {});
   const deps = {
     service: {
-      createCard: vi.fn(
-        async () => ('template' in options ? options.template : TEMPLATE) as Outcome<CardTemplate>,
+      createCard: vi.fn(async (_p: unknown) =>
+        outcomeOf(read.cardTemplate, 'template' in options ? options.template : TEMPLATE),
       ),
-      sendCard: vi.fn(async (_params: SendCardParams) => options.sent ?? null),
+      sendCard: vi.fn(async (_params: SendCardParams) => outcomeOf(read.notRead, options.sent ?? null)),
     },
     reads: store.reads,
     storage: store,

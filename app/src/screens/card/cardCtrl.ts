@@ -1,10 +1,9 @@
 import { computed, reactive } from 'vue';
 import type { CardTemplate, CurrentUser } from '../../../../contract/records';
 import { t } from '../../catalogue';
-import { isFailure } from '../../common/http/httpFailure';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import type { InternalStorage } from '../../common/store/internalStorage';
-import { isStoreMiss } from '../../common/store/storeMiss';
+import { asText } from '../../common/text';
 import { MEMORY_KEY } from '../../constants';
 import { bounded, DRAWN_TEXT_MAX } from '../../platform/boundedText';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
@@ -56,8 +55,6 @@ function storedCard(value: unknown): CardRecord | null {
   return isComposed(card) ? card : null;
 }
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 export function createCardCtrl(deps: CardDeps) {
   const form = createForm({
     nome: { required: true, minLength: 5 },
@@ -84,7 +81,7 @@ export function createCardCtrl(deps: CardDeps) {
   async function retrieveLocalCard(): Promise<void> {
     void deps.loading.show(t('LOADING'));
     const stored = await deps.storage.retrieveData(MEMORY_KEY.LOCALE_BUSINESS_CARD);
-    if (!isStoreMiss(stored)) state.card = storedCard(stored) ?? state.card;
+    if (stored.found) state.card = storedCard(stored.value) ?? state.card;
     await deps.loading.hide();
   }
 
@@ -101,22 +98,23 @@ export function createCardCtrl(deps: CardDeps) {
     void deps.loading.show(t('LOADING'));
     const answer = await latest(deps.service.createCard({ id: user.id }));
     if (answer === STALE) return;
-    const layout = isFailure(answer) ? null : readLayout(answer);
-    if (isFailure(answer) || !layout) {
+    const layout = answer.ok ? readLayout(answer.value) : null;
+    if (!answer.ok || !layout) {
       composing = false;
       downloadFailed();
       return;
     }
     const previous = state.card;
-    state.card = { ...answer };
+    const template = answer.value;
+    state.card = { ...template };
     const card = state.card;
     const current = () => latest.current() && state.card === card;
 
-    const front = composeFace(deps.surface, answer.imgFront, frontTexts(entry, layout)).then((png) => {
+    const front = composeFace(deps.surface, template.imgFront, frontTexts(entry, layout)).then((png) => {
       if (png && current()) card.imgFrontComplete = png;
       return png;
     });
-    const back = composeFace(deps.surface, answer.imgBack).then((png) => {
+    const back = composeFace(deps.surface, template.imgBack).then((png) => {
       if (png && current()) {
         card.imgBackComplete = png;
         void deps.loading.hide();
@@ -158,7 +156,7 @@ export function createCardCtrl(deps: CardDeps) {
       imgBackComplete: card.imgBackComplete,
     });
     await deps.loading.hide();
-    const text = isFailure(outcome) ? t('CARD_NOT_SENT_MAIL') : t('CARD_SENT_MAIL');
+    const text = outcome.ok ? t('CARD_SENT_MAIL') : t('CARD_NOT_SENT_MAIL');
     void deps.toast.show(text, CARD_TOAST_MS, 'bottom');
   }
 

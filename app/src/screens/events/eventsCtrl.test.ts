@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OrganisationEvent } from '../../../../contract/records';
 import { orgEvent } from '../../../../contract/testing/events';
 import { deferred, fakeSheetDeps, settle, stored } from '../../common/events/events.fixtures';
 import { HttpFailure } from '../../common/http/httpFailure';
+import { laterOutcomeOf, read } from '../../common/operations/testing/outcomes';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { fakeLoading } from '../../platform/testing/fakes';
 import { createEventsCtrl, type EventsCtrl } from './eventsCtrl';
@@ -11,16 +11,16 @@ function setup(options: { local?: unknown; answer?: unknown } = {}) {
   const store = fakeStore(options.local === undefined ? {} : { local_events: options.local });
   let addListener: (() => void) | undefined;
   const stop = vi.fn();
-  const answers: Array<ReturnType<typeof deferred<OrganisationEvent[]>>> = [];
+  const answers: Array<ReturnType<typeof deferred<unknown>>> = [];
   const deps = {
     ...fakeSheetDeps(),
     storage: store,
     service: {
       getListNextEvents: vi.fn(() => {
-        const d = deferred<OrganisationEvent[]>();
+        const d = deferred<unknown>();
         answers.push(d);
-        if ('answer' in options) d.resolve(options.answer as OrganisationEvent[]);
-        return d.promise;
+        if ('answer' in options) d.resolve(options.answer);
+        return laterOutcomeOf(read.eventRecords, d.promise);
       }),
     },
     loading: fakeLoading(),

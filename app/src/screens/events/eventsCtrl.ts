@@ -6,13 +6,11 @@ import {
   type EventRecord,
   ICON_ORGANISATION,
   isPersonalForList,
-  organisationEvents,
   toStored,
 } from '../../common/events/eventRecord';
 import { createEventSheet, type EventSheetDeps } from '../../common/events/eventSheet';
 import { personalRecords, readLocalEvents, type StoredList } from '../../common/events/localEvents';
 import { mergeForList } from '../../common/events/mergeEvents';
-import { isFailure } from '../../common/http/httpFailure';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import { MEMORY_KEY } from '../../constants';
 import type { NavigationPort } from '../../navigation';
@@ -128,12 +126,12 @@ export function createEventsCtrl(deps: EventsDeps) {
     void deps.loading.show(t('LOADING'));
     const answer = await latest(deps.service.getListNextEvents({ dataS: yyyymmdd(deps.now()) }));
     if (answer === STALE) return;
-    if (isFailure(answer)) {
+    if (!answer.ok) {
       void deps.loading.hide();
       refreshDone?.();
       return;
     }
-    const organisation = organisationEvents(answer, deps.log).map((record) => ({
+    const organisation = answer.value.map((record) => ({
       ...record,
       iconEvent: ICON_ORGANISATION,
       data: isoToDisplay(record.data),

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GuideRecord } from '../../../../contract/records';
-import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import { HttpFailure } from '../../common/http/httpFailure';
 import { createServiceConnectionService } from '../../common/operations/serviceConnectionService';
+import { laterOutcomeOf, outcomeOf, read } from '../../common/operations/testing/outcomes';
 import { dataAddress, PDF_TEXT } from '../../common/pdf/pdf.fixtures';
 import type { OpenResult, PdfHost } from '../../common/pdf/viewPdf';
 import { fakeStore } from '../../common/store/testing/fakeStore';
@@ -18,7 +19,8 @@ const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebK
 function make(
   options: {
     stored?: unknown;
-    answer?: Outcome<GuideRecord>;
+    /** A body as the back end sends it, or an HttpFailure. */
+    answer?: unknown;
     open?: OpenResult | ((address: string) => OpenResult);
     platform?: PlatformKind;
     agent?: string;
@@ -40,8 +42,8 @@ function make(
   });
   const deps = {
     service: {
-      downloadGuide: vi.fn(
-        async () => ('answer' in options ? options.answer : GUIDE) as Outcome<GuideRecord>,
+      downloadGuide: vi.fn(async () =>
+        outcomeOf(read.guideRecord, 'answer' in options ? options.answer : GUIDE),
       ),
     },
     storage: { retrieveData: store.retrieveData, storeData },
@@ -214,7 +216,9 @@ describe('guide: pinch and leaving', () => {
   it('a download answered after the screen was left is still checked and kept, without going anywhere', async () => {
     let answer: (r: GuideRecord) => void = () => {};
     const { ctrl, deps, store } = make({ platform: 'android', agent: ANDROID('4.3') });
-    deps.service.downloadGuide.mockReturnValue(new Promise((r) => (answer = r)));
+    deps.service.downloadGuide.mockReturnValue(
+      laterOutcomeOf(read.guideRecord, new Promise((r) => (answer = r))),
+    );
     const entering = ctrl.enter();
     await vi.waitFor(() => expect(deps.service.downloadGuide).toHaveBeenCalled());
     ctrl.leave();
@@ -228,7 +232,9 @@ describe('guide: pinch and leaving', () => {
   it('on the viewer, a record opened after leaving is let go at once', async () => {
     let answer: (r: GuideRecord) => void = () => {};
     const { ctrl, deps, store } = make();
-    deps.service.downloadGuide.mockReturnValue(new Promise((r) => (answer = r)));
+    deps.service.downloadGuide.mockReturnValue(
+      laterOutcomeOf(read.guideRecord, new Promise((r) => (answer = r))),
+    );
     const entering = ctrl.enter();
     await vi.waitFor(() => expect(deps.service.downloadGuide).toHaveBeenCalled());
     ctrl.leave();

@@ -1,11 +1,11 @@
 import { reactive, shallowRef } from 'vue';
 import type { GuideRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
-import { isFailure, type Outcome } from '../../common/http/httpFailure';
+import type { Outcome } from '../../common/http/httpFailure';
 import type { DrawnPage } from '../../common/pdf/renderer';
 import { type OpenResult, type PdfHost, type PdfViewState, ZOOM_STEP } from '../../common/pdf/viewPdf';
 import { createScreenScope } from '../../common/screenScope';
-import { isStoreMiss, type Lookup } from '../../common/store/storeMiss';
+import type { Lookup } from '../../common/store/storeMiss';
 import { MEMORY_KEY, type MemoryKey, PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import { decodeDataAddress } from '../../platform/dataAddress';
@@ -115,9 +115,9 @@ export function createGuideCtrl(deps: GuideDeps) {
 
     async retrieveGuide(): Promise<void> {
       const stored = await deps.storage.retrieveData<unknown>(MEMORY_KEY.LOCALE_GUIDE);
-      if (isStoreMiss(stored)) return ctrl.downloadGuide();
+      if (!stored.found) return ctrl.downloadGuide();
       if (scope.left) return;
-      if (await ctrl.openGuideLocal(stored)) return;
+      if (await ctrl.openGuideLocal(stored.value)) return;
       // A kept guide that no longer opens would lock the member out: it is fetched again and replaced.
       deps.log('[guide] stored guide does not open, downloading it again');
       return ctrl.downloadGuide();
@@ -133,9 +133,9 @@ export function createGuideCtrl(deps: GuideDeps) {
       let record: GuideRecord | undefined;
       try {
         const outcome = await deps.service.downloadGuide();
-        if (!isFailure(outcome) && isGuideRecord(outcome)) {
-          record = outcome;
-          ok = await show(outcome);
+        if (outcome.ok) {
+          record = outcome.value;
+          ok = await show(outcome.value);
         }
       } catch (error) {
         deps.log('[guide] download not handled', error);

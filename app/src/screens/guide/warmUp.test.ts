@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServiceConnectionService } from '../../common/operations/serviceConnectionService';
-import { isStoreMiss } from '../../common/store/storeMiss';
+import { found, isStoreMiss } from '../../common/store/storeMiss';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { MEMORY_KEY } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
@@ -53,7 +53,7 @@ describe('entering the guide route', () => {
       enter(fakeStore({ [MEMORY_KEY.LOCALE_GUIDE]: { base64code: 'x' } }), kind, agent);
       await vi.dynamicImportSettled();
       expect(started.worker).toBe(times);
-      expect(await takeEarlyGuide()).toEqual({ base64code: 'x' });
+      expect(await takeEarlyGuide()).toEqual(found({ base64code: 'x' }));
     },
   );
 
@@ -75,7 +75,7 @@ describe('entering the guide route', () => {
     const store = enter();
     await store.storeData(MEMORY_KEY.LOCALE_GUIDE, { base64code: 'new' });
     enter(store);
-    expect(await takeEarlyGuide()).toEqual({ base64code: 'new' });
+    expect(await takeEarlyGuide()).toEqual(found({ base64code: 'new' }));
   });
 
   it('drops a lookup no screen took up in time', () => {

@@ -1,28 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OrganisationEvent, SlideImage } from '../../../../contract/records';
+import type { OrganisationEvent } from '../../../../contract/records';
 import { orgEvent } from '../../../../contract/testing/events';
 import { deferred, fakeSheetDeps, settle, stored } from '../../common/events/events.fixtures';
 import { HttpFailure } from '../../common/http/httpFailure';
+import { laterOutcomeOf, read } from '../../common/operations/testing/outcomes';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { fakeLoading } from '../../platform/testing/fakes';
 import { createHomeCtrl, GLIDE_START_MS, type HomeCtrl, REMOVE_MS, SLIDES_SETTLE_MS } from './homeCtrl';
 
-type Pending = ReturnType<typeof deferred<OrganisationEvent[] | null>>;
+/** A body as the back end sends it, or an HttpFailure. */
+type Pending = ReturnType<typeof deferred<unknown>>;
 
 function setup(options: { now?: Date; local?: unknown; failSlides?: boolean } = {}) {
   const months: Array<{ dataS: string; answer: Pending }> = [];
-  const slides = deferred<SlideImage[] | null>();
+  const slides = deferred<unknown>();
   const store = fakeStore(options.local === undefined ? {} : { local_events: options.local });
   const log: string[] = [];
   const deps = {
     ...fakeSheetDeps(),
     storage: store,
     service: {
-      getListImages: vi.fn(() => slides.promise),
+      getListImages: vi.fn(() => laterOutcomeOf(read.slideImages, slides.promise)),
       getListEvents: vi.fn(({ dataS }: { dataS: string }) => {
-        const answer = deferred<OrganisationEvent[] | null>();
+        const answer = deferred<unknown>();
         months.push({ dataS, answer });
-        return answer.promise;
+        return laterOutcomeOf(read.eventRecords, answer.promise);
       }),
     },
     loading: fakeLoading(log),
@@ -90,7 +92,7 @@ describe('home screen: building', () => {
     'slides answering %s: the carousel shows what it can and the splash goes',
     async (_name, answer, images, delay) => {
       const { ctrl, slides, deps } = setup();
-      slides.resolve(answer as SlideImage[] | null);
+      slides.resolve(answer);
       await settle();
       expect(ctrl.state.aImages).toEqual(images);
       if (delay > 0) {

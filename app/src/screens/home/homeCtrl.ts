@@ -2,11 +2,10 @@ import { reactive } from 'vue';
 import type { CurrentUser, SlideImage } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import { yyyymm } from '../../common/events/eventDates';
-import { type EventRecord, organisationEvents } from '../../common/events/eventRecord';
+import type { EventRecord } from '../../common/events/eventRecord';
 import { createEventSheet, type EventSheetDeps } from '../../common/events/eventSheet';
 import { personalRecords, readLocalEvents, type StoredList } from '../../common/events/localEvents';
 import { mergeForMonth } from '../../common/events/mergeEvents';
-import { isFailure } from '../../common/http/httpFailure';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
@@ -46,21 +45,6 @@ export interface HomeDeps extends EventSheetDeps {
 }
 
 type Move = 'first' | 'prev' | 'next';
-
-function slidesOf(answer: unknown, log: (...parts: unknown[]) => void): SlideImage[] {
-  if (!Array.isArray(answer)) {
-    log('[getListImages] answer is not a list, no slides', answer);
-    return [];
-  }
-  return (answer as unknown[]).flatMap((item) => {
-    const slide = item as Partial<SlideImage> | null;
-    if (typeof slide !== 'object' || slide === null || typeof slide.src !== 'string' || slide.src === '') {
-      log('[getListImages] slide without a picture, left out', item);
-      return [];
-    }
-    return [{ src: slide.src, description: typeof slide.description === 'string' ? slide.description : '' }];
-  });
-}
 
 export function createHomeCtrl(deps: HomeDeps) {
   const state = reactive({
@@ -121,8 +105,8 @@ export function createHomeCtrl(deps: HomeDeps) {
     );
     if (answer === STALE) return;
     void deps.loading.hide();
-    if (isFailure(answer)) return;
-    const organisation = organisationEvents(answer, deps.log);
+    if (!answer.ok) return;
+    const organisation = answer.value;
     const stored = await latest(readLocalEvents(deps.storage, deps.log));
     if (stored === STALE) return;
     listLocalEvents = stored;
@@ -135,7 +119,7 @@ export function createHomeCtrl(deps: HomeDeps) {
     slidesPending = true;
     const answer = await scope.latest('slides')(deps.service.getListImages());
     if (answer === STALE) return;
-    if (isFailure(answer)) {
+    if (!answer.ok) {
       slidesPending = false;
       void deps.loading.hide();
       void deps.splash.hide();
@@ -146,7 +130,7 @@ export function createHomeCtrl(deps: HomeDeps) {
       void deps.loading.hide();
       void deps.splash.hide();
     }, SLIDES_SETTLE_MS);
-    if (answer !== null) state.aImages = slidesOf(answer, deps.log);
+    if (answer.value !== null) state.aImages = answer.value;
   }
 
   const ctrl = {

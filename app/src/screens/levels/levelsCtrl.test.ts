@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioTrack, LevelRecord } from '../../../../contract/records';
-import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import { HttpFailure } from '../../common/http/httpFailure';
 import type { Operations } from '../../common/operations/serviceConnectionService';
+import { outcomeOf, read } from '../../common/operations/testing/outcomes';
 import { fakeLoading } from '../../platform/testing/fakes';
 import { fakeAudioPort } from '../audio/audio.fixtures';
 import { createAudioCtrl } from '../audio/audioCtrl';
@@ -15,10 +16,11 @@ const LEVELS: LevelRecord[] = [
   { id: '2', title: 'Livello 2 - Presentarsi' },
 ];
 
-function makeLevels(answer: Outcome<unknown>) {
+/** `answer`: a body as the back end sends it, or an HttpFailure. */
+function makeLevels(answer: unknown) {
   const deps = {
     service: {
-      getListLevels: vi.fn(async () => answer as Outcome<LevelRecord[]>),
+      getListLevels: vi.fn(async (_p: unknown) => outcomeOf(read.levelRecords, answer)),
       setChosenItem: vi.fn((l: LevelRecord) => LevelsService.setChosenItem(l)),
     },
     uuid: vi.fn(async () => 'dev-uuid-1'),
@@ -72,7 +74,7 @@ describe('the chosen level, from the levels screen to the audio screen', () => {
 
   it('opening level A, going home, then level B asks for the tracks of B', async () => {
     const audio = (track: AudioTrack[]) => {
-      const service = { getListAudio: vi.fn(async () => track as Outcome<AudioTrack[]>) };
+      const service = { getListAudio: vi.fn(async (_p: unknown) => outcomeOf(read.audioTracks, track)) };
       const ctrl = createAudioCtrl({
         service,
         levels: LevelsService,

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { LevelsParams } from '../../../../contract/params';
 import type { LevelRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
-import { isFailure, type Outcome } from '../../common/http/httpFailure';
+import type { Outcome } from '../../common/http/httpFailure';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
@@ -21,8 +21,6 @@ export interface LevelsDeps {
   log: (...parts: unknown[]) => void;
   scrollToTop(): void;
 }
-
-const isRecord = (v: unknown): v is LevelRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function createLevelsCtrl(deps: LevelsDeps) {
   const state = reactive({ levels: [] as LevelRecord[] });
@@ -47,16 +45,15 @@ export function createLevelsCtrl(deps: LevelsDeps) {
           deps.log('[levels] device identifier not read', error);
         }
         const answer = await latest(deps.service.getListLevels({ uuidDv }));
-        // A failure, or an answer that is no list, leaves the screen empty and silent.
-        if (answer !== STALE && !isFailure(answer) && Array.isArray(answer))
-          state.levels = answer.filter(isRecord);
+        // A failure (an answer that is no list among them) leaves the screen empty and silent.
+        if (answer !== STALE && answer.ok) state.levels = answer.value;
       } finally {
         void deps.loading.hide();
       }
     },
 
-    /** The level's text as shown: whatever the back end sent, never "undefined". */
-    title: (level: LevelRecord): string => (level.title == null ? '' : bounded(String(level.title))),
+    /** The level's text as shown (the catalogue has made it a text), up to a sane length. */
+    title: (level: LevelRecord): string => bounded(level.title),
 
     leave(): void {
       scope.leave();

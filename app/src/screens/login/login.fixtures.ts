@@ -6,7 +6,8 @@ import type {
   VersionRecord,
 } from '../../../../contract/records';
 import { ANNA } from '../../../../contract/testing/members';
-import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import type { Failed, HttpFailure } from '../../common/http/httpFailure';
+import { failedWith, outcomeOf, read } from '../../common/operations/testing/outcomes';
 import { createScreenScope } from '../../common/screenScope';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import type { PlatformKind } from '../../platform/detection';
@@ -16,12 +17,13 @@ import type { RegistrationDeps } from './registrationCtrl';
 
 export { ANNA };
 
+/** What the fake back end answers: a record as it sends it, or a failure. */
 type Answers = {
-  login?: Outcome<CurrentUser>;
-  version?: Outcome<VersionRecord>;
-  orchidee?: Outcome<ReferentOption[]>;
-  registration?: Outcome<RegistrationAnswer>;
-  lostPassword?: Outcome<unknown>;
+  login?: CurrentUser | HttpFailure | Failed | unknown;
+  version?: VersionRecord | HttpFailure | Failed;
+  orchidee?: ReferentOption[] | HttpFailure | Failed;
+  registration?: RegistrationAnswer | HttpFailure | Failed;
+  lostPassword?: unknown;
 };
 
 export function fakeLoginDeps(
@@ -31,11 +33,13 @@ export function fakeLoginDeps(
   const deps = {
     platform: options.platform ?? 'other',
     service: {
-      checkVersion: vi.fn(async () => options.version ?? { version: '1.3.5' }),
-      login: vi.fn(async () => ('login' in options ? options.login : ANNA) as Outcome<CurrentUser>),
-      getListOrchidee: vi.fn(async () => options.orchidee ?? [{ orchidea: 'Maria Rossi' }]),
-      registration: vi.fn(async () => options.registration ?? { id: 9 }),
-      lostPassword: vi.fn(async () => options.lostPassword ?? null),
+      checkVersion: vi.fn(async () => outcomeOf(read.versionRecord, options.version ?? { version: '1.3.5' })),
+      login: vi.fn(async () => outcomeOf(read.currentUser, 'login' in options ? options.login : ANNA)),
+      getListOrchidee: vi.fn(async () =>
+        outcomeOf(read.referentOptions, options.orchidee ?? [{ orchidea: 'Maria Rossi' }]),
+      ),
+      registration: vi.fn(async () => outcomeOf(read.registrationAnswer, options.registration ?? { id: 9 })),
+      lostPassword: vi.fn(async () => outcomeOf(read.notRead, options.lostPassword ?? null)),
     },
     storage: store,
     storeNotice: { told: false },
@@ -68,4 +72,4 @@ export function fakeLoginDeps(
   return { deps, store };
 }
 
-export const failure = (status: number, error: unknown = '') => new HttpFailure(error, status);
+export const failure = (status: number, error: unknown = '') => failedWith(status, error);

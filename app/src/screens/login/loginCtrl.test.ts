@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type HttpFailure, noAnswer } from '../../common/http/httpFailure';
+import { noAnswer } from '../../common/http/httpFailure';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { PATH } from '../../constants';
 import { ANNA, failure, fakeLoginDeps } from './login.fixtures';
@@ -99,7 +99,7 @@ describe('login screen', () => {
   });
 
   const SERVER_ERROR = "Errore Server. Contattare l' amministratore di sistema!";
-  it.each<[string, HttpFailure, string]>([
+  it.each<[string, unknown, string]>([
     ['401', failure(401), 'Username o Password Errati!'],
     ['500', failure(500), SERVER_ERROR],
     ['502 from a proxy', failure(502), SERVER_ERROR],

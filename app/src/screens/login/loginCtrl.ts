@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import type { CurrentUser, VersionRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
-import { type HttpFailure, isFailure, isUnreachable, type Outcome } from '../../common/http/httpFailure';
+import { type HttpFailure, isUnreachable } from '../../common/http/httpFailure';
 import { createScreenScope } from '../../common/screenScope';
 import type { InternalStorage } from '../../common/store/internalStorage';
-import { isStoreMiss } from '../../common/store/storeMiss';
 import { MEMORY_KEY, PATH, VERSION } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import { boundedTexts } from '../../platform/boundedText';
@@ -47,10 +46,6 @@ export interface LoginDeps {
 
 let keyboardHooked = false;
 
-function isMember(answer: unknown): answer is CurrentUser {
-  return typeof answer === 'object' && answer !== null && 'id' in answer;
-}
-
 export function createLoginCtrl(deps: LoginDeps) {
   const form = createForm({
     username: { required: true, minLength: 5 },
@@ -75,8 +70,8 @@ export function createLoginCtrl(deps: LoginDeps) {
 
   async function checkVersion(): Promise<void> {
     const answer = await deps.service.checkVersion({ os: state.os });
-    if (isFailure(answer)) await onCheckVersionFailure();
-    else await onCheckVersionSuccess(answer);
+    if (!answer.ok) await onCheckVersionFailure();
+    else await onCheckVersionSuccess(answer.value);
   }
 
   async function onCheckVersionSuccess(answer: VersionRecord | null): Promise<void> {
@@ -97,9 +92,11 @@ export function createLoginCtrl(deps: LoginDeps) {
       deps.storage.retrieveData(MEMORY_KEY.USER_USERNAME),
       deps.storage.retrieveData(MEMORY_KEY.USER_PASSWORD),
     ]);
-    const found = typeof username === 'string' && typeof password === 'string';
-    form.values.username = found ? username : '';
-    form.values.password = found ? password : '';
+    const name = username.found ? username.value : undefined;
+    const secret = password.found ? password.value : undefined;
+    const found = typeof name === 'string' && typeof secret === 'string';
+    form.values.username = found ? name : '';
+    form.values.password = found ? secret : '';
     if (found) {
       // A returning member most likely lands on home: its code loads while the sign-in runs.
       deps.navigation.prefetch(PATH.HOME);
@@ -139,14 +136,13 @@ export function createLoginCtrl(deps: LoginDeps) {
     try {
       const { username, password } = form.cleaned();
       void deps.loading.show(t('LOADING'));
-      const answer: Outcome<CurrentUser> = await deps.service.login({
+      const answer = await deps.service.login({
         username,
         password: deps.md5(password),
       });
-      if (isFailure(answer)) await onLoginFailure(answer);
-      // A 2xx answer that is no member record cannot sign anybody in.
-      else if (!isMember(answer)) await onLoginFailure(null);
-      else await onLoginSuccess(answer, username, password);
+      // A 2xx answer that is no member record fails with its own status: a server error.
+      if (!answer.ok) await onLoginFailure(answer.failure);
+      else await onLoginSuccess(answer.value, username, password);
     } finally {
       signingIn = false;
     }
@@ -165,7 +161,7 @@ export function createLoginCtrl(deps: LoginDeps) {
     void deps.storage.storeData(MEMORY_KEY.USER_USERNAME, username);
     void deps.storage.storeData(MEMORY_KEY.USER_PASSWORD, password);
     const first = await deps.storage.retrieveData(MEMORY_KEY.FIRST_LOGIN);
-    const toTutorial = isStoreMiss(first) || first === 'true';
+    const toTutorial = !first.found || first.value === 'true';
     if (toTutorial) {
       void deps.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false');
       regToPushNotsEventSource();
@@ -183,14 +179,13 @@ export function createLoginCtrl(deps: LoginDeps) {
     );
   }
 
-  /** failure: the request's, or null for an answer that came but was no member. */
-  async function onLoginFailure(failure: HttpFailure | null): Promise<void> {
+  async function onLoginFailure(failure: HttpFailure): Promise<void> {
     // Only a request that got no answer at all (offline, the back end out of
     // reach) blames the network; a time-out or an unreadable answer is the server's.
     const text =
-      failure?.status === 401
+      failure.status === 401
         ? t('LOG_IN_POPUP_KO_TITLE')
-        : failure && isUnreachable(failure)
+        : isUnreachable(failure)
           ? t('NETWORK_MISSING')
           : t('SERVER_ERROR');
     await deps.loading.hide();

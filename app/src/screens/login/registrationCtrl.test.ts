@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { outcomeOf, read } from '../../common/operations/testing/outcomes';
 import { failure, fakeLoginDeps } from './login.fixtures';
 import { createRegistrationCtrl, SIGN_IN_DELAY_MS } from './registrationCtrl';
 
@@ -46,7 +47,7 @@ describe('registration sheet', () => {
     await reg.modalRegister();
     expect(reg.state.sheetOpen).toBe(true);
     expect(reg.state.availableOptions).toEqual([{ orchidea: 'Maria Rossi' }]);
-    deps.service.getListOrchidee.mockResolvedValueOnce(failure(500));
+    deps.service.getListOrchidee.mockResolvedValueOnce(outcomeOf(read.referentOptions, failure(500)));
     reg.closeModal();
     await reg.modalRegister();
     expect(reg.state.availableOptions).toEqual([{ orchidea: 'Maria Rossi' }]);
@@ -79,7 +80,7 @@ describe('registration sheet', () => {
 
   it('sends one registration for repeated taps, until its outcome is handled', async () => {
     const { reg, deps, login, fill } = setUp();
-    let answer: (value: { id: number } | ReturnType<typeof failure>) => void = () => {};
+    let answer: (value: ReturnType<typeof failure>) => void = () => {};
     deps.service.registration.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     fill();
     const first = reg.registration();

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { ReferentOption, RegistrationAnswer } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
-import { isFailure } from '../../common/http/httpFailure';
 import { type ScreenScope, STALE } from '../../common/screenScope';
 import type { DialogPort } from '../../platform/dialog/port';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
@@ -83,7 +82,7 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
   async function modalRegister(): Promise<void> {
     state.sheetOpen = true;
     const answer = await deps.scope.latest('referents')(deps.service.getListOrchidee());
-    if (answer !== STALE && !isFailure(answer) && Array.isArray(answer)) state.availableOptions = answer;
+    if (answer !== STALE && answer.ok) state.availableOptions = answer.value;
   }
 
   function closeModal(): void {
@@ -147,11 +146,11 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
       // Nothing reads it back; the chosen picture's name is the most useful filler.
       avatar: state.gender ? `liv_3${state.gender}` : '',
     });
-    if (isFailure(answer)) {
-      await onRegistrationFailure(answer.status);
+    if (!answer.ok) {
+      await onRegistrationFailure(answer.failure.status);
       return false;
     }
-    return onRegistrationSuccess(answer);
+    return onRegistrationSuccess(answer.value);
   }
 
   async function onRegistrationSuccess(answer: RegistrationAnswer | null): Promise<boolean> {
@@ -199,10 +198,10 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
     void deps.loading.show(t('LOADING'));
     const answer = await deps.service.lostPassword({ email: values.email ?? '' });
     await deps.loading.hide();
-    if (isFailure(answer)) {
+    if (!answer.ok) {
       await deps.dialog.alert({
         title: t('LOST_PASS_KO_TITLE'),
-        message: t(LOST_PASSWORD_MESSAGE[answer.status] ?? 'LOST_PASS_KO_MSG3'),
+        message: t(LOST_PASSWORD_MESSAGE[answer.failure.status] ?? 'LOST_PASS_KO_MSG3'),
         buttonTitle: t('BUTTON_CLOSE'),
       });
     } else {

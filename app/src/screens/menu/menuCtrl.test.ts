@@ -3,7 +3,8 @@ import { reactive } from 'vue';
 import type { CurrentUser } from '../../../../contract/records';
 import { ANNA } from '../../../../contract/testing/members';
 import { onBroadcast } from '../../broadcast';
-import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import { HttpFailure } from '../../common/http/httpFailure';
+import { outcomeOf, read } from '../../common/operations/testing/outcomes';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import type { MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
@@ -14,7 +15,7 @@ import { createMenuController, type MenuDeps } from './menuCtrl';
 function fakeDeps(
   options: {
     platform?: PlatformKind;
-    answer?: Outcome<unknown>;
+    answer?: unknown;
     popup?: Record<string, string> | null;
     /** The store answers false for this key and keeps its value. */
     failOn?: MemoryKey;
@@ -43,7 +44,7 @@ function fakeDeps(
     service: {
       sendReport: vi.fn(async () => {
         calls.push('send');
-        return options.answer ?? null;
+        return outcomeOf(read.notRead, options.answer ?? null);
       }),
     },
     toast: fakeToast(),

@@ -2,7 +2,6 @@ import { type ComputedRef, computed, ref } from 'vue';
 import type { CurrentUser } from '../../../../contract/records';
 import { broadcast } from '../../broadcast';
 import { t } from '../../catalogue';
-import { isFailure } from '../../common/http/httpFailure';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import { MEMORY_KEY, type MemoryKey, PATH, VERSION } from '../../constants';
 import type { NavigationPort } from '../../navigation';
@@ -132,7 +131,7 @@ export function createMenuController(deps: MenuDeps) {
     void deps.loading.show(t('LOADING'));
     const answer = await deps.service.sendReport({ id: user.id, email, report: body });
     await deps.loading.hide();
-    const text = isFailure(answer) ? t('MENU_REPORT_NOT_SENT') : t('MENU_REPORT_SENT');
+    const text = answer.ok ? t('MENU_REPORT_SENT') : t('MENU_REPORT_NOT_SENT');
     void deps.toast.show(text, REPORT_TOAST_MS, 'bottom', TOAST_ANCHOR.MENU_FOOTER);
   }
 

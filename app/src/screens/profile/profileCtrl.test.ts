@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import type { CurrentUser, ProfileRecord, ReferentOption } from '../../../../contract/records';
-import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import type { CurrentUser, ProfileRecord } from '../../../../contract/records';
+import { HttpFailure } from '../../common/http/httpFailure';
+import { laterOutcomeOf, outcomeOf, read } from '../../common/operations/testing/outcomes';
 import type { PlatformKind } from '../../platform/detection';
 import type { ChoicePopup, InputPopup } from '../../platform/overlays/port';
 import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
@@ -37,20 +38,22 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** Answers are bodies as the back end sends them, or an HttpFailure. */
 function setUp(
   options: {
-    profile?: () => Promise<Outcome<unknown>>;
-    orchidee?: Outcome<unknown>;
-    edit?: Outcome<unknown>;
+    profile?: () => Promise<unknown>;
+    orchidee?: unknown;
+    edit?: unknown;
     platform?: PlatformKind;
     user?: CurrentUser;
   } = {},
 ) {
-  const edit = async () => ('edit' in options ? options.edit : { ok: true });
+  const edit = async (_p: unknown) =>
+    outcomeOf(read.notRead, 'edit' in options ? options.edit : { ok: true });
   const deps = {
     service: {
-      getProfile: vi.fn(
-        (options.profile ?? (async () => [{ ...PROFILE }])) as () => Promise<Outcome<ProfileRecord[]>>,
+      getProfile: vi.fn((_p: unknown) =>
+        laterOutcomeOf(read.profileRecords, (options.profile ?? (async () => [{ ...PROFILE }]))()),
       ),
       setGender: vi.fn(edit),
       editNameSurname: vi.fn(edit),
@@ -58,11 +61,13 @@ function setUp(
       editSponsor: vi.fn(edit),
     },
     referents: {
-      getListOrchidee: vi.fn(
-        async () =>
-          ('orchidee' in options
+      getListOrchidee: vi.fn(async () =>
+        outcomeOf(
+          read.referentOptions,
+          'orchidee' in options
             ? options.orchidee
-            : [{ orchidea: 'Maria Rossi' }, { orchidea: 'Paolo Neri' }]) as Outcome<ReferentOption[]>,
+            : [{ orchidea: 'Maria Rossi' }, { orchidea: 'Paolo Neri' }],
+        ),
       ),
     },
     device: {
@@ -97,7 +102,7 @@ function setUp(
 
 describe('building the screen', () => {
   it('shows CurrentUser at once, then the profile answer', async () => {
-    const answer = deferred<Outcome<unknown>>();
+    const answer = deferred<unknown>();
     const { ctrl, deps } = setUp({ profile: () => answer.promise });
     const done = ctrl.enter();
     expect(deps.scrollToTop).toHaveBeenCalled();
@@ -310,7 +315,7 @@ describe('the edit popups', () => {
   });
 
   it('an edit during a slow profile answer updates both records, and the answer then replaces it', async () => {
-    const answer = deferred<Outcome<unknown>>();
+    const answer = deferred<unknown>();
     const { ctrl, deps } = setUp({ profile: () => answer.promise });
     const built = ctrl.enter();
     deps.popup.input.mockResolvedValueOnce({ newSponsor: 'Gino Blu' });

@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue';
 import type { CurrentUser, ReferentOption } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
-import { isFailure, type Outcome } from '../../common/http/httpFailure';
+import type { Outcome } from '../../common/http/httpFailure';
 import type { PushServiceApi } from '../../common/push/pushService';
 import { createScreenScope, STALE } from '../../common/screenScope';
+import { asText } from '../../common/text';
 import type { NavigationPort } from '../../navigation';
 import { bounded } from '../../platform/boundedText';
 import type { DevicePort } from '../../platform/device/port';
@@ -25,7 +26,7 @@ export interface ProfileDeps {
     ProfileService,
     'getProfile' | 'setGender' | 'editNameSurname' | 'editReferent' | 'editSponsor'
   >;
-  referents: { getListOrchidee(): Promise<Outcome<ReferentOption[] | null>> };
+  referents: { getListOrchidee(): Promise<Outcome<ReferentOption[]>> };
   device: Pick<DevicePort, 'platform' | 'info'>;
   push: Pick<PushServiceApi, 'regToPushNotsEventSourceForAndroid' | 'regToPushNotsEventSourceForIos'>;
   toast: ToastPort;
@@ -37,18 +38,6 @@ export interface ProfileDeps {
   avatarPicture(stage: unknown, code: unknown): string | undefined;
   scrollToTop(): void;
   log(...parts: unknown[]): void;
-}
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-function isRecord(v: unknown): v is UserInfo {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Only entries with a name in `orchidea` can be offered. */
-function referentNames(answer: unknown): string[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.flatMap((o) => (isRecord(o) && typeof o.orchidea === 'string' ? [o.orchidea] : []));
 }
 
 interface Edit {
@@ -103,13 +92,13 @@ export function createProfileCtrl(deps: ProfileDeps) {
     const { uuid } = await deps.device.info();
     const answer = await latest(deps.service.getProfile({ userId: user.id, uuidDv: uuid }));
     if (answer === STALE) return;
-    const first: unknown = !isFailure(answer) && Array.isArray(answer) ? answer[0] : undefined;
-    if (isRecord(first)) state.userInfo = first;
+    const first = answer.ok ? answer.value[0] : undefined;
+    if (first) state.userInfo = first;
   }
 
   async function loadReferents(): Promise<void> {
     const answer = await scope.latest('referents')(deps.referents.getListOrchidee());
-    if (answer !== STALE && !isFailure(answer)) state.availableOptions = referentNames(answer);
+    if (answer !== STALE && answer.ok) state.availableOptions = answer.value.map((o) => o.orchidea);
   }
 
   /** Runs an edit's call under the overlay; on success writes the values into both records. */
@@ -117,7 +106,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
     void deps.loading.show(t('LOADING'));
     const outcome = await call();
     await deps.loading.hide();
-    if (isFailure(outcome)) {
+    if (!outcome.ok) {
       void deps.toast.show(t(which.ko), PROFILE_TOAST_MS, 'bottom');
       return;
     }
@@ -147,7 +136,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
     const user = member();
     if (!user) return;
     const outcome = await deps.service.setGender({ userId: user.id, gender: asText(user.gender) });
-    const text = isFailure(outcome) ? t('PROFILE_AVATAR_NOTIFY_KO') : t('PROFILE_AVATAR_NOTIFY_OK');
+    const text = outcome.ok ? t('PROFILE_AVATAR_NOTIFY_OK') : t('PROFILE_AVATAR_NOTIFY_KO');
     void deps.toast.show(text, PROFILE_TOAST_MS, 'bottom');
   }
 

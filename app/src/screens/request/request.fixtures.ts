@@ -1,8 +1,9 @@
 import { vi } from 'vitest';
-import type { CurrentUser, LevelRecord, RequestRecord } from '../../../../contract/records';
+import type { CurrentUser } from '../../../../contract/records';
 import { ANNA } from '../../../../contract/testing/members';
 import { LEVELS, REQUESTS } from '../../../../contract/testing/requests';
-import { HttpFailure, type Outcome } from '../../common/http/httpFailure';
+import { HttpFailure } from '../../common/http/httpFailure';
+import { laterOutcomeOf, read } from '../../common/operations/testing/outcomes';
 import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
 import type { RequestDeps } from './requestCtrl';
 
@@ -19,7 +20,8 @@ export function deferred<T>() {
   return { promise, resolve };
 }
 
-type Answer<T> = Outcome<T> | Promise<Outcome<T>>;
+/** A body as the back end sends it, or an HttpFailure; now or later. */
+type Answer<T> = T | HttpFailure | Promise<T | HttpFailure>;
 
 export function fakeRequestDeps(
   answers: {
@@ -35,16 +37,22 @@ export function fakeRequestDeps(
   const deps = {
     service: {
       // Bad answers are the point of some tests: whatever a test hands in goes out as the answer.
-      getListRequest: vi.fn(
-        async () =>
-          (answers.requests ? answers.requests() : structuredClone(REQUESTS)) as Outcome<RequestRecord[]>,
+      getListRequest: vi.fn(async () =>
+        laterOutcomeOf(
+          read.requestRecords,
+          answers.requests ? answers.requests() : structuredClone(REQUESTS),
+        ),
       ),
-      createNewRequest: vi.fn(async () => (answers.create ? answers.create() : { result: 'ok' })),
-      deleteRequest: vi.fn(async () => (answers.remove ? answers.remove() : { result: 'ok' })),
+      createNewRequest: vi.fn(async () =>
+        laterOutcomeOf(read.notRead, answers.create ? answers.create() : { result: 'ok' }),
+      ),
+      deleteRequest: vi.fn(async () =>
+        laterOutcomeOf(read.notRead, answers.remove ? answers.remove() : { result: 'ok' }),
+      ),
     },
     levels: {
-      getListLevels: vi.fn(
-        async () => (answers.levels ? answers.levels() : LEVELS) as Outcome<LevelRecord[]>,
+      getListLevels: vi.fn(async () =>
+        laterOutcomeOf(read.levelRecords, answers.levels ? answers.levels() : LEVELS),
       ),
     },
     deviceId: vi.fn(async () => 'device-1'),

@@ -1,7 +1,6 @@
 import { type ComputedRef, computed, reactive } from 'vue';
 import type { CurrentUser, LevelRecord, RequestRecord } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
-import { isFailure } from '../../common/http/httpFailure';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import { bounded } from '../../platform/boundedText';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
@@ -11,7 +10,7 @@ import { compose, oneLine } from './compose';
 import { type Choices, emptyChoices } from './requestEntry';
 import { composerFields } from './requestFields';
 import { tipo } from './requestOptions';
-import { asLevels, asRequests, sameId, stateLook, WAITING } from './requestRecords';
+import { sameId, stateLook, WAITING } from './requestRecords';
 import type { RequestService } from './requestService';
 
 export const TOAST_MS = 2000;
@@ -75,7 +74,7 @@ export function createRequestCtrl(deps: RequestDeps) {
     const user = deps.session.currentUser;
     if (!user) return null;
     const answer = await deps.service.getListRequest({ idUser: user.id });
-    return isFailure(answer) ? null : asRequests(answer);
+    return answer.ok ? answer.value : null;
   }
 
   async function getListLevel(): Promise<LevelRecord[] | null> {
@@ -86,7 +85,8 @@ export function createRequestCtrl(deps: RequestDeps) {
       return null;
     }
     const answer = await deps.levels.getListLevels({ uuidDv });
-    return isFailure(answer) ? null : asLevels(answer);
+    // A level without a title offers nothing.
+    return answer.ok ? answer.value.filter((level) => level.title !== '') : null;
   }
 
   /** Both lists together or neither; `endRefresh` ends the pull-to-refresh indicator. */
@@ -139,7 +139,7 @@ export function createRequestCtrl(deps: RequestDeps) {
         idUser: user.id,
         detail: oneLine(composed.detail),
       });
-      if (isFailure(answer)) {
+      if (!answer.ok) {
         toast('REQUEST_CREATE_ALERT_KO_MSG');
         void deps.loading.hide();
         return;
@@ -177,7 +177,7 @@ export function createRequestCtrl(deps: RequestDeps) {
     if (!confirmed) return;
     void deps.loading.show(t('LOADING'));
     const answer = await deps.service.deleteRequest({ idUser: user.id, requestId: request.id });
-    if (!isFailure(answer) && state.requests) {
+    if (answer.ok && state.requests) {
       const at = state.requests.findIndex((r) => sameId(r.id, request.id));
       if (at >= 0) state.requests.splice(at, 1);
       toast('REQUEST_DELETE_ALERT_OK_MSG');
@@ -214,8 +214,8 @@ export function createRequestCtrl(deps: RequestDeps) {
     canWithdraw: (r: RequestRecord) => r.state === WAITING,
     stateLook: (r: RequestRecord) => stateLook(r.state),
     /** The request's sentence and state as shown, bounded. */
-    detailText: (r: RequestRecord): string => bounded(String(r.detail ?? '')),
-    stateText: (r: RequestRecord): string => bounded(String(r.state ?? '')),
+    detailText: (r: RequestRecord): string => bounded(r.detail),
+    stateText: (r: RequestRecord): string => bounded(r.state),
 
     /** The screen is shown: listen to the header's "+" and load. */
     enter(): Promise<void> {

@@ -1,4 +1,5 @@
 import { computed, reactive, ref } from 'vue';
+import { asText } from '../../common/text';
 import { type FieldFault, FORM_MESSAGES, type FormMessages } from './formMessages';
 
 export interface FieldRule<K extends string = string> {
@@ -25,11 +26,6 @@ export interface Form<K extends string> {
   reset(): void;
   clear(): void;
   cleaned(): Record<K, string>;
-}
-
-// Bound widgets may hand back null, undefined or a number; all read as text.
-function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /**
@@ -68,6 +64,7 @@ export function createForm<K extends string>(
   const submitted = ref(false);
 
   const clean = (name: K): string => {
+    // Bound widgets may hand back null, undefined or a number; all read as text.
     const text = asText(values[name]);
     return rules[name].password ? text : text.trim();
   };

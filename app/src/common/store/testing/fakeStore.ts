@@ -1,9 +1,10 @@
 import { type Mock, vi } from 'vitest';
 import { MEMORY_KEY, type MemoryKey } from '../../../constants';
-import { StoreMiss } from '../storeMiss';
+import { found, type Lookup, StoreMiss } from '../storeMiss';
 
 // A mock keeps its calls but not the method's type parameter: the store's callers need both.
-type Retrieve = (<T>(key: MemoryKey) => Promise<T | StoreMiss>) & Mock<(key: MemoryKey) => Promise<unknown>>;
+type Retrieve = (<T>(key: MemoryKey) => Promise<Lookup<T>>) &
+  Mock<(key: MemoryKey) => Promise<Lookup<unknown>>>;
 
 /**
  * The device store in memory, for controller tests: a key never written is a miss (as a missing
@@ -36,9 +37,11 @@ export function fakeStore(
       values.set(key, structuredClone(value));
       return true;
     }),
-    retrieveData: vi.fn(async (key: MemoryKey): Promise<unknown> => {
+    retrieveData: vi.fn(async (key: MemoryKey): Promise<Lookup<unknown>> => {
       reads.push(key);
-      return values.has(key) ? structuredClone(values.get(key)) : new StoreMiss(1, `no such table: ${key}`);
+      return values.has(key)
+        ? found(structuredClone(values.get(key)))
+        : new StoreMiss(1, `no such table: ${key}`);
     }) as Retrieve,
     keepsNothing: vi.fn(async () => options.keepsNothing ?? false),
   };
