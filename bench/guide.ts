@@ -54,7 +54,7 @@ async function startServer(distDir: string) {
 
 async function toHome(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('main.shell-content.home')).toHaveCount(1, { timeout: 20_000 });
+  await expect(page.locator('.shell-content.home')).toHaveCount(1, { timeout: 20_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
   // The automatic login's own store writes finish first, as they would before a member opens the menu.
   await page.waitForTimeout(1000);
@@ -93,7 +93,7 @@ async function signIn(page: Page): Promise<void> {
   await page.locator('ion-input input[name="username"]:visible').fill(DEMO_EMAIL);
   await page.locator('ion-input input[name="password"]:visible').fill(DEMO_PASSWORD);
   await page.locator('.login-submit:visible').click();
-  await expect(page.locator('main.shell-content.tutorial')).toHaveCount(1, { timeout: 20_000 });
+  await expect(page.locator('.shell-content.tutorial')).toHaveCount(1, { timeout: 20_000 });
 }
 
 interface Case {

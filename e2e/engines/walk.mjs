@@ -11,9 +11,7 @@ const NO_STORE_MSG = "Questo browser non può salvare i dati dell'app";
 
 // In-page probes (sent as source: self-contained).
 function atLocation(loc) {
-  return (
-    document.querySelectorAll(`main.shell-content.${loc}`).length === 1 && location.pathname === `/${loc}`
-  );
+  return document.querySelectorAll(`.shell-content.${loc}`).length === 1 && location.pathname === `/${loc}`;
 }
 function shownText(css, text) {
   const roots = [document];
