@@ -150,7 +150,7 @@ test.describe('look', () => {
           .toBe(true);
       }
       await expect(grid.locator('.grid-header span').last()).toHaveText('do');
-      // Still the described grid, only smaller: the next month comes in as before.
+      // Still the same grid, only smaller: the next month comes in as before.
       const shown = await grid.locator('.grid-title').innerText();
       await grid.locator('.boto-next').click();
       await expect(page.locator('.calendar-viewport .month-grid.actiu .grid-title')).not.toHaveText(shown);
