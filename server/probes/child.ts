@@ -47,3 +47,41 @@ export async function loginCookie(base: string, email = 'demo@orvanta.example'):
   if (!r.ok || !cookie) throw new Error(`login failed: ${r.status}`);
   return cookie;
 }
+
+/**
+ * Keeps `inFlight` writers posting to `path` until the child is killed with SIGKILL after a random
+ * 150–750 ms; answers with the keys of the writes it acknowledged with 200.
+ */
+export async function writeThenKill(
+  { child, base }: Child,
+  cookie: string,
+  inFlight: number,
+  path: string,
+  write: (n: number) => { key: string; body: unknown },
+): Promise<string[]> {
+  const acked: string[] = [];
+  let n = 0;
+  let running = true;
+  const writer = async () => {
+    while (running) {
+      const { key, body } = write(n++);
+      try {
+        const r = await fetch(`${base}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', cookie },
+          body: JSON.stringify(body),
+        });
+        if (r.status === 200) acked.push(key);
+      } catch {
+        return; // the server is gone
+      }
+    }
+  };
+  const writers = Array.from({ length: inFlight }, writer);
+  await new Promise((r) => setTimeout(r, 150 + Math.random() * 600));
+  child.kill('SIGKILL');
+  await stopped(child);
+  running = false;
+  await Promise.all(writers);
+  return acked;
+}

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { loginCookie, startChild, stopped } from './child';
+import { loginCookie, startChild, stopped, writeThenKill } from './child';
 
 const TRIALS = Number(process.argv[2] ?? 20);
 const IN_FLIGHT = 16;
@@ -14,32 +14,12 @@ const env = { DATA_DIR: dataDir, DEMO: '1', LIMIT_REQUESTS_PER_HOUR: '0', RATE_L
 let acknowledged = 0;
 let lost = 0;
 for (let trial = 1; trial <= TRIALS; trial++) {
-  const { child, base } = await startChild(env);
-  const cookie = await loginCookie(base);
-  const acked: string[] = [];
-  let n = 0;
-  let running = true;
-  const writer = async () => {
-    while (running) {
-      const detail = `prova ${trial}-${n++}`;
-      try {
-        const r = await fetch(`${base}/bo/fm/rest/request/newRequest.php`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', cookie },
-          body: JSON.stringify({ idUser: '1', detail }),
-        });
-        if (r.status === 200) acked.push(detail);
-      } catch {
-        return; // the server is gone
-      }
-    }
-  };
-  const writers = Array.from({ length: IN_FLIGHT }, writer);
-  await new Promise((r) => setTimeout(r, 150 + Math.random() * 600));
-  child.kill('SIGKILL');
-  await stopped(child);
-  running = false;
-  await Promise.all(writers);
+  const started = await startChild(env);
+  const cookie = await loginCookie(started.base);
+  const acked = await writeThenKill(started, cookie, IN_FLIGHT, '/bo/fm/rest/request/newRequest.php', (n) => {
+    const key = `prova ${trial}-${n}`;
+    return { key, body: { idUser: '1', detail: key } };
+  });
 
   const db = new Database(path.join(dataDir, 'orvanta.db'), { readonly: true });
   const stored = new Set(db.prepare('SELECT detail FROM requests').pluck().all() as string[]);

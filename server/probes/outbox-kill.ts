@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { loginCookie, startChild, stopped } from './child';
+import { loginCookie, startChild, stopped, writeThenKill } from './child';
 
 const TRIALS = Number(process.argv[2] ?? 20);
 const IN_FLIGHT = 8;
@@ -23,32 +23,12 @@ let unlisted = 0;
 let orphans = 0;
 let pageFailures = 0;
 for (let trial = 1; trial <= TRIALS; trial++) {
-  const { child, base } = await startChild(env);
-  const cookie = await loginCookie(base);
-  const acked: string[] = [];
-  let n = 0;
-  let running = true;
-  const writer = async () => {
-    while (running) {
-      const report = `segnalazione ${trial}-${n++}`;
-      try {
-        const r = await fetch(`${base}/bo/fm/rest/user/report.php`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', cookie },
-          body: JSON.stringify({ iduser: '1', email: 'anna@esempio.it', report }),
-        });
-        if (r.status === 200) acked.push(report);
-      } catch {
-        return; // the server is gone
-      }
-    }
-  };
-  const writers = Array.from({ length: IN_FLIGHT }, writer);
-  await new Promise((r) => setTimeout(r, 150 + Math.random() * 600));
-  child.kill('SIGKILL');
-  await stopped(child);
-  running = false;
-  await Promise.all(writers);
+  const started = await startChild(env);
+  const cookie = await loginCookie(started.base);
+  const acked = await writeThenKill(started, cookie, IN_FLIGHT, '/bo/fm/rest/user/report.php', (n) => {
+    const key = `segnalazione ${trial}-${n}`;
+    return { key, body: { iduser: '1', email: 'anna@esempio.it', report: key } };
+  });
 
   // The next start, and the page a person would look at.
   const next = await startChild(env);
