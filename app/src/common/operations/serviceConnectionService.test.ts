@@ -283,10 +283,14 @@ describe.each(rows)('$name', (row) => {
     expect(await row.call(api)).toEqual({ ok: false, failure: new HttpFailure({ error: 'no' }, 403) });
   });
 
-  test.runIf(read?.unreadable !== undefined)('fails on a 2xx answer that is not its record', async () => {
-    server.reply = () => ({ status: 201, type: 'application/json', body: JSON.stringify(read?.unreadable) });
-    expect(await row.call(api)).toEqual({ ok: false, failure: new HttpFailure(read?.unreadable, 201) });
-  });
+  // Only answers that a record can refuse have this case; the others take any body.
+  if (read?.unreadable !== undefined) {
+    const unreadable = read.unreadable;
+    test('fails on a 2xx answer that is not its record', async () => {
+      server.reply = () => ({ status: 201, type: 'application/json', body: JSON.stringify(unreadable) });
+      expect(await row.call(api)).toEqual({ ok: false, failure: new HttpFailure(unreadable, 201) });
+    });
+  }
 });
 
 test('the table covers the whole catalogue', () => {
