@@ -5,8 +5,10 @@ import { BACK_KEY_PRIORITY, handleBackKey } from './backKey';
 import { createNavigation, setNavigation } from './navigation';
 import { isNative } from './platform/detection';
 import { blockingOverlayShown } from './platform/overlays/ionic';
+import { debug } from './platform/log';
 import { keepPhoneZoom } from './platform/viewport';
 import { createAppRouter } from './router';
+import { loginAtStart } from './screens/login/loginAtStart';
 import { whenDeviceReady } from './startup';
 import { ports, startPush } from './wiring';
 
@@ -45,5 +47,14 @@ useBackButton(BACK_KEY_PRIORITY, () =>
 
 void whenDeviceReady({ ...ports, onReady: [startPush] });
 
-router.isReady().then(() => app.mount('#app'));
+// Every run begins on the login screen: its version check and automatic login start now, beside
+// the store, and a returning member signed in goes straight on without the login page being drawn.
+loginAtStart.begin(
+  import('./screens/login/startLogin').then((m) => m.makeLoginCtrl()),
+  debug,
+);
+
+// Mounted at once: the frame is built while the store loads, and Ionic's overlays (a start's
+// loading overlay, its welcome toast) find ion-app to stack in, not the page's body.
+app.mount('#app');
 ports.shellCache.start();

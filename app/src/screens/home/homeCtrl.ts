@@ -51,6 +51,8 @@ export function createHomeCtrl(deps: HomeDeps) {
     user: null as CurrentUser | null,
     /** Absent until the slides' answer arrives. */
     aImages: undefined as SlideImage[] | undefined,
+    /** The first picture is on screen: the ones beside it may load (before, they would slow it down). */
+    besideFirst: false,
     eventList: [] as EventRecord[],
     grids: [] as GridView[],
   });
@@ -155,6 +157,15 @@ export function createHomeCtrl(deps: HomeDeps) {
     nextMonth(): void {
       ref = moveMonth(ref, anchorDay, 1);
       void calendari('next');
+    },
+
+    /** Where a slide's picture loads from: none for the ones beside the first until it shows. */
+    pictureSource: (slide: SlideImage, index: number): string | undefined =>
+      index === 0 || state.besideFirst ? slide.src : undefined,
+
+    /** The first picture has been drawn, or could not load. */
+    firstPictureShown(): void {
+      state.besideFirst = true;
     },
 
     /** A slide's caption as shown, bounded. */

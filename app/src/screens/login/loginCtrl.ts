@@ -55,6 +55,9 @@ export function createLoginCtrl(deps: LoginDeps) {
   // Shared with the registration sheet, which lives on this screen.
   const scope = createScreenScope();
   let splashWaiting = false;
+  // Whether a sign-in of this screen succeeded: the app has gone on to the tutorial or home.
+  let ledOn = false;
+  let autoLogging: Promise<void> = Promise.resolve();
 
   function orientation(): void {
     if (deps.platform !== 'android') return;
@@ -155,6 +158,7 @@ export function createLoginCtrl(deps: LoginDeps) {
   }
 
   async function onLoginSuccess(user: CurrentUser, username: string, password: string): Promise<void> {
+    ledOn = true;
     // The screens show and draw these texts: no megabytes of them.
     deps.session.currentUser = boundedTexts(user);
     void deps.storage.storeData(MEMORY_KEY.USER_ID, user.id);
@@ -214,7 +218,18 @@ export function createLoginCtrl(deps: LoginDeps) {
     orientation();
     checkPlatform();
     // The version check and the automatic login run side by side.
-    await Promise.all([checkVersion(), autoLog()]);
+    const version = checkVersion();
+    autoLogging = autoLog();
+    await Promise.all([version, autoLogging]);
+  }
+
+  /**
+   * Settles once the automatic login of `enter` found nothing stored or its sign-in was answered:
+   * `signed-in` when the app went on to the tutorial or home, `waiting` when this screen waits.
+   */
+  async function autoLogSettled(): Promise<'signed-in' | 'waiting'> {
+    await autoLogging;
+    return ledOn ? 'signed-in' : 'waiting';
   }
 
   /** The screen is left: nothing it started runs on, but a splash still waiting goes. */
@@ -229,6 +244,7 @@ export function createLoginCtrl(deps: LoginDeps) {
     form,
     scope,
     enter,
+    autoLogSettled,
     leave,
     submit,
     signIn,

@@ -1,15 +1,18 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { MEMORY_KEY, PATH } from '../../constants';
 import { ports, storage } from '../../wiring';
+import { loginAtStart } from './loginAtStart';
 
 /**
  * The login route's pre-loader: the screen is built only once the device is
  * ready and the store has answered a read, so it never runs before the store
- * can be used.
+ * can be used. At start it also waits for the automatic login begun with the
+ * app: when that signs in, the app goes on and this screen is never drawn.
  */
 export async function LoginRouteController(): Promise<true> {
   await ports.device.ready();
   await storage.retrieveData(MEMORY_KEY.USER_USERNAME);
+  await loginAtStart.settled();
   return true;
 }
 
