@@ -27,6 +27,29 @@ test.describe('home screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the pictures beside the first are asked for only once the first has arrived', async ({ page }) => {
+    await loginToHome(page);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const name = r.url().match(/\/media\/images\/(slide\d)/)?.[1];
+      if (name) asked.push(name);
+    });
+    // The first picture comes slowly; nothing else may be fetched beside it meanwhile.
+    let firstSent = false;
+    await page.route('**/media/images/slide1-*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      firstSent = true;
+      await route.continue();
+    });
+    await page.goto('/home');
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    await page.waitForTimeout(1000);
+    expect(firstSent).toBe(false);
+    expect(asked).toEqual(['slide1']);
+    await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(1);
+    await expect(page.locator('.home-slides .swiper-slide-active img')).toHaveJSProperty('complete', true);
+  });
+
   test('10,000 slides: a few are in the page and their pictures load as they come into view', async ({
     page,
   }) => {

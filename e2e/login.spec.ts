@@ -102,13 +102,45 @@ test.describe('login', () => {
     ]);
   });
 
-  test('stored credentials sign in at the next start without typing', async ({ page }) => {
+  test('stored credentials sign in at the next start without typing, and the login page is never built', async ({
+    page,
+  }) => {
     await login(page);
     // The demo member has logged in before on no device: the first login shows the tutorial.
     await expectLocation(page, 'tutorial');
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    // Whether the login page was ever in the document during the start.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('.login-page')) localStorage.setItem('login-page-seen', '1');
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
     await expectLocation(page, 'home');
     await expect(toast(page, /^Benvenuto /)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('login-page-seen'))).toBeNull();
+    expect(asked.filter((p) => /\/LoginPage-/.test(p))).toEqual([]);
+    expect(asked.filter((p) => p.endsWith('/rest/user/signin.php'))).toHaveLength(1);
+    expect(asked.filter((p) => p.endsWith('/rest/version/version.php'))).toHaveLength(1);
+  });
+
+  test('stored credentials refused at a start: the login page shows them and says so, and works', async ({
+    page,
+  }) => {
+    await login(page);
+    await expectLocation(page, 'tutorial');
+    // The password was changed elsewhere meanwhile.
+    await page.route('**/rest/user/signin.php', (route) => route.fulfill({ status: 401, body: '' }));
+    await page.goto('/home');
+    await expectLocation(page, 'login');
+    await expect(toast(page, 'Username o Password Errati!')).toBeVisible();
+    await splashGone(page);
+    await expect(visible(page, 'ion-input input[name="username"]')).toHaveValue(DEMO.email);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await page.unroute('**/rest/user/signin.php');
+    await visible(page, '.login-submit').click();
+    await expectLocation(page, 'home');
   });
 
   test('password recovery: unknown e-mail, then a known one with the mail in the outbox', async ({

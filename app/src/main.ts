@@ -54,7 +54,5 @@ loginAtStart.begin(
   debug,
 );
 
-// Mounted at once: the frame is built while the store loads, and Ionic's overlays (a start's
-// loading overlay, its welcome toast) find ion-app to stack in, not the page's body.
-app.mount('#app');
+router.isReady().then(() => app.mount('#app'));
 ports.shellCache.start();

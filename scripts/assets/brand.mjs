@@ -89,17 +89,16 @@ export function headerMenu() {
   return savePng(c, 'img/header_menu.png');
 }
 
-/** The login screen's logo: large mark over the name, for the navy login page. */
+/**
+ * The login screen's logo: large mark over the name, for the navy login page. The soft glow
+ * behind the mark is a CSS background of the picture (login.css, and index.html's cover):
+ * drawn here, its shades of gold made the file four times larger, and every start waits for it.
+ */
 export function loginLogo() {
   const w = 600;
   const h = 400;
   const c = createCanvas(w, h);
   const ctx = c.getContext('2d');
-  const glow = ctx.createRadialGradient(w / 2, 150, 10, w / 2, 150, 170);
-  glow.addColorStop(0, 'rgba(240, 217, 160, 0.22)');
-  glow.addColorStop(1, 'rgba(240, 217, 160, 0)');
-  ctx.fillStyle = glow;
-  ctx.fillRect(0, 0, w, h);
   drawMark(ctx, w / 2, 140, 120);
   ctx.font = `118px ${FACE.serif}`;
   ctx.fillStyle = '#ffffff';

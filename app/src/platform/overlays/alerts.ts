@@ -1,6 +1,6 @@
 import { type AlertOptions, alertController, type OverlayEventDetail } from '@ionic/core/components';
 import { debug } from '../log';
-import { whenDefined } from './lazyElements';
+import { whenOverlayCanShow } from './lazyElements';
 
 /**
  * Shows an alert and resolves when it closes. An alert that cannot be shown
@@ -11,7 +11,7 @@ export async function presentAlert<T = unknown>(
   prepare?: (alert: HTMLIonAlertElement) => void,
 ): Promise<OverlayEventDetail<T>> {
   try {
-    await whenDefined('ion-alert');
+    await whenOverlayCanShow('ion-alert');
     const alert = await alertController.create(options);
     prepare?.(alert);
     await alert.present();

@@ -2,7 +2,7 @@ import { loadingController, toastController } from '@ionic/core/components';
 import { stripMarkup } from '../../catalogue';
 import { debug } from '../log';
 import { presentAlert } from './alerts';
-import { whenDefined } from './lazyElements';
+import { whenDefined, whenOverlayCanShow } from './lazyElements';
 import type { DismissibleToastPort, LoadingPort, PopupField, PopupPort } from './port';
 import { createSharedLoading } from './sharedLoading';
 import { createSingleToast } from './singleToast';
@@ -26,7 +26,7 @@ async function anchorElement(id: string | undefined): Promise<HTMLElement | unde
 
 export const ionicToast: DismissibleToastPort = createSingleToast(
   async ({ text, durationMs, position, anchor }) => {
-    await whenDefined('ion-toast');
+    await whenOverlayCanShow('ion-toast');
     // Ionic keeps an anchored toast clear of the anchor (above it for a bottom toast).
     const positionAnchor = await anchorElement(anchor);
     return toastController.create({
@@ -40,6 +40,8 @@ export const ionicToast: DismissibleToastPort = createSingleToast(
   debug,
 );
 
+// Not held back until the app is shown: a start's failed sign-in waits for the overlay to go
+// before the login page, and with it ion-app, can be built.
 export const ionicLoading: LoadingPort = createSharedLoading(async (text) => {
   await whenDefined('ion-loading');
   return loadingController.create({ message: text, spinner: 'crescent', cssClass: 'app-loading' });

@@ -27,3 +27,24 @@ export function whenDefined(tag: LazyElement): Promise<void> {
   }
   return ready;
 }
+
+/**
+ * Resolves once the app's ion-app is in the page. Ionic puts a controller's overlay into ion-app,
+ * or into the body while there is none: there it would sit after every later overlay and stay the
+ * top one (a start's welcome toast would keep the back key from a sheet opened under it).
+ */
+export function whenAppShown(doc: Document = document): Promise<void> {
+  if (doc.querySelector('ion-app')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (!doc.querySelector('ion-app')) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(doc.documentElement, { childList: true, subtree: true });
+  });
+}
+
+/** The overlay element defined and the app there to hold it. */
+export const whenOverlayCanShow = (tag: LazyElement): Promise<unknown> =>
+  Promise.all([whenDefined(tag), whenAppShown()]);

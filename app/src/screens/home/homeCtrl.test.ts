@@ -78,6 +78,17 @@ describe('home screen: building', () => {
     expect(log.slice(3)).toEqual(['loading.hide', 'splash.hide']);
   });
 
+  it('the pictures beside the first get their address only once the first has shown', async () => {
+    const { ctrl, slides } = setup();
+    const list = ['a', 'b', 'c'].map((n) => ({ src: `${n}.jpg`, description: n }));
+    slides.resolve(list);
+    await settle();
+    const sources = () => list.map((slide, i) => ctrl.pictureSource(slide, i));
+    expect(sources()).toEqual(['a.jpg', undefined, undefined]);
+    ctrl.firstPictureShown();
+    expect(sources()).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+  });
+
   it.each([
     ['a failure', new HttpFailure('', 500), undefined, 0],
     ['null', null, undefined, SLIDES_SETTLE_MS],
