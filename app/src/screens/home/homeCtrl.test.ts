@@ -6,12 +6,26 @@ import { HttpFailure } from '../../common/http/httpFailure';
 import { laterOutcomeOf, read } from '../../common/operations/testing/outcomes';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { fakeLoading } from '../../platform/testing/fakes';
-import { createHomeCtrl, GLIDE_START_MS, type HomeCtrl, REMOVE_MS, SLIDES_SETTLE_MS } from './homeCtrl';
+import {
+  createHomeCtrl,
+  GLIDE_START_MS,
+  type HomeCtrl,
+  type HomeDeps,
+  REMOVE_MS,
+  SLIDES_SETTLE_MS,
+} from './homeCtrl';
 
 /** A body as the back end sends it, or an HttpFailure. */
 type Pending = ReturnType<typeof deferred<unknown>>;
 
-function setup(options: { now?: Date; local?: unknown; failSlides?: boolean } = {}) {
+function setup(
+  options: {
+    now?: Date;
+    local?: unknown;
+    failSlides?: boolean;
+    asked?: ReturnType<HomeDeps['slidesAsked']>;
+  } = {},
+) {
   const months: Array<{ dataS: string; answer: Pending }> = [];
   const slides = deferred<unknown>();
   const store = fakeStore(options.local === undefined ? {} : { local_events: options.local });
@@ -33,6 +47,7 @@ function setup(options: { now?: Date; local?: unknown; failSlides?: boolean } = 
     session: { currentUser: { id: 7, nome: 'Anna', cognome: 'Bianchi', email: 'a@b.it' } },
     now: () => options.now ?? new Date(2025, 8, 17, 10, 0),
     scrollToTop: vi.fn(),
+    slidesAsked: () => options.asked ?? null,
   };
   const ctrl = createHomeCtrl(deps);
   ctrl.enter();
@@ -76,6 +91,14 @@ describe('home screen: building', () => {
     expect(log.slice(3)).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(log.slice(3)).toEqual(['loading.hide', 'splash.hide']);
+  });
+
+  it('takes the slides asked for as the move here began instead of asking again', async () => {
+    const asked = laterOutcomeOf(read.slideImages, Promise.resolve([{ src: 'a.jpg', description: 'A' }]));
+    const { ctrl, deps } = setup({ asked });
+    await settle();
+    expect(deps.service.getListImages).not.toHaveBeenCalled();
+    expect(ctrl.state.aImages).toEqual([{ src: 'a.jpg', description: 'A' }]);
   });
 
   it('the pictures beside the first get their address only once the first has shown', async () => {

@@ -42,6 +42,8 @@ export interface HomeDeps extends EventSheetDeps {
   session: { currentUser: CurrentUser | null };
   now(): Date;
   scrollToTop(): void;
+  /** The slides' answer asked for as the move here began, if this build is that move's. */
+  slidesAsked(): ReturnType<HomeService['getListImages']> | null;
 }
 
 type Move = 'first' | 'prev' | 'next';
@@ -119,7 +121,7 @@ export function createHomeCtrl(deps: HomeDeps) {
   async function getListFile(): Promise<void> {
     void deps.loading.show(t('LOADING'));
     slidesPending = true;
-    const answer = await scope.latest('slides')(deps.service.getListImages());
+    const answer = await scope.latest('slides')(deps.slidesAsked() ?? deps.service.getListImages());
     if (answer === STALE) return;
     if (!answer.ok) {
       slidesPending = false;

@@ -4,6 +4,7 @@ import { session } from '../../session';
 import { ports, ServiceConnectionService } from '../../wiring';
 import type { HomeDeps } from './homeCtrl';
 import { createHomeService } from './homeService';
+import { slidesAhead } from './route';
 
 export function homeDeps(): HomeDeps {
   return {
@@ -14,6 +15,7 @@ export function homeDeps(): HomeDeps {
     navigation: navigation(),
     session,
     now: () => new Date(),
+    slidesAsked: () => slidesAhead.take(),
     scrollToTop: () =>
       void document.querySelector<HTMLIonContentElement>('.home-page ion-content')?.scrollToTop(),
   };
