@@ -130,8 +130,13 @@ test.describe('login', () => {
   }) => {
     await login(page);
     await expectLocation(page, 'tutorial');
-    // The password was changed elsewhere meanwhile.
-    await page.route('**/rest/user/signin.php', (route) => route.fulfill({ status: 401, body: '' }));
+    // As if the password had been changed elsewhere meanwhile: the stored one reaches the back end
+    // as another digest, and the back end's own refusal comes back.
+    await page.route('**/rest/user/signin.php', (route) =>
+      route.continue({
+        postData: JSON.stringify({ ...route.request().postDataJSON(), password: '0'.repeat(32) }),
+      }),
+    );
     await page.goto('/home');
     await expectLocation(page, 'login');
     await expect(toast(page, 'Username o Password Errati!')).toBeVisible();

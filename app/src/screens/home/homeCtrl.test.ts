@@ -108,7 +108,9 @@ describe('home screen: building', () => {
     await settle();
     const sources = () => list.map((slide, i) => ctrl.pictureSource(slide, i));
     expect(sources()).toEqual(['a.jpg', undefined, undefined]);
-    ctrl.firstPictureShown();
+    ctrl.pictureShown(1);
+    expect(sources()).toEqual(['a.jpg', undefined, undefined]);
+    ctrl.pictureShown(0);
     expect(sources()).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
   });
 

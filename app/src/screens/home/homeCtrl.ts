@@ -165,9 +165,9 @@ export function createHomeCtrl(deps: HomeDeps) {
     pictureSource: (slide: SlideImage, index: number): string | undefined =>
       index === 0 || state.besideFirst ? slide.src : undefined,
 
-    /** The first picture has been drawn, or could not load. */
-    firstPictureShown(): void {
-      state.besideFirst = true;
+    /** A slide's picture has been drawn, or could not load: after the first, the others may load. */
+    pictureShown(index: number): void {
+      if (index === 0) state.besideFirst = true;
     },
 
     /** A slide's caption as shown, bounded. */

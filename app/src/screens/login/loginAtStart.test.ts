@@ -40,9 +40,11 @@ describe('the login at start', () => {
     await atStart.settled();
     expect(atStart.take()).toBe(ctrl);
     expect(atStart.take()).toBeNull();
-    // The fields show what was tried; nothing is asked a second time.
+    // The page enters what it took: the fields show what was tried, nothing is asked a second time.
+    await ctrl.enter();
     expect(ctrl.form.values.username).toBe('username' in stored ? STORED.username : '');
     expect(deps.service.checkVersion).toHaveBeenCalledOnce();
+    expect(deps.service.login).toHaveBeenCalledTimes('username' in stored ? 1 : 0);
     if (said) expect(deps.toast.show).toHaveBeenCalledWith(said, 2500, 'bottom');
     else {
       await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);

@@ -210,7 +210,16 @@ export function createLoginCtrl(deps: LoginDeps) {
     openSite(deps.browser, deps.platform, deps.settings.siteUrl, deps.log);
   }
 
-  async function enter(): Promise<void> {
+  // The screen's start-up work runs once per controller: the start enters it before the page
+  // exists, and the page that takes it over enters it again.
+  let entered: Promise<void> | null = null;
+
+  function enter(): Promise<void> {
+    entered ??= init();
+    return entered;
+  }
+
+  async function init(): Promise<void> {
     if (!keyboardHooked) {
       keyboardHooked = true;
       deps.keyboard.onHidden(() => deps.scrollToTop());
