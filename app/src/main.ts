@@ -9,6 +9,7 @@ import { blockingOverlayShown } from './platform/overlays/ionic';
 import { keepPhoneZoom } from './platform/viewport';
 import { createAppRouter } from './router';
 import { loginAtStart } from './screens/login/loginAtStart';
+import { makeLoginCtrl } from './screens/login/startLogin';
 import { whenDeviceReady } from './startup';
 import { ports, startPush } from './wiring';
 
@@ -49,10 +50,8 @@ void whenDeviceReady({ ...ports, onReady: [startPush] });
 
 // Every run begins on the login screen: its version check and automatic login start now, beside
 // the store, and a returning member signed in goes straight on without the login page being drawn.
-loginAtStart.begin(
-  import('./screens/login/startLogin').then((m) => m.makeLoginCtrl()),
-  debug,
-);
+// Its code is part of the entry, since every start runs it: a chunk of its own would cost a round trip.
+loginAtStart.begin(Promise.resolve().then(makeLoginCtrl), debug);
 
 router.isReady().then(() => app.mount('#app'));
 ports.shellCache.start();

@@ -24,6 +24,8 @@ function setup(
     local?: unknown;
     failSlides?: boolean;
     asked?: ReturnType<HomeDeps['slidesAsked']>;
+    /** The month asked for ahead, and its answer. */
+    monthAsked?: { dataS: string; answer: unknown };
   } = {},
 ) {
   const months: Array<{ dataS: string; answer: Pending }> = [];
@@ -48,6 +50,11 @@ function setup(
     now: () => options.now ?? new Date(2025, 8, 17, 10, 0),
     scrollToTop: vi.fn(),
     slidesAsked: () => options.asked ?? null,
+    monthAsked: vi.fn((dataS: string) =>
+      options.monthAsked?.dataS === dataS
+        ? laterOutcomeOf(read.eventRecords, Promise.resolve(options.monthAsked.answer))
+        : null,
+    ),
   };
   const ctrl = createHomeCtrl(deps);
   ctrl.enter();
@@ -99,6 +106,21 @@ describe('home screen: building', () => {
     await settle();
     expect(deps.service.getListImages).not.toHaveBeenCalled();
     expect(ctrl.state.aImages).toEqual([{ src: 'a.jpg', description: 'A' }]);
+  });
+
+  it('takes the month asked for ahead for the first grid only; other months are asked for', async () => {
+    const event = { nome: 'Convention', tipo: '1', data: '2025-09-20', ora: '10:00', luogo: 'Roma' };
+    const { ctrl, deps, months } = setup({ monthAsked: { dataS: '2025-09', answer: [event] } });
+    await settle();
+    expect(deps.service.getListEvents).not.toHaveBeenCalled();
+    expect(ctrl.state.eventList.map((e) => e.nome)).toEqual(['Convention']);
+    ctrl.nextMonth();
+    ctrl.prevMonth();
+    expect(months.map((m) => m.dataS)).toEqual(['2025-10', '2025-09']);
+    // A month boundary passed between the move and the build: the build asks for its own month.
+    const late = setup({ monthAsked: { dataS: '2025-08', answer: [event] } });
+    await settle();
+    expect(late.months.map((m) => m.dataS)).toEqual(['2025-09']);
   });
 
   it('the pictures beside the first get their address only once the first has shown', async () => {

@@ -44,6 +44,8 @@ export interface HomeDeps extends EventSheetDeps {
   scrollToTop(): void;
   /** The slides' answer asked for as the move here began, if this build is that move's. */
   slidesAsked(): ReturnType<HomeService['getListImages']> | null;
+  /** That move's answer for the month `dataS` (YYYY-MM), if it asked for this one. */
+  monthAsked(dataS: string): ReturnType<HomeService['getListEvents']> | null;
 }
 
 type Move = 'first' | 'prev' | 'next';
@@ -104,9 +106,9 @@ export function createHomeCtrl(deps: HomeDeps) {
     const latest = scope.latest('month');
     const shownRef = { ...ref };
     void deps.loading.show(t('LOADING'));
-    const answer = await latest(
-      deps.service.getListEvents({ dataS: yyyymm(shownRef.year, shownRef.month0) }),
-    );
+    const dataS = yyyymm(shownRef.year, shownRef.month0);
+    const asked = move === 'first' ? deps.monthAsked(dataS) : null;
+    const answer = await latest(asked ?? deps.service.getListEvents({ dataS }));
     if (answer === STALE) return;
     void deps.loading.hide();
     if (!answer.ok) return;

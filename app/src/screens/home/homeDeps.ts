@@ -4,7 +4,7 @@ import { session } from '../../session';
 import { ports, ServiceConnectionService } from '../../wiring';
 import type { HomeDeps } from './homeCtrl';
 import { createHomeService } from './homeService';
-import { slidesAhead } from './route';
+import { monthAhead, slidesAhead } from './route';
 
 export function homeDeps(): HomeDeps {
   return {
@@ -16,6 +16,7 @@ export function homeDeps(): HomeDeps {
     session,
     now: () => new Date(),
     slidesAsked: () => slidesAhead.take(),
+    monthAsked: (dataS) => monthAhead.take(dataS),
     scrollToTop: () =>
       void document.querySelector<HTMLIonContentElement>('.home-page ion-content')?.scrollToTop(),
   };

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { failedWith, outcomeOf, read } from '../../common/operations/testing/outcomes';
-import { AHEAD_FRESH_MS, createSlidesAhead } from './slidesAhead';
+import { AHEAD_FRESH_MS } from '../../shared/askedAhead';
+import { createSlidesAhead } from './slidesAhead';
 
 const SLIDES = [
   { src: '/media/images/a.jpg', description: 'A' },

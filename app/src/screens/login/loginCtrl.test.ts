@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noAnswer } from '../../common/http/httpFailure';
 import { fakeStore } from '../../common/store/testing/fakeStore';
-import { PATH } from '../../constants';
+import { MEMORY_KEY, PATH } from '../../constants';
 import { ANNA, failure, fakeLoginDeps } from './login.fixtures';
 import { createLoginCtrl, SPLASH_DELAY_MS } from './loginCtrl';
 
@@ -77,10 +77,25 @@ describe('login screen', () => {
     expect(deps.splash.hide).not.toHaveBeenCalled();
   });
 
-  it("loads home's code while stored credentials sign in, not when nothing is stored", async () => {
-    const stored = fakeLoginDeps({ store: fakeStore(STORED) });
-    await createLoginCtrl(stored.deps).enter();
-    expect(stored.deps.navigation.prefetch).toHaveBeenCalledWith(PATH.HOME);
+  it("loads home's code once the stored password is found, before fm.db answers; not when nothing is stored", async () => {
+    const store = fakeStore(STORED);
+    // fm.db still opening: the e-mail's read waits, the password's vault answers.
+    let openStore = () => {};
+    const opened = new Promise<void>((resolve) => {
+      openStore = resolve;
+    });
+    const read = store.retrieveData.getMockImplementation();
+    store.retrieveData.mockImplementation(async (key) => {
+      if (key === MEMORY_KEY.USER_USERNAME) await opened;
+      return (read as NonNullable<typeof read>)(key);
+    });
+    const stored = fakeLoginDeps({ store });
+    const entered = createLoginCtrl(stored.deps).enter();
+    await vi.waitFor(() => expect(stored.deps.navigation.prefetch).toHaveBeenCalledWith(PATH.HOME));
+    expect(stored.deps.service.login).not.toHaveBeenCalled();
+    openStore();
+    await entered;
+    expect(stored.deps.service.login).toHaveBeenCalledOnce();
     const empty = fakeLoginDeps();
     await createLoginCtrl(empty.deps).enter();
     expect(empty.deps.navigation.prefetch).not.toHaveBeenCalled();

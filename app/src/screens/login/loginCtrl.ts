@@ -91,9 +91,16 @@ export function createLoginCtrl(deps: LoginDeps) {
   }
 
   async function autoLog(): Promise<void> {
-    const [username, password] = await Promise.all([
+    // The password first: its vault answers at once, while fm.db may still be opening (on the web
+    // its SQLite has to arrive first). A stored password means a returning member, who most likely
+    // lands on home, so home's code loads beside the store and the sign-in.
+    const passwordRead = deps.storage.retrieveData(MEMORY_KEY.USER_PASSWORD);
+    void passwordRead.then((p) => {
+      if (p.found && typeof p.value === 'string') deps.navigation.prefetch(PATH.HOME);
+    });
+    const [password, username] = await Promise.all([
+      passwordRead,
       deps.storage.retrieveData(MEMORY_KEY.USER_USERNAME),
-      deps.storage.retrieveData(MEMORY_KEY.USER_PASSWORD),
     ]);
     const name = username.found ? username.value : undefined;
     const secret = password.found ? password.value : undefined;
@@ -101,8 +108,6 @@ export function createLoginCtrl(deps: LoginDeps) {
     form.values.username = found ? name : '';
     form.values.password = found ? secret : '';
     if (found) {
-      // A returning member most likely lands on home: its code loads while the sign-in runs.
-      deps.navigation.prefetch(PATH.HOME);
       await signIn();
       return;
     }

@@ -1,5 +1,5 @@
 import { createLoginCtrl } from './loginCtrl';
 import { loginDeps } from './loginDeps';
 
-/** Loaded by the start beside the store: the login controller it enters before any page. */
+/** The login controller the start enters before any page is drawn. */
 export const makeLoginCtrl = () => createLoginCtrl(loginDeps());
