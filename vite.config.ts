@@ -48,6 +48,36 @@ export function noTestingCode(): Plugin {
   };
 }
 
+// What a returning member's start asks for beside the entry (public/returning.js reads the list):
+// home's chunk and the carousel's (Swiper), the two that would otherwise be the last to arrive,
+// since home's code is only asked for once the entry has run. Nothing runs them before home does.
+export function returningPreload(): Plugin {
+  const swiperCore = /[\\/]node_modules[\\/]swiper[\\/]shared[\\/]swiper-core\.mjs$/;
+  const homePage = /[\\/]app[\\/]src[\\/]screens[\\/]home[\\/]HomePage\.vue$/;
+  return {
+    name: 'returning-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk' && !c.isEntry);
+        const files = [swiperCore, homePage].map((module) => {
+          const chunk = chunks.find((c) => c.type === 'chunk' && c.moduleIds.some((id) => module.test(id)));
+          if (!chunk) throw new Error(`no chunk holds ${module}: a returning start would preload nothing`);
+          return `/${chunk.fileName}`;
+        });
+        return [
+          {
+            tag: 'meta',
+            attrs: { name: 'returning-preload', content: files.join(' ') },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
 /** The header bar's navy: the installed app's title bar and launch screen. */
 const BRAND_NAVY = '#1d2b4f';
 
@@ -116,6 +146,7 @@ export default defineConfig({
     vue(),
     ionicPureComponents(),
     modulesApart(),
+    returningPreload(),
     ...installableApp(),
     precompress(),
     noTestingCode(),

@@ -10,6 +10,14 @@ import {
   visible,
 } from './helpers';
 
+/** The modulepreloads the page's returning.js added. */
+const homePreloads = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+      .map((l) => new URL(l.href).pathname)
+      .filter((p) => /\/(HomePage|swiper)-/.test(p)),
+  );
+
 const uniqueEmail = (tag: string) =>
   `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@orvanta.example`;
 
@@ -108,8 +116,16 @@ test.describe('login', () => {
     await login(page);
     // The demo member has logged in before on no device: the first login shows the tutorial.
     await expectLocation(page, 'tutorial');
+    // A first visit asked for no home code ahead; now that a password is kept, the next start will.
+    expect((await homePreloads(page)).filter((p) => p.includes('/HomePage-'))).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('fm:returning'))).toBe('1');
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    // The entry arrives slowly, as on a phone's network: what the page asks for beside it goes first.
+    await page.route(/\/static\/index-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
     // Whether the login page was ever in the document during the start.
     await page.addInitScript(() => {
       new MutationObserver(() => {
@@ -123,6 +139,10 @@ test.describe('login', () => {
     expect(asked.filter((p) => /\/LoginPage-/.test(p))).toEqual([]);
     expect(asked.filter((p) => p.endsWith('/rest/user/signin.php'))).toHaveLength(1);
     expect(asked.filter((p) => p.endsWith('/rest/version/version.php'))).toHaveLength(1);
+    // Home's code was asked for beside the entry: before the entry had run and asked for the version.
+    const homeCode = asked.findIndex((p) => /\/HomePage-.*\.js$/.test(p));
+    expect(homeCode).toBeGreaterThanOrEqual(0);
+    expect(homeCode).toBeLessThan(asked.findIndex((p) => p.endsWith('/rest/version/version.php')));
   });
 
   test('stored credentials refused at a start: the login page shows them and says so, and works', async ({

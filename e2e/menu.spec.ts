@@ -68,9 +68,12 @@ test.describe('side menu', () => {
     await tapEntry(page, 'Logout');
     await expectLocation(page, 'login');
     await expect(page.locator('.menu-button')).toBeHidden();
+    // Nothing tells the next start any more that a member will land on home.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('fm:returning'))).toBeNull();
 
     await page.reload();
     await expectLocation(page, 'login');
+    expect(await page.locator('link[rel="modulepreload"][href*="/HomePage-"]').count()).toBe(0);
     await expect(field(page, 'username')).toHaveValue('');
     await expect(field(page, 'password')).toHaveValue('');
     // No automatic login follows, however long the screen waits.

@@ -36,6 +36,7 @@ import { ionicLoading, ionicPopup, ionicToast } from './platform/overlays/ionic'
 import { nativePush } from './platform/push/native';
 import { webPush } from './platform/push/web';
 import { nativeShellCache } from './platform/shellCache/native';
+import { markingReturning } from './platform/shellCache/returningHint';
 import { webShellCache } from './platform/shellCache/web';
 import { canvasSurface } from './platform/surface/web';
 import {
@@ -99,7 +100,7 @@ function storeBackends(): { records: ValueBackend; credentials: ValueBackend } {
       records: workerBackend(
         () => new Worker(new URL('./common/store/sqlite.worker.ts', import.meta.url), { type: 'module' }),
       ),
-      credentials: webCryptoCredentials(indexedDbVault()),
+      credentials: markingReturning(webCryptoCredentials(indexedDbVault()), () => globalThis.localStorage),
     };
   }
   // Node (unit tests of other modules): no store at all, rather than one that forgets.
