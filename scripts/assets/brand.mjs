@@ -135,6 +135,8 @@ function appIcon(size, relPath) {
 
 export function appIcons() {
   return [
+    // The page's own icon: a browser asks for it with the page, and at 32 pixels it is a fifth of the 192.
+    appIcon(32, 'icons/icon-32.png'),
     appIcon(192, 'icons/icon-192.png'),
     appIcon(512, 'icons/icon-512.png'),
     appIcon(180, 'icons/apple-touch-icon.png'),
