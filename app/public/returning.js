@@ -1,5 +1,5 @@
 // A member with a kept password lands on home: its code and the carousel's are asked for here,
-// beside the entry, rather than once the entry has run (see platform/shellCache/returningHint.ts).
+// beside the entry, rather than once the entry has run (see common/store/credentials/returningMark.ts).
 try {
   if (localStorage.getItem('fm:returning')) {
     const meta = document.querySelector('meta[name="returning-preload"]');

@@ -10,6 +10,7 @@ import { createPushService } from './common/push/pushService';
 import { setUpPush } from './common/push/setUp';
 import type { ValueBackend } from './common/store/backend';
 import { indexedDbVault } from './common/store/credentials/indexedDbVault';
+import { markingReturning } from './common/store/credentials/returningMark';
 import { webCryptoCredentials } from './common/store/credentials/webCrypto';
 import { createInternalStorage } from './common/store/internalStorage';
 import { lazyBackend } from './common/store/lazyBackend';
@@ -36,7 +37,6 @@ import { ionicLoading, ionicPopup, ionicToast } from './platform/overlays/ionic'
 import { nativePush } from './platform/push/native';
 import { webPush } from './platform/push/web';
 import { nativeShellCache } from './platform/shellCache/native';
-import { markingReturning } from './platform/shellCache/returningHint';
 import { webShellCache } from './platform/shellCache/web';
 import { canvasSurface } from './platform/surface/web';
 import {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import type { ValueBackend } from '../../common/store/backend';
-import { MEMORY_KEY } from '../../constants';
-import { markingReturning, RETURNING_KEY } from './returningHint';
+import { MEMORY_KEY } from '../../../constants';
+import type { ValueBackend } from '../backend';
+import { markingReturning, RETURNING_KEY } from './returningMark';
 
 function setup(failWrite = false) {
   const inner: ValueBackend = {
@@ -38,7 +38,7 @@ describe("the returning member's mark", () => {
   });
 
   it("is the key the page's returning.js reads", () => {
-    const script = readFileSync(new URL('../../../public/returning.js', import.meta.url), 'utf8');
+    const script = readFileSync(new URL('../../../../public/returning.js', import.meta.url), 'utf8');
     expect(script).toContain(`localStorage.getItem('${RETURNING_KEY}')`);
   });
 });

@@ -1,4 +1,4 @@
-import type { ValueBackend } from '../../common/store/backend';
+import type { ValueBackend } from '../backend';
 
 /**
  * The browser's mark that a password is kept (only that fact, never the value). The page's
