@@ -8,7 +8,8 @@
 // - uncached: stored credentials but an empty HTTP cache and no service worker, the shell and
 //   SQLite fetched again before the sign-in can start.
 // `npx tsx bench/lighthouse.ts` (about 8 minutes); LIGHTHOUSE_STARTS=first,second and
-// LIGHTHOUSE_ROUTES=login,home pick fewer, LIGHTHOUSE_RUNS=1 one run each.
+// LIGHTHOUSE_ROUTES=login,home pick fewer, LIGHTHOUSE_RUNS=1 one run each; LIGHTHOUSE_SAVE=<dir> keeps
+// each report with the simulated LCP path beside it (bench/lanternPaths.ts).
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import { buildServer } from '../server/src/app';
 import { optionsFromEnv } from '../server/src/config';
+import { lcpPaths } from './lanternPaths';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 type Start = 'first' | 'second' | 'uncached';
@@ -144,7 +146,11 @@ async function measure(origin: string, route: Route, start: Start): Promise<Run>
     if (!result) throw new Error('Lighthouse gave no result');
     // LIGHTHOUSE_SAVE=<dir> keeps each run's full report for a closer look.
     const save = process.env.LIGHTHOUSE_SAVE;
-    if (save) writeFileSync(join(save, `${start}-${route}-${Date.now()}.json`), String(result.report));
+    if (save) {
+      const report = join(save, `${start}-${route}-${Date.now()}.json`);
+      writeFileSync(report, String(result.report));
+      writeFileSync(`${report}.lcp-path.txt`, lcpPaths());
+    }
     const { categories, audits, finalDisplayedUrl } = result.lhr;
     const failing = (categories.accessibility?.auditRefs ?? [])
       .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
