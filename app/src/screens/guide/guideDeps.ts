@@ -4,9 +4,9 @@ import { MEMORY_KEY, type MemoryKey } from '../../constants';
 import { navigation } from '../../navigation';
 import { debug } from '../../platform/log';
 import { ports, ServiceConnectionService, storage, viewPdf } from '../../wiring';
+import { takeEarlyGuide } from './earlyGuide';
 import type { GuideDeps } from './guideCtrl';
 import { createGuideService } from './guideService';
-import { takeEarlyGuide } from './warmUp';
 
 const area = () => document.querySelector<HTMLElement>('.guide-page .guide-area');
 

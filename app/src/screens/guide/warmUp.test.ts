@@ -17,14 +17,15 @@ vi.mock('../../common/pdf/pdfjsRenderer', () => {
   return { pdfjsRenderer: {} };
 });
 
-const { EARLY_LOOKUP_KEEP_MS, takeEarlyGuide, warmUpGuide } = await import('./warmUp');
+const { warmUpGuide } = await import('./warmUp');
+const { EARLY_LOOKUP_KEEP_MS, enterGuideRoute, takeEarlyGuide } = await import('./earlyGuide');
 
 const BROWSER = 'Mozilla/5.0 (X11; Linux x86_64)';
 const platform = (kind: PlatformKind, agent: string) =>
   createServiceConnectionService({ http: {} as never, device: { platform: kind, userAgent: () => agent } });
 
 function enter(store = fakeStore(), kind: PlatformKind = 'other', agent = BROWSER) {
-  warmUpGuide({ platform: platform(kind, agent), storage: store });
+  enterGuideRoute({ storage: store, warmUp: () => warmUpGuide({ platform: platform(kind, agent) }) });
   return store;
 }
 
@@ -76,6 +77,15 @@ describe('entering the guide route', () => {
     await store.storeData(MEMORY_KEY.LOCALE_GUIDE, { base64code: 'new' });
     enter(store);
     expect(await takeEarlyGuide()).toEqual(found({ base64code: 'new' }));
+  });
+
+  it("starts the lookup at once, not once pdf.js's chunk has come: the screen that entry builds takes it", async () => {
+    const store = fakeStore({ [MEMORY_KEY.LOCALE_GUIDE]: { base64code: 'kept' } });
+    // pdf.js's chunk still on its way: its warm-up has not run.
+    enterGuideRoute({ storage: store, warmUp: () => {} });
+    expect(await takeEarlyGuide()).toEqual(found({ base64code: 'kept' }));
+    // Nothing is left over for the next entry, whenever pdf.js arrives.
+    expect(takeEarlyGuide()).toBeUndefined();
   });
 
   it('drops a lookup no screen took up in time', () => {
