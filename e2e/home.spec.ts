@@ -30,9 +30,11 @@ test.describe('home screen', () => {
   test('the pictures beside the first are asked for only once the first has arrived', async ({ page }) => {
     await loginToHome(page);
     const asked: string[] = [];
+    let months = 0;
     page.on('request', (r) => {
       const name = r.url().match(/\/media\/images\/(slide\d)/)?.[1];
       if (name) asked.push(name);
+      if (r.url().endsWith('/rest/events/listEventForMonth.php')) months++;
     });
     // The first picture comes slowly; nothing else may be fetched beside it meanwhile.
     let firstSent = false;
@@ -48,6 +50,9 @@ test.describe('home screen', () => {
     expect(asked).toEqual(['slide1']);
     await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(1);
     await expect(page.locator('.home-slides .swiper-slide-active img')).toHaveJSProperty('complete', true);
+    // The month asked for as the move began is the one the calendar draws: one request, not two.
+    await expect(page.locator('.month-grid.actiu .day-cell').first()).toBeVisible();
+    expect(months).toBe(1);
   });
 
   test('10,000 slides: a few are in the page and their pictures load as they come into view', async ({

@@ -10,12 +10,12 @@ import {
   visible,
 } from './helpers';
 
-/** The modulepreloads the page's returning.js added. */
+/** The modulepreloads of home's code in the page. */
 const homePreloads = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
       .map((l) => new URL(l.href).pathname)
-      .filter((p) => /\/(HomePage|swiper)-/.test(p)),
+      .filter((p) => p.includes('/HomePage-')),
   );
 
 const uniqueEmail = (tag: string) =>
@@ -117,7 +117,7 @@ test.describe('login', () => {
     // The demo member has logged in before on no device: the first login shows the tutorial.
     await expectLocation(page, 'tutorial');
     // A first visit asked for no home code ahead; now that a password is kept, the next start will.
-    expect((await homePreloads(page)).filter((p) => p.includes('/HomePage-'))).toEqual([]);
+    expect(await homePreloads(page)).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('fm:returning'))).toBe('1');
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));

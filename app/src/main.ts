@@ -9,7 +9,8 @@ import { blockingOverlayShown } from './platform/overlays/ionic';
 import { keepPhoneZoom } from './platform/viewport';
 import { createAppRouter } from './router';
 import { loginAtStart } from './screens/login/loginAtStart';
-import { makeLoginCtrl } from './screens/login/startLogin';
+import { createLoginCtrl } from './screens/login/loginCtrl';
+import { loginDeps } from './screens/login/loginDeps';
 import { whenDeviceReady } from './startup';
 import { ports, startPush } from './wiring';
 
@@ -51,7 +52,7 @@ void whenDeviceReady({ ...ports, onReady: [startPush] });
 // Every run begins on the login screen: its version check and automatic login start now, beside
 // the store, and a returning member signed in goes straight on without the login page being drawn.
 // Its code is part of the entry, since every start runs it: a chunk of its own would cost a round trip.
-loginAtStart.begin(Promise.resolve().then(makeLoginCtrl), debug);
+loginAtStart.begin(() => createLoginCtrl(loginDeps()), debug);
 
 router.isReady().then(() => app.mount('#app'));
 ports.shellCache.start();

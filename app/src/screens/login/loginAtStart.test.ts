@@ -12,7 +12,7 @@ const STORED = { username: 'anna@orvanta.it', password: 'segreto', first_login: 
 function start(deps: ReturnType<typeof fakeLoginDeps>['deps']) {
   const atStart = createLoginAtStart<LoginCtrl>();
   const ctrl = createLoginCtrl(deps);
-  atStart.begin(Promise.resolve(ctrl), deps.log);
+  atStart.begin(() => ctrl, deps.log);
   return { atStart, ctrl };
 }
 
@@ -73,7 +73,9 @@ describe('the login at start', () => {
   it('a controller that cannot be made leaves it all to the page', async () => {
     const atStart = createLoginAtStart<LoginCtrl>();
     const log = vi.fn();
-    atStart.begin(Promise.reject(new Error('chunk failed')), log);
+    atStart.begin(() => {
+      throw new Error('no store here');
+    }, log);
     await atStart.settled();
     expect(atStart.take()).toBeNull();
     expect(log).toHaveBeenCalledWith('login at start', expect.any(Error));

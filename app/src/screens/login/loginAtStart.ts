@@ -14,15 +14,20 @@ export function createLoginAtStart<C extends StartedLogin>() {
   let settling: Promise<void> = Promise.resolve();
   let waiting: C | null = null;
   return {
-    /** Enters the controller being made; a controller that cannot be made leaves the page to do it all. */
-    begin(making: Promise<C>, log: (...parts: unknown[]) => void): void {
-      settling = making.then(
-        async (ctrl) => {
-          void ctrl.enter();
-          if ((await ctrl.autoLogSettled()) === 'waiting') waiting = ctrl;
-        },
-        (error: unknown) => log('login at start', error),
-      );
+    /**
+     * Makes and enters the controller once the start-up code has run (its deps need the app's
+     * navigation); a controller that cannot be made leaves the page to do it all.
+     */
+    begin(make: () => C, log: (...parts: unknown[]) => void): void {
+      settling = Promise.resolve()
+        .then(make)
+        .then(
+          async (ctrl) => {
+            void ctrl.enter();
+            if ((await ctrl.autoLogSettled()) === 'waiting') waiting = ctrl;
+          },
+          (error: unknown) => log('login at start', error),
+        );
     },
     /** Settles once the start's automatic login found nothing, failed, or led on. */
     settled: (): Promise<void> => settling,
