@@ -9,7 +9,8 @@
 //   SQLite fetched again before the sign-in can start.
 // `npx tsx bench/lighthouse.ts` (about 8 minutes); LIGHTHOUSE_STARTS=first,second and
 // LIGHTHOUSE_ROUTES=login,home pick fewer, LIGHTHOUSE_RUNS=1 one run each; LIGHTHOUSE_SAVE=<dir> keeps
-// each report with the simulated LCP path beside it (bench/lanternPaths.ts).
+// each report with the simulated LCP path beside it (bench/lanternPaths.ts), LIGHTHOUSE_DIST=<dir>
+// measures a build made before.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -176,12 +177,14 @@ function spread(values: number[], digits: number): string {
   return `${f(s[0])} / ${f(s[Math.floor(s.length / 2)])} / ${f(s[s.length - 1])}`;
 }
 
-const distDir = mkdtempSync(join(tmpdir(), 'orvanta-lh-dist-'));
-await build({
-  configFile: 'vite.config.ts',
-  logLevel: 'warn',
-  build: { outDir: distDir, emptyOutDir: true },
-});
+// LIGHTHOUSE_DIST=<dir>: measure a build made before (to compare two builds run by run).
+const distDir = process.env.LIGHTHOUSE_DIST ?? mkdtempSync(join(tmpdir(), 'orvanta-lh-dist-'));
+if (!process.env.LIGHTHOUSE_DIST)
+  await build({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    build: { outDir: distDir, emptyOutDir: true },
+  });
 const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-lh-data-'));
 const { app } = await buildServer({ ...optionsFromEnv({}), dataDir, distDir, logger: false });
 // BENCH_PORT: a port of one's own on a shared machine (else any free one).

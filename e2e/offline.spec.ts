@@ -71,6 +71,43 @@ test.describe('installed web app', () => {
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   });
 
+  test('the first screen comes before the install and the push channel; then the app is installable', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    // The device store opens late, as on a slow phone: the login screen, and so the cover, wait.
+    await page.route(/\/static\/sqlite\.worker-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    const linked = () => page.locator('link[rel="manifest"]').count();
+    await page.goto(`${server.origin}/login`);
+    await expect.poll(() => asked.some((p) => /\/sqlite\.worker-/.test(p))).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(page.locator('#splash:not(.gone)')).toHaveCount(1);
+    // While the cover is up: the page's icon is in the document, and neither the manifest nor
+    // the service worker nor the push channel has been asked for.
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/png;base64,/);
+    expect(await linked()).toBe(0);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null),
+    ).toBeNull();
+    expect(asked.filter((p) => p.startsWith('/push/') || p.startsWith('/icons/'))).toEqual([]);
+
+    await splashGone(page);
+    await shellCached(page);
+    await expect
+      .poll(() => asked.filter((p) => p.startsWith('/push/')))
+      .toEqual(['/push/token', '/push/events']);
+    expect(await linked()).toBe(1);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? (await fetch(link.href)).json() : null;
+    });
+    expect(manifest).toMatchObject({ name: 'Orvanta', start_url: '/', display: 'standalone' });
+  });
+
   test('the back end is never answered from the cache', async ({ page }) => {
     await page.goto(`${server.origin}/login`);
     await shellCached(page);

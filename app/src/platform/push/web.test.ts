@@ -54,6 +54,7 @@ function env(
     setAppBadge: undefined,
     makeAudio: vi.fn(() => ({ play: async () => {} })),
     sounds: { 'ding.mp3': '/static/ding-abc.mp3' },
+    firstScreen: async () => {},
     ...over,
   };
   return { env: e, fetch, storage: (over.storage ?? storage) as ReturnType<typeof pageStorage> };
@@ -68,6 +69,22 @@ async function setUp(e: WebPushEnv) {
 }
 
 describe('web push: token', () => {
+  it('waits for the first screen before it asks for a token or opens the stream', async () => {
+    let shown!: () => void;
+    const { env: e, fetch } = env({ firstScreen: () => new Promise<void>((r) => (shown = r)) });
+    const events: PushSetUpEvent[] = [];
+    createWebPush(e).setUp((event) => events.push(event));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(FakeEventSource.made).toEqual([]);
+    shown();
+    await vi.waitFor(() => expect(events).toEqual([{ kind: 'registration', registrationId: 'tok-new' }]));
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(FakeEventSource.made.map((s) => s.url)).toEqual([
+      'http://127.0.0.1:8100/push/events?token=tok-new',
+    ]);
+  });
+
   it('asks for a new token the first time, keeps it, and listens on its event stream', async () => {
     const { env: e, fetch, storage } = env();
     const { events } = await setUp(e);

@@ -1,4 +1,5 @@
 import { settings } from '../../settings';
+import { coverGone } from '../system/cover';
 import type { PushDelivery, PushPort, PushSetUpEvent } from './port';
 import { carriedSounds, playCarriedSound, type SoundTable } from './sounds';
 
@@ -24,6 +25,8 @@ export interface WebPushEnv {
   setAppBadge: ((count: number) => Promise<void>) | undefined;
   makeAudio(url: string): { play(): Promise<void> };
   sounds: SoundTable;
+  /** Resolves when the first screen is up: the channel's requests wait for it. */
+  firstScreen(): Promise<void>;
 }
 
 function messageOf(e: unknown): string {
@@ -123,12 +126,17 @@ export function createWebPush(env: WebPushEnv): PushPort {
 
   function connect(): Promise<string> {
     if (channel) return channel;
-    const attempt = obtainToken().then((value) => {
-      if (env.EventSource) listen(env.EventSource, value);
-      token = value;
-      report({ kind: 'registration', registrationId: value });
-      return value;
-    });
+    // A member waits for nothing the channel brings at start, but its request and its open
+    // stream would take two of the page's connections while the first screen loads.
+    const attempt = env
+      .firstScreen()
+      .then(obtainToken)
+      .then((value) => {
+        if (env.EventSource) listen(env.EventSource, value);
+        token = value;
+        report({ kind: 'registration', registrationId: value });
+        return value;
+      });
     channel = attempt;
     attempt.catch(() => {
       if (channel === attempt) channel = undefined;
@@ -180,6 +188,7 @@ function browserEnv(): WebPushEnv {
     setAppBadge: nav && typeof nav.setAppBadge === 'function' ? (n) => nav.setAppBadge(n) : undefined,
     makeAudio: (url) => new Audio(url),
     sounds: carriedSounds,
+    firstScreen: coverGone,
   };
 }
 

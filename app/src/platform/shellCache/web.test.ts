@@ -13,11 +13,13 @@ function fakeHost(controlled: boolean, register = vi.fn(() => Promise.resolve({}
     whenLoaded: (start: () => void) => {
       loaded = start;
     },
+    linkManifest: vi.fn(),
     reload: vi.fn(),
   };
   return {
     host: host as unknown as ServiceWorkerHost,
     reload: host.reload,
+    linkManifest: host.linkManifest,
     register,
     load: () => loaded?.(),
     workerChanges: (n: number) => {
@@ -27,11 +29,13 @@ function fakeHost(controlled: boolean, register = vi.fn(() => Promise.resolve({}
 }
 
 describe('web shell cache', () => {
-  it('registers the worker for the whole site only once the page has loaded', () => {
+  it('links the manifest and registers the worker for the whole site only once the page has loaded', () => {
     const f = fakeHost(false);
     createWebShellCache(f.host).start();
     expect(f.register).not.toHaveBeenCalled();
+    expect(f.linkManifest).not.toHaveBeenCalled();
     f.load();
+    expect(f.linkManifest).toHaveBeenCalledOnce();
     expect(f.register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
   });
 
@@ -50,9 +54,10 @@ describe('web shell cache', () => {
   });
 
   it('does nothing without service workers, and a refused registration throws nothing', async () => {
-    const host = { whenLoaded: vi.fn(), reload: vi.fn() } satisfies ServiceWorkerHost;
+    const host = { whenLoaded: vi.fn(), linkManifest: vi.fn(), reload: vi.fn() } satisfies ServiceWorkerHost;
     createWebShellCache(host).start();
     expect(host.whenLoaded).not.toHaveBeenCalled();
+    expect(host.linkManifest).not.toHaveBeenCalled();
     const f = fakeHost(
       false,
       vi.fn(() => Promise.reject(new Error('blocked'))),

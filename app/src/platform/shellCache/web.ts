@@ -1,17 +1,22 @@
 import { debug } from '../log';
+import { coverGone } from '../system/cover';
 import type { ShellCachePort } from './port';
 
 export interface ServiceWorkerHost {
   serviceWorker?: Pick<ServiceWorkerContainer, 'controller' | 'register' | 'addEventListener'>;
+  /** Runs `start` once the page has loaded and its first screen is up. */
   whenLoaded(start: () => void): void;
+  /** Links the web manifest, which the build leaves out of the document. */
+  linkManifest(): void;
   reload(): void;
 }
 
 /**
- * Registers the build's service worker once the page has loaded, so that neither it nor
- * its first download of the app's files competes with the first paint. A new build's
- * worker takes control at once (it skips waiting and claims the page); a page that was
- * run by the old one then reloads into the new version, so nobody stays on an old build.
+ * Makes the app installable once the page has loaded and its first screen is up, so that
+ * neither the manifest (and its icon) nor the worker's first download of the app's files
+ * competes with that screen's own requests. A new build's worker takes control at once (it
+ * skips waiting and claims the page); a page that was run by the old one then reloads into
+ * the new version, so nobody stays on an old build.
  */
 export function createWebShellCache(host: ServiceWorkerHost, scriptUrl = '/sw.js'): ShellCachePort {
   return {
@@ -19,6 +24,7 @@ export function createWebShellCache(host: ServiceWorkerHost, scriptUrl = '/sw.js
       const sw = host.serviceWorker;
       if (!sw) return;
       host.whenLoaded(() => {
+        host.linkManifest();
         // The first worker taking control of a page it did not serve is no new version;
         // any later change of worker is.
         let controlled = sw.controller !== null;
@@ -42,8 +48,16 @@ export const webShellCache: ShellCachePort = createWebShellCache({
       ? navigator.serviceWorker
       : undefined,
   whenLoaded(start) {
-    if (document.readyState === 'complete') start();
-    else window.addEventListener('load', start, { once: true });
+    const loaded = () => void coverGone().then(start);
+    if (document.readyState === 'complete') loaded();
+    else window.addEventListener('load', loaded, { once: true });
+  },
+  linkManifest() {
+    if (document.querySelector('link[rel="manifest"]')) return;
+    const link = document.createElement('link');
+    link.rel = 'manifest';
+    link.href = '/manifest.webmanifest';
+    document.head.append(link);
   },
   reload: () => window.location.reload(),
 });
