@@ -43,6 +43,8 @@ interface Run {
   lcp: number;
   landed: string;
   failing: string[];
+  /** Lighthouse's measure of the machine's speed at that run: the CPU counts scale with it. */
+  benchmarkIndex: number;
 }
 
 /**
@@ -152,7 +154,7 @@ async function measure(origin: string, route: Route, start: Start): Promise<Run>
       writeFileSync(report, String(result.report));
       writeFileSync(`${report}.lcp-path.txt`, lcpPaths());
     }
-    const { categories, audits, finalDisplayedUrl } = result.lhr;
+    const { categories, audits, finalDisplayedUrl, environment } = result.lhr;
     const failing = (categories.accessibility?.auditRefs ?? [])
       .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
       .map((ref) => ref.id);
@@ -163,6 +165,7 @@ async function measure(origin: string, route: Route, start: Start): Promise<Run>
       lcp: audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
       landed: new URL(finalDisplayedUrl).pathname,
       failing,
+      benchmarkIndex: environment.benchmarkIndex,
     };
   } finally {
     proc.kill();
@@ -235,6 +238,10 @@ try {
           2,
         ),
         'accessibility audits failing': [...new Set(runs.flatMap((r) => r.failing))].join(', ') || '-',
+        'machine index': spread(
+          runs.map((r) => r.benchmarkIndex),
+          0,
+        ),
         goal: met ? 'met' : 'NOT met',
       };
     }
@@ -242,6 +249,8 @@ try {
   await app.close();
 }
 console.log(`min / median / max of ${RUNS} runs; goals: performance >= 0.95, TBT <= 100 ms, LCP <= 2500 ms,`);
-console.log('accessibility 1.0; the uncached home start: performance >= 0.90, LCP <= 3000 ms');
+console.log('accessibility 1.0; the uncached home start: performance >= 0.90, LCP <= 3000 ms. The machine index is');
+console.log("Lighthouse's benchmark of this machine at each run: TBT, and so performance, move with it (a lower index is");
+console.log('a slower machine, with the same 4x slow-down on top).');
 console.table(table);
 process.exitCode = missed ? 1 : 0;
