@@ -250,7 +250,9 @@ try {
 }
 console.log(`min / median / max of ${RUNS} runs; goals: performance >= 0.95, TBT <= 100 ms, LCP <= 2500 ms,`);
 console.log('accessibility 1.0; the uncached home start: performance >= 0.90, LCP <= 3000 ms.');
-console.log("The machine index is Lighthouse's benchmark of this machine at each run: TBT, and so performance,");
+console.log(
+  "The machine index is Lighthouse's benchmark of this machine at each run: TBT, and so performance,",
+);
 console.log('move with it (a lower index is a slower machine, with the same 4x slow-down on top).');
 console.table(table);
 process.exitCode = missed ? 1 : 0;
