@@ -35,6 +35,8 @@ const goalsFor = (start: Start, route: Route) =>
   start === 'uncached' && route === 'home' ? UNCACHED_HOME_GOALS : GOALS;
 
 type Route = 'login' | 'home' | 'tutorial';
+/** Longer than a start's toast lasts, from the load event. */
+const PAUSE_AFTER_LOAD_MS = 4000;
 
 interface Run {
   performance: number;
@@ -141,6 +143,9 @@ async function measure(origin: string, route: Route, start: Start): Promise<Run>
         extends: 'lighthouse:default',
         settings: {
           disableStorageReset: start !== 'first',
+          // The audits read the page once it has settled: a welcome toast (2.5 s) fading out as they ran
+          // read as text without contrast. The simulated timings do not depend on it.
+          pauseAfterLoadMs: PAUSE_AFTER_LOAD_MS,
           // LIGHTHOUSE_BLOCK=<pattern,...> leaves files out, to see what they cost.
           blockedUrlPatterns: process.env.LIGHTHOUSE_BLOCK?.split(',').filter(Boolean) ?? [],
         },
