@@ -27,6 +27,23 @@ test.describe('home screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the carousel is as large as the carousel itself measures it: its first build is not redone', async ({
+    page,
+  }) => {
+    await loginToHome(page);
+    const slides = page.locator('.home-slides.swiper-initialized');
+    await expect(slides).toBeAttached();
+    // Swiper measures in whole pixels; a fractional height reads to its resize observer as a resize.
+    const sizes = await slides.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const swiper = (el as HTMLElement & { swiper: { width: number; height: number } }).swiper;
+      return { box: [box.width, box.height], swiper: [swiper.width, swiper.height] };
+    });
+    expect(sizes.swiper).toEqual(sizes.box);
+    // Still the carousel's 16:9 within a pixel.
+    expect(Math.abs(sizes.box[1] - (sizes.box[0] * 9) / 16)).toBeLessThan(1);
+  });
+
   test('the pictures beside the first are asked for only once the first has arrived', async ({ page }) => {
     await loginToHome(page);
     const asked: string[] = [];
