@@ -37,11 +37,15 @@ test.describe('home screen', () => {
     const sizes = await slides.evaluate((el) => {
       const box = el.getBoundingClientRect();
       const swiper = (el as HTMLElement & { swiper: { width: number; height: number } }).swiper;
-      return { box: [box.width, box.height], swiper: [swiper.width, swiper.height] };
+      return {
+        width: box.width,
+        height: box.height,
+        measured: { width: swiper.width, height: swiper.height },
+      };
     });
-    expect(sizes.swiper).toEqual(sizes.box);
+    expect(sizes.measured).toEqual({ width: sizes.width, height: sizes.height });
     // Still the carousel's 16:9 within a pixel.
-    expect(Math.abs(sizes.box[1] - (sizes.box[0] * 9) / 16)).toBeLessThan(1);
+    expect(Math.abs(sizes.height - (sizes.width * 9) / 16)).toBeLessThan(1);
   });
 
   test('the pictures beside the first are asked for only once the first has arrived', async ({ page }) => {
