@@ -92,3 +92,40 @@ for (const list of LISTS) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a row that grows after it was drawn pushes the rows below it down, overlapping none', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await loginToHome(page);
+  // Long texts, so that a narrower screen wraps them over more lines.
+  const detail = (i: number) => `${requestName(i)}: ${'materiale di benvenuto per la squadra '.repeat(3)}`;
+  await page.route('**/rest/request/getListRequest.php', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify(
+        manyRecords(200, (i) => ({ id: String(i + 1), state: 'evaso', detail: detail(i) })),
+      ),
+    }),
+  );
+  await goInApp(page, '/request');
+  const rows = page.locator('.request-page .request-card:not(.request-none)');
+  await expect(rows.first()).toBeVisible();
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  // Each drawn row was measured once; the rows now grow without being drawn again.
+  await page.setViewportSize({ width: Math.round(viewport.width * 0.6), height: viewport.height });
+  await expect
+    .poll(async () => {
+      const boxes = (await rows.evaluateAll((els) =>
+        els.map((el) => el.getBoundingClientRect().toJSON()),
+      )) as {
+        top: number;
+        bottom: number;
+      }[];
+      boxes.sort((a, b) => a.top - b.top);
+      return boxes.slice(1).filter((box, i) => box.top < (boxes[i]?.bottom ?? 0) - 0.5).length;
+    })
+    .toBe(0);
+  expect(errors).toEqual([]);
+});

@@ -21,7 +21,7 @@ export function inlinePageIcon(href: string, file: string): Plugin {
   };
 }
 
-export const MANIFEST_LINK = /<link rel="manifest"[^>]*>\s*/;
+const MANIFEST_LINK = /<link rel="manifest"[^>]*>\s*/;
 
 /**
  * Leaves the web manifest's link out of the document: the browser fetches a linked manifest,
