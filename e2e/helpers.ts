@@ -88,6 +88,36 @@ export async function scrollScreen(page: Page, screen: string, to: 'bottom' | 't
   }, to);
 }
 
+/**
+ * Watches, from now on, how many elements match `selector` in the page at most at any one time.
+ * Rows of a long list drawn and dropped within one task show here though no screenshot sees them.
+ */
+export async function watchMostDrawn(page: Page, selector: string): Promise<() => Promise<number>> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __mostDrawn: number };
+    w.__mostDrawn = document.querySelectorAll(sel).length;
+    new MutationObserver(() => {
+      w.__mostDrawn = Math.max(w.__mostDrawn, document.querySelectorAll(sel).length);
+    }).observe(document.body, { childList: true, subtree: true });
+  }, selector);
+  return () => page.evaluate(() => (window as unknown as { __mostDrawn: number }).__mostDrawn);
+}
+
+/**
+ * While a list opens, it never holds more rows than once it has settled (a row's estimate may be off
+ * by a little). Rows measured before their components had rendered came short, and the list drew
+ * rows to fill the gap, only to drop them a frame later.
+ */
+export async function expectOpeningDrawsNoMore(
+  page: Page,
+  rows: Locator,
+  mostDrawn: () => Promise<number>,
+): Promise<void> {
+  await page.waitForTimeout(500);
+  const settled = await rows.count();
+  expect(await mostDrawn()).toBeLessThanOrEqual(settled + 2);
+}
+
 /** A list answer of `count` records, each made by `make(i)`. */
 export function manyRecords<T>(count: number, make: (i: number) => T): T[] {
   return Array.from({ length: count }, (_, i) => make(i));

@@ -1,6 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 import { pageErrors } from './content.helpers';
-import { expectLocation, goInApp, loginToHome, manyRecords, scrollScreen } from './helpers';
+import {
+  expectLocation,
+  expectOpeningDrawsNoMore,
+  goInApp,
+  loginToHome,
+  manyRecords,
+  scrollScreen,
+  watchMostDrawn,
+} from './helpers';
 
 // Lists of 10,000 entries: each screen draws the rows in view, not the whole list.
 const COUNT = 10_000;
@@ -71,11 +79,13 @@ for (const list of LISTS) {
     await page.route(list.route, (route) =>
       route.fulfill({ contentType: 'application/json', body: list.answer }),
     );
+    const mostDrawn = await watchMostDrawn(page, list.row);
     await list.open(page);
     await expectLocation(page, list.screen);
     const rows = page.locator(list.row);
     await expect(rows.first().locator(list.text)).toHaveText(list.name(0));
     expect(await rows.count()).toBeLessThan(60);
+    await expectOpeningDrawsNoMore(page, rows, mostDrawn);
 
     await scrollScreen(page, `.${list.screen}-page`, 'bottom');
     await expect(page.locator(list.text, { hasText: new RegExp(`^${list.name(COUNT - 1)}$`) })).toBeVisible();

@@ -1,7 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { audioStates, trackAudioElements } from './audio.helpers';
 import { pageErrors } from './content.helpers';
-import { expectLocation, goInApp, loginToHome, manyRecords, scrollScreen, visible } from './helpers';
+import {
+  expectLocation,
+  expectOpeningDrawsNoMore,
+  goInApp,
+  loginToHome,
+  manyRecords,
+  scrollScreen,
+  visible,
+  watchMostDrawn,
+} from './helpers';
 
 const cards = (page: Page) => visible(page, '.levels-page .level-card');
 const rows = (page: Page) => visible(page, '.audio-page .track-card');
@@ -134,9 +143,11 @@ test.describe('levels and audio: long lists', () => {
     await page.route('**/rest/level/getAudioByLevel.php', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(tracks) }),
     );
+    const mostDrawn = await watchMostDrawn(page, '.audio-page .track-card');
     await openFirstLevel(page);
     await expect(rows(page).first().locator('.track-title')).toHaveText('Traccia 1');
     expect(await page.locator('.audio-page .track-card').count()).toBeLessThan(60);
+    await expectOpeningDrawsNoMore(page, page.locator('.audio-page .track-card'), mostDrawn);
 
     await rows(page).nth(0).locator('.track-toggle').click();
     await expect

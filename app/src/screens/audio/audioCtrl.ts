@@ -126,14 +126,17 @@ export function createAudioCtrl(deps: AudioDeps) {
         // A failure (an answer that is no list among them) leaves the screen empty and silent.
         if (answer === STALE || !answer.ok) return;
         list = answer.value;
-        state.tracks = answer.value.map(playerEntry);
-        state.rows = state.tracks.map(() => ({
+        // Built from the plain answer, then handed over: going through the reactive state would
+        // make a proxy for every one of thousands of tracks that only the drawn rows ever read.
+        const tracks = answer.value.map(playerEntry);
+        state.rows = tracks.map(() => ({
           state: 'idle',
           position: 0,
           duration: null,
           dragging: false,
           dragValue: 0,
         }));
+        state.tracks = tracks;
         players = [];
       } finally {
         void deps.loading.hide();
