@@ -28,6 +28,14 @@ function shownText(css, text) {
 function count(css) {
   return [...document.querySelectorAll(css)].filter((el) => el.getBoundingClientRect().width > 0).length;
 }
+// A long list's drawn rows, top to bottom, each below the one before: their heights reached the list.
+function rowsApart(css) {
+  const boxes = [...document.querySelectorAll(css)]
+    .map((el) => el.getBoundingClientRect())
+    .filter((box) => box.height > 0)
+    .sort((a, b) => a.top - b.top);
+  return boxes.length > 1 && boxes.every((box, i) => i === 0 || box.top >= boxes[i - 1].bottom - 1);
+}
 function menuOpen(wanted) {
   // Classes and geometry only: a driver's script may not see the element's own methods.
   const menu = document.querySelector('ion-menu');
@@ -179,10 +187,12 @@ export async function walk(d, { store, shots, log }) {
     await step('levels and audio', async () => {
       await menu('Livelli', 'levels');
       await until('levels', () => d.run(count, '.levels-page .level-card'));
+      await until('levels apart', () => d.run(rowsApart, '.levels-page .level-card'));
       await tapUntil('.levels-page .level-card .level-enter', 'audio screen', () =>
         d.run(atLocation, 'audio'),
       );
       await until('tracks', () => d.run(count, '.audio-page .track-card'));
+      await until('tracks apart', () => d.run(rowsApart, '.audio-page .track-card'));
       await tapUntil('.audio-page .track-card .track-toggle', 'first track started', () =>
         d.run(
           () =>
