@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileAtLoad } from './scripts/vite/compileAtLoad';
 import { inlinePageIcon, manifestLinkLater } from './scripts/vite/firstRound';
 import { modulesApart } from './scripts/vite/modulesApart';
 import { precompress } from './scripts/vite/precompress';
@@ -151,6 +152,7 @@ export default defineConfig({
     ...installableApp(),
     manifestLinkLater(),
     inlinePageIcon('/icons/icon-32.png', `${repoDir}app/public/icons/icon-32.png`),
+    compileAtLoad(),
     precompress(),
     noTestingCode(),
   ],

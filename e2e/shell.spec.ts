@@ -42,6 +42,25 @@ test.describe('shell', () => {
     }
   });
 
+  test('the entry script reaches the browser marked to be compiled at load, and no other script is', async ({
+    page,
+  }) => {
+    const scripts = new Map<string, Promise<string>>();
+    page.on('response', (r) => {
+      if (/\/static\/[^/]+\.js$/.test(new URL(r.url()).pathname))
+        scripts.set(new URL(r.url()).pathname, r.text());
+    });
+    await page.goto('/login');
+    await splashGone(page);
+    const entry = await page.locator('script[type="module"][src]').getAttribute('src');
+    expect(entry).toMatch(/^\/static\/index-/);
+    expect([...scripts.keys()]).toContain(entry);
+    // V8 honours the comment only as the file's first line, so nothing may come before it.
+    for (const [path, body] of scripts) {
+      expect((await body).startsWith('//# allFunctionsCalledOnLoad\n'), path).toBe(path === entry);
+    }
+  });
+
   test('the page may be zoomed, fills the screen and is titled Orvanta in Italian', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Orvanta');
