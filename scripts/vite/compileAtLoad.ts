@@ -8,18 +8,12 @@ import type { Plugin } from 'vite';
  */
 export const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad';
 
-interface Chunk {
-  isEntry: boolean;
-  name: string;
-}
-
 /**
- * Marks the chunks a start runs nearly whole: the entry (the shell, the login, the store's
- * client), and those `alsoNamed` lists. A lazy screen's chunk stays lazily compiled: much of it
- * runs only on a member's tap.
+ * Marks the entry chunk, which a start runs nearly whole: the shell, the login, the store's client.
+ * Lazy chunks stay lazily compiled: much of a screen's code runs only on a member's tap, and
+ * marking home's chunk and Swiper's as well gained nothing measurable.
  */
-export function compileAtLoad(alsoNamed: readonly string[] = []): Plugin {
-  const marked = (chunk: Chunk) => chunk.isEntry || alsoNamed.includes(chunk.name);
+export function compileAtLoad(): Plugin {
   return {
     name: 'orvanta-compile-at-load',
     apply: 'build',
@@ -29,7 +23,7 @@ export function compileAtLoad(alsoNamed: readonly string[] = []): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !marked(chunk) || chunk.code.startsWith(COMPILE_AT_LOAD)) continue;
+          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(COMPILE_AT_LOAD)) continue;
           chunk.code = `${COMPILE_AT_LOAD}\n${chunk.code}`;
           // The source map's lines move down by the one line added. The map may be written from
           // the chunk, or be in the bundle as a file already.
