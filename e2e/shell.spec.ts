@@ -61,6 +61,39 @@ test.describe('shell', () => {
     }
   });
 
+  test("the first screen's faces are asked for before the screen is built, and a start without them still works", async ({
+    page,
+  }) => {
+    // When the screen's element first joins the page: its first layout follows.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.login-page')) return;
+        (window as unknown as { builtAt: number }).builtAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/login');
+    await splashGone(page);
+    const { builtAt, faces } = await page.evaluate(() => ({
+      builtAt: (window as unknown as { builtAt: number }).builtAt,
+      faces: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/Roboto-(Regular|Bold)-[^/]+\.woff2$/.test(e.name))
+        .map((e) => ({ name: e.name.replace(/.*\//, ''), startTime: e.startTime })),
+    }));
+    expect(faces.map((f) => f.name.replace(/-[^-]+$/, '')).sort()).toEqual(['Roboto-Bold', 'Roboto-Regular']);
+    for (const face of faces) expect(face.startTime, face.name).toBeLessThan(builtAt);
+
+    // Faces that never arrive leave the system's, and nothing else.
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.route('**/*.woff2', (route) => route.abort());
+    await page.reload();
+    await splashGone(page);
+    await expect(visible(page, '.login-submit')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('the page may be zoomed, fills the screen and is titled Orvanta in Italian', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Orvanta');

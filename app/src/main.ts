@@ -12,6 +12,7 @@ import { loginAtStart } from './screens/login/loginAtStart';
 import { createLoginCtrl } from './screens/login/loginCtrl';
 import { loginDeps } from './screens/login/loginDeps';
 import { whenDeviceReady } from './startup';
+import { loadFirstFaces } from './theme/firstFaces';
 import { ports, startPush } from './wiring';
 
 import '@ionic/vue/css/core.css';
@@ -23,6 +24,7 @@ import '@ionic/vue/css/padding.css';
 import './assets/fonts/fonts.css';
 import './theme/app.css';
 
+loadFirstFaces();
 keepPhoneZoom(document.querySelector('meta[name="viewport"]'), isNative());
 
 const router = createAppRouter();
