@@ -12,7 +12,7 @@ import { loginAtStart } from './screens/login/loginAtStart';
 import { createLoginCtrl } from './screens/login/loginCtrl';
 import { loginDeps } from './screens/login/loginDeps';
 import { whenDeviceReady } from './startup';
-import { loadFirstFaces } from './theme/firstFaces';
+import { facesAtStart, loadFirstFaces } from './theme/firstFaces';
 import { ports, startPush } from './wiring';
 
 import '@ionic/vue/css/core.css';
@@ -24,7 +24,8 @@ import '@ionic/vue/css/padding.css';
 import './assets/fonts/fonts.css';
 import './theme/app.css';
 
-loadFirstFaces();
+// Asked at the mount they would come after the screen's first layout: a response waits for the task.
+if (facesAtStart()) loadFirstFaces();
 keepPhoneZoom(document.querySelector('meta[name="viewport"]'), isNative());
 
 const router = createAppRouter();
