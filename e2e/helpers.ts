@@ -118,6 +118,32 @@ export async function expectOpeningDrawsNoMore(
   expect(await mostDrawn()).toBeLessThanOrEqual(settled + 2);
 }
 
+/**
+ * Call before the page loads. Then, once the screen is up, the check that both faces the first screen
+ * draws with were fetched before the screen's element (`screen`) joined the page, so its first layout
+ * had them at hand.
+ */
+export async function watchFirstFaces(page: Page, screen: string): Promise<() => Promise<void>> {
+  await page.addInitScript((sel) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(sel)) return;
+      (window as unknown as { builtAt: number }).builtAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, screen);
+  return async () => {
+    const { builtAt, faces } = await page.evaluate(() => ({
+      builtAt: (window as unknown as { builtAt: number }).builtAt,
+      faces: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/Roboto-(Regular|Bold)-[^/]+\.woff2$/.test(e.name))
+        .map((e) => ({ name: e.name.replace(/.*\//, ''), startTime: e.startTime })),
+    }));
+    expect(faces.map((f) => f.name.replace(/-[^-]+$/, '')).sort()).toEqual(['Roboto-Bold', 'Roboto-Regular']);
+    for (const face of faces) expect(face.startTime, face.name).toBeLessThan(builtAt);
+  };
+}
+
 /** A list answer of `count` records, each made by `make(i)`. */
 export function manyRecords<T>(count: number, make: (i: number) => T): T[] {
   return Array.from({ length: count }, (_, i) => make(i));

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectLocation, login, pressBackKey, splashGone, visible } from './helpers';
+import { expectLocation, login, pressBackKey, splashGone, visible, watchFirstFaces } from './helpers';
 
 test.describe('shell', () => {
   test('a fresh start shows the login route without the menu button', async ({ page }) => {
@@ -64,25 +64,10 @@ test.describe('shell', () => {
   test("the first screen's faces are asked for before the screen is built, and a start without them still works", async ({
     page,
   }) => {
-    // When the screen's element first joins the page: its first layout follows.
-    await page.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('.login-page')) return;
-        (window as unknown as { builtAt: number }).builtAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const facesCameFirst = await watchFirstFaces(page, '.login-page');
     await page.goto('/login');
     await splashGone(page);
-    const { builtAt, faces } = await page.evaluate(() => ({
-      builtAt: (window as unknown as { builtAt: number }).builtAt,
-      faces: performance
-        .getEntriesByType('resource')
-        .filter((e) => /\/Roboto-(Regular|Bold)-[^/]+\.woff2$/.test(e.name))
-        .map((e) => ({ name: e.name.replace(/.*\//, ''), startTime: e.startTime })),
-    }));
-    expect(faces.map((f) => f.name.replace(/-[^-]+$/, '')).sort()).toEqual(['Roboto-Bold', 'Roboto-Regular']);
-    for (const face of faces) expect(face.startTime, face.name).toBeLessThan(builtAt);
+    await facesCameFirst();
 
     // Faces that never arrive leave the system's, and nothing else.
     const errors: string[] = [];

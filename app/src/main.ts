@@ -2,6 +2,7 @@ import { IonicVue, useBackButton } from '@ionic/vue';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { BACK_KEY_PRIORITY, handleBackKey } from './backKey';
+import { returningMarked } from './common/store/credentials/returningMark';
 import { createNavigation, setNavigation } from './navigation';
 import { isNative } from './platform/detection';
 import { debug } from './platform/log';
@@ -12,7 +13,7 @@ import { loginAtStart } from './screens/login/loginAtStart';
 import { createLoginCtrl } from './screens/login/loginCtrl';
 import { loginDeps } from './screens/login/loginDeps';
 import { whenDeviceReady } from './startup';
-import { facesAtStart, loadFirstFaces } from './theme/firstFaces';
+import { loadFirstFaces } from './theme/firstFaces';
 import { ports, startPush } from './wiring';
 
 import '@ionic/vue/css/core.css';
@@ -24,8 +25,10 @@ import '@ionic/vue/css/padding.css';
 import './assets/fonts/fonts.css';
 import './theme/app.css';
 
-// Asked at the mount they would come after the screen's first layout: a response waits for the task.
-if (facesAtStart()) loadFirstFaces();
+// The first screen's faces, asked now: at the mount they would come after its first layout, since a
+// response waits for the task. Not at a returning member's start over the network, where the store,
+// the sign-in and home's first picture need the line first; there the stylesheet asks at home's layout.
+if (ports.shellCache.filesOnDevice() || !returningMarked(() => globalThis.localStorage)) loadFirstFaces();
 keepPhoneZoom(document.querySelector('meta[name="viewport"]'), isNative());
 
 const router = createAppRouter();

@@ -1,4 +1,4 @@
-import { DEMO, expectLocation, fillInput, splashGone, toast, visible } from '../helpers';
+import { DEMO, expectLocation, fillInput, splashGone, toast, visible, watchFirstFaces } from '../helpers';
 import type { PhoneBridge } from './bridge';
 import { expect, test } from './fixture';
 
@@ -14,10 +14,13 @@ test('start-up reaches the login screen with the plugins set up and the cover go
   phone,
   phonePlatform,
 }) => {
+  // The phone's files are in its package: the first screen's faces are asked for at once.
+  const facesCameFirst = await watchFirstFaces(page, '.login-page');
   await page.goto('/login');
   await expectLocation(page, 'login');
   await expect(page.locator('#splash')).toHaveCount(0);
   await expect(visible(page, '.login-submit')).toBeInViewport();
+  await facesCameFirst();
 
   await expect.poll(() => phone.options('SplashScreen', 'hide')).toHaveLength(1);
   expect(await phone.options('StatusBar', 'setStyle')).toEqual([{ style: 'DARK' }]);

@@ -2,4 +2,6 @@
 export interface ShellCachePort {
   /** Starts keeping the app's files for offline starts; never throws. */
   start(): void;
+  /** Whether this start's files come from the device (the worker's copy, the phone's package), not the network. */
+  filesOnDevice(): boolean;
 }

@@ -53,6 +53,13 @@ describe('web shell cache', () => {
     expect(f.reload).toHaveBeenCalledTimes(reloads);
   });
 
+  it('has the files on the device only while a worker serves the page', () => {
+    expect(createWebShellCache(fakeHost(true).host).filesOnDevice()).toBe(true);
+    expect(createWebShellCache(fakeHost(false).host).filesOnDevice()).toBe(false);
+    const none = { whenLoaded: vi.fn(), linkManifest: vi.fn(), reload: vi.fn() } satisfies ServiceWorkerHost;
+    expect(createWebShellCache(none).filesOnDevice()).toBe(false);
+  });
+
   it('does nothing without service workers, and a refused registration throws nothing', async () => {
     const host = { whenLoaded: vi.fn(), linkManifest: vi.fn(), reload: vi.fn() } satisfies ServiceWorkerHost;
     createWebShellCache(host).start();

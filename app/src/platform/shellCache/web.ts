@@ -39,6 +39,7 @@ export function createWebShellCache(host: ServiceWorkerHost, scriptUrl = '/sw.js
         sw.register(scriptUrl, { scope: '/' }).catch((e: unknown) => debug('service worker', e));
       });
     },
+    filesOnDevice: () => Boolean(host.serviceWorker?.controller),
   };
 }
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../../constants';
 import type { ValueBackend } from '../backend';
-import { markingReturning, RETURNING_KEY } from './returningMark';
+import { markingReturning, RETURNING_KEY, returningMarked } from './returningMark';
 
 function setup(failWrite = false) {
   const inner: ValueBackend = {
@@ -35,6 +35,30 @@ describe("the returning member's mark", () => {
     expect(marks.size).toBe(0);
     expect(await backend.read(MEMORY_KEY.USER_PASSWORD)).toEqual({ found: true, values: ['"x"'] });
     expect(await backend.usable?.()).toBe(true);
+  });
+
+  it.each([
+    ['set by a kept password', () => ({ getItem: (k: string) => (k === RETURNING_KEY ? '1' : null) }), true],
+    ['never set', () => ({ getItem: () => null }), false],
+    [
+      'in web storage that refuses to be read',
+      () => ({
+        getItem: (): string | null => {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      }),
+      false,
+    ],
+    [
+      'with no web storage at all',
+      () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      false,
+    ],
+    ['on a phone without web storage', () => undefined, false],
+  ])('read back %s: %s', (_, marks, expected) => {
+    expect(returningMarked(marks as () => Pick<Storage, 'getItem'> | undefined)).toBe(expected);
   });
 
   it("is the key the page's returning.js reads", () => {

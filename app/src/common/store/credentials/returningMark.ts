@@ -9,6 +9,15 @@ export const RETURNING_KEY = 'fm:returning';
 
 type Marks = Pick<Storage, 'setItem' | 'removeItem'>;
 
+/** Whether the mark is set; web storage that cannot be read (a private window) holds none. */
+export function returningMarked(marks: () => Pick<Storage, 'getItem'> | undefined): boolean {
+  try {
+    return Boolean(marks()?.getItem(RETURNING_KEY));
+  } catch {
+    return false;
+  }
+}
+
 /** The web's credentials store, keeping the mark in step with the password it keeps or clears. */
 export function markingReturning(credentials: ValueBackend, marks: () => Marks | undefined): ValueBackend {
   return {
