@@ -2,14 +2,16 @@
 // megabytes of text, opens its screen in Chromium (Pixel 7) and reports the longest main-thread
 // task from entering the screen until it has settled, and whether the page still answers (a
 // frame within 5 s). Goal: no task over 200 ms, and the page answers. Then the home route at a
-// second start with the CPU 4x slower: its long tasks and total blocking time (goal ≤ 200 ms,
-// the mark Lighthouse calls good, which it also measures at 4x).
+// second start (after a first visit that left the entry's code cache) with the CPU 4x slower:
+// its long tasks and total blocking time (goal ≤ 200 ms, the mark Lighthouse calls good, which
+// it also measures at 4x).
 // `npx tsx bench/large-answers.ts`; BENCH_DIST=dist uses a build already made.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { watchCodeCache } from './codeCache';
 import { root, startStandIn } from './stand-in';
 
 const TASK_GOAL_MS = 200;
@@ -274,8 +276,13 @@ try {
   // Home at a second start, CPU 4x slower (BENCH_CASES=home-4x alone).
   if (!only || only.includes('home-4x')) {
     const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
+    let codeCacheMade = () => Promise.resolve();
+    context.once('page', (first) => {
+      codeCacheMade = watchCodeCache(first);
+    });
     const page = await signIn(context, {});
     await page.waitForURL(/\/tutorial$/);
+    await codeCacheMade();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto('/');

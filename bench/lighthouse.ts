@@ -3,8 +3,9 @@
 // - first: Lighthouse as it comes, storage emptied, so nobody is signed in (a first visit; home
 //   and tutorial then land on the login screen);
 // - second: a member's next start, the shell served by the service worker installed at the
-//   first; home and tutorial with stored credentials, so the page signs in by itself and lands
-//   there (the tutorial: the first start after a login on the device);
+//   first (a visit long enough for the app to leave its entry's code cache); home and tutorial
+//   with stored credentials, so the page signs in by itself and lands there (the tutorial: the
+//   first start after a login on the device);
 // - uncached: stored credentials but an empty HTTP cache and no service worker, the shell and
 //   SQLite fetched again before the sign-in can start.
 // `npx tsx bench/lighthouse.ts` (about 8 minutes); LIGHTHOUSE_STARTS=first,second and
@@ -21,6 +22,7 @@ import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import { buildServer } from '../server/src/app';
 import { optionsFromEnv } from '../server/src/config';
+import { watchCodeCache } from './codeCache';
 import { lcpPaths } from './lanternPaths';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -61,10 +63,12 @@ async function prepare(profile: string, origin: string, route: Route, start: Sta
   });
   const page = context.pages()[0] ?? (await context.newPage());
   if (start === 'second') {
+    const codeCacheMade = watchCodeCache(page);
     await page.goto('/login');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 30_000,
     });
+    await codeCacheMade();
   }
   if (route !== 'login' && start !== 'first') {
     await page.goto('/login');

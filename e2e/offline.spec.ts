@@ -133,6 +133,57 @@ test.describe('installed web app', () => {
     expect(status).toBe('no answer');
   });
 
+  test("the first start leaves the entry's code cache for the next: a hidden run that starts nothing", async ({
+    page,
+    browserName,
+  }) => {
+    test.setTimeout(60_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${server.origin}/login`);
+    await splashGone(page);
+    const entry = new URL(
+      (await page.locator('script[type="module"][src]').getAttribute('src')) ?? '',
+      server.origin,
+    ).href;
+    const frameAsked: string[] = [];
+    const workers: string[] = [];
+    page.on('request', (r) => {
+      if (r.frame() !== page.mainFrame()) frameAsked.push(new URL(r.url()).pathname);
+    });
+    const attached = page.waitForEvent('frameattached', { timeout: 30_000 });
+    await shellCached(page);
+    page.on('worker', (w) => workers.push(w.url()));
+    // A member typing meanwhile loses nothing.
+    await fillInput(page, 'username', DEMO.email);
+    const frame = await attached;
+    await page.waitForEvent('framedetached', { predicate: (f) => f === frame, timeout: 15_000 });
+
+    // Only the app's code ran there: no style, picture, back-end call, store or worker.
+    expect(frameAsked).toContain(new URL(entry).pathname);
+    expect(frameAsked.filter((p) => !/^\/static\/[\w.-]+\.js$/.test(p))).toEqual([]);
+    expect(workers).toEqual([]);
+    expect(errors).toEqual([]);
+    await expectLocation(page, 'login');
+    await expect(page.locator('ion-input input[name="username"]:visible')).toHaveValue(DEMO.email);
+
+    // The next start, served by the worker, reads the entry's code cache instead of making it.
+    test.skip(browserName !== 'chromium', "the trace is Chromium's");
+    const cdp = await page.context().newCDPSession(page);
+    const events: Array<{ name: string; args?: { data?: { url?: string } } }> = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+    await cdp.send('Tracing.start', { categories: 'v8', transferMode: 'ReportEvents' });
+    await page.reload();
+    await splashGone(page);
+    const ended = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await ended;
+    const made = events.filter((e) => e.name === 'v8.produceModuleCache').map((e) => e.args?.data?.url);
+    expect(made.length).toBeGreaterThan(0);
+    expect(made).not.toContain(entry);
+    expect(errors).toEqual([]);
+  });
+
   // A build takes every core for a while: it runs in its own project, after all the others.
   test('a new build replaces the cached shell on the next start', { tag: '@rebuild' }, async ({ page }) => {
     test.setTimeout(120_000);

@@ -7,6 +7,7 @@ import { createNavigation, setNavigation } from './navigation';
 import { isNative } from './platform/detection';
 import { debug } from './platform/log';
 import { blockingOverlayShown } from './platform/overlays/ionic';
+import { isCodeCacheFrame } from './platform/shellCache/codeCache';
 import { keepPhoneZoom } from './platform/viewport';
 import { createAppRouter } from './router';
 import { loginAtStart } from './screens/login/loginAtStart';
@@ -25,40 +26,46 @@ import '@ionic/vue/css/padding.css';
 import './assets/fonts/fonts.css';
 import './theme/app.css';
 
-// The first screen's faces, asked now: at the mount they would come after its first layout, since a
-// response waits for the task. Not at a returning member's start over the network, where the store,
-// the sign-in and home's first picture need the line first; there the stylesheet asks at home's layout.
-if (ports.shellCache.filesOnDevice() || !returningMarked(() => globalThis.localStorage)) loadFirstFaces();
-keepPhoneZoom(document.querySelector('meta[name="viewport"]'), isNative());
+// The worker's first start runs this file again in a hidden frame, only for V8 to keep its
+// code cache (platform/shellCache/codeCache.ts): there the imports are evaluated and nothing starts.
+if (!isCodeCacheFrame()) startApp();
 
-const router = createAppRouter();
-// The toast of the screen left (an error, the last action's) goes with it; logout is a move too.
-const navigation = createNavigation(router, () => void ports.toast.dismiss());
-setNavigation(navigation);
+function startApp(): void {
+  // The first screen's faces, asked now: at the mount they would come after its first layout, since a
+  // response waits for the task. Not at a returning member's start over the network, where the store,
+  // the sign-in and home's first picture need the line first; there the stylesheet asks at home's layout.
+  if (ports.shellCache.filesOnDevice() || !returningMarked(() => globalThis.localStorage)) loadFirstFaces();
+  keepPhoneZoom(document.querySelector('meta[name="viewport"]'), isNative());
 
-const app = createApp(App)
-  .use(IonicVue, {
-    // Browsers get the hardware back key too, so the policy is the same everywhere.
-    hardwareBackButton: true,
-    swipeBackEnabled: false,
-  })
-  .use(router);
+  const router = createAppRouter();
+  // The toast of the screen left (an error, the last action's) goes with it; logout is a move too.
+  const navigation = createNavigation(router, () => void ports.toast.dismiss());
+  setNavigation(navigation);
 
-useBackButton(BACK_KEY_PRIORITY, () =>
-  handleBackKey({
-    currentPath: () => router.currentRoute.value.path,
-    overlayShown: blockingOverlayShown,
-    toBackground: () => ports.app.toBackground(),
-    go: (path) => navigation.go(path),
-  }),
-);
+  const app = createApp(App)
+    .use(IonicVue, {
+      // Browsers get the hardware back key too, so the policy is the same everywhere.
+      hardwareBackButton: true,
+      swipeBackEnabled: false,
+    })
+    .use(router);
 
-void whenDeviceReady({ ...ports, onReady: [startPush] });
+  useBackButton(BACK_KEY_PRIORITY, () =>
+    handleBackKey({
+      currentPath: () => router.currentRoute.value.path,
+      overlayShown: blockingOverlayShown,
+      toBackground: () => ports.app.toBackground(),
+      go: (path) => navigation.go(path),
+    }),
+  );
 
-// Every run begins on the login screen: its version check and automatic login start now, beside
-// the store, and a returning member signed in goes straight on without the login page being drawn.
-// Its code is part of the entry, since every start runs it: a chunk of its own would cost a round trip.
-loginAtStart.begin(() => createLoginCtrl(loginDeps()), debug);
+  void whenDeviceReady({ ...ports, onReady: [startPush] });
 
-router.isReady().then(() => app.mount('#app'));
-ports.shellCache.start();
+  // Every run begins on the login screen: its version check and automatic login start now, beside
+  // the store, and a returning member signed in goes straight on without the login page being drawn.
+  // Its code is part of the entry, since every start runs it: a chunk of its own would cost a round trip.
+  loginAtStart.begin(() => createLoginCtrl(loginDeps()), debug);
+
+  router.isReady().then(() => app.mount('#app'));
+  ports.shellCache.start();
+}

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createWebShellCache, type ServiceWorkerHost } from './web';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CODE_CACHE_AFTER_MS, createWebShellCache, type ServiceWorkerHost } from './web';
 
 function fakeHost(controlled: boolean, register = vi.fn(() => Promise.resolve({}))) {
   const listeners: Array<() => void> = [];
@@ -15,12 +15,14 @@ function fakeHost(controlled: boolean, register = vi.fn(() => Promise.resolve({}
     },
     linkManifest: vi.fn(),
     reload: vi.fn(),
+    makeCodeCache: vi.fn(),
   };
   return {
     host: host as unknown as ServiceWorkerHost,
     reload: host.reload,
     linkManifest: host.linkManifest,
     register,
+    makeCodeCache: host.makeCodeCache,
     load: () => loaded?.(),
     workerChanges: (n: number) => {
       for (let i = 0; i < n; i++) for (const l of listeners) l();
@@ -28,7 +30,19 @@ function fakeHost(controlled: boolean, register = vi.fn(() => Promise.resolve({}
   };
 }
 
+const noWorkers = () =>
+  ({
+    whenLoaded: vi.fn(),
+    linkManifest: vi.fn(),
+    reload: vi.fn(),
+    makeCodeCache: vi.fn(),
+  }) satisfies ServiceWorkerHost;
+
 describe('web shell cache', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('links the manifest and registers the worker for the whole site only once the page has loaded', () => {
     const f = fakeHost(false);
     createWebShellCache(f.host).start();
@@ -56,12 +70,11 @@ describe('web shell cache', () => {
   it('has the files on the device only while a worker serves the page', () => {
     expect(createWebShellCache(fakeHost(true).host).filesOnDevice()).toBe(true);
     expect(createWebShellCache(fakeHost(false).host).filesOnDevice()).toBe(false);
-    const none = { whenLoaded: vi.fn(), linkManifest: vi.fn(), reload: vi.fn() } satisfies ServiceWorkerHost;
-    expect(createWebShellCache(none).filesOnDevice()).toBe(false);
+    expect(createWebShellCache(noWorkers()).filesOnDevice()).toBe(false);
   });
 
   it('does nothing without service workers, and a refused registration throws nothing', async () => {
-    const host = { whenLoaded: vi.fn(), linkManifest: vi.fn(), reload: vi.fn() } satisfies ServiceWorkerHost;
+    const host = noWorkers();
     createWebShellCache(host).start();
     expect(host.whenLoaded).not.toHaveBeenCalled();
     expect(host.linkManifest).not.toHaveBeenCalled();
@@ -74,4 +87,24 @@ describe('web shell cache', () => {
     await Promise.resolve();
     expect(f.reload).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a first visit whose new worker takes control', false, 1, 1],
+    ['a first visit, then a new build taking over (the page reloads)', false, 2, 1],
+    ['a page the worker served from the start, when a new build takes over', true, 1, 0],
+    ['a page run by a worker that stays', true, 0, 0],
+  ])(
+    'has the entry run again for its code cache, a while after the take-over: %s',
+    (_case, controlled, changes, runs) => {
+      vi.useFakeTimers();
+      const f = fakeHost(controlled);
+      createWebShellCache(f.host).start();
+      f.load();
+      f.workerChanges(changes);
+      vi.advanceTimersByTime(CODE_CACHE_AFTER_MS - 1);
+      expect(f.makeCodeCache).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(f.makeCodeCache).toHaveBeenCalledTimes(runs);
+    },
+  );
 });

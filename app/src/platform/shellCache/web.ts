@@ -1,6 +1,13 @@
 import { debug } from '../log';
 import { coverGone } from '../system/cover';
+import { runEntryInFrame } from './codeCache';
 import type { ShellCachePort } from './port';
+
+/**
+ * From the first worker's take-over to the entry's run for its code cache: past the first
+ * screen's own start and the member's first moves, since the run holds the page's thread.
+ */
+export const CODE_CACHE_AFTER_MS = 5000;
 
 export interface ServiceWorkerHost {
   serviceWorker?: Pick<ServiceWorkerContainer, 'controller' | 'register' | 'addEventListener'>;
@@ -9,6 +16,8 @@ export interface ServiceWorkerHost {
   /** Links the web manifest, which the build leaves out of the document. */
   linkManifest(): void;
   reload(): void;
+  /** Has the worker's copy of the entry run once, in a quiet moment, so its code cache is kept. */
+  makeCodeCache(): void;
 }
 
 /**
@@ -32,6 +41,8 @@ export function createWebShellCache(host: ServiceWorkerHost, scriptUrl = '/sw.js
         sw.addEventListener('controllerchange', () => {
           const newBuild = controlled;
           controlled = true;
+          // The next start is the first that the worker serves (codeCache.ts).
+          if (!newBuild) setTimeout(() => host.makeCodeCache(), CODE_CACHE_AFTER_MS);
           if (!newBuild || reloading) return;
           reloading = true;
           host.reload();
@@ -61,4 +72,9 @@ export const webShellCache: ShellCachePort = createWebShellCache({
     document.head.append(link);
   },
   reload: () => window.location.reload(),
+  makeCodeCache() {
+    const run = () => runEntryInFrame(document);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
+    else run();
+  },
 });
