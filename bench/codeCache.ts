@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
  * member's. A build that makes no such run is measured as it is, after a warning. Call it before
  * the page is opened.
  */
-export function watchCodeCache(page: Page, timeoutMs = 20_000): () => Promise<void> {
+export function watchCodeCache(page: Page, timeoutMs = 30_000): () => Promise<void> {
   let done: () => void = () => {};
   const gone = new Promise<void>((resolve) => {
     done = resolve;
@@ -17,13 +17,14 @@ export function watchCodeCache(page: Page, timeoutMs = 20_000): () => Promise<vo
     if (frame !== page.mainFrame()) done();
   });
   return () =>
-    Promise.race([
-      gone,
-      new Promise<void>((resolve) =>
-        setTimeout(() => {
-          console.warn(`no run for the code cache within ${timeoutMs / 1000} s: the next start makes it`);
-          resolve();
-        }, timeoutMs).unref(),
-      ),
-    ]);
+    new Promise<void>((resolve) => {
+      const late = setTimeout(() => {
+        console.warn(`no run for the code cache within ${timeoutMs / 1000} s: the next start makes it`);
+        resolve();
+      }, timeoutMs);
+      void gone.then(() => {
+        clearTimeout(late);
+        resolve();
+      });
+    });
 }
