@@ -4,10 +4,11 @@ import { runEntryInFrame } from './codeCache';
 import type { ShellCachePort } from './port';
 
 /**
- * From the first worker's take-over to the entry's run for its code cache: past the first
- * screen's own start and the member's first moves, since the run holds the page's thread.
+ * From the first worker's take-over to the entry's run for its code cache: well past the first
+ * screen's start and its settling (its fonts, the worker's own downloads), since the run holds
+ * the page's thread for a moment.
  */
-export const CODE_CACHE_AFTER_MS = 5000;
+export const CODE_CACHE_AFTER_MS = 10_000;
 
 export interface ServiceWorkerHost {
   serviceWorker?: Pick<ServiceWorkerContainer, 'controller' | 'register' | 'addEventListener'>;
