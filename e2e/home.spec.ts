@@ -57,18 +57,17 @@ test.describe('home screen', () => {
       if (name) asked.push(name);
       if (r.url().endsWith('/rest/events/listEventForMonth.php')) months++;
     });
-    // The first picture comes slowly; nothing else may be fetched beside it meanwhile.
-    let firstSent = false;
+    // The first picture comes slowly; nothing else may be fetched beside it meanwhile. What was
+    // asked is read as it is let through, so the check does not race the test's own polling.
+    let askedMeanwhile: string[] | undefined;
     await page.route('**/media/images/slide1-*', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
-      firstSent = true;
+      askedMeanwhile = [...asked];
       await route.continue();
     });
     await page.goto('/home');
-    await expect.poll(() => asked.length).toBeGreaterThan(0);
-    await page.waitForTimeout(1000);
-    expect(firstSent).toBe(false);
-    expect(asked).toEqual(['slide1']);
+    await expect.poll(() => askedMeanwhile, { timeout: 10_000 }).toBeDefined();
+    expect(askedMeanwhile).toEqual(['slide1']);
     await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(1);
     await expect(page.locator('.home-slides .swiper-slide-active img')).toHaveJSProperty('complete', true);
     // The month asked for as the move began is the one the calendar draws: one request, not two.
