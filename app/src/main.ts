@@ -7,7 +7,6 @@ import { createNavigation, setNavigation } from './navigation';
 import { isNative } from './platform/detection';
 import { debug } from './platform/log';
 import { blockingOverlayShown } from './platform/overlays/ionic';
-import { isCodeCacheFrame } from './platform/shellCache/codeCache';
 import { keepPhoneZoom } from './platform/viewport';
 import { createAppRouter } from './router';
 import { loginAtStart } from './screens/login/loginAtStart';
@@ -27,8 +26,8 @@ import './assets/fonts/fonts.css';
 import './theme/app.css';
 
 // The worker's first start runs this file again in a hidden frame, only for V8 to keep its
-// code cache (platform/shellCache/codeCache.ts): there the imports are evaluated and nothing starts.
-if (!isCodeCacheFrame()) startApp();
+// code cache (the shell cache port, codeCache.ts): there the imports are evaluated and nothing starts.
+if (!ports.shellCache.codeCacheRun()) startApp();
 
 function startApp(): void {
   // The first screen's faces, asked now: at the mount they would come after its first layout, since a

@@ -4,4 +4,5 @@ import type { ShellCachePort } from './port';
 export const nativeShellCache: ShellCachePort = {
   start() {},
   filesOnDevice: () => true,
+  codeCacheRun: () => false,
 };

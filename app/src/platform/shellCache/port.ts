@@ -4,4 +4,6 @@ export interface ShellCachePort {
   start(): void;
   /** Whether this start's files come from the device (the worker's copy, the phone's package), not the network. */
   filesOnDevice(): boolean;
+  /** Whether this document is only the run of the entry that leaves its code cache (codeCache.ts): it starts nothing. */
+  codeCacheRun(): boolean;
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isCodeCacheFrame } from './codeCache';
 import { CODE_CACHE_AFTER_MS, createWebShellCache, type ServiceWorkerHost } from './web';
 
 function fakeHost(controlled: boolean, register = vi.fn(() => Promise.resolve({}))) {
@@ -16,6 +17,7 @@ function fakeHost(controlled: boolean, register = vi.fn(() => Promise.resolve({}
     linkManifest: vi.fn(),
     reload: vi.fn(),
     makeCodeCache: vi.fn(),
+    inCodeCacheFrame: () => false,
   };
   return {
     host: host as unknown as ServiceWorkerHost,
@@ -36,6 +38,7 @@ const noWorkers = () =>
     linkManifest: vi.fn(),
     reload: vi.fn(),
     makeCodeCache: vi.fn(),
+    inCodeCacheFrame: () => false,
   }) satisfies ServiceWorkerHost;
 
 describe('web shell cache', () => {
@@ -107,4 +110,13 @@ describe('web shell cache', () => {
       expect(f.makeCodeCache).toHaveBeenCalledTimes(runs);
     },
   );
+
+  it.each([
+    ['the hidden run', { href: 'about:srcdoc' }, true],
+    ['the app at a screen', { href: 'https://app.orvanta.example/login' }, false],
+    ['an empty frame', { href: 'about:blank' }, false],
+    ['no document at all (Node)', undefined, false],
+  ])('tells the code-cache run from the app by its document: %s', (_case, location, run) => {
+    expect(isCodeCacheFrame(location as Location | undefined)).toBe(run);
+  });
 });

@@ -1,6 +1,6 @@
 import { debug } from '../log';
 import { coverGone } from '../system/cover';
-import { runEntryInFrame } from './codeCache';
+import { isCodeCacheFrame, runEntryInFrame } from './codeCache';
 import type { ShellCachePort } from './port';
 
 /**
@@ -19,6 +19,8 @@ export interface ServiceWorkerHost {
   reload(): void;
   /** Has the worker's copy of the entry run once, in a quiet moment, so its code cache is kept. */
   makeCodeCache(): void;
+  /** Whether this document is that run. */
+  inCodeCacheFrame(): boolean;
 }
 
 /**
@@ -52,6 +54,7 @@ export function createWebShellCache(host: ServiceWorkerHost, scriptUrl = '/sw.js
       });
     },
     filesOnDevice: () => Boolean(host.serviceWorker?.controller),
+    codeCacheRun: () => host.inCodeCacheFrame(),
   };
 }
 
@@ -78,4 +81,5 @@ export const webShellCache: ShellCachePort = createWebShellCache({
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
     else run();
   },
+  inCodeCacheFrame: () => isCodeCacheFrame(),
 });
