@@ -3,10 +3,11 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compileAtLoad } from './scripts/vite/compileAtLoad';
-import { inlinePageIcon, manifestLinkLater } from './scripts/vite/firstRound';
-import { modulesApart } from './scripts/vite/modulesApart';
-import { precompress } from './scripts/vite/precompress';
+import { compileAtLoad } from './scripts/vite/compileAtLoad.ts';
+import { inlinePageIcon, manifestLinkLater } from './scripts/vite/firstRound.ts';
+import { modulesApart } from './scripts/vite/modulesApart.ts';
+import { precompress } from './scripts/vite/precompress.ts';
+import { NOT_APP_ROUTES, SERVER_PATHS } from './server/src/http/serverPaths.ts';
 
 // @ionic/core declares no sideEffects, so every component module would be
 // kept. Its component entry files only define classes: mark them pure so the
@@ -83,9 +84,6 @@ export function returningPreload(): Plugin {
 /** The header bar's navy: the installed app's title bar and launch screen. */
 const BRAND_NAVY = '#1d2b4f';
 
-// Paths of the back end and its pages: never answered from the app's cache.
-const SERVER_PATHS = /^\/(bo|media|push|demo|reset)(\/|$)/;
-
 // Installable from the browser: the web manifest and a service worker that keeps every
 // file of the build (so a second start paints without the network) and nothing else.
 // A new build takes over at once and the page reloads into it: nobody stays on an old one.
@@ -123,7 +121,9 @@ export function installableApp(): Plugin[] {
       // Vite's hashed names already change with the content.
       dontCacheBustURLsMatching: /^static\//,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [SERVER_PATHS],
+      // The stand-in's paths and pages and any file go to the network, as the stand-in itself
+      // answers index.html for the app's routes only.
+      navigateFallbackDenylist: [...NOT_APP_ROUTES],
       // No runtime caching: back-end answers, the push channel and the demo pages always
       // go to the network.
       runtimeCaching: [],
@@ -181,12 +181,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     port: 5173,
-    proxy: {
-      '/bo/fm': toBackend,
-      '/media': toBackend,
-      '/push': toBackend,
-      '/demo': toBackend,
-      '/reset': toBackend,
-    },
+    // Every path of the stand-in (a key starting with ^ is a pattern, tested with the query).
+    proxy: { [SERVER_PATHS.source]: toBackend },
   },
 });

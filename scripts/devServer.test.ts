@@ -36,6 +36,18 @@ function post(port: number, path: string, body: object): Promise<{ status: numbe
   });
 }
 
+function get(port: number, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    request(`http://127.0.0.1:${port}${path}`, (res) => {
+      let text = '';
+      res.on('data', (d) => (text += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
 describe('the dev server in front of the stand-in back end', () => {
   it.each([
     ["the stand-in's PORT", () => ({ PORT: String(backendPort) })],
@@ -63,6 +75,30 @@ describe('the dev server in front of the stand-in back end', () => {
         if (v === undefined) delete process.env[k];
         else process.env[k] = v;
       }
+    }
+  });
+
+  it("hands the stand-in's pages to it, a query after the name included", async () => {
+    const saved = process.env.PORT;
+    process.env.PORT = String(backendPort);
+    const dev = await createServer({
+      configFile: 'vite.config.ts',
+      logLevel: 'silent',
+      server: { port: 0, host: '127.0.0.1', strictPort: true },
+    });
+    try {
+      await dev.listen();
+      const port = (dev.httpServer?.address() as AddressInfo | null)?.port ?? 0;
+      const reset = await get(port, '/reset?token=not-a-live-token-at-all');
+      expect(reset.status).toBe(400);
+      expect(reset.body).toContain('Il link non è valido o è scaduto.');
+      expect((await get(port, '/demo?key=k')).body).toContain('Posta in uscita');
+      // The app's own routes stay with the dev server.
+      expect((await get(port, '/resetting')).body).toContain('<div id="app"');
+    } finally {
+      await dev.close();
+      if (saved === undefined) delete process.env.PORT;
+      else process.env.PORT = saved;
     }
   });
 });

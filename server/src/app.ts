@@ -17,6 +17,7 @@ import { errorHandler, refuse } from './http/errors';
 import { securityHeaders } from './http/headers';
 import { boundedJsonParser } from './http/jsonBody';
 import { operationsPlugin } from './http/operations';
+import { isAppRoute } from './http/serverPaths';
 import { createMailer } from './mail/mailer';
 import { demoPlugin } from './pages/demo';
 import { resetPlugin } from './pages/reset';
@@ -38,9 +39,6 @@ export interface Server {
   db: Db;
   ctx: Context;
 }
-
-/** Paths the app's client-side routes never use; everything else may fall back to index.html. */
-const SERVER_PATHS = /^\/(bo|media|push|demo|reset)(\/|$|\?)/;
 
 function pushKey(dataDir: string): string {
   const file = path.join(dataDir, 'push.key');
@@ -172,12 +170,8 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
-    const last = pathname.split('/').pop() ?? '';
     const appRoute =
-      hasApp &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !SERVER_PATHS.test(pathname) &&
-      !last.includes('.');
+      hasApp && (request.method === 'GET' || request.method === 'HEAD') && isAppRoute(pathname);
     if (appRoute) return reply.header('cache-control', 'no-cache').sendFile('index.html');
     return reply.status(404).send({ error: 'not found' });
   });
