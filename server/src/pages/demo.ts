@@ -7,6 +7,7 @@ import { refuse } from '../http/errors';
 import { notifyMember, readNotification } from '../push/notify';
 import { FORM_FIELD, FORM_PAGES, formToken } from '../security/forms';
 import { escapeHtml, parseForm, sendPage } from './html';
+import { MAIL_HTML_POLICY, mailHtmlPage, mailView, parseMail } from './mailView';
 
 const TITLE = 'Orvanta - demo';
 /** Newest mails listed; older ones stay in the folder. */
@@ -93,13 +94,51 @@ export async function demoPlugin(app: FastifyInstance, opts: { ctx: Context }): 
 
   app.get('/demo', async (_request, reply) => sendPage(reply, TITLE, page(ctx)));
 
-  app.get('/demo/outbox/:name', async (request, reply) => {
-    const file = ctx.mailer.outboxFile((request.params as { name: string }).name);
+  const outboxFile = (request: FastifyRequest): { name: string; file: string } => {
+    const name = (request.params as { name: string }).name;
+    const file = ctx.mailer.outboxFile(name);
     if (!file) throw refuse(404, 'message not found');
+    return { name, file };
+  };
+
+  // The mail as a reader shows it; the file itself is one link away.
+  app.get('/demo/outbox/:name', async (request, reply) => {
+    const { name, file } = outboxFile(request);
+    const key = keyQuery(ctx);
+    const links = {
+      outbox: `/demo${key}`,
+      raw: `/demo/outbox/${name}/raw${key}`,
+      html: `/demo/outbox/${name}/html${key}`,
+    };
+    const mail = await parseMail(await fs.promises.readFile(file)).catch(() => undefined);
+    if (!mail) {
+      const unread = `<p class="note error">Il messaggio non si legge come posta: <a href="${escapeHtml(links.raw)}">apri il sorgente</a>.</p>`;
+      return sendPage(reply, TITLE, unread);
+    }
+    return sendPage(reply, TITLE, mailView(mail, links), 200, "img-src data:; frame-src 'self'");
+  });
+
+  app.get('/demo/outbox/:name/raw', async (request, reply) => {
+    const { file } = outboxFile(request);
     return reply
       .header('content-type', 'text/plain; charset=utf-8')
       .header('content-security-policy', "default-src 'none'")
       .send(fs.createReadStream(file));
+  });
+
+  // The HTML part alone, for the mail view's sandboxed frame.
+  app.get('/demo/outbox/:name/html', async (request, reply) => {
+    const { file } = outboxFile(request);
+    const mail = await parseMail(await fs.promises.readFile(file)).catch(() => undefined);
+    const page = mail && mailHtmlPage(mail);
+    if (page === undefined) throw refuse(404, 'message has no HTML part');
+    return reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('content-security-policy', MAIL_HTML_POLICY)
+      .header('x-frame-options', 'SAMEORIGIN')
+      .header('referrer-policy', 'no-referrer')
+      .header('cache-control', 'no-store')
+      .send(page);
   });
 
   app.post('/demo/push', async (request, reply) => {

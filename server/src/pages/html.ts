@@ -14,16 +14,31 @@ input{width:100%;box-sizing:border-box;padding:9px;font-size:15px;border:1px sol
 button{margin-top:14px;padding:10px 18px;font-size:15px;border:0;border-radius:4px;background:#7a1f5c;color:#fff}
 table{width:100%;border-collapse:collapse;font-size:14px}td,th{padding:6px;border-bottom:1px solid #ddd;text-align:left;overflow-wrap:anywhere}
 .note{padding:10px 14px;border-radius:6px;background:#e8f3e8;margin-bottom:14px}
-.error{background:#f8e1e1}`;
+.error{background:#f8e1e1}
+.mail-nav{display:flex;justify-content:space-between;gap:12px;margin:0 0 12px}
+.mail h2{margin:0 0 12px;overflow-wrap:anywhere}.mail-headers{table-layout:fixed}
+.mail-headers th{width:5.5em;color:#555;font-weight:normal}
+.mail-text{white-space:pre-wrap;overflow-wrap:anywhere;font:15px/1.45 Roboto,Arial,sans-serif;margin:16px 0}
+.mail-html{width:100%;height:60vh;border:1px solid #ddd;border-radius:4px}
+.mail-files{padding-left:20px}.mail-files img{display:block;max-width:100%;margin:8px 0;border:1px solid #ddd}`;
 
-/** A small self-contained page: no scripts, styles inline, forms only to this server. */
-export function sendPage(reply: FastifyReply, title: string, content: string, status = 200): FastifyReply {
+/**
+ * A small self-contained page: no scripts, styles inline, forms only to this server. `allow` adds
+ * policy directives (a mail's pictures as data addresses, its sandboxed HTML frame).
+ */
+export function sendPage(
+  reply: FastifyReply,
+  title: string,
+  content: string,
+  status = 200,
+  allow = '',
+): FastifyReply {
   return reply
     .status(status)
     .header('content-type', 'text/html; charset=utf-8')
     .header(
       'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+      `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'${allow ? `; ${allow}` : ''}`,
     )
     .header('referrer-policy', 'no-referrer')
     .header('cache-control', 'no-store')
