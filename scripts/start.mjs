@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 import { advice, loadProblem } from './nativeModules.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,17 +28,28 @@ function portProblem(port, host) {
   });
 }
 
-const port = Number((process.env.PORT ?? '').trim() || 8100);
-const host = (process.env.HOST ?? '').trim() || '127.0.0.1';
-
-// Checked before the build, which takes a while: a taken port or a native module built for
-// another Node would only show up after it.
+// Checked before the build, which takes a while: a mistyped setting, a taken port or a native
+// module built for another Node would only show up after it.
 const nativeProblem = loadProblem();
 if (nativeProblem) {
   console.error(advice(nativeProblem));
   process.exit(1);
 }
-const taken = Number.isInteger(port) && port > 0 ? await portProblem(port, host) : null;
+
+/** The server's own reading of every setting; a mistyped one ends here in one line. */
+async function settings() {
+  const config = await tsImport('../server/src/config.ts', import.meta.url);
+  try {
+    config.optionsFromEnv();
+    return config.listenFromEnv();
+  } catch (error) {
+    if (/** @type {Error} */ (error).name !== 'SettingError') throw error;
+    console.error(/** @type {Error} */ (error).message);
+    process.exit(1);
+  }
+}
+const { port, host } = await settings();
+const taken = port > 0 ? await portProblem(port, host) : null;
 if (taken) {
   console.error(taken);
   process.exit(1);

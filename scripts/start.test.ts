@@ -52,3 +52,44 @@ describe('starting on a port another program holds', () => {
     expect(out).not.toContain('running npm run build');
   });
 });
+
+describe('a mistyped setting', () => {
+  function start(args: string[], env: Record<string, string>) {
+    return new Promise<{ code: number | null; out: string; err: string }>((resolve) => {
+      const child = spawn(process.execPath, args, {
+        env: { ...process.env, HOST: '127.0.0.1', DATA_DIR: dataDir, LOG: '0', PORT: '', ...env },
+      });
+      let out = '';
+      let err = '';
+      child.stdout.on('data', (d) => (out += d));
+      child.stderr.on('data', (d) => (err += d));
+      const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+      child.on('exit', (code) => {
+        clearTimeout(timer);
+        resolve({ code, out, err });
+      });
+    });
+  }
+  const portLine = (v: string) =>
+    `PORT must be a whole number from 0 to 65535 (0 takes a free one), got "${v}": e.g. PORT=8101 npm start`;
+
+  it.each([
+    ['npm start', ['scripts/start.mjs']],
+    ['the server alone', ['--import', 'tsx', 'server/src/main.ts']],
+  ])('%s says which in one line, before anything else', async (_, args) => {
+    const cases: Array<[Record<string, string>, string]> = [
+      [{ PORT: '99999' }, portLine('99999')],
+      [{ PORT: 'abc' }, portLine('abc')],
+      [{ PORT: '80.5' }, portLine('80.5')],
+      [{ LIMIT_MAILS_PER_HOUR: 'venti' }, 'LIMIT_MAILS_PER_HOUR must be a whole number, got "venti"'],
+      [{ REQUEST_TIMEOUT_MS: '0' }, 'REQUEST_TIMEOUT_MS must be above 0'],
+    ];
+    for (const [env, line] of cases) {
+      const { code, out, err } = await start(args, env);
+      expect(code, line).toBe(1);
+      expect(err, line).toBe(`${line}\n`);
+      // Nothing built, nothing started.
+      expect(out, line).toBe('');
+    }
+  });
+});

@@ -16,6 +16,7 @@ import { serveAppFiles } from './http/appFiles';
 import { errorHandler, refuse } from './http/errors';
 import { securityHeaders } from './http/headers';
 import { boundedJsonParser } from './http/jsonBody';
+import { logDestination } from './http/logLines';
 import { operationsPlugin } from './http/operations';
 import { isAppRoute } from './http/serverPaths';
 import { createMailer } from './mail/mailer';
@@ -81,10 +82,9 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     pushKey: pushKey(options.dataDir),
   };
 
+  const log = options.logger ? logDestination(options) : undefined;
   const app = Fastify({
-    logger: options.logger
-      ? { level: 'info', serializers: { req: requestForLog }, stream: options.logStream ?? process.stdout }
-      : false,
+    logger: log ? { level: 'info', serializers: { req: requestForLog }, stream: log } : false,
     bodyLimit: 64 * 1024,
     // A hop count trusts that many proxies in front (what Fastify does with a number).
     trustProxy:
@@ -116,6 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   app.addHook('onClose', async () => {
     ctx.mailer.close();
     db.close();
+    await log?.close();
   });
 
   await securityHeaders(app);

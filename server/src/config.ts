@@ -77,8 +77,19 @@ export interface ServerOptions {
   pushKeepAliveMs: number;
   now: () => Date;
   logger: boolean;
-  /** Where log lines go when logging is on (standard output when unset). */
+  /** Standard output's log: one short line per request, or the log records as JSON. */
+  logFormat: LogFormat;
+  /** A file that gets every log record as JSON, whatever standard output shows. */
+  logFile?: string;
+  /** Where log records go instead, as JSON (tests). */
   logStream?: NodeJS.WritableStream;
+}
+
+export type LogFormat = 'lines' | 'json';
+
+/** A setting that cannot be used: its message is the one line to show, without a stack. */
+export class SettingError extends Error {
+  override name = 'SettingError';
 }
 
 export interface ListenSettings {
@@ -97,14 +108,14 @@ function int(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const v = env[name]?.trim();
   if (!v) return fallback;
   const n = Number(v);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${v}"`);
+  if (!Number.isInteger(n) || n < 0) throw new SettingError(`${name} must be a whole number, got "${v}"`);
   return n;
 }
 
 // A time-out of 0 would mean none at all, which lets a silent client hold a connection for good.
 function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const n = int(env, name, fallback);
-  if (n === 0) throw new Error(`${name} must be above 0`);
+  if (n === 0) throw new SettingError(`${name} must be above 0`);
   return n;
 }
 
@@ -129,7 +140,9 @@ function trustProxy(env: NodeJS.ProcessEnv): TrustProxy {
     )
   )
     return list;
-  throw new Error(`TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses, got "${v}"`);
+  throw new SettingError(
+    `TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses, got "${v}"`,
+  );
 }
 
 export const DEFAULT_ORIGINS = [
@@ -186,11 +199,26 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     pushKeepAliveMs: 25_000,
     now: () => new Date(),
     logger: flag(env, 'LOG', true),
+    logFormat: env.LOG?.trim().toLowerCase() === 'json' ? 'json' : 'lines',
+    logFile: env.LOG_FILE?.trim() ? path.resolve(env.LOG_FILE.trim()) : undefined,
   };
 }
 
+const MAX_PORT = 65535;
+
+function port(env: NodeJS.ProcessEnv): number {
+  const v = env.PORT?.trim();
+  if (!v) return 8100;
+  const n = Number(v);
+  if (!/^[0-9]+$/.test(v) || n > MAX_PORT)
+    throw new SettingError(
+      `PORT must be a whole number from 0 to ${MAX_PORT} (0 takes a free one), got "${v}": e.g. PORT=8101 npm start`,
+    );
+  return n;
+}
+
 export function listenFromEnv(env: NodeJS.ProcessEnv = process.env): ListenSettings {
-  return { port: int(env, 'PORT', 8100), host: text(env, 'HOST', '127.0.0.1') };
+  return { port: port(env), host: text(env, 'HOST', '127.0.0.1') };
 }
 
 /** True for an address that only this machine can reach. */

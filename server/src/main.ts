@@ -1,9 +1,19 @@
 import { buildServer } from './app';
-import { isLoopbackHost, listenFromEnv, optionsFromEnv } from './config';
+import { isLoopbackHost, listenFromEnv, optionsFromEnv, SettingError } from './config';
 import { randomToken } from './security/tokens';
 
-const options = optionsFromEnv();
-const { port, host } = listenFromEnv();
+// A mistyped setting is one line, not a stack trace.
+function settings() {
+  try {
+    return { options: optionsFromEnv(), listen: listenFromEnv() };
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+const { options, listen } = settings();
+const { port, host } = listen;
 // Reachable from other machines (or through a proxy): the demo page wants a key, new at each start.
 if (options.demo && (!isLoopbackHost(host) || options.trustProxy !== false)) options.demoKey = randomToken();
 const { app } = await buildServer(options);
