@@ -51,7 +51,7 @@ function outboxTable(ctx: Context): string {
     )
     .join('');
   const more = total > entries.length ? `<p>Gli ultimi ${entries.length} di ${total} messaggi.</p>` : '';
-  return `${more}<table><tr><th>Data</th><th>A</th><th>Oggetto</th><th>Allegati</th></tr>${rows}</table>`;
+  return `${more}<table class="outbox"><tr><th>Data</th><th>A</th><th>Oggetto</th><th>Allegati</th></tr>${rows}</table>`;
 }
 
 function pushForm(ctx: Context, email: string): string {
