@@ -59,7 +59,7 @@ export interface ApnsPayload {
 
 /**
  * What the iOS plugin hands the page for a notification (PushNotificationsHandler.swift
- * makeNotificationRequestJSObject, lines 102-110): `badge` is 1 when the payload sent none, and
+ * makeNotificationRequestJSObject, lines 83-92): `badge` is 1 when the payload sent none, and
  * `data` is the whole payload, `aps` included.
  */
 export function iosNotification(payload: ApnsPayload, id = 'apns-1') {
@@ -74,7 +74,7 @@ export function iosNotification(payload: ApnsPayload, id = 'apns-1') {
   };
 }
 
-/** An iOS tap on a delivered notification (PushNotificationsHandler.swift didReceive, lines 57-81). */
+/** An iOS tap on a delivered notification (PushNotificationsHandler.swift didReceive, lines 59-81). */
 export function iosTap(payload: ApnsPayload) {
   return { actionId: 'tap', notification: iosNotification(payload) };
 }

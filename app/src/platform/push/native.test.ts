@@ -115,7 +115,7 @@ describe('native push: badge', () => {
 });
 
 // What the plugin hands the page for a notification, built as its native code builds it.
-/** iOS, PushNotificationsHandler.swift makeNotificationRequestJSObject (lines 102-110): `badge` is the
+/** iOS, PushNotificationsHandler.swift makeNotificationRequestJSObject (lines 83-92): `badge` is the
  *  content's badge or 1 when the payload sent none; `data` is the whole userInfo, `aps` included. */
 function iosReceived(aps: Record<string, unknown>, custom: Record<string, unknown> = {}, id = 'n-1') {
   const alert = aps.alert;
@@ -198,7 +198,7 @@ describe('native push: a tapped notification', () => {
     port.onDelivery(got);
     port.setUp(() => {});
     await vi.waitFor(() => expect(raw.register).toHaveBeenCalled());
-    // PushNotificationsHandler.swift didReceive (lines 57-81): actionId "tap" or "dismiss".
+    // PushNotificationsHandler.swift didReceive (lines 59-81): actionId "tap" or "dismiss".
     fire('pushNotificationActionPerformed', {
       actionId: 'tap',
       notification: iosReceived({ alert: 'Toccata', badge: 2 }),
