@@ -72,7 +72,7 @@ describe('the demo page', () => {
   });
 
   it('wants a key behind a proxy, where every caller looks local', async () => {
-    const s = await server({ trustProxy: 1 });
+    const s = await server({ trustProxy: 1, publicHost: 'orvanta.example', publicScheme: 'https' });
     for (const r of await demoCalls(s, '127.0.0.1')) expect(r.statusCode).toBe(403);
   });
 
@@ -184,7 +184,7 @@ describe('storage', () => {
     older.close();
 
     const s = await server({ dataDir });
-    expect(s.db.pragma('user_version', { simple: true })).toBe(4);
+    expect(s.db.pragma('user_version', { simple: true })).toBe(5);
     const columns = s.db.prepare('PRAGMA table_info(events)').all() as { name: string; notnull: number }[];
     expect(columns.filter((c) => c.name === 'lat' || c.name === 'lng').map((c) => c.notnull)).toEqual([0, 0]);
     expect(s.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'events_when'").pluck().get()).toBe(1);
@@ -424,16 +424,16 @@ describe('time-outs', () => {
     const { port } = s.app.server.address() as net.AddressInfo;
     const body = await rawRequest(
       port,
-      'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"os"',
+      'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"os"',
       5000,
     );
     expect(body.closed).toBe(true);
-    const header = await rawRequest(port, 'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ', 5000);
+    const header = await rawRequest(port, 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ', 5000);
     expect(header.closed).toBe(true);
     // A whole request still gets its answer.
     const whole = await rawRequest(
       port,
-      'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 12\r\nConnection: close\r\n\r\n{"os":"ios"}',
+      'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 12\r\nConnection: close\r\n\r\n{"os":"ios"}',
       5000,
     );
     expect(whole.reply).toContain('"version":"1.3.5"');
@@ -455,7 +455,7 @@ describe('time-outs', () => {
     const closed = await new Promise<boolean>((resolve) => {
       const socket = net.connect(port, '127.0.0.1', () =>
         socket.write(
-          'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n',
+          'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n',
         ),
       );
       const drip = setInterval(() => socket.write(' '), 100);

@@ -340,7 +340,12 @@ describe('logins per account', () => {
 
   it('keys the address limit on the hop the trusted proxy saw, not on what the client claims', async () => {
     const s = await server(
-      testOptions({ trustProxy: 1, rateLimit: { login: 3, registration: 0, lostPassword: 0, pushToken: 0 } }),
+      testOptions({
+        trustProxy: 1,
+        publicHost: 'orvanta.example',
+        publicScheme: 'https',
+        rateLimit: { login: 3, registration: 0, lostPassword: 0, pushToken: 0 },
+      }),
     );
     const codes = [];
     for (let i = 0; i < 5; i++) {
@@ -362,7 +367,9 @@ describe('logins per account', () => {
     ['127.0.0.1, ::1', ['127.0.0.1', '::1']],
     ['10.0.0.0/8,loopback', ['10.0.0.0/8', 'loopback']],
   ] as const)('reads TRUST_PROXY=%s', (value, expected) => {
-    expect(optionsFromEnv({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
+    expect(optionsFromEnv({ TRUST_PROXY: value, PUBLIC_HOST: 'https://orvanta.example' }).trustProxy).toEqual(
+      expected,
+    );
   });
 
   it('refuses a TRUST_PROXY that is neither a hop count nor addresses', () => {
