@@ -197,7 +197,7 @@ describe('password recovery', () => {
     expect(linkOf(proxied)).toBe('https://orvanta.example');
     const before = mails(proxied);
     for (const headers of [
-      { 'x-forwarded-host': 'evil.example' },
+      { 'x-forwarded-host': 'evil.example' } as Record<string, string>,
       { host: 'evil.example:80', 'x-forwarded-proto': 'https' },
       { host: 'orvanta.example', 'x-forwarded-host': 'evil.example' },
     ])

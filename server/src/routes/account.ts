@@ -58,7 +58,8 @@ export const accountOperations = [
     required: { email: rule.anyEmail, password: rule.digest },
     async handle({ ctx, body: b, request, reply }) {
       const email = foldEmail(b.email);
-      const member = ctx.repo.memberByEmail(email);
+      // As typed: a row kept in an older form is found by it.
+      const member = ctx.repo.memberByEmail(b.email);
       // Known or not, an address answers alike: 401s at the cost of one scrypt, then 429 once locked.
       if (!reserveLogin(ctx, email)) throw refuse(429, 'too many attempts, retry later');
       const ok = await verifyDigest(b.password, member?.password_hash ?? (await dummyHash()));
