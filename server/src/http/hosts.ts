@@ -58,7 +58,7 @@ export function hostCheck(app: FastifyInstance, options: ServerOptions): void {
     if (isServedHost(names, request)) return;
     if (!request.host) throw refuse(400, 'Host header required', true);
     request.log.warn(
-      `refused a request for host ${JSON.stringify(request.host.slice(0, 100))}: not a name this server serves (PUBLIC_HOST, HOST, ALLOWED_ORIGINS or loopback)`,
+      `refused a request for host ${JSON.stringify(request.host.slice(0, 100))}: not a name this server serves; if members reach it by this name, set PUBLIC_HOST (or add the page's origin to ALLOWED_ORIGINS)`,
     );
     throw refuse(421, 'this server does not answer for that host', true);
   });
