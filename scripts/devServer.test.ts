@@ -36,6 +36,19 @@ function post(port: number, path: string, body: object): Promise<{ status: numbe
   });
 }
 
+function page(port: number, path: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers: { host } });
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (d) => (text += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('the dev server in front of the stand-in back end', () => {
   it.each([
     ["the stand-in's PORT", () => ({ PORT: String(backendPort) })],
@@ -57,6 +70,12 @@ describe('the dev server in front of the stand-in back end', () => {
       });
       expect(answer.status).toBe(200);
       expect(JSON.parse(answer.body)).toMatchObject({ email: DEMO_EMAIL });
+      // The demo page answers the dev server's own address through its proxy; a name rebound to
+      // this machine gets nothing, from the dev server or from the stand-in behind it.
+      expect((await page(port, '/demo', `127.0.0.1:${port}`)).status).toBe(200);
+      const rebound = await page(port, '/demo', `rebind.evil.example:${port}`);
+      expect(rebound.status).not.toBe(200);
+      expect(rebound.body).not.toContain('Posta in uscita');
     } finally {
       await dev.close();
       for (const [k, v] of Object.entries(saved)) {

@@ -2,8 +2,17 @@ import { buildServer } from './app';
 import { isLoopbackHost, listenFromEnv, optionsFromEnv } from './config';
 import { randomToken } from './security/tokens';
 
-const options = optionsFromEnv();
-const { port, host } = listenFromEnv();
+// A setting that cannot be served with is one line saying what to set, not a stack trace.
+function settings() {
+  try {
+    return { options: optionsFromEnv(), ...listenFromEnv() };
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
+const { options, port, host } = settings();
+options.listenHost = host;
 // Reachable from other machines (or through a proxy): the demo page wants a key, new at each start.
 if (options.demo && (!isLoopbackHost(host) || options.trustProxy !== false)) options.demoKey = randomToken();
 const { app } = await buildServer(options);
