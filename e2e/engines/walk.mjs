@@ -165,29 +165,33 @@ export async function walk(d, { store, shots, log }) {
     });
 
     const place = `Casa ${d.engine} ${Date.now()}`;
-    await step(
-      'a personal event kept over a reload',
-      async () => {
-        await menu('Eventi', 'events');
-        await tapUntil('.add-event', 'new-event sheet', () =>
-          d.run(count, 'ion-modal.new-event-sheet ion-input input[name="nome"]'),
+    // Without a store the event lasts for the visit, as the member is told: created and listed all the same.
+    await step('a personal event', async () => {
+      await menu('Eventi', 'events');
+      await tapUntil('.add-event', 'new-event sheet', () =>
+        d.run(count, 'ion-modal.new-event-sheet ion-input input[name="nome"]'),
+      );
+      await fill('ion-modal.new-event-sheet ion-input input[name="nome"]', 'Cena di Natale');
+      for (const which of ['.pick-date', '.pick-time']) {
+        await tap(`ion-modal.new-event-sheet ${which}`);
+        await until('picker ready', () =>
+          d.run(count, 'ion-modal.event-picker-sheet ion-datetime.datetime-ready'),
         );
-        await fill('ion-modal.new-event-sheet ion-input input[name="nome"]', 'Cena di Natale');
-        for (const which of ['.pick-date', '.pick-time']) {
-          await tap(`ion-modal.new-event-sheet ${which}`);
-          await until('picker ready', () =>
-            d.run(count, 'ion-modal.event-picker-sheet ion-datetime.datetime-ready'),
-          );
-          await tap('#confirm-button');
-          await until(
-            'picker closed',
-            async () => (await d.run(count, 'ion-modal.event-picker-sheet')) === 0,
-          );
-        }
-        await fill('ion-modal.new-event-sheet ion-input input[name="luogo"]', place);
-        await tap('ion-modal.new-event-sheet .new-event-create');
-        await toast('Nuovo evento personale creato!');
-        await sees('.events-page .event-card', place);
+        await tap('#confirm-button');
+        await until('picker closed', async () => (await d.run(count, 'ion-modal.event-picker-sheet')) === 0);
+      }
+      await fill('ion-modal.new-event-sheet ion-input input[name="luogo"]', place);
+      await tap('ion-modal.new-event-sheet .new-event-create');
+      await toast('Nuovo evento personale creato!');
+      await sees('.events-page .event-card', place);
+      await until('sheet closed', async () => (await d.run(count, 'ion-modal.new-event-sheet')) === 0);
+      await until('overlay gone', () => d.run(noOverlay));
+      if (!store) await d.screenshot(`${shots}/${d.engine}-personal-event-without-store.png`);
+    });
+
+    await step(
+      'the personal event kept over a reload',
+      async () => {
         // A reload starts the app again: the stored login leads home, the stored event is there.
         await d.reload();
         await at('home', 20_000);
