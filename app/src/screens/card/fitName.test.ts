@@ -78,7 +78,7 @@ describe("the card's name past the last shrink step", () => {
     expect(name.style.sizePx).toBe(35);
     const { fit: _, ...plain } = name;
     const [a, b] = await Promise.all([nameInk(name), nameInk(plain)]);
-    expect(Buffer.from(a.drawn).equals(Buffer.from(b.drawn))).toBe(true);
+    expect(a.drawn && b.drawn && Buffer.from(a.drawn).equals(Buffer.from(b.drawn))).toBe(true);
   });
 
   it('names shorter than the last step are never fitted: the described table alone', () => {
