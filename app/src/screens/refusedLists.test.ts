@@ -186,7 +186,10 @@ const screens: [string, Screen][] = [
       // Its entry waits for both answers and shows no overlay for them.
       let entered = false;
       return {
-        load: () => ctrl.enter().then(() => void (entered = true)),
+        load: async () => {
+          await ctrl.enter();
+          entered = true;
+        },
         blank: () => ctrl.state.availableOptions.length === 0,
         toast,
         loading,
