@@ -3,9 +3,9 @@ process.env.TZ = 'Europe/Rome';
 
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { createEventSheet } from '../../common/events/eventSheet';
-import { fakeSheetDeps } from '../../common/events/events.fixtures';
-import { createWebCalendar } from './web';
+import { createWebCalendar } from '../../platform/calendar/web';
+import { createEventSheet } from './eventSheet';
+import { fakeSheetDeps } from './events.fixtures';
 
 /** The .ics text the browser would download for an event, opened from its detail sheet. */
 async function fileFor(data: string, ora: string): Promise<string> {
