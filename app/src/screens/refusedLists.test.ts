@@ -8,6 +8,7 @@ import {
   createServiceConnectionService,
   type Operations,
 } from '../common/operations/serviceConnectionService';
+import { createScreenScope } from '../common/screenScope';
 import { fakeLoading, fakeToast } from '../platform/testing/fakes';
 import { fakeAudioPort } from './audio/audio.fixtures';
 import { createAudioCtrl } from './audio/audioCtrl';
@@ -19,6 +20,7 @@ import { createHomeService } from './home/homeService';
 import { createLevelsCtrl } from './levels/levelsCtrl';
 import { createLevelsService } from './levels/levelsService';
 import { createLoginService } from './login/loginService';
+import { createRegistrationCtrl } from './login/registrationCtrl';
 import { createProfileCtrl } from './profile/profileCtrl';
 import { createProfileService } from './profile/profileService';
 import { createRequestCtrl } from './request/requestCtrl';
@@ -194,6 +196,36 @@ const screens: [string, Screen][] = [
         toast,
         loading,
         done: () => entered,
+      };
+    },
+  ],
+  [
+    'registration: the referent list of the sheet',
+    () => {
+      const toast = fakeToast();
+      const loading = fakeLoading();
+      const ctrl = createRegistrationCtrl(
+        {
+          service: createLoginService(api),
+          toast,
+          loading,
+          popup: { input: vi.fn(async () => null) },
+          dialog: { alert: vi.fn(async () => {}) },
+          md5: (text) => text,
+          scope: createScreenScope(),
+        },
+        { fill: () => {}, signIn: vi.fn(async () => {}) },
+      );
+      let opened = false;
+      return {
+        load: async () => {
+          await ctrl.modalRegister();
+          opened = true;
+        },
+        blank: () => ctrl.state.availableOptions.length === 0,
+        toast,
+        loading,
+        done: () => opened,
       };
     },
   ],
