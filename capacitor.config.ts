@@ -25,7 +25,11 @@ const config: CapacitorConfig = {
     // The splash stays until the app hides it (login screen or home, once the first answer is in).
     SplashScreen: { launchAutoHide: false },
     Keyboard: { resizeOnFullScreen: true },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A notification that comes while the app is open is the app's to show (its own alert, sound
+    // and badge): the system would show its banner beside it, play the sound twice (iOS,
+    // PushNotificationsHandler.swift willPresent) or post it to the shade (Android,
+    // PushNotificationsPlugin.java fireNotification).
+    PushNotifications: { presentationOptions: [] },
   },
 };
 

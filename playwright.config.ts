@@ -74,6 +74,8 @@ export default defineConfig<object, { phonePlatform: PhonePlatform }>({
       LIMIT_REGISTRATIONS_PER_HOUR: '100000',
       LIMIT_MAILS_PER_RECIPIENT: '100000',
       LIMIT_REPORTS_PER_HOUR: '100000',
+      // The demo member is sent recovery mails by several tests at once.
+      LIMIT_RECOVERY_MAILS_PER_HOUR: '100000',
       // Parallel tests sign the demo member in far more often than a person could.
       LIMIT_SESSIONS_PER_MEMBER: '100000',
       LOG: '0',

@@ -82,4 +82,63 @@ test.describe('business card', () => {
     await visible(page, '.card-view').click();
     await expect(page.locator('ion-modal.card-preview')).toBeVisible();
   });
+
+  test('a name past the last shrink step stays on the light paper, off the dark panel', async ({
+    page,
+  }, info) => {
+    // The template as the back end sends it: the bare front to compare the drawn one with.
+    let bareFront = '';
+    await page.route('**/rest/user/businessCard.php', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { imgFront: string };
+      bareFront = json.imgFront;
+      await route.fulfill({ response, json });
+    });
+    await openCard(page);
+    await fillInput(page, 'nome', "SÉGOLÈNE D'AMICO-BRAMBILLA");
+    await fillInput(page, 'cognome', 'CASTIGLIONI DELLA VALLE DI SOPRA');
+    await fillInput(page, 'code', 'OR-12345');
+    await fillInput(page, 'number', '+39 333 1234567');
+    await fillInput(page, 'slogan', 'Si cresce insieme');
+    await visible(page, '.card-create').click();
+    await expect.poll(() => size(page, '.card-preview img[data-face="front"]')).toEqual([1125, 675]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator('ion-modal.card-preview').screenshot({ path: info.outputPath('long-name-card.png') });
+    expect(bareFront).toMatch(/^data:image\/png;base64,/);
+    // From the gold rule before the panel to the card's edge, along the name's rows, the drawn
+    // front is the bare template: the name put nothing there.
+    const changed = await page
+      .locator('.card-preview img[data-face="front"]')
+      .evaluate(async (img: HTMLImageElement, bare: string) => {
+        const read = async (src: string) => {
+          const image = new Image();
+          image.src = src;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = 1125;
+          canvas.height = 675;
+          const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+          ctx.drawImage(image, 0, 0);
+          return ctx.getImageData(0, 0, 1125, 675).data;
+        };
+        const [drawn, plain] = await Promise.all([read(img.src), read(bare)]);
+        let left = 1125;
+        let count = 0;
+        for (let y = 150; y < 225; y++) {
+          // The rule's x at this height: 16 pixels before the panel's edge (850 at the top, 790 at the bottom).
+          const rule = Math.floor(834 - (60 * y) / 675);
+          for (let x = 0; x < 1125; x++) {
+            const i = (y * 1125 + x) * 4;
+            const differs = [0, 1, 2].some((c) => Math.abs((drawn[i + c] ?? 0) - (plain[i + c] ?? 0)) > 2);
+            if (!differs) continue;
+            if (x >= rule) count++;
+            left = Math.min(left, x);
+          }
+        }
+        return { left, count };
+      }, bareFront);
+    // The name is drawn (from the described step's x) and none of it reaches the rule or the panel.
+    expect(changed.left).toBeLessThan(60);
+    expect(changed.count).toBe(0);
+  });
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { iso, shownGrid } from './events.helpers';
 import { DEMO, expectLocation, fillInput, splashGone, toast, visible } from './helpers';
 
 const MESSAGE =
@@ -66,7 +67,34 @@ for (const how of ['UnknownError', 'no OPFS'] as const) {
   });
 }
 
-test('a personal event the store cannot keep says so', async ({ page }) => {
+/** Creates a personal event on the events screen, on the pickers' own date and time. */
+async function createPersonal(page: Page, name: string, place: string): Promise<void> {
+  await visible(page, '.add-event').click();
+  const sheet = visible(page, 'ion-modal.new-event-sheet');
+  await sheet.locator('ion-input input[name="nome"]').fill(name);
+  for (const pick of ['.pick-date', '.pick-time']) {
+    await sheet.locator(pick).click();
+    const picker = visible(page, 'ion-modal.event-picker-sheet ion-datetime');
+    await expect(picker).toHaveClass(/datetime-ready/);
+    await picker.locator('#confirm-button').click();
+    await expect(visible(page, 'ion-modal.event-picker-sheet')).toHaveCount(0);
+  }
+  await sheet.locator('ion-input input[name="luogo"]').fill(place);
+  await sheet.locator('.new-event-create').click();
+  await expect(toast(page, 'Nuovo evento personale creato!').last()).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+}
+
+const openMenu = async (page: Page, entry: string, loc: string) => {
+  await visible(page, '.menu-button').click();
+  await page.locator('ion-menu .menu-entry').filter({ hasText: entry }).click();
+  await expectLocation(page, loc);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+};
+
+test('without a store, personal events are created, shown on both screens and deleted for the visit', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await refuseOpfs(page, 'UnknownError');
   await page.goto('/login');
@@ -76,20 +104,29 @@ test('a personal event the store cannot keep says so', async ({ page }) => {
   // The tutorial runs 10 s before home.
   await expectLocation(page, 'tutorial');
   await expectLocation(page, 'home');
-  await visible(page, '.menu-button').click();
-  await page.locator('ion-menu .menu-entry').filter({ hasText: 'Eventi' }).click();
-  await expectLocation(page, 'events');
-  await visible(page, '.add-event').click();
-  const sheet = visible(page, 'ion-modal.new-event-sheet');
-  await sheet.locator('ion-input input[name="nome"]').fill('Cena');
-  for (const pick of ['.pick-date', '.pick-time']) {
-    await sheet.locator(pick).click();
-    const picker = visible(page, 'ion-modal.event-picker-sheet ion-datetime');
-    await expect(picker).toHaveClass(/datetime-ready/);
-    await picker.locator('#confirm-button').click();
-    await expect(visible(page, 'ion-modal.event-picker-sheet')).toHaveCount(0);
-  }
-  await sheet.locator('ion-input input[name="luogo"]').fill('Casa mia');
-  await sheet.locator('.new-event-create').click();
-  await expect(toast(page, 'Evento personale non salvato, riprova!')).toBeVisible();
+  await openMenu(page, 'Eventi', 'events');
+  const mine = page.locator('.events-page .event-card').filter({ hasText: 'Evento Personale' });
+  await createPersonal(page, 'Cena di Natale', 'Casa mia');
+  await expect(mine.filter({ hasText: 'Casa mia' })).toHaveCount(1);
+  await createPersonal(page, 'Pranzo sociale', 'Ristorante');
+  await expect(mine).toHaveCount(2);
+  await expect(toast(page, 'Evento personale non salvato, riprova!')).toHaveCount(0);
+
+  // Home, built afresh, reads the same visit's events: the day is marked and opens one of them.
+  await openMenu(page, 'Home', 'home');
+  // The pickers offered the browser's today.
+  const today = iso(new Date(await page.evaluate(() => Date.now())));
+  await shownGrid(page).locator(`.day-cell.marked[data-date="${today}"]`).click();
+  const info = visible(page, 'ion-modal.event-info-sheet');
+  await expect(info.locator('.event-info-tipo').first()).toHaveText('Evento Personale');
+  await info.locator('.sheet-back').click();
+  await expect(info).toHaveCount(0);
+
+  // Deleting one keeps the other.
+  await openMenu(page, 'Eventi', 'events');
+  await mine.filter({ hasText: 'Ristorante' }).click();
+  await visible(page, 'ion-modal.event-info-sheet').locator('.event-delete').click();
+  await expect(toast(page, 'Evento personale eliminato!')).toBeVisible();
+  await expect(mine.filter({ hasText: 'Ristorante' })).toHaveCount(0);
+  await expect(mine.filter({ hasText: 'Casa mia' })).toHaveCount(1);
 });

@@ -36,15 +36,16 @@ function post(port: number, path: string, body: object): Promise<{ status: numbe
   });
 }
 
-function get(port: number, path: string): Promise<{ status: number; body: string }> {
+function page(port: number, path: string, host: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    request(`http://127.0.0.1:${port}${path}`, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, headers: { host } });
+    req.on('response', (res) => {
       let text = '';
       res.on('data', (d) => (text += d));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
-    })
-      .on('error', reject)
-      .end();
+    });
+    req.on('error', reject);
+    req.end();
   });
 }
 
@@ -69,6 +70,12 @@ describe('the dev server in front of the stand-in back end', () => {
       });
       expect(answer.status).toBe(200);
       expect(JSON.parse(answer.body)).toMatchObject({ email: DEMO_EMAIL });
+      // The demo page answers the dev server's own address through its proxy; a name rebound to
+      // this machine gets nothing, from the dev server or from the stand-in behind it.
+      expect((await page(port, '/demo', `127.0.0.1:${port}`)).status).toBe(200);
+      const rebound = await page(port, '/demo', `rebind.evil.example:${port}`);
+      expect(rebound.status).not.toBe(200);
+      expect(rebound.body).not.toContain('Posta in uscita');
     } finally {
       await dev.close();
       for (const [k, v] of Object.entries(saved)) {
@@ -89,12 +96,13 @@ describe('the dev server in front of the stand-in back end', () => {
     try {
       await dev.listen();
       const port = (dev.httpServer?.address() as AddressInfo | null)?.port ?? 0;
-      const reset = await get(port, '/reset?token=not-a-live-token-at-all');
+      const get = (path: string) => page(port, path, `127.0.0.1:${port}`);
+      const reset = await get('/reset?token=not-a-live-token-at-all');
       expect(reset.status).toBe(400);
       expect(reset.body).toContain('Il link non è valido o è scaduto.');
-      expect((await get(port, '/demo?key=k')).body).toContain('Posta in uscita');
+      expect((await get('/demo?key=k')).body).toContain('Posta in uscita');
       // The app's own routes stay with the dev server.
-      expect((await get(port, '/resetting')).body).toContain('<div id="app"');
+      expect((await get('/resetting')).body).toContain('<div id="app"');
     } finally {
       await dev.close();
       if (saved === undefined) delete process.env.PORT;

@@ -83,6 +83,10 @@ describe('a mistyped setting', () => {
       [{ PORT: '80.5' }, portLine('80.5')],
       [{ LIMIT_MAILS_PER_HOUR: 'venti' }, 'LIMIT_MAILS_PER_HOUR must be a whole number, got "venti"'],
       [{ REQUEST_TIMEOUT_MS: '0' }, 'REQUEST_TIMEOUT_MS must be above 0'],
+      [
+        { PUBLIC_HOST: 'a b' },
+        'PUBLIC_HOST must be host[:port] or scheme://host[:port], e.g. PUBLIC_HOST=https://orvanta.example, got "a b"',
+      ],
     ];
     for (const [env, line] of cases) {
       const { code, out, err } = await start(args, env);

@@ -14,6 +14,7 @@ import { markingReturning } from './common/store/credentials/returningMark';
 import { webCryptoCredentials } from './common/store/credentials/webCrypto';
 import { createInternalStorage } from './common/store/internalStorage';
 import { lazyBackend } from './common/store/lazyBackend';
+import { followPageLifecycle } from './common/store/pageLifecycle';
 import { unavailableBackend } from './common/store/unavailableBackend';
 import { workerBackend } from './common/store/workerBackend';
 import { API_URL } from './constants';
@@ -96,10 +97,12 @@ function storeBackends(): { records: ValueBackend; credentials: ValueBackend } {
     };
   }
   if (typeof Worker !== 'undefined' && typeof indexedDB !== 'undefined') {
+    const records = workerBackend(
+      () => new Worker(new URL('./common/store/sqlite.worker.ts', import.meta.url), { type: 'module' }),
+    );
+    followPageLifecycle(window, document, records);
     return {
-      records: workerBackend(
-        () => new Worker(new URL('./common/store/sqlite.worker.ts', import.meta.url), { type: 'module' }),
-      ),
+      records,
       credentials: markingReturning(webCryptoCredentials(indexedDbVault()), () => globalThis.localStorage),
     };
   }

@@ -3,7 +3,7 @@
 // driver, with the engine's own pointer and keyboard. Plain JavaScript: the in-page functions
 // are sent as their source, which a TypeScript transform would change.
 //
-// A driver has: engine, goto(path), reload(), run(fn, ...args), click(css, text?),
+// A driver has: engine, goto(path), reload(), back(), run(fn, ...args), click(css, text?),
 // type(css, text), screenshot(file), close().
 
 /** The in-page search, sent as source: the first shown match, looking into open shadow roots. */

@@ -17,7 +17,12 @@ export async function firefoxDriver(baseUrl) {
   const page = await browser.newPage();
   await page.setViewport({ width: 390, height: 844 });
   const errors = [];
-  page.on('pageerror', (error) => errors.push(error instanceof Error ? error.message : String(error)));
+  // The app's errors only: the stand-in's own pages (the walk visits /demo) are not the app.
+  const standIn = /^\/(demo|reset)(\/|$)/;
+  page.on('pageerror', (error) => {
+    if (standIn.test(new URL(page.url()).pathname)) return;
+    errors.push(error instanceof Error ? error.message : String(error));
+  });
   const element = async (css, text) => {
     const handle = await page.evaluateHandle(findSource(css, text));
     const el = handle.asElement();
@@ -36,6 +41,9 @@ export async function firefoxDriver(baseUrl) {
     },
     async reload() {
       await page.reload({ waitUntil: 'load' });
+    },
+    async back() {
+      await page.goBack({ waitUntil: 'load' });
     },
     run: (fn, ...args) => page.evaluate(callSource(fn, args)),
     async click(css, text) {

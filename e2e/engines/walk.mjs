@@ -44,6 +44,20 @@ function menuOpen(wanted) {
   if (!wanted) return !menu.classList.contains('show-menu');
   return menu.classList.contains('show-menu') && Math.abs(inner.getBoundingClientRect().left) < 0.5;
 }
+// The store's Web Lock: one holder, and no page of the origin left waiting for it.
+async function lockFree() {
+  if (!navigator.locks?.query) return 'no Web Locks';
+  const { held, pending } = await navigator.locks.query();
+  const mine = (list) => list.filter((lock) => lock.name === 'fm.db').length;
+  return mine(held) === 1 && mine(pending) === 0 ? 'one holder' : false;
+}
+function loginShown() {
+  return (
+    !document.querySelector('#splash') &&
+    location.pathname === '/login' &&
+    !!document.querySelector('ion-input input[name="username"]')
+  );
+}
 function noOverlay() {
   return document.querySelectorAll('ion-loading').length === 0;
 }
@@ -151,29 +165,33 @@ export async function walk(d, { store, shots, log }) {
     });
 
     const place = `Casa ${d.engine} ${Date.now()}`;
-    await step(
-      'a personal event kept over a reload',
-      async () => {
-        await menu('Eventi', 'events');
-        await tapUntil('.add-event', 'new-event sheet', () =>
-          d.run(count, 'ion-modal.new-event-sheet ion-input input[name="nome"]'),
+    // Without a store the event lasts for the visit, as the member is told: created and listed all the same.
+    await step('a personal event', async () => {
+      await menu('Eventi', 'events');
+      await tapUntil('.add-event', 'new-event sheet', () =>
+        d.run(count, 'ion-modal.new-event-sheet ion-input input[name="nome"]'),
+      );
+      await fill('ion-modal.new-event-sheet ion-input input[name="nome"]', 'Cena di Natale');
+      for (const which of ['.pick-date', '.pick-time']) {
+        await tap(`ion-modal.new-event-sheet ${which}`);
+        await until('picker ready', () =>
+          d.run(count, 'ion-modal.event-picker-sheet ion-datetime.datetime-ready'),
         );
-        await fill('ion-modal.new-event-sheet ion-input input[name="nome"]', 'Cena di Natale');
-        for (const which of ['.pick-date', '.pick-time']) {
-          await tap(`ion-modal.new-event-sheet ${which}`);
-          await until('picker ready', () =>
-            d.run(count, 'ion-modal.event-picker-sheet ion-datetime.datetime-ready'),
-          );
-          await tap('#confirm-button');
-          await until(
-            'picker closed',
-            async () => (await d.run(count, 'ion-modal.event-picker-sheet')) === 0,
-          );
-        }
-        await fill('ion-modal.new-event-sheet ion-input input[name="luogo"]', place);
-        await tap('ion-modal.new-event-sheet .new-event-create');
-        await toast('Nuovo evento personale creato!');
-        await sees('.events-page .event-card', place);
+        await tap('#confirm-button');
+        await until('picker closed', async () => (await d.run(count, 'ion-modal.event-picker-sheet')) === 0);
+      }
+      await fill('ion-modal.new-event-sheet ion-input input[name="luogo"]', place);
+      await tap('ion-modal.new-event-sheet .new-event-create');
+      await toast('Nuovo evento personale creato!');
+      await sees('.events-page .event-card', place);
+      await until('sheet closed', async () => (await d.run(count, 'ion-modal.new-event-sheet')) === 0);
+      await until('overlay gone', () => d.run(noOverlay));
+      if (!store) await d.screenshot(`${shots}/${d.engine}-personal-event-without-store.png`);
+    });
+
+    await step(
+      'the personal event kept over a reload',
+      async () => {
         // A reload starts the app again: the stored login leads home, the stored event is there.
         await d.reload();
         await at('home', 20_000);
@@ -359,6 +377,31 @@ export async function walk(d, { store, shots, log }) {
       },
       NEEDS_STORE,
     );
+
+    await step('leave the app and come back', async () => {
+      // The organisation's site, an event's link: another page in the same tab. The app's page
+      // may stay alive in the back/forward cache; the page opened next must not wait on it.
+      await d.goto('/demo');
+      await until('the other page', () =>
+        d.run(() => location.pathname === '/demo' && document.readyState === 'complete'),
+      );
+      const start = Date.now();
+      await d.goto('/login');
+      await until('login screen again', () => d.run(loginShown), 30_000);
+      const seconds = (Date.now() - start) / 1000;
+      log(`${d.engine}: back at the login screen ${seconds.toFixed(1)} s after opening the app again`);
+      if (!store) {
+        // A new visit: told again.
+        await sees('ion-alert .alert-message', NO_STORE_MSG);
+        await tap('ion-alert button', 'OK');
+      }
+      await until('the store lock held once, none waiting', () => d.run(lockFree));
+      // Back twice: the first page again, shown from the cache if it was kept there.
+      await d.back();
+      await d.back();
+      await until('the first page again', () => d.run(loginShown), 30_000);
+      await until('the store lock held once, none waiting', () => d.run(lockFree));
+    });
   } finally {
     // Steps after a failure are not walked.
   }

@@ -53,6 +53,9 @@ export async function webkitDriver(baseUrl, port) {
     async reload() {
       await driver.navigate().refresh();
     },
+    async back() {
+      await driver.navigate().back();
+    },
     run: (fn, ...args) => driver.executeScript(`return ${callSource(fn, args)}`),
     async click(css, text) {
       const el = await element(css, text);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectLocation, pressBackKey, toast, visible } from '../helpers';
 import { expect, test } from './fixture';
 import { signInToHome } from './login';
+import { iosNotification } from './plugins/push';
 
 // What each phone adapter hands its plugin, and how the plugins' events reach the app.
 
@@ -136,13 +137,13 @@ test.describe('the profile’s push subscription on an iPhone', () => {
     );
 
     expect(
-      await phone.emit('PushNotifications', 'pushNotificationReceived', {
-        id: '7',
-        title: 'Orvanta',
-        body: 'Nuovo evento in calendario',
-        badge: 3,
-        data: {},
-      }),
+      await phone.emit(
+        'PushNotifications',
+        'pushNotificationReceived',
+        iosNotification({
+          aps: { alert: { title: 'Orvanta', body: 'Nuovo evento in calendario' }, badge: 3 },
+        }),
+      ),
     ).toBe(1);
     await expect
       .poll(() => phone.options('Dialog', 'alert'))

@@ -67,5 +67,11 @@ export async function installPhone(page: Page, options: PhoneOptions): Promise<P
     JSON.stringify(plugins.map((p) => p.callbacks?.[options.platform] ?? [])),
   ];
   await page.addInitScript({ content: `(${installBridge.toString()})(${args.join(',')});` });
+  if (options.platform === 'android') {
+    // The Android app carries the push-config.json that scripts/native/android.mjs writes at every
+    // sync, saying whether the build has google-services.json; the fake push plugin is told the same.
+    const firebase = config.settings.PushNotifications?.googleServices !== false;
+    await page.route('**/push-config.json', (route) => route.fulfill({ json: { firebase } }));
+  }
   return new PhoneBridge(page);
 }

@@ -1,4 +1,4 @@
-// The phone projects' launcher icons and launch pictures, drawn from the mark at the names and
+// The phone projects' launcher icons, Android's notification icon and the launch pictures, drawn from the mark at the names and
 // sizes the Capacitor projects carry, so that an installed app shows the brand, never the
 // template's logo.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -68,6 +68,20 @@ function adaptiveForeground(size) {
   return c;
 }
 
+// Android's small notification icon: 24 dp, of which the middle 22 are drawn. The system keeps
+// only its alpha channel, so the mark is drawn in white on nothing.
+const NOTIFICATION_DP = 24;
+const NOTIFICATION_LIVE = 22 / 24;
+export const NOTIFICATION_ICON = 'ic_stat_notification';
+
+/** The status bar's icon: the mark alone, one colour, transparent around it. */
+function notificationIcon(size) {
+  const c = createCanvas(size, size);
+  const r = (size * NOTIFICATION_LIVE) / 2 / MARK_REACH;
+  drawMark(c.getContext('2d'), size / 2, size / 2, r, { ring: '#ffffff', starColour: '#ffffff' });
+  return c;
+}
+
 /**
  * A launch picture: the mark over the name on the navy, centred, the group about 40 % of
  * `shortSide` (the shorter side of what the screen shows of the picture) tall.
@@ -116,6 +130,13 @@ export function androidPictures(root = ROOT) {
         res,
         `${dir}/ic_launcher_foreground.png`,
         indexed(adaptiveForeground(Math.round(ADAPTIVE_DP * k))),
+      ),
+    );
+    made.push(
+      save(
+        res,
+        `drawable-${density}/${NOTIFICATION_ICON}.png`,
+        indexed(notificationIcon(Math.round(NOTIFICATION_DP * k))),
       ),
     );
   }

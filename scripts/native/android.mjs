@@ -6,6 +6,7 @@ import { existsSync, readdirSync, rmdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { NAVY } from '../assets/common.mjs';
 import { edit, write } from './files.mjs';
+import { configureAndroidPush } from './push.mjs';
 
 const HOST = /^[a-z0-9.-]+$/i;
 
@@ -164,5 +165,5 @@ export function configureAndroid(root, s) {
   );
   brandAndroid(join(app, 'src/main/res'));
   dropTemplateTests(app);
-  return true;
+  return configureAndroidPush(root, s);
 }

@@ -7,6 +7,7 @@ import { androidPictures, iosPictures } from '../assets/native.mjs';
 import { configureAndroid } from './android.mjs';
 import { configureIos } from './ios.mjs';
 import { checkNativeProjects, missingDependencies, nativePlugins } from './plugins.mjs';
+import { pushStatus } from './push.mjs';
 import { nativeSettings } from './settings.mjs';
 import { staleBuild } from './staleBuild.mjs';
 
@@ -38,7 +39,7 @@ if (mode === 'sync' || stale) run('npx', ['vite', 'build', '--logLevel', 'warn']
 for (const platform of ['android', 'ios']) if (!existsSync(platform)) capacitor('add', platform);
 const out = capacitor('sync');
 const s = nativeSettings(root);
-configureAndroid(root, s);
+const push = configureAndroid(root, s);
 configureIos(root, s);
 // `cap add` brings the template's own icons and launch pictures: always draw the brand's over them.
 registerFonts();
@@ -47,9 +48,12 @@ console.log(`brand icons and launch pictures drawn: ${pictures.length}`);
 console.log(
   `synced: app id ${s.appId}, version ${s.version}, plain-http media hosts ${s.mediaHosts.join(', ')}`,
 );
+if (push && mode !== 'check') console.log(pushStatus(push));
 
 if (mode === 'check') {
   const problems = checkNativeProjects(root);
+  // A missing file is a debug build's normal state (no push); one Gradle would refuse is not.
+  if (push?.problem) problems.push(push.problem);
   // cap sync lists the Cordova plugins it found for each platform.
   for (const p of nativePlugins(root).filter((x) => x.kind === 'cordova' && x.used)) {
     for (const platform of ['android', 'ios']) {
@@ -70,4 +74,6 @@ if (mode === 'check') {
   console.log(
     'cap:check: config valid, cap sync succeeded, every plugin the app uses is installed and registered',
   );
+  if (push && !push.present)
+    console.log(`cap:check: note: ${pushStatus(push).replace(/^push: /, '')} (see NATIVE.md)`);
 }

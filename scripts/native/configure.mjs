@@ -3,6 +3,7 @@
 // every sync. Safe to run again. What each half owns: NATIVE.md.
 import { configureAndroid } from './android.mjs';
 import { configureIos } from './ios.mjs';
+import { pushStatus } from './push.mjs';
 import { nativeSettings } from './settings.mjs';
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -14,4 +15,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(
     `  app id ${s.appId}, version ${s.version}, plain-http media hosts: ${s.mediaHosts.join(', ')}`,
   );
+  if (a) console.log(`  ${pushStatus(a)}`);
 }

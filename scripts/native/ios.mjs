@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { edit, write } from './files.mjs';
+import { configurePrivacy } from './privacy.mjs';
 
 /** Adds or replaces one key of the top-level dict of an Info.plist. */
 export function setPlistKey(plist, key, valueXml) {
@@ -99,5 +100,6 @@ export function configureIos(root, s) {
   if (!existsSync(join(root, 'ios/App/App/App.entitlements')))
     write(join(root, 'ios/App/App/App.entitlements'), ENTITLEMENTS);
   edit(join(root, 'ios/App/App/AppDelegate.swift'), withPushForwarding);
+  configurePrivacy(root);
   return true;
 }

@@ -1,8 +1,10 @@
 // A determined client against the stand-in's limits, as real parallel HTTP clients on loopback:
 // a wave of guesses against the login lock, unknown against known e-mails, cards to one outside
-// address from fresh accounts, and a version check while nested bodies are in flight.
+// address (in its quoted forms too) from fresh accounts, a version check while nested bodies are
+// in flight, recovery mails to one member from 13 source addresses, and rebound host names.
 // npx tsx server/probes/attack.ts
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -82,7 +84,16 @@ await withServer({}, async (base) => {
   }
 });
 
-console.log('3. cards to one outside address from fresh accounts, one client address (defaults)');
+console.log(
+  '3. cards to one outside address, as typed four ways, from fresh accounts, one client address (defaults)',
+);
+// One mailbox: plain, quoted, quoted with an escape, quoted with a +tag.
+const victim = [
+  'vittima@esterno.example',
+  '"vittima"@esterno.example',
+  '"\\vittima"@esterno.example',
+  '"vittima+1"@esterno.example',
+];
 await withServer({}, async (base) => {
   const face = (f: string) =>
     `data:image/png;base64,${fs.readFileSync(path.join(root, 'server', 'media', 'card', f)).toString('base64')}`;
@@ -109,11 +120,11 @@ await withServer({}, async (base) => {
     await signin.arrayBuffer();
     const cookie = signin.headers.get('set-cookie')?.split(';')[0] ?? '';
     const sent = await Promise.all(
-      Array.from({ length: 20 }, async () => {
+      Array.from({ length: 20 }, async (_, i) => {
         const r = await json(
           base,
           '/user/sendBusinessCard.php',
-          { idUser: id, email: 'vittima@esterno.example', srcFront: front, srcBack: back },
+          { idUser: id, email: victim[i % victim.length], srcFront: front, srcBack: back },
           cookie,
         );
         await r.arrayBuffer();
@@ -156,7 +167,7 @@ await withServer({}, async (base) => {
     new Promise<string>((resolve) => {
       const socket = net.connect(Number(port), hostname, () => {
         socket.write(
-          `POST /bo/fm/rest/user/sendBusinessCard.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nCookie: ${cookie}\r\nContent-Length: ${body.length}\r\n\r\n`,
+          `POST /bo/fm/rest/user/sendBusinessCard.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nCookie: ${cookie}\r\nContent-Length: ${body.length}\r\n\r\n`,
         );
         socket.write(body);
       });
@@ -186,4 +197,69 @@ await withServer({}, async (base) => {
     `   with five nested bodies in flight: median ${median(busy).toFixed(1)} ms, slowest ${Math.max(...busy).toFixed(1)} ms`,
   );
   console.log(`   the nested bodies got: ${[...new Set(answers)].join('; ')}`);
+});
+
+/** A raw request from a chosen loopback source address, with the headers an attacker picks. */
+function from(
+  base: string,
+  localAddress: string,
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<number> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: hostname, port, method, path: url, localAddress, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+console.log('5. recovery mails to one member from 13 source addresses, 10 each within a minute (defaults)');
+await withServer({}, async (base) => {
+  const codes: number[] = [];
+  const started = performance.now();
+  for (let a = 0; a < 13; a++)
+    for (let i = 0; i < 10; i++)
+      codes.push(
+        await from(
+          base,
+          `127.0.3.${a + 1}`,
+          'POST',
+          '/bo/fm/rest/user/lostPassword.php',
+          { 'content-type': 'application/json' },
+          JSON.stringify({ email: 'demo@orvanta.example' }),
+        ),
+      );
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  console.log(
+    `   answers: ${tally(codes)} (mailed: ${codes.filter((c) => c === 200).length}) in ${seconds} s`,
+  );
+});
+
+console.log(
+  '6. a page on a name rebound to 127.0.0.1: the demo page, the outbox, a write from its own origin',
+);
+await withServer({}, async (base) => {
+  const { port } = new URL(base);
+  const rebound = `rebind.evil.example:${port}`;
+  const own = `127.0.0.1:${port}`;
+  const row = async (host: string) => {
+    const demo = await from(base, '127.0.0.1', 'GET', '/demo', { host });
+    const write = await from(
+      base,
+      '127.0.0.1',
+      'POST',
+      '/bo/fm/rest/user/signin.php',
+      { host, origin: `http://${host}`, 'content-type': 'application/json' },
+      JSON.stringify({ email: 'demo@orvanta.example', password: await md5('sbagliata') }),
+    );
+    return `/demo ${demo}, signin ${write}`;
+  };
+  console.log(`   Host ${own.padEnd(26)} ${await row(own)}`);
+  console.log(`   Host ${rebound.padEnd(26)} ${await row(rebound)}`);
 });

@@ -104,12 +104,12 @@ const makers: (() => string | Buffer)[] = [
     ),
   () => frame('GET', '/', [`X-Big: ${'a'.repeat(20_000 + Math.floor(Math.random() * 60_000))}`]),
   () => frame('GET', '/', [`Cookie: fm_session=${pick(['', 'a'.repeat(5000), '%', ';;;', '\u00ff'])}`]),
-  () => `GET / HTTP/1.1\r\nHost: x\r\nBroken header line\r\n\r\n`,
+  () => `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nBroken header line\r\n\r\n`,
   () => `GET / HTTP/9.9\r\n\r\n`,
   () => `\r\n\r\n\r\n`,
   () => randomBytes(1 + Math.floor(Math.random() * 2000)),
   // Headers that never end.
-  () => `GET / HTTP/1.1\r\nHost: x\r\nX-Slow: `,
+  () => `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `,
   () =>
     frame(
       'POST',

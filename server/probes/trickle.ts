@@ -16,7 +16,7 @@ const trickle = () =>
     const started = performance.now();
     const socket = net.connect(Number(port), hostname, () =>
       socket.write(
-        'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+        'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
       ),
     );
     const drip = setInterval(() => socket.write(' '), 1000);

@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import type { ServerOptions } from './config';
+import { optionsProblem, type ServerOptions } from './config';
 import { readManifest } from './content/manifest';
 import { createMediaFiles } from './content/media';
 import { placeEvents, seedDemoMembers, syncContent } from './content/seed';
@@ -15,6 +15,7 @@ import { createRepo } from './db/repo';
 import { serveAppFiles } from './http/appFiles';
 import { errorHandler, refuse } from './http/errors';
 import { securityHeaders } from './http/headers';
+import { hostCheck } from './http/hosts';
 import { boundedJsonParser } from './http/jsonBody';
 import { logDestination } from './http/logLines';
 import { operationsPlugin } from './http/operations';
@@ -26,6 +27,7 @@ import { createPushHub } from './push/hub';
 import { OPERATIONS } from './routes/operations';
 import { pushPlugin } from './routes/push';
 import { FORM_FIELD, formPage, validFormToken } from './security/forms';
+import { clientKey } from './security/limits';
 import { randomToken } from './security/tokens';
 
 declare module 'fastify' {
@@ -66,6 +68,8 @@ export function timeoutCheckInterval(requestTimeoutMs: number): number {
 }
 
 export async function buildServer(options: ServerOptions): Promise<Server> {
+  const problem = optionsProblem(options);
+  if (problem) throw new Error(problem);
   const db = openDatabase(options.dataDir);
   const manifest = readManifest(options.mediaDir);
   syncContent(db, manifest);
@@ -120,13 +124,15 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   });
 
   await securityHeaders(app);
+  hostCheck(app, options);
   await app.register(cookie);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || options.allowedOrigins.includes(origin)),
     credentials: true,
     methods: ['GET', 'POST'],
   });
-  await app.register(rateLimit, { global: false });
+  // Per client as the hour's limits count one: an IPv6 client by its /64, which it picks from.
+  await app.register(rateLimit, { global: false, keyGenerator: (request) => clientKey(request.ip) });
   // The push channel's JSON goes through the same bounded reading as the operations.
   app.removeContentTypeParser('application/json');
   boundedJsonParser(app, 'application/json');

@@ -39,6 +39,14 @@ export interface SharedLimitSettings {
   registrations: number;
 }
 
+/** Password recovery: how many mails a member receives, and when the same link goes again. */
+export interface RecoverySettings {
+  /** Recovery mails per member and hour; 0 turns the limit off. */
+  mailsPerHour: number;
+  /** A link issued less than this long ago is sent again rather than replaced. */
+  resendMs: number;
+}
+
 /** Fastify's trustProxy: off, a number of proxy hops, or the proxies' addresses. */
 export type TrustProxy = false | number | string[];
 
@@ -60,9 +68,14 @@ export interface ServerOptions {
   allowedOrigins: string[];
   /** Host (and port) put in front of media paths; unset takes the request's Host. */
   publicHost?: string;
+  /** Scheme of the links built from publicHost (`http` unless PUBLIC_HOST names one). */
+  publicScheme?: 'http' | 'https';
+  /** The name or address the server listens on, a host name it serves. */
+  listenHost?: string;
   rateLimit: RateLimitSettings;
   memberLimits: MemberLimitSettings;
   sharedLimits: SharedLimitSettings;
+  recovery: RecoverySettings;
   trustProxy: TrustProxy;
   /** Whole request (headers and body) must arrive within this time. */
   requestTimeoutMs: number;
@@ -145,6 +158,38 @@ function trustProxy(env: NodeJS.ProcessEnv): TrustProxy {
   );
 }
 
+/**
+ * PUBLIC_HOST: `host[:port]`, or with its scheme (`https://orvanta.example`). Nothing else: no
+ * path, user or query, which would end up inside every link.
+ */
+function publicHost(env: NodeJS.ProcessEnv): { publicHost?: string; publicScheme?: 'http' | 'https' } {
+  const v = env.PUBLIC_HOST?.trim();
+  if (!v) return {};
+  const m =
+    /^(?:(https?):\/\/)?([A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?\.?|\[[0-9A-Fa-f:.]+\])(:[0-9]{1,5})?\/?$/.exec(
+      v,
+    );
+  if (!m)
+    throw new SettingError(
+      `PUBLIC_HOST must be host[:port] or scheme://host[:port], e.g. PUBLIC_HOST=https://orvanta.example, got "${v}"`,
+    );
+  const host = `${(m[2] as string).toLowerCase()}${m[3] ?? ''}`;
+  return { publicHost: host, publicScheme: m[1] ? (m[1] as 'http' | 'https') : undefined };
+}
+
+/**
+ * What makes a set of options unsafe to serve with, as the one line to show; undefined when none.
+ * Behind a proxy every request's host is the caller's to choose, so links need a configured one.
+ */
+export function optionsProblem(options: Pick<ServerOptions, 'trustProxy' | 'publicHost' | 'publicScheme'>) {
+  if (options.trustProxy === false) return undefined;
+  if (!options.publicHost)
+    return 'TRUST_PROXY is set but PUBLIC_HOST is not: set PUBLIC_HOST to the address members reach the server at, e.g. PUBLIC_HOST=https://orvanta.example';
+  if (!options.publicScheme)
+    return `TRUST_PROXY is set: PUBLIC_HOST must name its scheme, e.g. PUBLIC_HOST=https://${options.publicHost}`;
+  return undefined;
+}
+
 export const DEFAULT_ORIGINS = [
   'http://localhost:5173',
   'http://127.0.0.1:5173',
@@ -154,7 +199,7 @@ export const DEFAULT_ORIGINS = [
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const origins = env.ALLOWED_ORIGINS?.trim();
-  return {
+  const options: ServerOptions = {
     dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
     mediaDir: path.resolve(text(env, 'MEDIA_DIR', path.join(root, 'server', 'media'))),
     distDir: path.resolve(text(env, 'DIST_DIR', path.join(root, 'dist'))),
@@ -175,7 +220,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
           .map((o) => o.trim())
           .filter(Boolean)
       : DEFAULT_ORIGINS,
-    publicHost: env.PUBLIC_HOST?.trim() || undefined,
+    ...publicHost(env),
     rateLimit: {
       login: int(env, 'RATE_LIMIT_LOGIN', 60),
       registration: int(env, 'RATE_LIMIT_REGISTRATION', 20),
@@ -193,6 +238,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       reports: int(env, 'LIMIT_REPORTS_PER_HOUR', 100),
       registrations: int(env, 'LIMIT_REGISTRATIONS_PER_HOUR', 5),
     },
+    recovery: { mailsPerHour: int(env, 'LIMIT_RECOVERY_MAILS_PER_HOUR', 5), resendMs: 10 * 60_000 },
     trustProxy: trustProxy(env),
     requestTimeoutMs: positive(env, 'REQUEST_TIMEOUT_MS', 60_000),
     connectionTimeoutMs: positive(env, 'CONNECTION_TIMEOUT_MS', 60_000),
@@ -202,6 +248,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     logFormat: env.LOG?.trim().toLowerCase() === 'json' ? 'json' : 'lines',
     logFile: env.LOG_FILE?.trim() ? path.resolve(env.LOG_FILE.trim()) : undefined,
   };
+  const problem = optionsProblem(options);
+  if (problem) throw new SettingError(problem);
+  return options;
 }
 
 const MAX_PORT = 65535;

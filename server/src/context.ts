@@ -72,31 +72,22 @@ export function publicHost(call: Pick<Call, 'ctx' | 'request'>): string {
 }
 
 export function publicOrigin(call: Pick<Call, 'ctx' | 'request'>): string {
-  return `${call.request.protocol}://${publicHost(call)}`;
+  const { publicHost: configured, publicScheme } = call.ctx.options;
+  return `${(configured && publicScheme) || call.request.protocol}://${publicHost(call)}`;
 }
 
-const isLoopback = (address: string) => address === '::1' || address.startsWith('127.');
-
 /**
- * Origin for links mailed to a member. Anyone can send any Host header, so without PUBLIC_HOST (or a
- * trusted proxy) the Host is used only when it names the address and port the request reached;
- * otherwise that address itself. A recovery link thus never points at a host the caller chose.
+ * Origin for links mailed to a member: PUBLIC_HOST, else the address and port the request
+ * reached. Never the request's Host or a proxy's X-Forwarded-* (a caller writes those), so a
+ * recovery link never points at a host the caller chose; behind a proxy the server does not
+ * start without PUBLIC_HOST.
  */
 export function mailOrigin(call: Pick<Call, 'ctx' | 'request'>): string {
-  const { options } = call.ctx;
-  const { protocol, socket } = call.request;
-  if (options.publicHost || options.trustProxy) return publicOrigin(call);
+  const { publicHost: configured, publicScheme } = call.ctx.options;
+  if (configured) return `${publicScheme ?? 'http'}://${configured}`;
+  const { socket } = call.request;
   const local = socket.localAddress?.replace(/^::ffff:/, '');
   const port = socket.localPort;
-  if (!local || !port) return `${protocol}://localhost`;
-  try {
-    const named = new URL(`${protocol}://${call.request.host}`);
-    const name = named.hostname.replace(/^\[|\]$/g, '').toLowerCase();
-    const namedPort = Number(named.port || (protocol === 'https' ? 443 : 80));
-    const sameHost = name === local || (name === 'localhost' && isLoopback(local));
-    if (sameHost && namedPort === port) return `${protocol}://${named.host}`;
-  } catch {
-    // An unparsable Host falls through to the address itself.
-  }
-  return `${protocol}://${local.includes(':') ? `[${local}]` : local}:${port}`;
+  if (!local || !port) return 'http://localhost';
+  return `http://${local.includes(':') ? `[${local}]` : local}:${port}`;
 }

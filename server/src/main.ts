@@ -2,18 +2,18 @@ import { buildServer } from './app';
 import { isLoopbackHost, listenFromEnv, optionsFromEnv, SettingError } from './config';
 import { randomToken } from './security/tokens';
 
-// A mistyped setting is one line, not a stack trace.
+// A setting that cannot be served with is one line saying what to set, not a stack trace.
 function settings() {
   try {
-    return { options: optionsFromEnv(), listen: listenFromEnv() };
+    return { options: optionsFromEnv(), ...listenFromEnv() };
   } catch (error) {
     if (!(error instanceof SettingError)) throw error;
     console.error(error.message);
     process.exit(1);
   }
 }
-const { options, listen } = settings();
-const { port, host } = listen;
+const { options, port, host } = settings();
+options.listenHost = host;
 // Reachable from other machines (or through a proxy): the demo page wants a key, new at each start.
 if (options.demo && (!isLoopbackHost(host) || options.trustProxy !== false)) options.demoKey = randomToken();
 const { app } = await buildServer(options);

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Server } from '../src/app';
-import { isMailAddress } from '../src/mail/address';
+import { foldEmail } from '../src/db/email';
+import { isMailAddress, recipientKey } from '../src/mail/address';
 import { login, ME, PNG_ADDRESS, post, startServer } from './helpers';
 
 const open: Server[] = [];
@@ -42,6 +43,9 @@ const REFUSED = [
   '"a\r\nb"@esempio.it',
   'anna\u2028@esempio.it',
   'anna\u0085@esempio.it',
+  'anna\u202e@esempio.it',
+  'an\u200bna@esempio.it',
+  'anna@esem\u2066pio.it',
   'anna@localhost',
   'anna@esempio',
   'anna@esempio.i',
@@ -62,6 +66,33 @@ const REFUSED = [
 describe('mail addresses', () => {
   it.each(TAKEN)('takes %s', (address) => expect(isMailAddress(address)).toBe(true));
   it.each(REFUSED)('refuses %j', (address) => expect(isMailAddress(address)).toBe(false));
+
+  it.each([
+    ['anna@example.it', 'anna@example.it'],
+    ['"anna"@example.it', 'anna@example.it'],
+    ['"\\anna"@example.it', 'anna@example.it'],
+    ['"anna+1"@example.it', 'anna@example.it'],
+    ['"a\\n\\n\\a"@Example.IT', 'anna@example.it'],
+    ['Anna+Filtro@ＥＸＡＭＰＬＥ.it', 'anna@example.it'],
+    ['ａｎｎａ@città.it', 'anna@xn--citt-3na.it'],
+    ['anna@citta\u0300.it', 'anna@xn--citt-3na.it'],
+    ['"mario rossi"@esempio.it', '"mario rossi"@esempio.it'],
+    ['"mario\\ rossi+x"@esempio.it', '"mario rossi"@esempio.it'],
+    ['"a+b c"@esempio.it', 'a@esempio.it'],
+    ['"a\\"b"@esempio.it', '"a\\"b"@esempio.it'],
+    ['a@[192.168.0.1]', 'a@[192.168.0.1]'],
+  ])('counts %s as the mailbox %s', (address, key) => expect(recipientKey(address)).toBe(key));
+
+  it.each([
+    ['ANNA@Città.it', 'anna@città.it'],
+    ['anna@citta\u0300.it', 'anna@città.it'],
+    ['ａｎｎａ@ｃｉｔｔà.ｉｔ', 'anna@città.it'],
+    ['anna@XN--CITT-3NA.IT', 'anna@città.it'],
+    ['"Anna"@città.it', 'anna@città.it'],
+    ['anna+filtro@città.it', 'anna+filtro@città.it'],
+    ['"Mario Rossi"@esempio.it', '"mario rossi"@esempio.it'],
+    [' ÉLISE@Orvanta.example ', 'élise@orvanta.example'],
+  ])('keeps %s as the member %s', (address, stored) => expect(foldEmail(address)).toBe(stored));
 
   it('sends a card to such an address and lists it as typed; takes it as a report reply address', async () => {
     const s = await startServer();

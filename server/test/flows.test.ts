@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../src/app';
+import { optionsFromEnv } from '../src/config';
 import { DEMO_EMAIL, login, ME, md5, post, snapshot, startServer, tempDir, testOptions } from './helpers';
 
 const open: Server[] = [];
@@ -108,13 +109,25 @@ describe('password recovery', () => {
     expect(await login(s, DEMO_EMAIL, 'Nuova-123')).toMatch(/^fm_session=/);
   });
 
-  it('lets a link expire within the hour and keeps only the newest link', async () => {
+  it('mails the live link again when asked soon, a new one later that ends it, and lets it expire', async () => {
     let now = Date.now();
     const s = await server({ now: () => new Date(now) });
-    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    const ask = () => post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    await ask();
     const first = resetToken(s);
-    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    // Asked again within ten minutes: the same link, with the time it has left.
+    now += 9 * 60_000;
+    await ask();
+    expect(resetToken(s)).toBe(first);
+    expect(lastMailText(s)).toContain('entro 21 minuti');
+    expect((await s.app.inject({ url: `/reset?token=${first}` })).statusCode).toBe(200);
+    // The table holds neither link, nor anything that gives it without the server's key.
+    expect(snapshot(s.db)).not.toContain(first);
+    now += 2 * 60_000;
+    await ask();
     const second = resetToken(s);
+    expect(second).not.toBe(first);
+    expect(lastMailText(s)).toContain('entro 30 minuti');
     expect((await s.app.inject({ url: `/reset?token=${first}` })).statusCode).toBe(400);
     expect((await s.app.inject({ url: `/reset?token=${second}` })).statusCode).toBe(200);
     now += 60 * 60 * 1000;
@@ -125,37 +138,116 @@ describe('password recovery', () => {
     expect(snapshot(s.db)).toBe(before);
   });
 
-  it('puts only this server into the link, whatever Host the caller names', async () => {
+  it('gives a new link, not the spent one, to a member who asks soon after using it', async () => {
     const s = await server();
-    const port = Number(new URL(await listen(s)).port);
-    const linkFor = async (host: string) => {
-      const status = await new Promise<number>((resolve, reject) => {
+    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    const used = resetToken(s);
+    expect(
+      (await submitReset(s, { token: used, password: 'Nuova-123', confirm: 'Nuova-123' })).statusCode,
+    ).toBe(200);
+    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    const fresh = resetToken(s);
+    expect(fresh).not.toBe(used);
+    expect((await s.app.inject({ url: `/reset?token=${fresh}` })).statusCode).toBe(200);
+  });
+
+  it('puts only this server into the link, whatever Host or X-Forwarded-* the caller sends', async () => {
+    // As an attacker sends it: raw headers to the listening server, one request per form.
+    const ask = (port: number, headers: Record<string, string>) =>
+      new Promise<number>((resolve, reject) => {
         const req = http.request(
           { host: '127.0.0.1', port, method: 'POST', path: '/bo/fm/rest/user/lostPassword.php' },
           (res) => resolve(res.resume().statusCode ?? 0),
         );
         req.on('error', reject);
-        req.setHeader('host', host);
+        for (const [name, value] of Object.entries(headers)) req.setHeader(name, value);
         req.setHeader('content-type', 'application/json');
         req.end(JSON.stringify({ email: DEMO_EMAIL }));
       });
-      expect(status).toBe(200);
-      return /(http:\/\/[^/\s]+)\/reset\?token=/.exec(lastMailText(s))?.[1];
-    };
+    const linkOf = (s: Server) => /(https?:\/\/[^/\s]+)\/reset\?token=/.exec(lastMailText(s))?.[1];
+    const mails = (s: Server) => s.ctx.mailer.outboxCount();
+
+    const s = await server();
+    const port = Number(new URL(await listen(s)).port);
     const own = `http://127.0.0.1:${port}`;
-    for (const [host, origin] of [
-      ['evil.example', own],
-      [`evil.example:${port}`, own],
-      ['127.0.0.1:1', own],
-      [`127.0.0.1:${port}`, own],
-      [`localhost:${port}`, `http://localhost:${port}`],
+    for (const host of ['127.0.0.1:1', `127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]) {
+      expect(
+        await ask(port, { host, 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' }),
+      ).toBe(200);
+      expect(linkOf(s), host).toBe(own);
+    }
+    const sent = mails(s);
+    for (const host of [
+      'evil.example',
+      `evil.example:${port}`,
+      'evil.example:80',
+      `127.0.0.1.evil.example:${port}`,
     ])
-      expect(await linkFor(host as string), host).toBe(origin);
+      expect(await ask(port, { host }), host).toBe(421);
+    expect(mails(s)).toBe(sent);
+
+    // Behind a proxy only PUBLIC_HOST names the link, scheme included.
+    const proxied = await server({ trustProxy: 1, publicHost: 'orvanta.example', publicScheme: 'https' });
+    const proxiedPort = Number(new URL(await listen(proxied)).port);
+    expect(await ask(proxiedPort, { host: 'orvanta.example', 'x-forwarded-proto': 'http' })).toBe(200);
+    expect(linkOf(proxied)).toBe('https://orvanta.example');
+    expect(
+      await ask(proxiedPort, { host: `127.0.0.1:${proxiedPort}`, 'x-forwarded-host': 'orvanta.example' }),
+    ).toBe(200);
+    expect(linkOf(proxied)).toBe('https://orvanta.example');
+    const before = mails(proxied);
+    for (const headers of [
+      { 'x-forwarded-host': 'evil.example' } as Record<string, string>,
+      { host: 'evil.example:80', 'x-forwarded-proto': 'https' },
+      { host: 'orvanta.example', 'x-forwarded-host': 'evil.example' },
+    ])
+      expect(await ask(proxiedPort, headers), JSON.stringify(headers)).toBe(421);
+    expect(mails(proxied)).toBe(before);
 
     const named = await server({ publicHost: 'orvanta.example:8443' });
     await post(named, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
     expect(lastMailText(named)).toContain('http://orvanta.example:8443/reset?token=');
   });
+
+  it('does not start behind a proxy without PUBLIC_HOST, and says what to set in one line', async () => {
+    expect(() => optionsFromEnv({ TRUST_PROXY: '1' })).toThrow(/PUBLIC_HOST=https:\/\//);
+    expect(() => optionsFromEnv({ TRUST_PROXY: '1', PUBLIC_HOST: 'orvanta.example' })).toThrow(
+      /PUBLIC_HOST=https:\/\/orvanta\.example/,
+    );
+    for (const bad of ['orvanta.example/reset', 'user@orvanta.example', 'ftp://orvanta.example', 'a b'])
+      expect(() => optionsFromEnv({ PUBLIC_HOST: bad }), bad).toThrow(/PUBLIC_HOST/);
+    expect(optionsFromEnv({ TRUST_PROXY: '1', PUBLIC_HOST: 'https://Orvanta.example:8443/' })).toMatchObject({
+      publicHost: 'orvanta.example:8443',
+      publicScheme: 'https',
+    });
+    await expect(buildServer(testOptions({ trustProxy: 1 }))).rejects.toThrow(/PUBLIC_HOST/);
+
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(import.meta.dirname, '..', 'src', 'main.ts')],
+      {
+        cwd: path.join(import.meta.dirname, '..', '..'),
+        env: {
+          ...process.env,
+          PORT: '0',
+          TRUST_PROXY: '1',
+          PUBLIC_HOST: '',
+          DATA_DIR: tempDir('data'),
+          LOG: '0',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    let err = '';
+    child.stdout?.on('data', (d: Buffer) => (out += d));
+    child.stderr?.on('data', (d: Buffer) => (err += d));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    expect(code).toBe(1);
+    expect(out).toBe('');
+    expect(err.trim().split('\n')).toHaveLength(1);
+    expect(err).toMatch(/^TRUST_PROXY is set but PUBLIC_HOST is not: .*PUBLIC_HOST=https:\/\//);
+  }, 20_000);
 
   it('answers 500 when the mail cannot go out', async () => {
     const s = await server({ mail: { smtpUrl: 'smtp://127.0.0.1:1', from: 'a@b.it', orgMail: 'c@d.it' } });

@@ -72,7 +72,7 @@ describe('the demo page', () => {
   });
 
   it('wants a key behind a proxy, where every caller looks local', async () => {
-    const s = await server({ trustProxy: 1 });
+    const s = await server({ trustProxy: 1, publicHost: 'orvanta.example', publicScheme: 'https' });
     for (const r of await demoCalls(s, '127.0.0.1')) expect(r.statusCode).toBe(403);
   });
 
@@ -184,7 +184,7 @@ describe('storage', () => {
     older.close();
 
     const s = await server({ dataDir });
-    expect(s.db.pragma('user_version', { simple: true })).toBe(4);
+    expect(s.db.pragma('user_version', { simple: true })).toBe(5);
     const columns = s.db.prepare('PRAGMA table_info(events)').all() as { name: string; notnull: number }[];
     expect(columns.filter((c) => c.name === 'lat' || c.name === 'lng').map((c) => c.notnull)).toEqual([0, 0]);
     expect(s.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'events_when'").pluck().get()).toBe(1);
@@ -244,6 +244,81 @@ describe('storage', () => {
     expect(
       (await post(s, '/rest/user/lostPassword.php', { email: 'ÉLISE.ÜNAL@orvanta.example' })).statusCode,
     ).toBe(200);
+  });
+});
+
+describe('one mailbox, one account', () => {
+  const signup = (s: Server, email: string) =>
+    post(s, '/rest/user/signup.php', {
+      email,
+      password: md5('Segreta-1'),
+      cognome: 'Città',
+      nome: 'Anna',
+      gender: 'DB',
+      referente: 'Giulia Ferri',
+      sponsor: 'Anna Bianchi',
+    });
+  const NFC = 'anna.città@città.it';
+  const forms = [
+    NFC.normalize('NFD'),
+    'ａｎｎａ.città@ｃｉｔｔà.it',
+    'ANNA.CITTÀ@XN--CITT-3NA.IT',
+    '"anna.città"@città.it',
+    '"\\anna.città"@città.it',
+  ];
+
+  it('takes an address in NFC, NFD, fullwidth, ASCII-domain or quoted form as one member', async () => {
+    const s = await server();
+    expect((await signup(s, NFC)).statusCode).toBe(200);
+    for (const email of forms) {
+      const r = await signup(s, email);
+      expect(r.statusCode, email).toBe(400);
+      expect(r.json()).toEqual({ error: 'User already exists' });
+    }
+    expect(s.db.prepare("SELECT COUNT(*) FROM members WHERE cognome = 'Città'").pluck().get()).toBe(1);
+    for (const email of forms) expect(await login(s, email, 'Segreta-1'), email).toMatch(/^fm_session=/);
+    // The failed logins of every form count against one address.
+    const limited = await server({
+      memberLimits: { loginFailures: 3, mails: 0, requests: 0, sessions: 30 },
+    });
+    await signup(limited, NFC);
+    const codes = [];
+    for (const email of [...forms, NFC])
+      codes.push((await post(limited, '/rest/user/signin.php', { email, password: md5('no') })).statusCode);
+    expect(codes).toEqual([401, 401, 401, 429, 429, 429]);
+    // Recovery reaches the member whatever form is typed, at the address stored.
+    expect((await post(s, '/rest/user/lostPassword.php', { email: forms[0] })).statusCode).toBe(200);
+    expect(s.ctx.mailer.outbox(1)[0]?.to).toBe(NFC);
+  });
+
+  it('refolds the addresses of an older database and keeps two accounts made before as two', async () => {
+    const dataDir = tempDir('nfc');
+    const older = openDatabase(dataDir);
+    older.exec('PRAGMA user_version = 4');
+    const insert = older.prepare(
+      "INSERT INTO members (email, password_hash, nome, cognome, created_at) VALUES (?, ?, ?, 'Vecchio', '')",
+    );
+    insert.run(NFC, await hashDigest(md5('Prima-1')), 'Prima');
+    insert.run(NFC.normalize('NFD'), await hashDigest(md5('Seconda-1')), 'Seconda');
+    insert.run('"bruno"@esempio.it', await hashDigest(md5('Bruno-1')), 'Bruno');
+    older.close();
+    const s = await server({ dataDir, demo: false });
+    expect(s.db.prepare('SELECT email FROM members ORDER BY id').pluck().all()).toEqual([
+      NFC,
+      NFC.normalize('NFD'),
+      'bruno@esempio.it',
+    ]);
+    const who = async (email: string, password: string) => {
+      const r = await post(s, '/rest/user/signin.php', { email, password: md5(password) });
+      return r.statusCode === 200 ? (r.json() as { nome: string }).nome : r.statusCode;
+    };
+    // Each keeps its own as typed; any other form reaches the one in the folded form.
+    expect(await who(NFC, 'Prima-1')).toBe('Prima');
+    expect(await who(NFC.normalize('NFD'), 'Seconda-1')).toBe('Seconda');
+    expect(await who(forms[1] as string, 'Prima-1')).toBe('Prima');
+    expect(await who('bruno@esempio.it', 'Bruno-1')).toBe('Bruno');
+    expect(await who('"bruno"@esempio.it', 'Bruno-1')).toBe('Bruno');
+    for (const email of forms) expect((await signup(s, email)).statusCode, email).toBe(400);
   });
 });
 
@@ -367,6 +442,13 @@ describe('text that is not Unicode, and invisible controls', () => {
       ['a C1 control escaped', '{"userid":"1","newSponsor":"Luca\\u009bVerdi"}'],
       ['a line separator', utf8('Luca\u2028Verdi')],
       ['a paragraph separator escaped', '{"userid":"1","newSponsor":"Luca\\u2029Verdi"}'],
+      // What makes a line read as another: direction overrides, isolates, marks, zero-width ones.
+      ['a right-to-left override', utf8('Luca\u202eidreV')],
+      ['an embedding escaped', '{"userid":"1","newSponsor":"\\u202aLuca"}'],
+      ['an isolate', utf8('Luca \u2066Verdi\u2069')],
+      ['a right-to-left mark escaped', '{"userid":"1","newSponsor":"Luca\\u200f"}'],
+      ['a zero-width space', utf8('Lu\u200bca')],
+      ['a zero-width joiner', utf8('Lu\u200dca')],
     ];
     for (const [what, raw] of cases) {
       const r = await sponsor(raw);
@@ -380,13 +462,38 @@ describe('text that is not Unicode, and invisible controls', () => {
       me,
     );
     expect(report.statusCode).toBe(400);
+    // Nor into a mail's subject, its reply address or its text.
+    const name = await post(
+      s,
+      '/rest/user/nameSurname.php',
+      { userid: '1', newName: 'Anna\u202e', newSurname: 'B' },
+      me,
+    );
+    expect(name.statusCode).toBe(400);
+    const signup = await post(s, '/rest/user/signup.php', {
+      email: 'nuova@orvanta.example',
+      password: md5('Segreta-1'),
+      cognome: 'Rossi\u2067',
+      nome: 'Ada',
+      gender: 'DB',
+      referente: 'Giulia Ferri',
+      sponsor: 'Anna Bianchi',
+    });
+    expect(signup.statusCode).toBe(400);
+    for (const fields of [
+      { email: 'a@b.it\u202e', report: 'x' },
+      { email: 'a@b.it', report: 'Importo: \u202e0001\u202c euro' },
+      { email: 'a@b.it', report: 'a\u2066b' },
+    ])
+      expect((await post(s, '/rest/user/report.php', { iduser: '1', ...fields }, me)).statusCode).toBe(400);
     expect(snapshot(s.db)).toBe(before);
     expect(s.ctx.mailer.outboxCount()).toBe(0);
     // Real text in any script, with a pair of surrogates, still goes through as typed.
     const fine = 'Łukasz Müller-Ørsted 😀 (王)';
     expect((await sponsor(utf8(fine))).statusCode).toBe(200);
     expect(s.ctx.repo.memberById(1)?.sponsor).toBe(fine);
-    const multiLine = 'Prima riga\nSeconda riga\tcon tab';
+    // Emoji sequences and several scripts join with U+200D and U+200C: a text of several lines keeps them.
+    const multiLine = 'Prima riga\nSeconda riga\tcon tab, la famiglia 👨\u200d👩\u200d👧 e می\u200cخواهم';
     expect(
       (await post(s, '/rest/user/report.php', { iduser: '1', email: 'a@b.it', report: multiLine }, me))
         .statusCode,
@@ -424,16 +531,16 @@ describe('time-outs', () => {
     const { port } = s.app.server.address() as net.AddressInfo;
     const body = await rawRequest(
       port,
-      'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"os"',
+      'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"os"',
       5000,
     );
     expect(body.closed).toBe(true);
-    const header = await rawRequest(port, 'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ', 5000);
+    const header = await rawRequest(port, 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ', 5000);
     expect(header.closed).toBe(true);
     // A whole request still gets its answer.
     const whole = await rawRequest(
       port,
-      'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 12\r\nConnection: close\r\n\r\n{"os":"ios"}',
+      'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 12\r\nConnection: close\r\n\r\n{"os":"ios"}',
       5000,
     );
     expect(whole.reply).toContain('"version":"1.3.5"');
@@ -455,7 +562,7 @@ describe('time-outs', () => {
     const closed = await new Promise<boolean>((resolve) => {
       const socket = net.connect(port, '127.0.0.1', () =>
         socket.write(
-          'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n',
+          'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n',
         ),
       );
       const drip = setInterval(() => socket.write(' '), 100);

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, type Server } from '../src/app';
@@ -178,6 +179,28 @@ describe('limits shared by all members', () => {
     expect((await post(s, CARD, card(target[0]), me)).statusCode).toBe(200);
   });
 
+  it('counts the quoted and compatibility forms of a local part as the mailbox they name', async () => {
+    const s = await server(
+      testOptions({ sharedLimits: { recipientMails: 2, reports: 0, registrations: 0 } }),
+    );
+    const me = await login(s);
+    const forms = [
+      'anna@example.it',
+      '"anna"@example.it',
+      '"\\anna"@example.it',
+      '"anna+1"@example.it',
+      '"Anna"@EXAMPLE.it',
+      'ａｎｎａ@example.it',
+      'anna@ｅｘａｍｐｌｅ.it',
+    ];
+    const codes = [];
+    for (const email of forms) codes.push((await post(s, CARD, card(email), me)).statusCode);
+    expect(codes).toEqual([200, 200, 429, 429, 429, 429, 429]);
+    expect(s.ctx.mailer.outboxCount()).toBe(2);
+    // A quoted local part that needs its quotes names a mailbox of its own.
+    expect((await post(s, CARD, card('"anna bianchi"@example.it'), me)).statusCode).toBe(200);
+  });
+
   it("caps the reports to the organisation's address from all members together", async () => {
     const s = await server(
       testOptions({ sharedLimits: { recipientMails: 0, reports: 2, registrations: 0 } }),
@@ -223,6 +246,21 @@ describe('limits shared by all members', () => {
     expect((await signup(second, 'dopo@orvanta.example', '10.0.0.7')).statusCode).toBe(200);
   });
 
+  it("answers a registered and an unknown e-mail alike once the address's registrations are used", async () => {
+    const s = await server(
+      testOptions({ sharedLimits: { recipientMails: 0, reports: 0, registrations: 2 } }),
+    );
+    expect((await signup(s, 'primo@orvanta.example', '10.0.0.7')).statusCode).toBe(200);
+    expect((await signup(s, DEMO_EMAIL, '10.0.0.7')).statusCode).toBe(400);
+    expect((await signup(s, 'secondo@orvanta.example', '10.0.0.7')).statusCode).toBe(200);
+    const known = await signup(s, DEMO_EMAIL, '10.0.0.7');
+    const unknown = await signup(s, 'sconosciuto@orvanta.example', '10.0.0.7');
+    expect([known.statusCode, known.body]).toEqual([unknown.statusCode, unknown.body]);
+    expect(known.statusCode).toBe(429);
+    // Elsewhere a registered e-mail is still told as such.
+    expect((await signup(s, DEMO_EMAIL, '10.0.0.8')).json()).toEqual({ error: 'User already exists' });
+  });
+
   it('reads the shared limits from the environment', () => {
     expect(
       optionsFromEnv({
@@ -232,6 +270,66 @@ describe('limits shared by all members', () => {
       }).sharedLimits,
     ).toEqual({ recipientMails: 7, reports: 8, registrations: 9 });
     expect(optionsFromEnv({}).sharedLimits).toEqual({ recipientMails: 20, reports: 100, registrations: 5 });
+  });
+});
+
+describe('recovery mails per member', () => {
+  const lost = (s: Server, remoteAddress: string, email = DEMO_EMAIL) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/bo/fm/rest/user/lostPassword.php',
+      remoteAddress,
+      headers: { 'content-type': 'application/json' },
+      payload: { email },
+    });
+  const links = (s: Server) =>
+    s.ctx.mailer.outbox().map((e) => {
+      // Quoted-printable soft breaks and =3D would hide the link.
+      const text = fs.readFileSync(s.ctx.mailer.outboxFile(e.name) as string, 'utf8').replace(/=\r\n/g, '');
+      return /reset\?token=3D([A-Za-z0-9_-]+)/.exec(text)?.[1];
+    });
+
+  it('sends a member a few an hour from any number of addresses, the live link again, and keeps the count across a restart', async () => {
+    const time = clock();
+    const options = testOptions({ now: time.now, recovery: { mailsPerHour: 5, resendMs: 10 * 60_000 } });
+    const first = await server(options);
+    // The attack as seen: 13 source addresses, 10 asks each, within a minute.
+    const codes: number[] = [];
+    for (let a = 0; a < 13; a++)
+      for (let i = 0; i < 10; i++) codes.push((await lost(first, `10.1.${a}.${i + 1}`)).statusCode);
+    expect(codes.slice(0, 5)).toEqual([200, 200, 200, 200, 200]);
+    expect(new Set(codes.slice(5))).toEqual(new Set([429]));
+    expect(first.ctx.mailer.outboxCount()).toBe(5);
+    // Every mail holds the one link, which still opens the reset page.
+    const sent = links(first);
+    expect(new Set(sent).size).toBe(1);
+    expect((await first.app.inject({ url: `/reset?token=${sent[0]}` })).statusCode).toBe(200);
+    // Another member is counted apart.
+    expect((await lost(first, '10.9.9.9', OTHER_EMAIL)).statusCode).toBe(200);
+    await first.app.close();
+
+    const second = await server(options);
+    expect((await lost(second, '10.2.0.1')).statusCode).toBe(429);
+    time.advance(60 * 60_000 + 1);
+    expect((await lost(second, '10.2.0.1')).statusCode).toBe(200);
+    expect(second.ctx.mailer.outboxCount()).toBe(7);
+  });
+
+  it('gives the slot back when the mail cannot go out', async () => {
+    const s = await server(
+      testOptions({
+        recovery: { mailsPerHour: 1, resendMs: 10 * 60_000 },
+        mail: { smtpUrl: 'smtp://127.0.0.1:1', from: 'a@b.it', orgMail: 'c@d.it' },
+      }),
+    );
+    for (let i = 0; i < 3; i++) expect((await lost(s, '10.0.0.1')).statusCode).toBe(500);
+    expect(s.db.prepare("SELECT COUNT(*) FROM member_actions WHERE kind = 'recovery'").pluck().get()).toBe(0);
+  });
+
+  it('reads LIMIT_RECOVERY_MAILS_PER_HOUR, 5 unless set', () => {
+    expect(optionsFromEnv({}).recovery.mailsPerHour).toBe(5);
+    expect(optionsFromEnv({ LIMIT_RECOVERY_MAILS_PER_HOUR: '2' }).recovery.mailsPerHour).toBe(2);
+    expect(() => optionsFromEnv({ LIMIT_RECOVERY_MAILS_PER_HOUR: 'molti' })).toThrow(/LIMIT_RECOVERY/);
   });
 });
 
@@ -340,7 +438,12 @@ describe('logins per account', () => {
 
   it('keys the address limit on the hop the trusted proxy saw, not on what the client claims', async () => {
     const s = await server(
-      testOptions({ trustProxy: 1, rateLimit: { login: 3, registration: 0, lostPassword: 0, pushToken: 0 } }),
+      testOptions({
+        trustProxy: 1,
+        publicHost: 'orvanta.example',
+        publicScheme: 'https',
+        rateLimit: { login: 3, registration: 0, lostPassword: 0, pushToken: 0 },
+      }),
     );
     const codes = [];
     for (let i = 0; i < 5; i++) {
@@ -362,7 +465,9 @@ describe('logins per account', () => {
     ['127.0.0.1, ::1', ['127.0.0.1', '::1']],
     ['10.0.0.0/8,loopback', ['10.0.0.0/8', 'loopback']],
   ] as const)('reads TRUST_PROXY=%s', (value, expected) => {
-    expect(optionsFromEnv({ TRUST_PROXY: value }).trustProxy).toEqual(expected);
+    expect(optionsFromEnv({ TRUST_PROXY: value, PUBLIC_HOST: 'https://orvanta.example' }).trustProxy).toEqual(
+      expected,
+    );
   });
 
   it('refuses a TRUST_PROXY that is neither a hop count nor addresses', () => {

@@ -246,6 +246,35 @@ describe('passwords, origins, rate limits and logs', () => {
     await limited.app.close();
   });
 
+  it('counts the per-minute limits per IPv6 /64, as a client picks any address in its own', async () => {
+    const limited = await startServer({
+      rateLimit: { login: 3, registration: 3, lostPassword: 3, pushToken: 3 },
+    });
+    const from = (remoteAddress: string) =>
+      limited.app
+        .inject({
+          method: 'POST',
+          url: '/bo/fm/rest/user/signin.php',
+          remoteAddress,
+          headers: { 'content-type': 'application/json' },
+          payload: { email: DEMO_EMAIL, password: md5('wrong') },
+        })
+        .then((r) => r.statusCode);
+    const codes = [];
+    for (const a of [
+      '2001:db8:7:8::1',
+      '2001:db8:7:8::2',
+      '2001:db8:7:8:aaaa::3',
+      '2001:0db8:0007:0008::ffff',
+    ])
+      codes.push(await from(a));
+    expect(codes).toEqual([401, 401, 401, 429]);
+    // The next /64 and an IPv4 client are counted apart.
+    expect(await from('2001:db8:7:9::1')).toBe(401);
+    expect(await from('10.0.0.7')).toBe(401);
+    await limited.app.close();
+  });
+
   it('never logs a password digest, a push token or a reset token', async () => {
     let log = '';
     const stream = new Writable({

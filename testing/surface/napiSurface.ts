@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { type Canvas, createCanvas, GlobalFonts, type Image, loadImage } from '@napi-rs/canvas';
 import {
   fillStyledText,
+  luminances,
+  measureStyledText,
   type SurfacePicture,
   type SurfacePort,
   type TextStyle,
@@ -64,6 +66,8 @@ export function napiSurface(): NapiSurfacePort {
         drawText(text, x, y, style) {
           fillStyledText(ctx, text, x, y, matched(style));
         },
+        textWidth: (text, style) => measureStyledText(ctx, text, matched(style)),
+        rowLuminance: (y) => luminances(ctx.getImageData(0, Math.round(y), width, 1).data),
         toPng: () => canvas.toDataURL('image/png'),
       };
     },

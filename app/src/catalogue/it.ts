@@ -153,6 +153,8 @@ export const it = {
   EVENT_OPEN_LINK_EVENT: 'Collegati',
   EVENT_SET_WAKEUP_ALERT_TITLE: 'Aggiungi al Calendario',
   EVENT_SET_WAKEUP_ALERT_MSG: 'Aggiungere Evento al Calendario del Dispositivo?',
+  EVENT_SET_WAKEUP_NO_TIME:
+    "Questo evento non ha una data o un'ora valida (HH:MM): non si può aggiungere al calendario.",
 
   // Requests
   NO_REQUEST: 'Non hai richieste in corso!',

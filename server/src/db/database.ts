@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { recipientKey } from '../mail/address';
 import { foldEmail } from './email';
 
 export type Db = Database.Database;
@@ -136,6 +137,28 @@ const MIGRATIONS: string[] = [
     WHERE a.kind = 'login-failure';
   DELETE FROM member_actions WHERE kind = 'login-failure';
   `,
+  // A recovery link can be mailed again while it is young: its token is made from a nonce with
+  // the server's key, so the table still holds no token. Addresses move to the folding that
+  // joins the forms of one mailbox (NFC, quoted local parts); a row whose folded form another
+  // already has keeps its own (two accounts made before stay two), and counted limits follow.
+  `
+  CREATE TABLE reset_tokens_next (
+    token_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0,
+    nonce TEXT,
+    issued_at INTEGER
+  );
+  INSERT INTO reset_tokens_next (token_hash, member_id, expires_at, used)
+    SELECT token_hash, member_id, expires_at, used FROM reset_tokens;
+  DROP TABLE reset_tokens;
+  ALTER TABLE reset_tokens_next RENAME TO reset_tokens;
+  CREATE INDEX reset_tokens_member ON reset_tokens(member_id, issued_at);
+  UPDATE OR IGNORE members SET email = fold_email(email);
+  UPDATE limit_events SET key = fold_email(key) WHERE kind = 'login-failure';
+  UPDATE limit_events SET key = recipient_key(key) WHERE kind IN ('recipient', 'report');
+  `,
 ];
 
 const PRIVATE_DIR = 0o700;
@@ -165,6 +188,9 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.function('fold_email', { deterministic: true }, (email: unknown) =>
     typeof email === 'string' ? foldEmail(email) : email,
+  );
+  db.function('recipient_key', { deterministic: true }, (key: unknown) =>
+    typeof key === 'string' ? recipientKey(key) : key,
   );
   migrate(db);
   return db;

@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import { foldEmail } from './email';
+import { foldEmail, legacyFold } from './email';
 
 export interface MemberRow {
   id: number;
@@ -56,7 +56,7 @@ export interface EventOut {
 export type Repo = ReturnType<typeof createRepo>;
 
 /** What is counted per member for its limits. */
-export type MemberAction = 'mail' | 'request';
+export type MemberAction = 'mail' | 'request' | 'recovery';
 
 /** What is counted per address, whoever the member: see limit_events. */
 export type LimitKind = 'login-failure' | 'recipient' | 'report' | 'registration';
@@ -102,8 +102,14 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     clearLimit: db.prepare('DELETE FROM limit_events WHERE kind = ? AND key = ?'),
     deleteResetTokens: db.prepare('DELETE FROM reset_tokens WHERE member_id = ? OR expires_at <= ?'),
     insertResetToken: db.prepare(
-      'INSERT INTO reset_tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)',
+      'INSERT INTO reset_tokens (token_hash, member_id, expires_at, nonce, issued_at) VALUES (?, ?, ?, ?, ?)',
     ),
+    youngResetToken: db.prepare(
+      `SELECT nonce, expires_at FROM reset_tokens
+       WHERE member_id = ? AND used = 0 AND nonce IS NOT NULL AND issued_at > ? AND expires_at > ?
+       ORDER BY issued_at DESC LIMIT 1`,
+    ),
+    deleteActionRow: db.prepare('DELETE FROM member_actions WHERE rowid = ?'),
     resetToken: db
       .prepare('SELECT member_id FROM reset_tokens WHERE token_hash = ? AND used = 0 AND expires_at > ?')
       .pluck(),
@@ -140,7 +146,11 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
   };
 
   return {
-    memberByEmail: (email: string) => q.memberByEmail.get(foldEmail(email)) as MemberRow | undefined,
+    // A row kept in its old form (its folded form was another's already) is found as typed.
+    memberByEmail: (email: string) =>
+      (q.memberByEmail.get(legacyFold(email)) ?? q.memberByEmail.get(foldEmail(email))) as
+        | MemberRow
+        | undefined,
     memberById: (id: number) => q.memberById.get(id) as MemberRow | undefined,
     insertMember: (m: NewMember) =>
       Number(q.insertMember.run({ ...m, email: foldEmail(m.email) }).lastInsertRowid),
@@ -176,6 +186,15 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
       })();
     },
     clearActions: (memberId: number, kind: MemberAction) => q.deleteActions.run(memberId, kind),
+    /** spendAction that gives the row it took (for releaseAction), or undefined when none is left. */
+    reserveAction(memberId: number, kind: MemberAction, max: number, now: number, since: number) {
+      return db.transaction(() => {
+        q.deleteOldActions.run(memberId, kind, since);
+        if ((q.countActions.get(memberId, kind, since) as number) >= max) return undefined;
+        return Number(q.insertAction.run(memberId, kind, now).lastInsertRowid);
+      })();
+    },
+    releaseAction: (row: number) => q.deleteActionRow.run(row),
 
     /**
      * Takes one of the `max` slots that `key` has since `since` and gives its row id, or undefined
@@ -191,6 +210,7 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     /** Gives a reserved slot back (the work it was taken for did not happen). */
     release: (slot: number) => q.deleteLimitRow.run(slot),
     clearLimit: (kind: LimitKind, key: string) => q.clearLimit.run(kind, key),
+    countLimit: (kind: LimitKind, key: string, since: number) => q.countLimit.get(kind, key, since) as number,
 
     /**
      * A mail slot of the member and one of its recipient (each with its own maximum; 0 for none),
@@ -219,12 +239,16 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
       })();
     },
 
-    issueResetToken(memberId: number, tokenHash: string, expiresAt: number, now: number) {
+    /** The member's one live link: older ones end. `nonce` lets the token be made again. */
+    issueResetToken(memberId: number, tokenHash: string, expiresAt: number, now: number, nonce: string) {
       db.transaction(() => {
         q.deleteResetTokens.run(memberId, now);
-        q.insertResetToken.run(tokenHash, memberId, expiresAt);
+        q.insertResetToken.run(tokenHash, memberId, expiresAt, nonce, now);
       })();
     },
+    /** The member's unused link issued after `since` and still valid at `now`, if any. */
+    youngResetToken: (memberId: number, since: number, now: number) =>
+      q.youngResetToken.get(memberId, since, now) as { nonce: string; expires_at: number } | undefined,
     resetTokenMember: (tokenHash: string, now: number) =>
       q.resetToken.get(tokenHash, now) as number | undefined,
     /** Spends the token and sets the password at once; false when the token was already spent. */

@@ -31,11 +31,18 @@ export function body(
  */
 export const MAX_CARD_PNG = 3_100_000;
 
-// Control characters (C0, DEL, C1) and the Unicode line and paragraph separators: none belongs in
-// a one-line text, and a name holding them would break the lines it is shown or mailed in.
-const NO_CONTROL = '^[^\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029]*$';
-/** A text of several lines: tabs and line breaks, no other control character. */
-const PLAIN_TEXT = '^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f\\u2028\\u2029]*$';
+// Control characters (C0, DEL, C1), the Unicode line and paragraph separators, and the invisible
+// ones that change how a line reads: zero-width spaces and joiners, direction marks, embeddings,
+// overrides and isolates (U+200B-U+200F, U+202A-U+202E, U+2066-U+2069). None belongs in a
+// one-line text: a name holding them would break or reorder the lines it is shown or mailed in.
+const INVISIBLE = '\\u200b-\\u200f\\u202a-\\u202e\\u2066-\\u2069';
+const NO_CONTROL = `^[^\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029${INVISIBLE}]*$`;
+/**
+ * A text of several lines: tabs and line breaks, no other control character and no direction
+ * override or isolate. Zero-width joiners and non-joiners stay: emoji and several scripts use them.
+ */
+const PLAIN_TEXT =
+  '^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f\\u2028\\u2029\\u202a-\\u202e\\u2066-\\u2069]*$';
 
 export const rule = {
   id: { maxLength: 12, pattern: '^[0-9]{1,12}$' },
@@ -48,7 +55,7 @@ export const rule = {
   email: {
     minLength: 3,
     maxLength: 254,
-    pattern: '^[^\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029@]+@[^\\u0000-\\u001f\\u007f-\\u009f@\\s]+$',
+    pattern: `^[^\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029${INVISIBLE}@]+@[^\\u0000-\\u001f\\u007f-\\u009f${INVISIBLE}@\\s]+$`,
   },
   /** An address a card goes to: judged whole by isMailAddress, which quoted local parts need. */
   recipient: { minLength: 3, maxLength: 254, pattern: NO_CONTROL },

@@ -1,14 +1,20 @@
 import { domainToASCII } from 'node:url';
 import addresses from 'email-addresses';
+import { foldEmail, unquoteLocal } from '../db/email';
 
 const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 const TOP_LABEL = /^(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/;
 const DOTTED_QUAD = /^\[([0-9]{1,3})\.([0-9]{1,3})\.([0-9]{1,3})\.([0-9]{1,3})\]$/;
-/** Line breaks of any kind would let a text reach the headers as more than one line. */
+/**
+ * Line breaks of any kind would let a text reach the headers as more than one line; invisible
+ * and direction characters would make an address read as another.
+ */
 function hasControl(text: string): boolean {
   for (const c of text) {
     const n = c.codePointAt(0) as number;
     if (n < 0x20 || (n >= 0x7f && n <= 0x9f) || n === 0x2028 || n === 0x2029) return true;
+    if ((n >= 0x200b && n <= 0x200f) || (n >= 0x202a && n <= 0x202e) || (n >= 0x2066 && n <= 0x2069))
+      return true;
   }
   return false;
 }
@@ -46,14 +52,20 @@ export function isMailAddress(text: string): boolean {
 }
 
 /**
- * The mailbox an address reaches, for counting what it receives: case folded, the domain in its
- * ASCII form (città.it and xn--citt-3na.it are one), and a `+tag` dropped from a plain local
- * part, since most providers deliver `anna+1@` and `anna+2@` to one box.
+ * The mailbox an address reaches, for counting what it receives: the address folded as members'
+ * are (NFC, compatibility forms, case, a quoted local part unquoted: `"anna"@` and `"\\anna"@`
+ * are `anna@`), the domain in its ASCII form (città.it and xn--citt-3na.it are one), and a
+ * `+tag` dropped, since most providers deliver `anna+1@` and `anna+2@` to one box.
  */
 export function recipientKey(address: string): string {
-  const at = address.lastIndexOf('@');
-  let local = address.slice(0, at).toLowerCase();
-  const domain = address.slice(at + 1).toLowerCase();
-  if (!local.startsWith('"')) local = local.replace(/\+.*$/, '');
-  return `${local}@${domainToASCII(domain) || domain}`;
+  const folded = foldEmail(address);
+  const at = folded.lastIndexOf('@');
+  if (at < 0) return folded;
+  const local = folded.slice(0, at);
+  const domain = folded.slice(at + 1);
+  // A quoted one may need its quotes no more once the tag is gone.
+  const untagged = local.startsWith('"')
+    ? unquoteLocal(local.replace(/\+[^"]*"$/, '"'))
+    : local.replace(/\+.*$/, '');
+  return `${untagged}@${domainToASCII(domain) || domain}`;
 }

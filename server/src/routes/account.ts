@@ -5,12 +5,17 @@ import type { MemberRow } from '../db/repo';
 import { refuse } from '../http/errors';
 import { rule } from '../http/schemas';
 import { isMailAddress } from '../mail/address';
-import { loginSucceeded, reserveLogin, reserveRegistration, spendMail } from '../security/limits';
+import {
+  loginSucceeded,
+  registrationsLeft,
+  reserveLogin,
+  reserveRegistration,
+  spendMail,
+  spendRecovery,
+} from '../security/limits';
 import { dummyHash, hashDigest, verifyDigest } from '../security/passwords';
+import { recoveryToken } from '../security/recovery';
 import { startSession } from '../security/sessions';
-import { randomToken, sha256 } from '../security/tokens';
-
-const RESET_MINUTES = 30;
 
 export function currentUser(m: MemberRow): CurrentUser {
   return {
@@ -53,7 +58,8 @@ export const accountOperations = [
     required: { email: rule.anyEmail, password: rule.digest },
     async handle({ ctx, body: b, request, reply }) {
       const email = foldEmail(b.email);
-      const member = ctx.repo.memberByEmail(email);
+      // As typed: a row kept in an older form is found by it.
+      const member = ctx.repo.memberByEmail(b.email);
       // Known or not, an address answers alike: 401s at the cost of one scrypt, then 429 once locked.
       if (!reserveLogin(ctx, email)) throw refuse(429, 'too many attempts, retry later');
       const ok = await verifyDigest(b.password, member?.password_hash ?? (await dummyHash()));
@@ -89,6 +95,7 @@ export const accountOperations = [
     async handle({ ctx, body: b, request }) {
       const email = foldEmail(b.email);
       const exists = { error: 'User already exists' };
+      registrationsLeft(ctx, request.ip);
       if (ctx.repo.memberByEmail(email)) throw refuse(400, exists.error);
       // Only accounts made count; the slot is taken before the hash so parallel calls cannot pass it.
       const slot = reserveRegistration(ctx, request.ip);
@@ -124,9 +131,8 @@ export const accountOperations = [
       const { ctx, body: b } = call;
       const member = ctx.repo.memberByEmail(b.email);
       if (!member) throw refuse(403, 'e-mail not registered');
-      const token = randomToken();
-      const now = ctx.options.now().getTime();
-      ctx.repo.issueResetToken(member.id, sha256(token), now + RESET_MINUTES * 60_000, now);
+      const slot = spendRecovery(ctx, member.id);
+      const { token, minutes } = recoveryToken(ctx, member.id);
       const link = `${mailOrigin(call)}/reset?token=${token}`;
       try {
         await ctx.mailer.send({
@@ -134,10 +140,11 @@ export const accountOperations = [
           subject: 'Orvanta - Recupero password',
           text:
             `Ciao ${member.nome},\n\nabbiamo ricevuto una richiesta di recupero della password.\n` +
-            `Apri questo link entro ${RESET_MINUTES} minuti per sceglierne una nuova:\n\n${link}\n\n` +
+            `Apri questo link entro ${minutes} minuti per sceglierne una nuova:\n\n${link}\n\n` +
             'Il link vale una sola volta. Se non hai chiesto tu il recupero, ignora questa email.\n',
         });
       } catch (e) {
+        if (slot !== undefined) ctx.repo.releaseAction(slot);
         call.request.log.error({ err: { message: (e as Error).message } }, 'recovery mail not sent');
         throw refuse(500, 'mail not sent');
       }

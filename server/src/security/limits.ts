@@ -32,6 +32,20 @@ export function spendMail(ctx: Context, memberId: number, mail: { card: string }
   if (spent === 'recipient') throw refuse(429, 'this address has had enough mail for now, retry later');
 }
 
+/**
+ * Takes one of the member's recovery mails of this hour and gives its row (to give it back when
+ * the mail cannot go out); 429 when none is left. Counted per member, whatever client asks: a
+ * mailbox is not flooded, and its live link is not replaced over and over.
+ */
+export function spendRecovery(ctx: Context, memberId: number): number | undefined {
+  const max = ctx.options.recovery.mailsPerHour;
+  if (max <= 0) return undefined;
+  const now = ctx.options.now().getTime();
+  const row = ctx.repo.reserveAction(memberId, 'recovery', max, now, now - HOUR);
+  if (row === undefined) throw refuse(429, 'recovery mails limit reached, retry later');
+  return row;
+}
+
 export type LoginAttempt = { slot?: number };
 
 /**
@@ -70,12 +84,26 @@ export function clientKey(ip: string): string {
   return `${groups.join(':')}::/64`;
 }
 
+const REGISTRATIONS_USED = 'too many registrations from this address, retry later';
+
+/**
+ * 429 once the client address has used its registrations of this hour, whatever e-mail it
+ * names: answering a registered one "User already exists" then would tell members from strangers.
+ */
+export function registrationsLeft(ctx: Context, ip: string): void {
+  const max = ctx.options.sharedLimits.registrations;
+  if (max <= 0) return;
+  const now = ctx.options.now().getTime();
+  if (ctx.repo.countLimit('registration', clientKey(ip), now - HOUR) >= max)
+    throw refuse(429, REGISTRATIONS_USED);
+}
+
 /** Takes one of the client address's registrations of this hour; 429 when none is left. */
 export function reserveRegistration(ctx: Context, ip: string): number | undefined {
   const max = ctx.options.sharedLimits.registrations;
   if (max <= 0) return undefined;
   const now = ctx.options.now().getTime();
   const slot = ctx.repo.reserve('registration', clientKey(ip), max, now, now - HOUR);
-  if (slot === undefined) throw refuse(429, 'too many registrations from this address, retry later');
+  if (slot === undefined) throw refuse(429, REGISTRATIONS_USED);
   return slot;
 }

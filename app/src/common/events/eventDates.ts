@@ -1,4 +1,5 @@
 // Dates and times as the app writes them, always in the device's local time.
+import type { WallClock } from '../../platform/calendar/port';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -69,10 +70,16 @@ export function isoToDisplay(text: string): string {
 
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)/;
 
-/** The local instant of an event: its calendar date at the hours and minutes `ora` begins with, seconds 0. */
-export function eventStart(data: unknown, ora: unknown): Date | null {
+/** An event's date and the hours and minutes `ora` begins with, as written: no zone, no Date. */
+export function eventClock(data: unknown, ora: unknown): WallClock | null {
   const day = calendarDay(data);
   const time = typeof ora === 'string' ? TIME.exec(ora) : null;
   if (!day || !time) return null;
-  return new Date(day.year, day.month - 1, day.day, Number(time[1]), Number(time[2]), 0, 0);
+  return { ...day, hour: Number(time[1]), minute: Number(time[2]) };
+}
+
+/** The local instant of an event: its calendar date at the hours and minutes `ora` begins with, seconds 0. */
+export function eventStart(data: unknown, ora: unknown): Date | null {
+  const clock = eventClock(data, ora);
+  return clock && new Date(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute, 0, 0);
 }

@@ -43,11 +43,12 @@ describe('detail sheet: add to the calendar', () => {
         notes: 'Seminario Leadership',
         start: new Date(2025, 8, 12, 15, 0, 0),
         end: new Date(2025, 8, 12, 15, 0, 0),
+        startClock: { year: 2025, month: 9, day: 12, hour: 15, minute: 0 },
       });
     },
   );
 
-  it('does nothing on cancel; a failing dialog or an unreadable time is only logged', async () => {
+  it('does nothing on cancel; a failing dialog is only logged', async () => {
     const cancelled = setup({ confirm: false });
     cancelled.sheet.open(course);
     await cancelled.sheet.setWakeup();
@@ -58,12 +59,25 @@ describe('detail sheet: add to the calendar', () => {
     failing.sheet.open(course);
     await failing.sheet.setWakeup();
     expect(failing.deps.log).toHaveBeenCalledOnce();
+  });
 
-    const odd = setup();
-    odd.sheet.open({ ...course, ora: 'sera' });
-    await odd.sheet.setWakeup();
-    expect(odd.deps.calendar.createEventWithPrompt).not.toHaveBeenCalled();
-    expect(odd.deps.toast.show).not.toHaveBeenCalled();
+  it.each([
+    ['a time in words', { ora: 'sera' }],
+    ['an hour of one digit', { ora: '9:30' }],
+    ['no time', { ora: '' }],
+    ['an hour past 23', { ora: '24:00' }],
+    ['a date that does not exist', { data: '2027-02-29' }],
+  ])('%s: no dialog, no question, and the member is told why', async (_n, odd) => {
+    const { deps, sheet } = setup();
+    sheet.open({ ...course, ...odd });
+    await sheet.setWakeup();
+    expect(deps.calendar.createEventWithPrompt).not.toHaveBeenCalled();
+    expect(deps.popup.confirm).not.toHaveBeenCalled();
+    expect(deps.toast.show).toHaveBeenCalledExactlyOnceWith(
+      "Questo evento non ha una data o un'ora valida (HH:MM): non si può aggiungere al calendario.",
+      2500,
+      'bottom',
+    );
   });
 });
 

@@ -8,11 +8,13 @@ import type { CalendarPort } from '../../platform/calendar/port';
 import type { PlatformKind } from '../../platform/detection';
 import type { NavigatorPort } from '../../platform/navigator/port';
 import type { PopupPort, ToastPort } from '../../platform/overlays/port';
-import { eventStart } from './eventDates';
+import { eventClock, eventStart } from './eventDates';
 import { type EventRecord, emptyRecord, isWebConference } from './eventRecord';
 import { type EventStore, type StoredList, withoutFirstEqual } from './localEvents';
 
 export const DELETE_TOAST_MS = 2000;
+/** An event the calendar cannot take (its date or `ora` unreadable). */
+export const WAKEUP_TOAST_MS = 2500;
 
 /** What the detail sheet's actions need; both screens hand in the same ports. */
 export interface EventSheetDeps {
@@ -51,6 +53,14 @@ export function createEventSheet(deps: EventSheetDeps, localCopy: () => StoredLi
     /** Asks, then opens the device calendar's dialog at the event's local date and time. */
     async setWakeup(): Promise<void> {
       const record = { ...state.infoEvents };
+      const start = eventStart(record.data, record.ora);
+      const startClock = eventClock(record.data, record.ora);
+      if (!start || !startClock) {
+        // Said before asking: there is nothing the calendar could take.
+        deps.log('[setWakeup] event has no readable date and time', record.data, record.ora);
+        void deps.toast.show(t('EVENT_SET_WAKEUP_NO_TIME'), WAKEUP_TOAST_MS, 'bottom');
+        return;
+      }
       const ok = await deps.popup.confirm({
         title: t('EVENT_SET_WAKEUP_ALERT_TITLE'),
         message: t('EVENT_SET_WAKEUP_ALERT_MSG'),
@@ -58,11 +68,6 @@ export function createEventSheet(deps: EventSheetDeps, localCopy: () => StoredLi
         confirmText: 'OK',
       });
       if (!ok) return;
-      const start = eventStart(record.data, record.ora);
-      if (!start) {
-        deps.log('[setWakeup] event has no readable date and time', record.data, record.ora);
-        return;
-      }
       try {
         await deps.calendar.createEventWithPrompt({
           title: record.tipo,
@@ -70,6 +75,7 @@ export function createEventSheet(deps: EventSheetDeps, localCopy: () => StoredLi
           notes: record.nome,
           start,
           end: new Date(start.getTime()),
+          startClock,
         });
       } catch (error) {
         deps.log('[setWakeup] calendar dialog failed', error);

@@ -17,6 +17,8 @@ export interface OpenedDb {
   persistent: boolean;
   /** Sets the damaged file aside and starts a fresh fm.db in its place. */
   replace(reason: string): Promise<void>;
+  /** Closes fm.db and lets go of the pool's access handles, so another page's worker can open it. */
+  close(): void;
 }
 
 const SQLITE_CORRUPT = 11;
@@ -115,6 +117,8 @@ export async function openFmDb(): Promise<OpenedDb> {
     throw new Error('this browser has no origin-private file system');
   }
   const pool = await installPool((options) => sqlite3.installOpfsSAHPoolVfs(options));
+  // Paused by an earlier close in this worker (the page went into the back/forward cache).
+  if (pool.isPaused()) await installPool(() => pool.unpauseVfs());
   const start = (): Database => {
     const db = new pool.OpfsSAHPoolDb(FM_FILE);
     try {
@@ -153,6 +157,14 @@ export async function openFmDb(): Promise<OpenedDb> {
       await setAside(pool, reason);
       opened.db = start();
       opened.conn = wasmConnection(opened.db);
+    },
+    close() {
+      try {
+        opened.db.close();
+        pool.pauseVfs();
+      } catch (error) {
+        debug('[InternalStorage] fm.db did not close', error);
+      }
     },
   };
   return opened;

@@ -230,3 +230,42 @@ describe('fm.db on disk', () => {
     expect(() => tableSql('x" (a); --' as MemoryKey)).toThrow(TypeError);
   });
 });
+
+describe('a store that cannot open keeps personal events for the visit', () => {
+  const failing = (usable: boolean): ValueBackend => ({
+    write: async (key) => {
+      throw new Error(`1: fm.db did not open, ${key} not saved`);
+    },
+    read: async (key) => ({ found: false, code: MISS_CODE.ABSENT, message: `nothing under ${key}` }),
+    usable: async () => usable,
+  });
+  const over = (records: ValueBackend) =>
+    createInternalStorage({ records, credentials: webCryptoCredentials(mapVault()), ready: async () => {} });
+
+  it('creates, lists and deletes personal events in memory while fm.db never opened', async () => {
+    const storage = over(failing(false));
+    expect(await storage.retrieveData(MEMORY_KEY.LOCAL_EVENTS)).toBeInstanceOf(StoreMiss);
+    const dinner = { nome: 'Cena', data: '2027-03-28', ora: '20:30', luogo: 'Roma', lat: '', long: '' };
+    expect(await storage.storeData(MEMORY_KEY.LOCAL_EVENTS, [dinner])).toBe(true);
+    expect(await storage.retrieveData(MEMORY_KEY.LOCAL_EVENTS)).toEqual(found([dinner]));
+    // The value goes in as a copy: a later change by the caller does not reach it.
+    const list = [dinner, { ...dinner, nome: 'Pranzo' }];
+    expect(await storage.storeData(MEMORY_KEY.LOCAL_EVENTS, list)).toBe(true);
+    list.pop();
+    expect(await storage.retrieveData(MEMORY_KEY.LOCAL_EVENTS)).toEqual(
+      found([dinner, { ...dinner, nome: 'Pranzo' }]),
+    );
+    expect(await storage.storeData(MEMORY_KEY.LOCAL_EVENTS, [])).toBe(true);
+    expect(await storage.retrieveData(MEMORY_KEY.LOCAL_EVENTS)).toEqual(found([]));
+    expect(await storage.keepsNothing()).toBe(true);
+  });
+
+  it('keeps no other key in memory, and a store that opened and then fails still says not saved', async () => {
+    const none = over(failing(false));
+    expect(await none.storeData(MEMORY_KEY.USER_USERNAME, 'anna@orvanta.it')).toBe(false);
+    expect(await none.retrieveData(MEMORY_KEY.USER_USERNAME)).toBeInstanceOf(StoreMiss);
+    const full = over(failing(true));
+    expect(await full.storeData(MEMORY_KEY.LOCAL_EVENTS, [{ nome: 'Cena' }])).toBe(false);
+    expect(await full.retrieveData(MEMORY_KEY.LOCAL_EVENTS)).toBeInstanceOf(StoreMiss);
+  });
+});

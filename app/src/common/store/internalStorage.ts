@@ -15,12 +15,20 @@ export interface StorageDeps {
 }
 
 /**
+ * Keys kept in memory for the visit when fm.db never opened: the member is told that personal
+ * events last for this visit, so creating and deleting them must work for that long.
+ */
+export const VISIT_KEYS: readonly MemoryKey[] = [MEMORY_KEY.LOCAL_EVENTS];
+
+/**
  * The device's key-value store. Operations wait for device readiness and run one at a time in call
  * order, whatever their keys and wherever the value lives, so a lookup always sees earlier stores.
  */
 export function createInternalStorage(deps: StorageDeps) {
   let tail: Promise<unknown> = Promise.resolve();
   let deviceReady: Promise<void> | undefined;
+  /** Values of VISIT_KEYS written while fm.db could not open; once here, a key stays here. */
+  const visit = new Map<MemoryKey, string>();
 
   /** Replaces the key's value. Resolves true once saved, false when the write failed (nothing changed). */
   function storeData(key: MemoryKey, value: unknown): Promise<boolean> {
@@ -40,10 +48,19 @@ export function createInternalStorage(deps: StorageDeps) {
         debug('[InternalStorage] value not storable as JSON', key);
         return false;
       }
+      if (visit.has(key)) {
+        visit.set(key, json);
+        return true;
+      }
       try {
         await backendFor(key).write(key, json);
         return true;
       } catch (error) {
+        if (VISIT_KEYS.includes(key) && (await nothingKept())) {
+          debug('[InternalStorage] no device store: kept for this visit only', key);
+          visit.set(key, json);
+          return true;
+        }
         debug('[InternalStorage] store failed, previous value kept', key, error);
         return false;
       }
@@ -54,6 +71,8 @@ export function createInternalStorage(deps: StorageDeps) {
   function retrieveData<T = unknown>(key: MemoryKey): Promise<Lookup<T>> {
     return enqueue(async () => {
       if (!isMemoryKey(key)) return new StoreMiss(MISS_CODE.ABSENT, `not a store key: ${String(key)}`);
+      const kept = visit.get(key);
+      if (kept !== undefined) return found(JSON.parse(kept) as T);
       try {
         const outcome = await backendFor(key).read(key);
         if (!outcome.found) return new StoreMiss(outcome.code, outcome.message);
@@ -75,14 +94,16 @@ export function createInternalStorage(deps: StorageDeps) {
    * store that opened and later fails answers false. In call order, like every operation.
    */
   function keepsNothing(): Promise<boolean> {
-    return enqueue(async () => {
-      try {
-        return !((await deps.records.usable?.()) ?? true);
-      } catch (error) {
-        debug('[InternalStorage] store state unknown', error);
-        return false;
-      }
-    });
+    return enqueue(nothingKept);
+  }
+
+  async function nothingKept(): Promise<boolean> {
+    try {
+      return !((await deps.records.usable?.()) ?? true);
+    } catch (error) {
+      debug('[InternalStorage] store state unknown', error);
+      return false;
+    }
   }
 
   function backendFor(key: MemoryKey): ValueBackend {

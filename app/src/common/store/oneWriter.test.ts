@@ -19,8 +19,27 @@ function lockBroker() {
         async request(name, options, grant) {
           expect(name).toBe(FM_LOCK);
           if (options.ifAvailable && holder !== undefined) return grant(null);
-          return new Promise((resolve) => {
-            queue.push({ tab, grant: () => resolve(grant({ name })) });
+          return new Promise((resolve, reject) => {
+            const entry = {
+              tab,
+              grant: () => {
+                const held = grant({ name });
+                resolve(held);
+                // The lock goes when the callback's promise settles.
+                void held.finally(() => {
+                  if (holder !== tab) return;
+                  holder = undefined;
+                  next();
+                });
+              },
+            };
+            options.signal?.addEventListener('abort', () => {
+              const i = queue.indexOf(entry);
+              if (i < 0) return;
+              queue.splice(i, 1);
+              reject(new DOMException('aborted', 'AbortError'));
+            });
+            queue.push(entry);
             if (holder === undefined) next();
           });
         },
@@ -48,7 +67,7 @@ function tabs() {
   const broker = lockBroker();
   const file = new Map<string, string>();
   const ran: string[] = [];
-  const open = (name: string, options: { hangOn?: string } = {}) => {
+  const open = (name: string, options: { hangOn?: string; waitMs?: number } = {}) => {
     const channel = new BroadcastChannel(FM_CHANNEL);
     channels.push(channel);
     let closed = false;
@@ -62,8 +81,17 @@ function tabs() {
         ? { id: request.id, ok: true }
         : { id: request.id, ok: true, values: [value] };
     };
-    const handle = oneWriter({ locks: broker.forTab(name), channel, me: name, local });
+    const handle = oneWriter({
+      locks: broker.forTab(name),
+      channel,
+      me: name,
+      local,
+      close: async () => void ran.push(`${name} close`),
+      waitMs: options.waitMs,
+    });
     return {
+      letGo: () => handle.letGo(),
+      takeBack: () => handle.takeBack(),
       write: (key: string, json: string) =>
         handle({ id: 1, op: 'write', key, json }).then((a) => (closed ? 'closed' : a.ok)),
       read: (key: string) => handle({ id: 2, op: 'read', key }),
@@ -137,5 +165,54 @@ describe('one writer for all tabs', () => {
     a.close();
     expect(await Promise.all(writes)).toEqual([true, true, true]);
     expect(file.get('user_id')).toBe('3');
+  });
+
+  it('a page put into the back/forward cache closes fm.db and gives it up: the next page opens it at once', async () => {
+    const { open, ran, broker } = tabs();
+    const first = open('A');
+    await first.write('username', '"anna@orvanta.it"');
+    await first.letGo();
+    const next = open('B', { waitMs: 60_000 });
+    expect(await next.read('username')).toMatchObject({ ok: true, values: ['"anna@orvanta.it"'] });
+    expect(broker.holder()).toBe('B');
+    expect(ran).toEqual(['A write username', 'A close', 'B read username']);
+  });
+
+  it('shown again, the page takes fm.db back, or reaches the page that has it now', async () => {
+    const { open, ran, broker } = tabs();
+    const first = open('A');
+    await first.read('username');
+    await first.letGo();
+    first.takeBack();
+    expect(await first.write('user_id', '1')).toBe(true);
+    expect(broker.holder()).toBe('A');
+    await first.letGo();
+    const second = open('B');
+    await second.read('user_id');
+    first.takeBack();
+    expect(await first.write('user_id', '2')).toBe(true);
+    expect(broker.holder()).toBe('B');
+    // (A holder's announcement may come after A sent its write: sent twice, same value.)
+    expect(ran.at(-1)).toBe('B write user_id');
+    expect(ran.filter((line) => line.startsWith('A ')).at(-1)).toBe('A close');
+  });
+
+  it('a holder that never answers holds the next page up for a bounded time, then the store counts as unopened', async () => {
+    const { open, broker } = tabs();
+    const frozen = open('A', { hangOn: 'username' });
+    await frozen.read('user_id');
+    void frozen.read('username');
+    const next = open('B', { waitMs: 40 });
+    const started = Date.now();
+    expect(await next.read('username')).toMatchObject({ ok: false, unopened: true });
+    // Once one has waited in vain, the next fail at once rather than wait again.
+    const again = Date.now();
+    expect(await next.read('first_login')).toMatchObject({ ok: false, unopened: true });
+    expect(Date.now() - again).toBeLessThan(Date.now() - started);
+    // The frozen page goes for good: the lock comes, and the store works from then on.
+    frozen.close();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(broker.holder()).toBe('B');
+    expect(await next.write('first_login', '"false"')).toBe(true);
   });
 });

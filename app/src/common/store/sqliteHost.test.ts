@@ -139,6 +139,40 @@ describe('store worker', () => {
   });
 });
 
+describe('the page put away and shown again', () => {
+  it('suspend closes fm.db after what was already asked, answers nothing, and the next request opens it again', async () => {
+    const { s, answers } = scope();
+    const closed: number[] = [];
+    const open = vi.fn(async () => {
+      const conn = mapConnection();
+      return { persistent: true, conn, close: () => closed.push(answers.length) } as unknown as OpenedDb;
+    });
+    const calls: string[] = [];
+    serve(s, {}, open, (local, close) =>
+      Object.assign(local, {
+        letGo: async () => {
+          calls.push('letGo');
+          await close();
+        },
+        takeBack: () => void calls.push('takeBack'),
+      }),
+    );
+    s.send({ id: 1, op: 'write', key: MEMORY_KEY.USER_USERNAME, json: '"anna@orvanta.it"' });
+    s.send({ op: 'suspend' });
+    await expect.poll(() => closed.length).toBe(1);
+    expect(closed).toEqual([1]);
+    s.send({ op: 'resume' });
+    s.send({ id: 2, op: 'write', key: MEMORY_KEY.FIRST_LOGIN, json: '"false"' });
+    await expect.poll(() => answers.length).toBe(2);
+    expect(answers.map((a) => [a.id, a.ok])).toEqual([
+      [1, true],
+      [2, true],
+    ]);
+    expect(calls).toEqual(['letGo', 'takeBack']);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+});
+
 /** The page's store over a worker served in-process, with `open` for fm.db. */
 function storeOver(open: () => Promise<OpenedDb>) {
   const { s } = scope();

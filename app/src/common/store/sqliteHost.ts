@@ -1,5 +1,5 @@
 import { isDamage, type OpenedDb, openFmDb } from './fmDb';
-import { FM_CHANNEL, oneWriter, type StoreRequest } from './oneWriter';
+import { FM_CHANNEL, type OneWriter, oneWriter, type StoreRequest } from './oneWriter';
 import { readValues, writeValue } from './syncEngine';
 import type { WorkerAnswer, WorkerRequest } from './workerProtocol';
 
@@ -12,16 +12,16 @@ interface WorkerScope {
   postMessage(message: unknown): void;
 }
 
-type Route = (
-  local: (request: StoreRequest) => Promise<WorkerAnswer>,
-) => (request: StoreRequest) => Promise<WorkerAnswer>;
+type Handler = ((request: StoreRequest) => Promise<WorkerAnswer>) &
+  Partial<Pick<OneWriter, 'letGo' | 'takeBack'>>;
+type Route = (local: (request: StoreRequest) => Promise<WorkerAnswer>, close: () => Promise<void>) => Handler;
 
 /** One writer per origin: through the Web Lock when the browser has one, else this worker alone. */
-export const defaultRoute: Route = (local) => {
+export const defaultRoute: Route = (local, close) => {
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
   if (!locks || typeof BroadcastChannel === 'undefined') return local;
   const me = globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`;
-  return oneWriter({ locks, channel: new BroadcastChannel(FM_CHANNEL), me, local });
+  return oneWriter({ locks, channel: new BroadcastChannel(FM_CHANNEL), me, local, close });
 };
 
 /**
@@ -29,7 +29,9 @@ export const defaultRoute: Route = (local) => {
  * here, so a tab that reaches the holder over the channel never touches the file. `extra`
  * handles further operations (the benchmark's raw loop) on the same connection. When fm.db
  * cannot be opened, every request is still answered, with the failure (a request left
- * unanswered would hold up the whole store), and the next one tries again.
+ * unanswered would hold up the whole store), and the next one tries again. `suspend` (the page
+ * went into the back/forward cache or was frozen) closes fm.db and gives its lock up; `resume`
+ * asks for it again. Neither is answered.
  */
 export function serve(
   scope: WorkerScope,
@@ -63,9 +65,21 @@ export function serve(
     chain = run;
     return run;
   };
-  const handle = route(local);
+  const close = (): Promise<void> => {
+    const run = chain.then(async () => {
+      const was = opened;
+      opened = undefined;
+      (await was?.catch(() => undefined))?.close();
+    });
+    chain = run.catch(() => undefined);
+    return run;
+  };
+  const handle = route(local, close);
   scope.onmessage = (event: MessageEvent) => {
-    void handle(event.data as StoreRequest).then((reply) => scope.postMessage(reply));
+    const request = event.data as StoreRequest;
+    if (request.op === 'suspend') void handle.letGo?.();
+    else if (request.op === 'resume') handle.takeBack?.();
+    else void handle(request).then((reply) => scope.postMessage(reply));
   };
 }
 

@@ -31,3 +31,22 @@ describe('store worker that failed to load', () => {
     expect(posted).toHaveLength(sentBefore);
   });
 });
+
+describe('the page put away and shown again', () => {
+  it('tells a started worker to let fm.db go and to take it back; a worker never started is left alone', () => {
+    const { w, posted } = deadWorker();
+    let made = 0;
+    const backend = workerBackend(() => {
+      made++;
+      return w as unknown as Worker;
+    });
+    backend.suspend();
+    backend.resume();
+    expect(made).toBe(0);
+    void backend.read(MEMORY_KEY.USER_USERNAME);
+    backend.suspend();
+    backend.resume();
+    expect(posted.slice(-2)).toEqual([{ op: 'suspend' }, { op: 'resume' }]);
+    expect(made).toBe(1);
+  });
+});

@@ -9,6 +9,10 @@ type Outgoing = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<
 export interface WorkerClient extends ValueBackend {
   /** Sends any request (the benchmark's extra operations too) and waits for its answer. */
   request(message: { op: string } & Record<string, unknown>): Promise<WorkerAnswer>;
+  /** The page is hidden into the back/forward cache or frozen: the worker lets fm.db go. */
+  suspend(): void;
+  /** The page is back: the worker takes fm.db again (or reaches the tab that has it). */
+  resume(): void;
 }
 
 /**
@@ -70,6 +74,8 @@ export function workerBackend(makeWorker: () => Worker): WorkerClient {
 
   return {
     request: send,
+    suspend: () => worker?.postMessage({ op: 'suspend' }),
+    resume: () => worker?.postMessage({ op: 'resume' }),
     async usable() {
       if (broken === undefined) boot();
       await firstAnswer;

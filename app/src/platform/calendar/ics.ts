@@ -1,6 +1,11 @@
-import type { CalendarEntry } from './port';
+import type { CalendarEntry, WallClock } from './port';
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+/** The record's own date and time as a floating local date-time, through no Date and no zone. */
+function clockStamp(c: WallClock): string {
+  return `${String(c.year).padStart(4, '0')}${two(c.month)}${two(c.day)}T${two(c.hour)}${two(c.minute)}00`;
+}
 
 /** A floating local date-time: the wall-clock time of the event wherever it is opened. */
 function localStamp(d: Date): string {
@@ -60,7 +65,7 @@ export function buildIcs(
     'BEGIN:VEVENT',
     `UID:${uid}`,
     `DTSTAMP:${utcStamp(now)}`,
-    `DTSTART:${localStamp(entry.start)}`,
+    `DTSTART:${entry.startClock ? clockStamp(entry.startClock) : localStamp(entry.start)}`,
     ...(entry.end.getTime() > entry.start.getTime() ? [`DTEND:${localStamp(entry.end)}`] : []),
     `SUMMARY:${escapeText(entry.title)}`,
     `LOCATION:${escapeText(entry.location)}`,

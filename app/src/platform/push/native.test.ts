@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { createNativePush, fromNotification, type PushPlugin } from './native';
+import { androidFirebaseConfigured, createNativePush, fromNotification, type PushPlugin } from './native';
 import type { PushSetUpEvent } from './port';
 
 /** The plugin's three events, fired by the test. */
@@ -100,7 +100,7 @@ describe('fromNotification', () => {
       { event: 'message', message: '' },
     ],
   ])('%o becomes %o', (n, delivery) => {
-    expect(fromNotification(n)).toEqual(delivery);
+    expect(fromNotification(n, 'android')).toEqual(delivery);
   });
 });
 
@@ -111,5 +111,190 @@ describe('native push: badge', () => {
     expect(badge.set).toHaveBeenCalledExactlyOnceWith({ count: 4 });
     const refusing = { set: vi.fn(async () => Promise.reject(new Error('not supported'))) };
     await expect(make('android', 'granted', refusing).port.setBadge(1)).resolves.toBeUndefined();
+  });
+});
+
+// What the plugin hands the page for a notification, built as its native code builds it.
+/** iOS, PushNotificationsHandler.swift makeNotificationRequestJSObject (lines 83-92): `badge` is the
+ *  content's badge or 1 when the payload sent none; `data` is the whole userInfo, `aps` included. */
+function iosReceived(aps: Record<string, unknown>, custom: Record<string, unknown> = {}, id = 'n-1') {
+  const alert = aps.alert;
+  const body = typeof alert === 'string' ? alert : ((alert as { body?: string } | undefined)?.body ?? '');
+  const title = typeof alert === 'object' && alert ? ((alert as { title?: string }).title ?? '') : '';
+  return {
+    id,
+    title,
+    subtitle: '',
+    badge: typeof aps.badge === 'number' ? aps.badge : 1,
+    body,
+    data: { ...custom, aps },
+  };
+}
+
+/** Android, PushNotificationsPlugin.java fireNotification (lines 245-307): the data payload's values
+ *  as texts, title and body only when the message has a notification part; no badge. */
+function androidReceived(data: Record<string, string>, notification?: { title?: string; body?: string }) {
+  return { id: '0:1', data, ...(notification ?? {}) };
+}
+
+describe('native push: what iOS really hands over', () => {
+  it.each([
+    [
+      'an alert without badge or sound sets no badge',
+      { alert: 'Ciao' },
+      { event: 'message', message: 'Ciao', alert: 'Ciao' },
+    ],
+    [
+      'badge and sound come from aps',
+      { alert: { title: 'Orvanta', body: 'Nuovo evento' }, badge: 3, sound: 'default' },
+      { event: 'message', message: 'Nuovo evento', alert: 'Nuovo evento', badge: 3, sound: 'default' },
+    ],
+    ['a badge of 0 clears the badge', { badge: 0 }, { event: 'message', message: '', badge: 0 }],
+    [
+      'a critical sound names its file inside a dictionary',
+      { alert: 'Ciao', sound: { critical: 1, name: 'ding.caf', volume: 1 } },
+      { event: 'message', message: 'Ciao', alert: 'Ciao', sound: 'ding.caf' },
+    ],
+  ])('%s', (_name, aps, delivery) => {
+    expect(fromNotification(iosReceived(aps), 'ios')).toEqual(delivery);
+  });
+
+  it('keys beside aps are no badge or sound on iOS', () => {
+    expect(fromNotification(iosReceived({ alert: 'Ciao' }, { badge: '5', sound: 'ding' }), 'ios')).toEqual({
+      event: 'message',
+      message: 'Ciao',
+      alert: 'Ciao',
+    });
+  });
+
+  it('a foreground notification without a badge leaves the badge alone', async () => {
+    const { port, raw, fire, badge } = make('ios');
+    const got = vi.fn();
+    port.onDelivery(got);
+    port.setUp(() => {});
+    await vi.waitFor(() => expect(raw.register).toHaveBeenCalled());
+    fire('pushNotificationReceived', iosReceived({ alert: 'Ciao' }));
+    expect(got).toHaveBeenCalledExactlyOnceWith({ event: 'message', message: 'Ciao', alert: 'Ciao' });
+    expect(badge.set).not.toHaveBeenCalled();
+  });
+});
+
+describe('native push: Android keeps reading the data payload', () => {
+  it.each([
+    [
+      androidReceived({ badge: '5', sound: 'ding' }, { body: 'Ciao' }),
+      { event: 'message', message: 'Ciao', alert: 'Ciao', badge: 5, sound: 'ding' },
+    ],
+    [androidReceived({ message: 'Dai dati' }), { event: 'message', message: 'Dai dati', alert: 'Dai dati' }],
+  ])('%o becomes %o', (n, delivery) => {
+    expect(fromNotification(n, 'android')).toEqual(delivery);
+  });
+});
+
+describe('native push: a tapped notification', () => {
+  it('is shown as a received one; a dismissal is not', async () => {
+    const { port, raw, fire } = make('ios');
+    const got = vi.fn();
+    port.onDelivery(got);
+    port.setUp(() => {});
+    await vi.waitFor(() => expect(raw.register).toHaveBeenCalled());
+    // PushNotificationsHandler.swift didReceive (lines 59-81): actionId "tap" or "dismiss".
+    fire('pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: iosReceived({ alert: 'Toccata', badge: 2 }),
+    });
+    fire('pushNotificationActionPerformed', {
+      actionId: 'dismiss',
+      notification: iosReceived({ alert: 'Scartata' }),
+    });
+    expect(got).toHaveBeenCalledExactlyOnceWith({
+      event: 'message',
+      message: 'Toccata',
+      alert: 'Toccata',
+      badge: 2,
+    });
+  });
+
+  it('on Android carries only the data payload (handleOnNewIntent, lines 69-88)', async () => {
+    const { port, fire } = make('android');
+    const got = vi.fn();
+    port.onDelivery(got);
+    await port.register();
+    fire('pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: '0:2', data: { message: 'Dal cassetto', 'google.sent_time': 1 } },
+    });
+    expect(got.mock.calls.at(-1)).toEqual([
+      { event: 'message', message: 'Dal cassetto', alert: 'Dal cassetto' },
+    ]);
+  });
+});
+
+describe('native push: an Android build without Firebase configuration', () => {
+  it('never calls register (Firebase would throw and Capacitor crash the app), asks no permission, and says so', async () => {
+    const p = fakePlugin('granted');
+    const port = createNativePush(
+      p.plugin,
+      'android',
+      {},
+      () => ({ play: async () => {} }),
+      { set: vi.fn() },
+      {
+        firebaseConfigured: async () => false,
+      },
+    );
+    const events: PushSetUpEvent[] = [];
+    port.setUp((e) => events.push(e));
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    expect(events[0]).toEqual({ kind: 'error', message: expect.stringContaining('google-services.json') });
+    await expect(port.register()).rejects.toThrow('google-services.json');
+    expect(p.raw.register).not.toHaveBeenCalled();
+    expect(p.raw.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it('iOS registers whatever the Android configuration says', async () => {
+    const p = fakePlugin('granted');
+    const firebaseConfigured = vi.fn(async () => false);
+    const port = createNativePush(
+      p.plugin,
+      'ios',
+      {},
+      () => ({ play: async () => {} }),
+      { set: vi.fn() },
+      {
+        firebaseConfigured,
+      },
+    );
+    port.setUp(() => {});
+    await vi.waitFor(() => expect(p.raw.register).toHaveBeenCalled());
+    expect(firebaseConfigured).not.toHaveBeenCalled();
+  });
+});
+
+describe('androidFirebaseConfigured', () => {
+  it.each([
+    ['the file the configure script writes, configured', { ok: true, body: { firebase: true } }, true],
+    ['the file, not configured', { ok: true, body: { firebase: false } }, false],
+    ['no file (a copy made without the script)', { ok: false, body: null }, false],
+    ['the page instead of the file', { ok: true, body: 'html' }, false],
+  ])('%s', async (_name, answer, configured) => {
+    const fetchImpl = vi.fn(async () => ({
+      ok: answer.ok,
+      json: async () => {
+        if (answer.body === 'html') throw new SyntaxError('Unexpected token <');
+        return answer.body;
+      },
+    }));
+    await expect(androidFirebaseConfigured(fetchImpl, 'https://localhost/login')).resolves.toBe(configured);
+    expect(fetchImpl).toHaveBeenCalledWith('https://localhost/push-config.json', { cache: 'no-store' });
+  });
+
+  it('a failed read counts as not configured', async () => {
+    await expect(
+      androidFirebaseConfigured(
+        async () => Promise.reject(new TypeError('Failed to fetch')),
+        'https://localhost/',
+      ),
+    ).resolves.toBe(false);
   });
 });

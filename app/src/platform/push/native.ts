@@ -16,24 +16,73 @@ export interface PushPlugin {
     eventName: 'pushNotificationReceived',
     fn: (notification: PushNotificationSchema) => void,
   ): Promise<unknown>;
+  addListener(
+    eventName: 'pushNotificationActionPerformed',
+    fn: (action: { actionId: string; notification: PushNotificationSchema }) => void,
+  ): Promise<unknown>;
 }
 
 function text(v: unknown): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
-/** A received notification in the shape both readers of the port expect. */
-export function fromNotification(n: PushNotificationSchema): PushDelivery {
-  const data: Record<string, unknown> = typeof n.data === 'object' && n.data !== null ? n.data : {};
+function record(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+function count(v: unknown): number | undefined {
+  // Android's data payloads carry every value as text.
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : Number.NaN;
+  return Number.isInteger(n) && n >= 0 ? n : undefined;
+}
+
+/**
+ * A received notification in the shape both readers of the port expect. On iOS the badge and
+ * the sound are the payload's `aps` ones: the plugin's own `badge` is 1 whenever none was sent
+ * (PushNotificationsHandler.swift, `badge ?? 1`), and a critical sound is a dictionary naming
+ * its file. Android hands over the data payload, where the back end puts both.
+ */
+export function fromNotification(n: PushNotificationSchema, platform: PlatformKind): PushDelivery {
+  const data = record(n.data);
   const message = text(n.body) ?? text(data.message) ?? text(n.title) ?? '';
   const delivery: PushDelivery = { event: 'message', message };
   if (message !== '') delivery.alert = message;
-  const sound = text(data.sound);
+  let sound: string | undefined;
+  let badge: number | undefined;
+  if (platform === 'ios') {
+    const aps = record(data.aps);
+    sound = text(aps.sound) ?? text(record(aps.sound).name);
+    badge = count(aps.badge);
+  } else {
+    sound = text(data.sound);
+    badge = typeof n.badge === 'number' ? count(n.badge) : count(data.badge);
+  }
   if (sound) delivery.sound = sound;
-  // Data payloads carry every value as text.
-  const badge = typeof n.badge === 'number' ? n.badge : Number(text(data.badge) ?? Number.NaN);
-  if (Number.isInteger(badge) && badge >= 0) delivery.badge = badge;
+  if (badge !== undefined) delivery.badge = badge;
   return delivery;
+}
+
+/** Written into the Android app by scripts/native/android.mjs at every sync. */
+export const PUSH_CONFIG_FILE = 'push-config.json';
+
+export const NO_FIREBASE =
+  'push not registered: this Android build carries no Firebase configuration (android/app/google-services.json)';
+
+/**
+ * Whether the Android build carries Firebase's configuration. Without it the plugin's register
+ * throws inside Firebase, and Capacitor turns a plugin's exception into a crash of the app.
+ */
+export async function androidFirebaseConfigured(
+  fetchImpl: (url: string, init: { cache: 'no-store' }) => Promise<{ ok: boolean; json(): Promise<unknown> }>,
+  base: string,
+): Promise<boolean> {
+  try {
+    const answer = await fetchImpl(new URL(PUSH_CONFIG_FILE, base).href, { cache: 'no-store' });
+    if (!answer.ok) return false;
+    return record(await answer.json()).firebase === true;
+  } catch {
+    return false;
+  }
 }
 
 interface TokenWaiter {
@@ -64,12 +113,18 @@ export interface BadgePlugin {
   set(options: { count: number }): Promise<void>;
 }
 
+export interface NativePushOptions {
+  /** Android only: whether register may be called at all. */
+  firebaseConfigured(): Promise<boolean>;
+}
+
 export function createNativePush(
   plugin: PushPlugin,
   platform: PlatformKind,
   sounds: SoundTable,
   makeAudio: (url: string) => { play(): Promise<void> },
   badge: BadgePlugin,
+  options: NativePushOptions = { firebaseConfigured: async () => true },
 ): PushPort {
   const setUpListeners = new Set<(event: PushSetUpEvent) => void>();
   const deliveryListeners = new Set<(event: PushDelivery) => void>();
@@ -90,6 +145,19 @@ export function createNativePush(
     for (const listener of [...deliveryListeners]) listener(event);
   };
 
+  function received(n: PushNotificationSchema): void {
+    const delivery = fromNotification(n, platform);
+    report({ kind: 'notification', notification: delivery });
+    for (const listener of [...deliveryListeners]) listener(delivery);
+  }
+
+  let configured: Promise<boolean> | undefined;
+  async function mayRegister(): Promise<void> {
+    if (platform !== 'android') return;
+    configured ??= options.firebaseConfigured();
+    if (!(await configured)) throw new Error(NO_FIREBASE);
+  }
+
   function hook(): Promise<void> {
     hooked ??= Promise.all([
       plugin.addListener('registration', ({ value }) => {
@@ -108,10 +176,10 @@ export function createNativePush(
           deliver({ event: 'error', msg: error });
         }
       }),
-      plugin.addListener('pushNotificationReceived', (n) => {
-        const delivery = fromNotification(n);
-        report({ kind: 'notification', notification: delivery });
-        for (const listener of [...deliveryListeners]) listener(delivery);
+      plugin.addListener('pushNotificationReceived', received),
+      // A notification that arrived in the background reaches the app only when tapped.
+      plugin.addListener('pushNotificationActionPerformed', ({ actionId, notification }) => {
+        if (actionId === 'tap') received(notification);
       }),
     ]).then(() => undefined);
     return hooked;
@@ -130,6 +198,7 @@ export function createNativePush(
       setUpListeners.add(listener);
       (async () => {
         await hook();
+        await mayRegister();
         await permitted();
         await plugin.register();
       })().catch((e: unknown) => listener({ kind: 'error', message: messageOf(e) }));
@@ -137,6 +206,7 @@ export function createNativePush(
 
     async register() {
       await hook();
+      await mayRegister();
       await permitted();
       if (platform === 'android') {
         androidRegistering = true;
@@ -185,4 +255,7 @@ export const nativePush: PushPort = createNativePush(
   carriedSounds,
   (url) => new Audio(url),
   Badge,
+  {
+    firebaseConfigured: () => androidFirebaseConfigured((url, init) => fetch(url, init), document.baseURI),
+  },
 );

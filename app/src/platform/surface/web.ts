@@ -1,5 +1,13 @@
 import '../../assets/fonts/serif.css';
-import { fillStyledText, fontShorthand, type Surface, type SurfacePicture, type SurfacePort } from './port';
+import {
+  fillStyledText,
+  fontShorthand,
+  luminances,
+  measureStyledText,
+  type Surface,
+  type SurfacePicture,
+  type SurfacePort,
+} from './port';
 
 class WebPicture implements SurfacePicture {
   constructor(readonly image: HTMLImageElement) {}
@@ -31,6 +39,8 @@ export const canvasSurface: SurfacePort = {
       drawText(text, x, y, style) {
         fillStyledText(ctx, text, x, y, style);
       },
+      textWidth: (text, style) => measureStyledText(ctx, text, style),
+      rowLuminance: (y) => luminances(ctx.getImageData(0, Math.round(y), width, 1).data),
       toPng: () => canvas.toDataURL('image/png'),
     };
   },

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AudioTrack } from '../../../../contract/records';
 import { HttpFailure } from '../../common/http/httpFailure';
 import { laterOutcomeOf, read } from '../../common/operations/testing/outcomes';
-import { fakeLoading } from '../../platform/testing/fakes';
+import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
 import { fakeAudioPort, TRACKS } from './audio.fixtures';
 import { clock, createAudioCtrl, playerEntry } from './audioCtrl';
 
@@ -14,6 +14,7 @@ function make(answer: unknown = TRACKS) {
     levels: { getChosenItem: () => ({ id: 4, title: 'Livello 4' }) },
     audio: audio.port,
     loading: fakeLoading(),
+    toast: fakeToast(),
     scrollToTop: vi.fn(),
   };
   return { ctrl: createAudioCtrl(deps), deps, ...audio };

@@ -3,10 +3,11 @@ import type { AudioParams } from '../../../../contract/params';
 import type { AudioTrack } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import type { Outcome } from '../../common/http/httpFailure';
+import { sayIfRefused } from '../../common/http/refusedAnswer';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import type { AudioPort, PlaybackState, PlaybackStatus, TrackPlayer } from '../../platform/audio/port';
 import { bounded } from '../../platform/boundedText';
-import type { LoadingPort } from '../../platform/overlays/port';
+import type { LoadingPort, ToastPort } from '../../platform/overlays/port';
 import type { ChosenLevel } from '../levels/levelsService';
 
 /** What one player row is built from. */
@@ -29,8 +30,12 @@ export interface AudioDeps {
   levels: { getChosenItem(): ChosenLevel };
   audio: AudioPort;
   loading: LoadingPort;
+  toast: ToastPort;
   scrollToTop(): void;
 }
+
+/** A track list refused for its size. */
+export const LIST_TOAST_MS = 2500;
 
 /** "http://" and the address exactly as received; the title as received, up to a sane length. */
 export function playerEntry(track: AudioTrack): PlayerEntry {
@@ -123,8 +128,13 @@ export function createAudioCtrl(deps: AudioDeps) {
       try {
         const chosen = deps.levels.getChosenItem();
         const answer = await scope.latest('tracks')(deps.service.getListAudio({ idLevel: chosen.id ?? '' }));
-        // A failure (an answer that is no list among them) leaves the screen empty and silent.
-        if (answer === STALE || !answer.ok) return;
+        // A failure (an answer that is no list among them) leaves the screen empty and silent,
+        // but for one refused for its size.
+        if (answer === STALE) return;
+        if (!answer.ok) {
+          sayIfRefused(answer, deps.toast, LIST_TOAST_MS);
+          return;
+        }
         list = answer.value;
         // Built from the plain answer, then handed over: going through the reactive state would
         // make a proxy for every one of thousands of tracks that only the drawn rows ever read.

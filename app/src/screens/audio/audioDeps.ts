@@ -9,6 +9,7 @@ export function audioDeps(): AudioDeps {
     levels: createLevelsService(ServiceConnectionService),
     audio: ports.audio,
     loading: ports.loading,
+    toast: ports.toast,
     scrollToTop: () =>
       void document.querySelector<HTMLIonContentElement>('.audio-page ion-content')?.scrollToTop(),
   };

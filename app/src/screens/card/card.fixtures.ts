@@ -28,6 +28,9 @@ export function fakeSurface(): FakeSurface {
         drawText(text) {
           texts.push(text);
         },
+        // Ten pixels a character on white paper: every name fits.
+        textWidth: (text) => text.length * 10,
+        rowLuminance: () => Array.from({ length: 1125 }, () => 1),
         toPng: () => `data:image/png;base64,${n}`,
       };
     },

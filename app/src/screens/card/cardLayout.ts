@@ -124,7 +124,12 @@ export interface CardText {
   x: number;
   y: number;
   style: TextStyle;
+  /** Shrunk further, when drawn, until it fits the light part of the picture it lies on. */
+  fit?: true;
 }
+
+/** From this length on (the last step of `nameAdjustment`) a name that still does not fit shrinks on. */
+export const FIT_FROM_LENGTH = 26;
 
 /** The texts of the front, in drawing order, with their faces, sizes, positions and colours. */
 export function frontTexts(entry: CardEntry, layout: CardLayout): CardText[] {
@@ -139,7 +144,8 @@ export function frontTexts(entry: CardEntry, layout: CardLayout): CardText[] {
     };
   };
   const n = layout.texts.name;
-  const { dx, dSize } = nameAdjustment(entry.nome.length + entry.cognome.length);
+  const length = entry.nome.length + entry.cognome.length;
+  const { dx, dSize } = nameAdjustment(length);
   const texts: CardText[] = [
     {
       text: `${entry.nome.toUpperCase()} ${entry.cognome.toUpperCase()}`,
@@ -153,6 +159,7 @@ export function frontTexts(entry: CardEntry, layout: CardLayout): CardText[] {
         style: 'normal',
         color: n.color,
       },
+      ...(length >= FIT_FROM_LENGTH ? { fit: true as const } : {}),
     },
     plain('number', entry.number),
     plain('email', entry.email),

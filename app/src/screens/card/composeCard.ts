@@ -1,5 +1,6 @@
 import type { SurfacePort } from '../../platform/surface/port';
 import { CARD_HEIGHT, CARD_WIDTH, type CardText } from './cardLayout';
+import { fitToRoom } from './fitName';
 
 /**
  * One face of the card: the picture unscaled at the top-left corner, then the texts in order,
@@ -19,7 +20,9 @@ export async function composeFace(
     if (!loaded) return null;
     const face = surface.create(CARD_WIDTH, CARD_HEIGHT);
     face.drawPicture(loaded, 0, 0);
-    for (const t of texts) face.drawText(t.text, t.x, t.y, t.style);
+    // A text to fit is measured against the picture alone, before any other text lies on it.
+    const placed = texts.map((t) => (t.fit ? fitToRoom(face, t, CARD_WIDTH) : t));
+    for (const t of placed) face.drawText(t.text, t.x, t.y, t.style);
     return face.toPng();
   } catch {
     // A picture from another origin taints the surface, and its export throws.

@@ -11,6 +11,7 @@ import {
 import { createEventSheet, type EventSheetDeps } from '../../common/events/eventSheet';
 import { personalRecords, readLocalEvents, type StoredList } from '../../common/events/localEvents';
 import { mergeForList } from '../../common/events/mergeEvents';
+import { sayIfRefused } from '../../common/http/refusedAnswer';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import { MEMORY_KEY } from '../../constants';
 import type { NavigationPort } from '../../navigation';
@@ -20,6 +21,8 @@ import { createForm, type Form } from '../../shared/forms';
 import type { EventsService } from './eventsService';
 
 export const NEW_EVENT_TOAST_MS = 2500;
+/** An upcoming-events answer refused for its size. */
+export const LIST_TOAST_MS = 2500;
 
 /** The new-event sheet's own texts: the rule is 3 characters, and so is its message. */
 export const NEW_EVENT_MESSAGES = {
@@ -129,6 +132,7 @@ export function createEventsCtrl(deps: EventsDeps) {
     if (!answer.ok) {
       void deps.loading.hide();
       refreshDone?.();
+      sayIfRefused(answer, deps.toast, LIST_TOAST_MS);
       return;
     }
     const organisation = answer.value.map((record) => ({

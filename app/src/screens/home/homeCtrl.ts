@@ -6,6 +6,7 @@ import type { EventRecord } from '../../common/events/eventRecord';
 import { createEventSheet, type EventSheetDeps } from '../../common/events/eventSheet';
 import { personalRecords, readLocalEvents, type StoredList } from '../../common/events/localEvents';
 import { mergeForMonth } from '../../common/events/mergeEvents';
+import { sayIfRefused } from '../../common/http/refusedAnswer';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
@@ -33,6 +34,9 @@ export interface GridView {
   /** Where an `inactiu` grid goes (or stays) out of sight; none while it still shows. */
   leaving?: 'esquerra' | 'dreta';
 }
+
+/** A month's or the slides' answer refused for its size. */
+export const LIST_TOAST_MS = 2500;
 
 export interface HomeDeps extends EventSheetDeps {
   service: Pick<HomeService, 'getListImages' | 'getListEvents'>;
@@ -111,7 +115,10 @@ export function createHomeCtrl(deps: HomeDeps) {
     const answer = await latest(asked ?? deps.service.getListEvents({ dataS }));
     if (answer === STALE) return;
     void deps.loading.hide();
-    if (!answer.ok) return;
+    if (!answer.ok) {
+      sayIfRefused(answer, deps.toast, LIST_TOAST_MS);
+      return;
+    }
     const organisation = answer.value;
     const stored = await latest(readLocalEvents(deps.storage, deps.log));
     if (stored === STALE) return;
@@ -129,6 +136,7 @@ export function createHomeCtrl(deps: HomeDeps) {
       slidesPending = false;
       void deps.loading.hide();
       void deps.splash.hide();
+      sayIfRefused(answer, deps.toast, LIST_TOAST_MS);
       return;
     }
     scope.setTimeout(() => {

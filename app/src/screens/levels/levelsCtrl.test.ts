@@ -3,7 +3,7 @@ import type { AudioTrack, LevelRecord } from '../../../../contract/records';
 import { HttpFailure } from '../../common/http/httpFailure';
 import type { Operations } from '../../common/operations/serviceConnectionService';
 import { outcomeOf, read } from '../../common/operations/testing/outcomes';
-import { fakeLoading } from '../../platform/testing/fakes';
+import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
 import { fakeAudioPort } from '../audio/audio.fixtures';
 import { createAudioCtrl } from '../audio/audioCtrl';
 import { createLevelsCtrl } from './levelsCtrl';
@@ -25,6 +25,7 @@ function makeLevels(answer: unknown) {
     },
     uuid: vi.fn(async () => 'dev-uuid-1'),
     loading: fakeLoading(),
+    toast: fakeToast(),
     navigation: { go: vi.fn() },
     log: vi.fn(),
     scrollToTop: vi.fn(),
@@ -80,6 +81,7 @@ describe('the chosen level, from the levels screen to the audio screen', () => {
         levels: LevelsService,
         audio: fakeAudioPort().port,
         loading: fakeLoading(),
+        toast: fakeToast(),
         scrollToTop: () => {},
       });
       return { ctrl, service };

@@ -3,11 +3,15 @@ import type { LevelsParams } from '../../../../contract/params';
 import type { LevelRecord } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import type { Outcome } from '../../common/http/httpFailure';
+import { sayIfRefused } from '../../common/http/refusedAnswer';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import { PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import { bounded } from '../../platform/boundedText';
-import type { LoadingPort } from '../../platform/overlays/port';
+import type { LoadingPort, ToastPort } from '../../platform/overlays/port';
+
+/** A level list refused for its size. */
+export const LIST_TOAST_MS = 2500;
 
 export interface LevelsDeps {
   service: {
@@ -17,6 +21,7 @@ export interface LevelsDeps {
   /** The device's unique identifier. */
   uuid(): Promise<string>;
   loading: LoadingPort;
+  toast: ToastPort;
   navigation: Pick<NavigationPort, 'go'>;
   log: (...parts: unknown[]) => void;
   scrollToTop(): void;
@@ -45,8 +50,10 @@ export function createLevelsCtrl(deps: LevelsDeps) {
           deps.log('[levels] device identifier not read', error);
         }
         const answer = await latest(deps.service.getListLevels({ uuidDv }));
-        // A failure (an answer that is no list among them) leaves the screen empty and silent.
+        // A failure (an answer that is no list among them) leaves the screen empty and silent,
+        // but for one refused for its size.
         if (answer !== STALE && answer.ok) state.levels = answer.value;
+        else if (answer !== STALE) sayIfRefused(answer, deps.toast, LIST_TOAST_MS);
       } finally {
         void deps.loading.hide();
       }

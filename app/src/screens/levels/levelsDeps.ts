@@ -9,6 +9,7 @@ export function levelsDeps(): LevelsDeps {
     service: createLevelsService(ServiceConnectionService),
     uuid: async () => (await ports.device.info()).uuid,
     loading: ports.loading,
+    toast: ports.toast,
     navigation: navigation(),
     log: debug,
     scrollToTop: () =>

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ReferentOption, RegistrationAnswer } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
+import { sayIfRefused } from '../../common/http/refusedAnswer';
 import { type ScreenScope, STALE } from '../../common/screenScope';
 import type { DialogPort } from '../../platform/dialog/port';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
@@ -82,7 +83,9 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
   async function modalRegister(): Promise<void> {
     state.sheetOpen = true;
     const answer = await deps.scope.latest('referents')(deps.service.getListOrchidee());
-    if (answer !== STALE && answer.ok) state.availableOptions = answer.value;
+    if (answer === STALE) return;
+    if (answer.ok) state.availableOptions = answer.value;
+    else sayIfRefused(answer, deps.toast, TOAST_MS);
   }
 
   function closeModal(): void {

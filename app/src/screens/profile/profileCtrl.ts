@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import type { CurrentUser, ReferentOption } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
 import type { Outcome } from '../../common/http/httpFailure';
+import { sayIfRefused } from '../../common/http/refusedAnswer';
 import type { PushServiceApi } from '../../common/push/pushService';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import { asText } from '../../common/text';
@@ -92,13 +93,16 @@ export function createProfileCtrl(deps: ProfileDeps) {
     const { uuid } = await deps.device.info();
     const answer = await latest(deps.service.getProfile({ userId: user.id, uuidDv: uuid }));
     if (answer === STALE) return;
+    sayIfRefused(answer, deps.toast, PROFILE_TOAST_MS);
     const first = answer.ok ? answer.value[0] : undefined;
     if (first) state.userInfo = first;
   }
 
   async function loadReferents(): Promise<void> {
     const answer = await scope.latest('referents')(deps.referents.getListOrchidee());
-    if (answer !== STALE && answer.ok) state.availableOptions = answer.value.map((o) => o.orchidea);
+    if (answer === STALE) return;
+    if (answer.ok) state.availableOptions = answer.value.map((o) => o.orchidea);
+    else sayIfRefused(answer, deps.toast, PROFILE_TOAST_MS);
   }
 
   /** Runs an edit's call under the overlay; on success writes the values into both records. */

@@ -1,6 +1,7 @@
 import { type ComputedRef, computed, reactive } from 'vue';
 import type { CurrentUser, LevelRecord, RequestRecord } from '../../../../contract/records';
 import { type CatalogueKey, t } from '../../catalogue';
+import { sayIfRefused } from '../../common/http/refusedAnswer';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import { bounded } from '../../platform/boundedText';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
@@ -74,6 +75,7 @@ export function createRequestCtrl(deps: RequestDeps) {
     const user = deps.session.currentUser;
     if (!user) return null;
     const answer = await deps.service.getListRequest({ idUser: user.id });
+    sayIfRefused(answer, deps.toast, TOAST_MS);
     return answer.ok ? answer.value : null;
   }
 
@@ -85,6 +87,7 @@ export function createRequestCtrl(deps: RequestDeps) {
       return null;
     }
     const answer = await deps.levels.getListLevels({ uuidDv });
+    sayIfRefused(answer, deps.toast, TOAST_MS);
     // A level without a title offers nothing.
     return answer.ok ? answer.value.filter((level) => level.title !== '') : null;
   }
