@@ -119,6 +119,8 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     level: db.prepare('SELECT id, title FROM levels WHERE id = ?'),
     tracks: db.prepare('SELECT titolo, file FROM tracks WHERE level_id = ? ORDER BY position'),
     images: db.prepare('SELECT file, description FROM images ORDER BY id'),
+    trackLevel: db.prepare('SELECT MIN(level_id) FROM tracks WHERE file = ?').pluck(),
+    image: db.prepare('SELECT 1 FROM images WHERE file = ?').pluck(),
     requests: db.prepare('SELECT id, state, detail FROM requests WHERE member_id = ? ORDER BY id DESC'),
     request: db.prepare('SELECT id, member_id, state, detail FROM requests WHERE id = ?'),
     insertRequest: db.prepare(
@@ -244,6 +246,9 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     level: (id: number) => q.level.get(id) as { id: number; title: string } | undefined,
     tracks: (levelId: number) => q.tracks.all(levelId) as { titolo: string; file: string }[],
     images: () => q.images.all() as { file: string; description: string }[],
+    /** The first level that holds this media file as a track; undefined when none does. */
+    trackLevel: (file: string) => (q.trackLevel.get(file) as number | null) ?? undefined,
+    isImage: (file: string) => q.image.get(file) === 1,
     requests: (memberId: number) =>
       q.requests.all(memberId) as { id: number; state: string; detail: string }[],
     request: (id: number) => q.request.get(id) as RequestRow | undefined,

@@ -5,6 +5,7 @@ import type { EventOut } from '../db/repo';
 import { refuse } from '../http/errors';
 import { isRealDate, MAX_CARD_PNG, rule } from '../http/schemas';
 import { isMailAddress } from '../mail/address';
+import { GRANT_PARAM, grantExpiry, makeGrant } from '../security/grants';
 import { spendMail } from '../security/limits';
 
 function mediaPath(file: string): string {
@@ -59,9 +60,12 @@ export const contentOperations = [
       if (!call.ctx.repo.level(id)) throw refuse(404, 'level not found');
       if (id > lastOpenLevel(call)) throw refuse(403, 'level locked');
       const host = publicHost(call);
-      return call.ctx.repo
-        .tracks(id)
-        .map((t) => ({ titolo: t.titolo, upload_field: host + mediaPath(t.file) }));
+      const expires = grantExpiry(call.ctx.options.now().getTime());
+      const grant = (file: string) => makeGrant(call.ctx.mediaKey, call.memberId, file, expires);
+      return call.ctx.repo.tracks(id).map((t) => ({
+        titolo: t.titolo,
+        upload_field: `${host}${mediaPath(t.file)}?${GRANT_PARAM}=${grant(t.file)}`,
+      }));
     },
   }),
   operation({
