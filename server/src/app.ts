@@ -79,7 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     db,
     repo: createRepo(db, options.memberLimits.sessions),
     mailer: createMailer(options.mail, path.join(options.dataDir, 'outbox'), options.now),
-    push: createPushHub(options.pushKeepAliveMs),
+    push: createPushHub(options.pushKeepAliveMs, options.pushStreams),
     media: createMediaFiles(options.mediaDir, manifest),
     pushKey: dataKey(options.dataDir, 'push.key'),
     mediaKey: dataKey(options.dataDir, 'media.key'),

@@ -129,7 +129,7 @@ describe('media by address', () => {
     // Even a signed-in member's cookie opens none of them: the guide and card come by operation.
     const cookie = await login(s);
     for (const url of paths) {
-      for (const headers of [{}, { cookie }, { cookie, range: 'bytes=0-9' }]) {
+      for (const headers of [{}, { cookie }, { cookie, range: 'bytes=0-9' }] as Record<string, string>[]) {
         const r = await fetchMedia(s, url, headers);
         expect([400, 403, 404], `${url} ${JSON.stringify(headers)}`).toContain(r.statusCode);
         expect(r.headers['content-type'], url).toMatch(/^application\/json/);
@@ -177,7 +177,7 @@ describe('media by address', () => {
       `/media/audio/l2-t1.mp3?${grant}`,
       `/media/audio/l1-t1.mp3?grant=1.${expires}.${mac}`,
       `/media/audio/l1-t1.mp3?grant=${memberId}.${Number(expires) + 3600}.${mac}`,
-      `/media/audio/l1-t1.mp3?grant=${memberId}.${expires}.${mac?.slice(0, -1)}A`,
+      `/media/audio/l1-t1.mp3?grant=${memberId}.${expires}.${mac?.slice(0, -1)}${mac?.endsWith('A') ? 'B' : 'A'}`,
     ]) {
       expect((await fetchMedia(s, url, { range: 'bytes=0-9' })).statusCode, url).toBe(403);
     }

@@ -137,8 +137,16 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     ),
     device: db.prepare('SELECT token, type FROM devices WHERE uuid = ? AND member_id = ?'),
     memberTokens: db.prepare("SELECT token FROM devices WHERE member_id = ? AND token <> ''").pluck(),
-    pushToken: db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').pluck(),
-    insertPushToken: db.prepare('INSERT INTO push_tokens (token, created_at) VALUES (?, ?)'),
+    pushTokenSeen: db.prepare('SELECT seen_at FROM push_tokens WHERE token = ?').pluck(),
+    namedToken: db.prepare('SELECT 1 FROM devices WHERE token = ? LIMIT 1').pluck(),
+    insertPushToken: db.prepare('INSERT INTO push_tokens (token, created_at, seen_at) VALUES (?, ?, ?)'),
+    seePushToken: db.prepare('UPDATE push_tokens SET seen_at = ? WHERE token = ?'),
+    seePushTokens: db.prepare(
+      'UPDATE push_tokens SET seen_at = ? WHERE token IN (SELECT value FROM json_each(?))',
+    ),
+    expirePushTokens: db.prepare(
+      'DELETE FROM push_tokens WHERE seen_at < ? AND NOT EXISTS (SELECT 1 FROM devices d WHERE d.token = push_tokens.token)',
+    ),
   };
 
   return {
@@ -260,7 +268,24 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     device: (uuid: string, memberId: number) =>
       q.device.get(uuid, memberId) as { token: string; type: string } | undefined,
     memberTokens: (memberId: number) => q.memberTokens.all(memberId) as string[],
-    hasPushToken: (token: string) => q.pushToken.get(token) === 1,
-    insertPushToken: (token: string, created: string) => q.insertPushToken.run(token, created),
+    /**
+     * When the channel token was last seen (ms), undefined when unknown or expired: seen before
+     * `since` and named by no device row.
+     */
+    pushTokenSeen(token: string, since: number): number | undefined {
+      const seen = q.pushTokenSeen.get(token) as number | undefined;
+      if (seen === undefined || seen >= since || q.namedToken.get(token) === 1) return seen;
+      return undefined;
+    },
+    insertPushToken: (token: string, created: Date) =>
+      q.insertPushToken.run(token, created.toISOString(), created.getTime()),
+    seePushToken: (token: string, now: number) => q.seePushToken.run(now, token),
+    /** Marks the tokens with open streams as seen, then drops the others unseen since `since`. */
+    expirePushTokens(live: string[], now: number, since: number): number {
+      return db.transaction(() => {
+        if (live.length) q.seePushTokens.run(now, JSON.stringify(live));
+        return q.expirePushTokens.run(since).changes;
+      })();
+    },
   };
 }
