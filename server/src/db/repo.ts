@@ -110,10 +110,10 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     useResetToken: db.prepare('UPDATE reset_tokens SET used = 1 WHERE token_hash = ? AND used = 0'),
     referents: db.prepare('SELECT orchidea FROM referents ORDER BY id'),
     eventsBetween: db.prepare(
-      'SELECT nome, tipo, data, ora, luogo, lat, lng, colore FROM events WHERE data >= ? AND data < ? ORDER BY data, ora, id',
+      'SELECT nome, tipo, data, ora, luogo, lat, lng, colore FROM events WHERE data >= ? AND data < ? ORDER BY data, ora, id LIMIT ?',
     ),
     eventsFrom: db.prepare(
-      'SELECT nome, tipo, data, ora, luogo, lat, lng, colore FROM events WHERE data >= ? ORDER BY data, ora, id',
+      'SELECT nome, tipo, data, ora, luogo, lat, lng, colore FROM events WHERE data >= ? ORDER BY data, ora, id LIMIT ?',
     ),
     levelsUpTo: db.prepare('SELECT id, title FROM levels WHERE id <= ? ORDER BY id'),
     level: db.prepare('SELECT id, title FROM levels WHERE id = ?'),
@@ -248,8 +248,10 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     },
 
     referents: () => q.referents.all() as { orchidea: string }[],
-    eventsBetween: (from: string, to: string) => q.eventsBetween.all(from, to) as EventOut[],
-    eventsFrom: (from: string) => q.eventsFrom.all(from) as EventOut[],
+    /** The first `max` events of the days from `from` up to `to`, in date order. */
+    eventsBetween: (from: string, to: string, max: number) =>
+      q.eventsBetween.all(from, to, max) as EventOut[],
+    eventsFrom: (from: string, max: number) => q.eventsFrom.all(from, max) as EventOut[],
     levelsUpTo: (last: number) => q.levelsUpTo.all(last) as { id: number; title: string }[],
     level: (id: number) => q.level.get(id) as { id: number; title: string } | undefined,
     tracks: (levelId: number) => q.tracks.all(levelId) as { titolo: string; file: string }[],

@@ -1,4 +1,5 @@
 import type { AudioTrack, LevelRecord, SlideImage } from '../../../contract/records';
+import { MAX_EVENTS, withinAnswer } from '../content/eventsAnswer';
 import { isWholePng } from '../content/png';
 import { type Call, OK, operation, publicHost, publicOrigin } from '../context';
 import type { EventOut } from '../db/repo';
@@ -86,7 +87,8 @@ export const contentOperations = [
     path: '/rest/events/listEventForMonth.php',
     session: true,
     required: { dataS: rule.month, lista: { maxLength: 1, enum: ['1'] } },
-    handle: ({ ctx, body: b }): EventOut[] => ctx.repo.eventsBetween(`${b.dataS}-01`, nextMonth(b.dataS)),
+    handle: ({ ctx, body: b }): EventOut[] =>
+      withinAnswer(ctx.repo.eventsBetween(`${b.dataS}-01`, nextMonth(b.dataS), MAX_EVENTS)),
   }),
   operation({
     name: 'getListNextEvents',
@@ -96,7 +98,7 @@ export const contentOperations = [
     required: { dataS: rule.date },
     handle({ ctx, body: b }): EventOut[] {
       if (!isRealDate(b.dataS)) throw refuse(400, 'bad member dataS');
-      return ctx.repo.eventsFrom(b.dataS);
+      return withinAnswer(ctx.repo.eventsFrom(b.dataS, MAX_EVENTS));
     },
   }),
   operation({
