@@ -131,6 +131,35 @@ test.describe('levels and audio', () => {
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Il tuo primo obiettivo');
   });
 
+  test('a track whose address has run out plays on the address the level gives now', async ({ page }) => {
+    await loginToHome(page);
+    // The list the screen holds is an old one: its grants no longer open the tracks (403).
+    let asked = 0;
+    await page.route('**/rest/level/getAudioByLevel.php', async (route) => {
+      asked++;
+      const answer = (await (await route.fetch()).json()) as { titolo: string; upload_field: string }[];
+      const old = answer.map((t) => ({
+        ...t,
+        upload_field: t.upload_field.replace(/grant=\d+\.\d+\./, 'grant=1.1000000000.'),
+      }));
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify(asked === 1 ? old : answer),
+      });
+    });
+    await openFirstLevel(page);
+    await rows(page).nth(0).locator('.track-toggle').click();
+    // The refused element is left; a new one plays the fresh address.
+    await expect
+      .poll(async () => (await audioStates(page)).find((a) => !a.paused && a.time > 0.5)?.src ?? '', {
+        timeout: 15_000,
+      })
+      .toMatch(/livello1-benvenuto\.mp3\?grant=\d+\.(?!1000000000\.)\d+\./);
+    expect(asked).toBe(2);
+    await expect(rows(page).nth(0).locator('.track-error')).toHaveCount(0);
+    await expect(rows(page).nth(0).locator('.track-toggle')).toHaveAttribute('aria-label', 'Pausa');
+  });
+
   test('leaving the audio screen stops the track', async ({ page }) => {
     await playFirstTrack(page);
     await goInApp(page, '/home');

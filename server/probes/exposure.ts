@@ -18,10 +18,11 @@ const { child, base } = await startChild({
 });
 const port = Number(new URL(base).port);
 
-const count = (codes: number[]) =>
-  Object.entries(codes.reduce<Record<number, number>>((m, c) => ({ ...m, [c]: (m[c] ?? 0) + 1 }), {}))
-    .map(([c, n]) => `${c}×${n}`)
-    .join(' ');
+function count(codes: number[]): string {
+  const by = new Map<number, number>();
+  for (const c of codes) by.set(c, (by.get(c) ?? 0) + 1);
+  return [...by].map(([c, n]) => `${c}×${n}`).join(' ');
+}
 
 try {
   // 1. Every file of the media folder, asked for by path with no session.
