@@ -14,7 +14,8 @@ export interface Child {
 export function startChild(env: Record<string, string>): Promise<Child> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG: '0', ...env },
+    // PROBE_PORT names the port on a shared machine; else a free one.
+    env: { ...process.env, PORT: process.env.PROBE_PORT ?? '0', HOST: '127.0.0.1', LOG: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let out = '';

@@ -1,17 +1,15 @@
 // What a caller without a session reads under /media/, what one grant opens, and how many push
 // streams one token and one address keep open when opened all at once.
-// npx tsx server/probes/exposure.ts [port] [streams]
+// npx tsx server/probes/exposure.ts [streams] (PROBE_PORT=<port> on a shared machine)
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { loginCookie, root, startChild } from './child';
 
-const PORT = process.argv[2] ?? '0';
-const STREAMS = Number(process.argv[3] ?? 1500);
+const STREAMS = Number(process.argv[2] ?? 1500);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-exposure-'));
 const { child, base } = await startChild({
-  PORT,
   DATA_DIR: dataDir,
   DEMO: '1',
   RATE_LIMIT_PUSH_TOKEN: '0',

@@ -99,7 +99,7 @@ export function createAudioCtrl(deps: AudioDeps) {
     const entry = fresh[i];
     const sameList =
       fresh.length === state.tracks.length && fresh.every((e, j) => e.title === state.tracks[j]?.title);
-    if (!old || !entry || !sameList || entry.url === old.url) {
+    if (!answer.ok || !old || !entry || !sameList || entry.url === old.url) {
       onStatus(i, failure);
       return;
     }
