@@ -12,7 +12,7 @@ import path from 'node:path';
 import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { watchCodeCache } from './codeCache';
-import { root, startStandIn } from './stand-in';
+import { demoSession, root, startStandIn } from './stand-in';
 
 const TASK_GOAL_MS = 200;
 const HOME_TBT_GOAL_MS = 200;
@@ -37,7 +37,18 @@ const { child, base } = await startStandIn({
   DIST_DIR: distDir,
   ...(process.env.BENCH_PORT ? { PORT: process.env.BENCH_PORT } : {}),
 });
-const host = new URL(base).host;
+// The rows play the demo level's first track on the grant the stand-in hands out, as a real list's do.
+const granted = await (async () => {
+  const r = await fetch(`${base}/bo/fm/rest/level/getAudioByLevel.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie: await demoSession(base) },
+    body: JSON.stringify({ idLevel: '1' }),
+  });
+  const tracks = (await r.json()) as { upload_field: string }[];
+  const address = tracks[0]?.upload_field;
+  if (!r.ok || !address) throw new Error(`no track list: ${r.status}`);
+  return address;
+})();
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 
 const many = <T>(make: (i: number) => T) => JSON.stringify(Array.from({ length: N }, (_, i) => make(i)));
@@ -128,7 +139,7 @@ const CASES: Case[] = [
     answers: {
       '/rest/level/getAudioByLevel.php': many((i) => ({
         titolo: `Traccia ${i + 1}`,
-        upload_field: `${host}/media/audio/livello1-benvenuto.mp3?n=${i}`,
+        upload_field: `${granted}&n=${i}`,
       })),
     },
     async open(page) {

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 import { audioStates, trackAudioElements } from './audio.helpers';
 import { pageErrors } from './content.helpers';
 import {
@@ -31,6 +31,14 @@ async function playFirstTrack(page: Page): Promise<void> {
   await expect
     .poll(async () => (await audioStates(page))[0]?.time ?? 0, { timeout: 15_000 })
     .toBeGreaterThan(0.2);
+}
+
+/** The first track's address as the stand-in hands it out for the level asked, grant and all. */
+async function grantedAddress(route: Route): Promise<string> {
+  const real = (await (await route.fetch()).json()) as { upload_field: string }[];
+  const address = real[0]?.upload_field;
+  if (!address?.includes('?grant=')) throw new Error('the track list holds no granted address');
+  return address;
 }
 
 let errors: string[] = [];
@@ -70,7 +78,10 @@ test.describe('levels and audio', () => {
       .toBeGreaterThan(1);
     const [first] = await audioStates(page);
     expect(first?.paused).toBe(false);
-    expect(first?.src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/audio\/livello1-benvenuto\.mp3$/);
+    // The address carries its grant: the audio element sends no session with it on a phone.
+    expect(first?.src).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/media\/audio\/livello1-benvenuto\.mp3\?grant=[0-9]+\.[0-9]+\.[\w-]+$/,
+    );
     await expect(rows(page).nth(0).locator('.track-time')).toHaveText(/^0:0[1-9] \/ 0:\d\d$/);
     await expect(rows(page).nth(0).locator('.track-toggle')).toHaveAttribute('aria-label', 'Pausa');
     // The lock screen and the browser's media controls name the track.
@@ -120,6 +131,35 @@ test.describe('levels and audio', () => {
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Il tuo primo obiettivo');
   });
 
+  test('a track whose address has run out plays on the address the level gives now', async ({ page }) => {
+    await loginToHome(page);
+    // The list the screen holds is an old one: its grants no longer open the tracks (403).
+    let asked = 0;
+    await page.route('**/rest/level/getAudioByLevel.php', async (route) => {
+      asked++;
+      const answer = (await (await route.fetch()).json()) as { titolo: string; upload_field: string }[];
+      const old = answer.map((t) => ({
+        ...t,
+        upload_field: t.upload_field.replace(/grant=\d+\.\d+\./, 'grant=1.1000000000.'),
+      }));
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify(asked === 1 ? old : answer),
+      });
+    });
+    await openFirstLevel(page);
+    await rows(page).nth(0).locator('.track-toggle').click();
+    // The refused element is left; a new one plays the fresh address.
+    await expect
+      .poll(async () => (await audioStates(page)).find((a) => !a.paused && a.time > 0.5)?.src ?? '', {
+        timeout: 15_000,
+      })
+      .toMatch(/livello1-benvenuto\.mp3\?grant=\d+\.(?!1000000000\.)\d+\./);
+    expect(asked).toBe(2);
+    await expect(rows(page).nth(0).locator('.track-error')).toHaveCount(0);
+    await expect(rows(page).nth(0).locator('.track-toggle')).toHaveAttribute('aria-label', 'Pausa');
+  });
+
   test('leaving the audio screen stops the track', async ({ page }) => {
     await playFirstTrack(page);
     await goInApp(page, '/home');
@@ -132,17 +172,17 @@ test.describe('levels and audio: long lists', () => {
 
   test('10,000 tracks: the first rows show, few are drawn, the last is reached, the playing one keeps playing', async ({
     page,
-    baseURL,
   }) => {
-    const host = new URL(baseURL ?? '').host;
-    const tracks = manyRecords(10_000, (i) => ({
-      titolo: `Traccia ${i + 1}`,
-      upload_field: `${host}/media/audio/livello1-benvenuto.mp3?n=${i}`,
-    }));
     await loginToHome(page);
-    await page.route('**/rest/level/getAudioByLevel.php', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify(tracks) }),
-    );
+    // Every row plays the level's first track through the grant the server handed out.
+    await page.route('**/rest/level/getAudioByLevel.php', async (route) => {
+      const address = await grantedAddress(route);
+      const tracks = manyRecords(10_000, (i) => ({
+        titolo: `Traccia ${i + 1}`,
+        upload_field: `${address}&n=${i}`,
+      }));
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(tracks) });
+    });
     const mostDrawn = await watchMostDrawn(page, '.audio-page .track-card');
     await openFirstLevel(page);
     await expect(rows(page).first().locator('.track-title')).toHaveText('Traccia 1');
@@ -205,32 +245,37 @@ test.describe('levels and audio: bad answers', () => {
     await expect(rows(page)).toHaveCount(0);
   });
 
-  test('tracks without an address, with a 404 address or with no audio say they cannot be played', async ({
+  test('tracks without an address, with a 404 address, with no audio or without their grant say they cannot be played', async ({
     page,
     baseURL,
   }) => {
     const host = new URL(baseURL ?? '').host;
     await loginToHome(page);
-    await page.route('**/rest/level/getAudioByLevel.php', (route) =>
-      route.fulfill({
+    await page.route('**/rest/level/getAudioByLevel.php', async (route) => {
+      const good = await grantedAddress(route);
+      const [, grant] = good.split('?');
+      await route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify([
           { titolo: 'Senza indirizzo' },
           { titolo: 'Non trovata', upload_field: `${host}/media/audio/manca.mp3` },
-          { titolo: 'Non è audio', upload_field: `${host}/media/guide/guida-del-successo.pdf` },
-          { titolo: 'Buona', upload_field: `${host}/media/audio/livello1-benvenuto.mp3` },
+          { titolo: 'Non è audio', upload_field: `${host}/media/images/slide1-benvenuto.jpg` },
+          { titolo: 'Senza permesso', upload_field: `${host}/media/audio/livello1-benvenuto.mp3` },
+          // A grant opens the track it was given for, no other.
+          { titolo: 'Permesso altrui', upload_field: `${host}/media/audio/livello4-invitare.mp3?${grant}` },
+          { titolo: 'Buona', upload_field: good },
         ]),
-      }),
-    );
+      });
+    });
     await openFirstLevel(page);
-    await expect(rows(page)).toHaveCount(4);
-    for (const i of [0, 1, 2]) {
+    await expect(rows(page)).toHaveCount(6);
+    for (const i of [0, 1, 2, 3, 4]) {
       await rows(page).nth(i).locator('.track-toggle').click();
       await expect(rows(page).nth(i).locator('.track-error')).toHaveText('Traccia non riproducibile');
       await expect(rows(page).nth(i).locator('.track-busy')).toHaveCount(0);
     }
-    await rows(page).nth(3).locator('.track-toggle').click();
-    await expect(rows(page).nth(3).locator('.track-toggle')).toHaveAttribute('aria-label', 'Pausa');
-    await expect(rows(page).nth(3).locator('.track-error')).toHaveCount(0);
+    await rows(page).nth(5).locator('.track-toggle').click();
+    await expect(rows(page).nth(5).locator('.track-toggle')).toHaveAttribute('aria-label', 'Pausa');
+    await expect(rows(page).nth(5).locator('.track-error')).toHaveCount(0);
   });
 });

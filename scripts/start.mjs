@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -63,9 +64,13 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
 
 // The server prints its address and, in demo mode, the demo member's e-mail and password.
 // Node with tsx's loader directly, so signals reach the server itself.
+// Logins hash with scrypt on libuv's thread pool, four threads unless told: one per core, read by
+// libuv when the server starts its pool.
+const threads = process.env.UV_THREADPOOL_SIZE?.trim() || String(Math.max(4, availableParallelism()));
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
+  env: { ...process.env, UV_THREADPOOL_SIZE: threads },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

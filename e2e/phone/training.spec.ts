@@ -25,6 +25,10 @@ test('a playing track is on the lock screen, whose buttons pause it and skip to 
   await goInApp(page, '/levels');
   await visible(page, '.levels-page .level-card').first().locator('.level-enter').click();
   await expectLocation(page, 'audio');
+  await expect(rows(page)).toHaveCount(3);
+  // A phone's page is another origin than the server: its audio element sends no session cookie,
+  // and the tracks play on their addresses' grants alone.
+  await page.context().clearCookies();
   await rows(page).nth(0).locator('.track-toggle').click();
   await expect.poll(() => playing(page), { timeout: 15_000 }).toEqual([true]);
 

@@ -3,7 +3,6 @@ import path from 'node:path';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { optionsProblem, type ServerOptions } from './config';
 import { readManifest } from './content/manifest';
@@ -24,6 +23,7 @@ import { createMailer } from './mail/mailer';
 import { demoPlugin } from './pages/demo';
 import { resetPlugin } from './pages/reset';
 import { createPushHub } from './push/hub';
+import { mediaPlugin } from './routes/media';
 import { OPERATIONS } from './routes/operations';
 import { pushPlugin } from './routes/push';
 import { FORM_FIELD, formPage, validFormToken } from './security/forms';
@@ -43,8 +43,9 @@ export interface Server {
   ctx: Context;
 }
 
-function pushKey(dataDir: string): string {
-  const file = path.join(dataDir, 'push.key');
+/** A secret kept in the data folder, made at the first start. */
+function dataKey(dataDir: string, name: string): string {
+  const file = path.join(dataDir, name);
   if (!fs.existsSync(file)) fs.writeFileSync(file, randomToken(), { mode: 0o600 });
   privateFile(file);
   return fs.readFileSync(file, 'utf8').trim();
@@ -81,9 +82,10 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     db,
     repo: createRepo(db, options.memberLimits.sessions),
     mailer: createMailer(options.mail, path.join(options.dataDir, 'outbox'), options.now),
-    push: createPushHub(options.pushKeepAliveMs),
+    push: createPushHub(options.pushKeepAliveMs, options.pushStreams),
     media: createMediaFiles(options.mediaDir, manifest),
-    pushKey: pushKey(options.dataDir),
+    pushKey: dataKey(options.dataDir, 'push.key'),
+    mediaKey: dataKey(options.dataDir, 'media.key'),
   };
 
   const log = options.logger ? logDestination(options) : undefined;
@@ -164,14 +166,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   await app.register(resetPlugin, { ctx });
   if (options.demo) await app.register(demoPlugin, { ctx });
 
-  if (fs.existsSync(options.mediaDir)) {
-    await app.register(fastifyStatic, {
-      root: options.mediaDir,
-      prefix: '/media/',
-      decorateReply: false,
-      acceptRanges: true,
-    });
-  }
+  if (fs.existsSync(options.mediaDir)) await app.register(mediaPlugin, { ctx });
 
   const hasApp = await serveAppFiles(app, options.distDir);
 

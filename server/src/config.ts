@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { MAX_SESSIONS } from './db/repo';
+import type { StreamLimits } from './push/hub';
 
 export interface MailSettings {
   /** SMTP server address (smtp://user:pass@host:port); unset writes .eml files into the outbox. */
@@ -88,6 +89,8 @@ export interface ServerOptions {
   demoKey?: string;
   /** Interval of the keep-alive comment on push event streams. */
   pushKeepAliveMs: number;
+  /** Open push event streams per token and per client address. */
+  pushStreams: StreamLimits;
   now: () => Date;
   logger: boolean;
   /** Standard output's log: one short line per request, or the log records as JSON. */
@@ -243,6 +246,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     requestTimeoutMs: positive(env, 'REQUEST_TIMEOUT_MS', 60_000),
     connectionTimeoutMs: positive(env, 'CONNECTION_TIMEOUT_MS', 60_000),
     pushKeepAliveMs: 25_000,
+    pushStreams: {
+      perToken: int(env, 'LIMIT_PUSH_STREAMS_PER_TOKEN', 4),
+      perAddress: int(env, 'LIMIT_PUSH_STREAMS_PER_ADDRESS', 64),
+    },
     now: () => new Date(),
     logger: flag(env, 'LOG', true),
     logFormat: env.LOG?.trim().toLowerCase() === 'json' ? 'json' : 'lines',

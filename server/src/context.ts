@@ -16,6 +16,8 @@ export interface Context {
   media: MediaFiles;
   /** Secret that the push command shows to send through the running server. */
   pushKey: string;
+  /** Signs the grants in the tracks' addresses. */
+  mediaKey: string;
 }
 
 export type Body = Record<string, string>;

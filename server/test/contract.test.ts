@@ -236,14 +236,19 @@ const CASES: Case[] = [
   },
   {
     op: 'getListAudio',
-    what: 'tracks with host and path, no scheme',
+    what: 'tracks with host and path, no scheme, each address carrying its grant',
     call: () => post(s, '/rest/level/getAudioByLevel.php', { idLevel: '2' }, me),
     status: 200,
     check: async (r) => {
       const tracks = list(r);
       expect(tracks.map((t) => t.titolo)).toEqual(['Base traccia 1', 'Base traccia 2']);
-      expect(tracks[0]?.upload_field).toBe('localhost:80/media/audio/l2-t1.mp3');
-      const file = await s.app.inject({ url: '/media/audio/l2-t1.mp3', headers: { range: 'bytes=0-9' } });
+      expect(Object.keys(tracks[0] ?? {}).sort()).toEqual(['titolo', 'upload_field']);
+      const address = String(tracks[0]?.upload_field);
+      expect(address).toMatch(/^localhost:80\/media\/audio\/l2-t1\.mp3\?grant=1\.[0-9]+\.[\w-]{43}$/);
+      const file = await s.app.inject({
+        url: address.slice('localhost:80'.length),
+        headers: { range: 'bytes=0-9' },
+      });
       expect(file.statusCode).toBe(206);
       expect(file.headers['content-type']).toBe('audio/mpeg');
       expect(file.rawPayload.length).toBe(10);

@@ -184,7 +184,7 @@ describe('storage', () => {
     older.close();
 
     const s = await server({ dataDir });
-    expect(s.db.pragma('user_version', { simple: true })).toBe(5);
+    expect(s.db.pragma('user_version', { simple: true })).toBe(6);
     const columns = s.db.prepare('PRAGMA table_info(events)').all() as { name: string; notnull: number }[];
     expect(columns.filter((c) => c.name === 'lat' || c.name === 'lng').map((c) => c.notnull)).toEqual([0, 0]);
     expect(s.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'events_when'").pluck().get()).toBe(1);

@@ -60,6 +60,7 @@ export function fixtureMedia(): string {
     card: { front: 'card/front.png', back: 'card/back.png', layout: cardLayout() },
   };
   fs.writeFileSync(path.join(dir, 'manifest.json'), JSON.stringify(manifest));
+  fs.writeFileSync(path.join(dir, 'README.md'), '# Media di prova\n');
   return dir;
 }
 

@@ -159,6 +159,21 @@ const MIGRATIONS: string[] = [
   UPDATE limit_events SET key = fold_email(key) WHERE kind = 'login-failure';
   UPDATE limit_events SET key = recipient_key(key) WHERE kind IN ('recipient', 'report');
   `,
+  // A channel token that no device row names expires some time after it was last seen (ms);
+  // a kept token was last seen when it was made.
+  `
+  CREATE TABLE push_tokens_next (
+    token TEXT PRIMARY KEY,
+    created_at TEXT NOT NULL,
+    seen_at INTEGER NOT NULL
+  );
+  INSERT INTO push_tokens_next (token, created_at, seen_at)
+    SELECT token, created_at, CAST((julianday(created_at) - 2440587.5) * 86400000 AS INTEGER) FROM push_tokens;
+  DROP TABLE push_tokens;
+  ALTER TABLE push_tokens_next RENAME TO push_tokens;
+  CREATE INDEX push_tokens_seen ON push_tokens(seen_at);
+  CREATE INDEX IF NOT EXISTS devices_token ON devices(token);
+  `,
 ];
 
 const PRIVATE_DIR = 0o700;

@@ -116,15 +116,17 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     useResetToken: db.prepare('UPDATE reset_tokens SET used = 1 WHERE token_hash = ? AND used = 0'),
     referents: db.prepare('SELECT orchidea FROM referents ORDER BY id'),
     eventsBetween: db.prepare(
-      'SELECT nome, tipo, data, ora, luogo, lat, lng, colore FROM events WHERE data >= ? AND data < ? ORDER BY data, ora, id',
+      'SELECT nome, tipo, data, ora, luogo, lat, lng, colore FROM events WHERE data >= ? AND data < ? ORDER BY data, ora, id LIMIT ?',
     ),
     eventsFrom: db.prepare(
-      'SELECT nome, tipo, data, ora, luogo, lat, lng, colore FROM events WHERE data >= ? ORDER BY data, ora, id',
+      'SELECT nome, tipo, data, ora, luogo, lat, lng, colore FROM events WHERE data >= ? ORDER BY data, ora, id LIMIT ?',
     ),
     levelsUpTo: db.prepare('SELECT id, title FROM levels WHERE id <= ? ORDER BY id'),
     level: db.prepare('SELECT id, title FROM levels WHERE id = ?'),
     tracks: db.prepare('SELECT titolo, file FROM tracks WHERE level_id = ? ORDER BY position'),
     images: db.prepare('SELECT file, description FROM images ORDER BY id'),
+    trackLevel: db.prepare('SELECT MIN(level_id) FROM tracks WHERE file = ?').pluck(),
+    image: db.prepare('SELECT 1 FROM images WHERE file = ?').pluck(),
     requests: db.prepare('SELECT id, state, detail FROM requests WHERE member_id = ? ORDER BY id DESC'),
     request: db.prepare('SELECT id, member_id, state, detail FROM requests WHERE id = ?'),
     insertRequest: db.prepare(
@@ -141,8 +143,16 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     ),
     device: db.prepare('SELECT token, type FROM devices WHERE uuid = ? AND member_id = ?'),
     memberTokens: db.prepare("SELECT token FROM devices WHERE member_id = ? AND token <> ''").pluck(),
-    pushToken: db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').pluck(),
-    insertPushToken: db.prepare('INSERT INTO push_tokens (token, created_at) VALUES (?, ?)'),
+    pushTokenSeen: db.prepare('SELECT seen_at FROM push_tokens WHERE token = ?').pluck(),
+    namedToken: db.prepare('SELECT 1 FROM devices WHERE token = ? LIMIT 1').pluck(),
+    insertPushToken: db.prepare('INSERT INTO push_tokens (token, created_at, seen_at) VALUES (?, ?, ?)'),
+    seePushToken: db.prepare('UPDATE push_tokens SET seen_at = ? WHERE token = ?'),
+    seePushTokens: db.prepare(
+      'UPDATE push_tokens SET seen_at = ? WHERE token IN (SELECT value FROM json_each(?))',
+    ),
+    expirePushTokens: db.prepare(
+      'DELETE FROM push_tokens WHERE seen_at < ? AND NOT EXISTS (SELECT 1 FROM devices d WHERE d.token = push_tokens.token)',
+    ),
   };
 
   return {
@@ -262,12 +272,17 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     },
 
     referents: () => q.referents.all() as { orchidea: string }[],
-    eventsBetween: (from: string, to: string) => q.eventsBetween.all(from, to) as EventOut[],
-    eventsFrom: (from: string) => q.eventsFrom.all(from) as EventOut[],
+    /** The first `max` events of the days from `from` up to `to`, in date order. */
+    eventsBetween: (from: string, to: string, max: number) =>
+      q.eventsBetween.all(from, to, max) as EventOut[],
+    eventsFrom: (from: string, max: number) => q.eventsFrom.all(from, max) as EventOut[],
     levelsUpTo: (last: number) => q.levelsUpTo.all(last) as { id: number; title: string }[],
     level: (id: number) => q.level.get(id) as { id: number; title: string } | undefined,
     tracks: (levelId: number) => q.tracks.all(levelId) as { titolo: string; file: string }[],
     images: () => q.images.all() as { file: string; description: string }[],
+    /** The first level that holds this media file as a track; undefined when none does. */
+    trackLevel: (file: string) => (q.trackLevel.get(file) as number | null) ?? undefined,
+    isImage: (file: string) => q.image.get(file) === 1,
     requests: (memberId: number) =>
       q.requests.all(memberId) as { id: number; state: string; detail: string }[],
     request: (id: number) => q.request.get(id) as RequestRow | undefined,
@@ -279,7 +294,24 @@ export function createRepo(db: Db, maxSessions = MAX_SESSIONS) {
     device: (uuid: string, memberId: number) =>
       q.device.get(uuid, memberId) as { token: string; type: string } | undefined,
     memberTokens: (memberId: number) => q.memberTokens.all(memberId) as string[],
-    hasPushToken: (token: string) => q.pushToken.get(token) === 1,
-    insertPushToken: (token: string, created: string) => q.insertPushToken.run(token, created),
+    /**
+     * When the channel token was last seen (ms), undefined when unknown or expired: seen before
+     * `since` and named by no device row.
+     */
+    pushTokenSeen(token: string, since: number): number | undefined {
+      const seen = q.pushTokenSeen.get(token) as number | undefined;
+      if (seen === undefined || seen >= since || q.namedToken.get(token) === 1) return seen;
+      return undefined;
+    },
+    insertPushToken: (token: string, created: Date) =>
+      q.insertPushToken.run(token, created.toISOString(), created.getTime()),
+    seePushToken: (token: string, now: number) => q.seePushToken.run(now, token),
+    /** Marks the tokens with open streams as seen, then drops the others unseen since `since`. */
+    expirePushTokens(live: string[], now: number, since: number): number {
+      return db.transaction(() => {
+        if (live.length) q.seePushTokens.run(now, JSON.stringify(live));
+        return q.expirePushTokens.run(since).changes;
+      })();
+    },
   };
 }

@@ -1,10 +1,12 @@
 import type { AudioTrack, LevelRecord, SlideImage } from '../../../contract/records';
+import { MAX_EVENTS, withinAnswer } from '../content/eventsAnswer';
 import { isWholePng } from '../content/png';
 import { type Call, OK, operation, publicHost, publicOrigin } from '../context';
 import type { EventOut } from '../db/repo';
 import { refuse } from '../http/errors';
 import { isRealDate, MAX_CARD_PNG, rule } from '../http/schemas';
 import { isMailAddress } from '../mail/address';
+import { GRANT_PARAM, grantExpiry, makeGrant } from '../security/grants';
 import { spendMail } from '../security/limits';
 
 function mediaPath(file: string): string {
@@ -59,9 +61,12 @@ export const contentOperations = [
       if (!call.ctx.repo.level(id)) throw refuse(404, 'level not found');
       if (id > lastOpenLevel(call)) throw refuse(403, 'level locked');
       const host = publicHost(call);
-      return call.ctx.repo
-        .tracks(id)
-        .map((t) => ({ titolo: t.titolo, upload_field: host + mediaPath(t.file) }));
+      const expires = grantExpiry(call.ctx.options.now().getTime());
+      const grant = (file: string) => makeGrant(call.ctx.mediaKey, call.memberId, file, expires);
+      return call.ctx.repo.tracks(id).map((t) => ({
+        titolo: t.titolo,
+        upload_field: `${host}${mediaPath(t.file)}?${GRANT_PARAM}=${grant(t.file)}`,
+      }));
     },
   }),
   operation({
@@ -82,7 +87,8 @@ export const contentOperations = [
     path: '/rest/events/listEventForMonth.php',
     session: true,
     required: { dataS: rule.month, lista: { maxLength: 1, enum: ['1'] } },
-    handle: ({ ctx, body: b }): EventOut[] => ctx.repo.eventsBetween(`${b.dataS}-01`, nextMonth(b.dataS)),
+    handle: ({ ctx, body: b }): EventOut[] =>
+      withinAnswer(ctx.repo.eventsBetween(`${b.dataS}-01`, nextMonth(b.dataS), MAX_EVENTS)),
   }),
   operation({
     name: 'getListNextEvents',
@@ -92,7 +98,7 @@ export const contentOperations = [
     required: { dataS: rule.date },
     handle({ ctx, body: b }): EventOut[] {
       if (!isRealDate(b.dataS)) throw refuse(400, 'bad member dataS');
-      return ctx.repo.eventsFrom(b.dataS);
+      return withinAnswer(ctx.repo.eventsFrom(b.dataS, MAX_EVENTS));
     },
   }),
   operation({

@@ -180,10 +180,68 @@ describe('audio screen: playing', () => {
     await ctrl.enter();
     ctrl.toggle(0);
     at(0)?.report('error');
-    expect(ctrl.broken(0)).toBe(true);
+    // The list asked again gives the same address: the failure stands.
+    await vi.waitFor(() => expect(ctrl.broken(0)).toBe(true));
     expect(ctrl.busy(0)).toBe(false);
     ctrl.toggle(0);
     expect(at(0)?.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('a track whose address ran out plays on, from where it stood, on the address the level gives now', async () => {
+    const { ctrl, deps, players, at } = make();
+    await ctrl.enter();
+    const renewed = TRACKS.map((t) => ({ ...t, upload_field: `${t.upload_field}?grant=nuovo` }));
+    deps.service.getListAudio.mockImplementationOnce(async () => laterOutcomeOf(read.audioTracks, renewed));
+    ctrl.toggle(0);
+    at(0)?.report('playing', 42, 200);
+    at(0)?.report('error');
+    expect(ctrl.broken(0)).toBe(false);
+    await vi.waitFor(() => expect(players).toHaveLength(2));
+    expect(deps.service.getListAudio).toHaveBeenCalledTimes(2);
+    const fresh = players[1];
+    expect(fresh?.source.url).toBe(`http://${renewed[0]?.upload_field}`);
+    expect(at(0)?.dispose).toHaveBeenCalled();
+    expect(fresh?.play).toHaveBeenCalledTimes(1);
+    expect(fresh?.seek).toHaveBeenCalledWith(42);
+    expect(ctrl.busy(0)).toBe(true);
+    // The rows not yet played take their new addresses too.
+    expect(ctrl.state.tracks.map((t) => t.url)).toEqual(renewed.map((t) => `http://${t.upload_field}`));
+    fresh?.report('playing', 43, 200);
+    expect(ctrl.playing(0)).toBe(true);
+  });
+
+  it.each([
+    ['a failure', new HttpFailure(null, 0)],
+    ['another list', [{ titolo: 'Altra', upload_field: 'x.it/a.mp3?grant=nuovo' }]],
+  ])(
+    'a renewal that brings %s leaves the row broken, and an address is renewed once',
+    async (_case, again) => {
+      const { ctrl, deps, players, at } = make();
+      await ctrl.enter();
+      deps.service.getListAudio.mockImplementationOnce(async () => laterOutcomeOf(read.audioTracks, again));
+      ctrl.toggle(1);
+      at(1)?.report('error');
+      await vi.waitFor(() => expect(ctrl.broken(1)).toBe(true));
+      expect(players).toHaveLength(1);
+      ctrl.toggle(1);
+      at(1)?.report('error');
+      expect(ctrl.broken(1)).toBe(true);
+      expect(deps.service.getListAudio).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a renewal answered after the screen was left plays nothing', async () => {
+    const { ctrl, deps, players, at } = make();
+    await ctrl.enter();
+    const renewed = TRACKS.map((t) => ({ ...t, upload_field: `${t.upload_field}?grant=nuovo` }));
+    deps.service.getListAudio.mockImplementationOnce(async () => laterOutcomeOf(read.audioTracks, renewed));
+    ctrl.toggle(0);
+    at(0)?.report('error');
+    ctrl.leave();
+    expect(deps.service.getListAudio).toHaveBeenCalledTimes(2);
+    await deps.service.getListAudio.mock.results[1]?.value;
+    for (let tick = 0; tick < 5; tick++) await Promise.resolve();
+    expect(players).toHaveLength(1);
   });
 
   it('leaving the screen stops every track and clears the controls', async () => {

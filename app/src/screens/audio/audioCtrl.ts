@@ -67,9 +67,21 @@ export function createAudioCtrl(deps: AudioDeps) {
   let front: number | null = null;
   const scope = createScreenScope();
 
+  /** Addresses whose failure has already had the list asked again. */
+  const renewed = new Set<string>();
+
   function onStatus(i: number, s: PlaybackStatus): void {
     const row = state.rows[i];
     if (!row) return;
+    // A track's address carries a grant that runs out: a row left open for long (or the
+    // lock screen's play the next morning) asks for the level's addresses once more first.
+    const url = state.tracks[i]?.url;
+    if (s.state === 'error' && url && !renewed.has(url) && !scope.left) {
+      renewed.add(url);
+      row.state = 'loading';
+      void renew(i, s);
+      return;
+    }
     row.state = s.state;
     row.duration = s.duration;
     row.position = s.position;
@@ -77,6 +89,33 @@ export function createAudioCtrl(deps: AudioDeps) {
     deps.audio.controls.update(s);
     // A level is listened to in order: the next track follows the one that ended.
     if (s.state === 'ended' && i + 1 < state.tracks.length) play(i + 1);
+  }
+
+  /**
+   * Takes a fresh address for row i from the level's list asked again, and plays on from where
+   * the row stood; the failure stands when the list is another one now or gives the same address.
+   */
+  async function renew(i: number, failure: PlaybackStatus): Promise<void> {
+    const old = state.tracks[i];
+    const chosen = deps.levels.getChosenItem();
+    const answer = await scope.latest('tracks')(deps.service.getListAudio({ idLevel: chosen.id ?? '' }));
+    if (answer === STALE || state.tracks[i] !== old) return;
+    const fresh = answer.ok ? answer.value.map(playerEntry) : [];
+    const entry = fresh[i];
+    const sameList =
+      fresh.length === state.tracks.length && fresh.every((e, j) => e.title === state.tracks[j]?.title);
+    if (!answer.ok || !old || !entry || !sameList || entry.url === old.url) {
+      onStatus(i, failure);
+      return;
+    }
+    list = answer.value;
+    // Rows with a player keep theirs (each renews on its own failure); the others take the new one.
+    state.tracks = state.tracks.map((t, j) => (j === i || !players[j] ? (fresh[j] as PlayerEntry) : t));
+    players[i]?.dispose();
+    players[i] = undefined;
+    const at = state.rows[i]?.position ?? failure.position;
+    play(i);
+    if (at > 0) playerAt(i)?.seek(at);
   }
 
   function playerAt(i: number): TrackPlayer | undefined {
