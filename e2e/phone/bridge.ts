@@ -17,6 +17,8 @@ export interface PhoneOptions {
   plugins?: readonly FakePlugin[];
   /** Per plugin name: settings its fake reads (see each plugin). */
   settings?: BridgeConfig['settings'];
+  /** How the native side answers (BridgeConfig.answers). */
+  answers?: BridgeConfig['answers'];
 }
 
 type WithBridge = { __fakeBridge: PageBridge };
@@ -58,7 +60,11 @@ export class PhoneBridge {
 /** Makes every page load of `page` a phone of the given platform, before any app code runs. */
 export async function installPhone(page: Page, options: PhoneOptions): Promise<PhoneBridge> {
   const plugins = options.plugins ?? PHONE_PLUGINS;
-  const config: BridgeConfig = { platform: options.platform, settings: options.settings ?? {} };
+  const config: BridgeConfig = {
+    platform: options.platform,
+    settings: options.settings ?? {},
+    answers: options.answers ?? 'fakes',
+  };
   const args = [
     JSON.stringify(config),
     `[${plugins.map((p) => `(${p.create.toString()})`).join(',')}]`,

@@ -38,6 +38,14 @@ export interface FakePlugin {
 
 export interface BridgeConfig {
   platform: 'android' | 'ios';
+  /**
+   * How the native side answers: as each fake says (the default); `silent`, never (a bridge whose
+   * messages go nowhere: native-bridge.js keeps each call's callback and nothing comes back, the
+   * Cordova plugins' callbacks included); `unimplemented`, every call rejects at once as
+   * `PluginCall.unimplemented()` does (@capacitor/android PluginCall.java: "not implemented",
+   * code UNIMPLEMENTED).
+   */
+  answers?: 'fakes' | 'silent' | 'unimplemented';
   /** Per plugin: settings handed to its factory. */
   settings: Record<string, Record<string, unknown>>;
 }
@@ -112,6 +120,22 @@ export function installBridge(
   };
   w.__fakeBridge = bridge;
 
+  // A Cordova global behind a silent bridge: every method is logged and takes the call, and no
+  // callback ever comes; what it hands back (cordova-sqlite-storage's database) is as silent.
+  const silentGlobal = (name: string): unknown =>
+    new Proxy(
+      {},
+      {
+        get: (_target, prop) =>
+          typeof prop !== 'string' || prop === 'then'
+            ? undefined
+            : (...args: unknown[]) => {
+                bridge.record(name, prop, typeof args[0] === 'object' ? args[0] : null);
+                return silentGlobal(name);
+              },
+      },
+    );
+
   const plugins = new Map<string, Record<string, PluginMethod>>();
   factories.forEach((create, i) => {
     const name = names[i] as string;
@@ -137,7 +161,7 @@ export function installBridge(
     };
     const made = create(env);
     const global = globals[i];
-    if (global) w[global] = made;
+    if (global) w[global] = config.answers === 'silent' ? silentGlobal(name) : made;
     else plugins.set(name, made);
   });
 
@@ -157,6 +181,8 @@ export function installBridge(
 
   async function call(plugin: string, method: string, options: Record<string, unknown>): Promise<unknown> {
     bridge.record(plugin, method, options);
+    if (config.answers === 'silent') return new Promise(() => {});
+    if (config.answers === 'unimplemented') throw { message: 'not implemented', code: 'UNIMPLEMENTED' };
     if (method === 'removeListener') {
       listeners = listeners.filter((l) => l.id !== options.callbackId);
       return undefined;
@@ -189,6 +215,10 @@ export function installBridge(
       callback: Listener['callback'],
     ) {
       const id = String(nextId++);
+      if (config.answers === 'silent') {
+        bridge.record(plugin, method, options);
+        return id;
+      }
       if (method === 'addListener') {
         bridge.record(plugin, method, options);
         listeners.push({ id, plugin, eventName: String(options.eventName), callback });
