@@ -13,6 +13,7 @@ import { type EventRecord, emptyRecord, isWebConference } from './eventRecord';
 import { type EventStore, type StoredList, withoutFirstEqual } from './localEvents';
 
 export const DELETE_TOAST_MS = 2000;
+export const GO_TO_TOAST_MS = 2500;
 
 /** What the detail sheet's actions need; both screens hand in the same ports. */
 export interface EventSheetDeps {
@@ -95,6 +96,7 @@ export function createEventSheet(deps: EventSheetDeps, localCopy: () => StoredLi
         else await deps.navigator.navigateToPlace(place);
       } catch (error) {
         deps.log('[gotoEvent] navigator failed', error);
+        void deps.toast.show(t('EVENT_GO_TO_KO'), GO_TO_TOAST_MS, 'bottom');
       }
     },
 
