@@ -47,6 +47,16 @@ export class PhoneBridge {
     ] as const);
   }
 
+  /** The native screens up now (the top one last), and those iOS ignored. */
+  screens(): Promise<ReturnType<PageBridge['screens']>> {
+    return this.page.evaluate(() => (window as unknown as WithBridge).__fakeBridge.screens());
+  }
+
+  /** The member answers the native screen on top (a held one); `value` stands in for its own answer. */
+  tap(value?: unknown): Promise<boolean> {
+    return this.page.evaluate((v) => (window as unknown as WithBridge).__fakeBridge.tap(v), value);
+  }
+
   /** From now on the method resolves with `value` (or rejects, given `{ error: "…" }`). */
   answer(plugin: string, method: string, value: unknown): Promise<void> {
     return this.page.evaluate(([p, m, v]) => (window as unknown as WithBridge).__fakeBridge.answer(p, m, v), [

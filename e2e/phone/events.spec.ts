@@ -122,3 +122,28 @@ test.describe('a place with the characters an address query gives a meaning to',
     });
   });
 });
+
+test.describe('a conference address with a blank, on an iPhone below iOS 17', () => {
+  // URL(string:) there refuses a blank, and AppLauncher rejects with "Invalid URL".
+  test.use({ phoneSettings: { AppLauncher: { osVersion: '16.7' } } });
+
+  test('goes to the system as the parsed address, which every version accepts', async ({ page, phone }) => {
+    await page.route('**/rest/events/listNextEvents.php', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.text()).replaceAll(
+        'https://meet.orvanta.example/sala-formazione',
+        'https://meet.orvanta.example/sala formazione?stanza=1',
+      );
+      await route.fulfill({ response: answer, body });
+    });
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await loginToHome(page);
+    await openEvent(page, 'Collegamento Nazionale');
+    await infoSheet(page).getByText('Collegati').click();
+    await expect
+      .poll(() => phone.options('AppLauncher', 'openUrl'))
+      .toEqual([{ url: 'https://meet.orvanta.example/sala%20formazione?stanza=1' }]);
+    expect(logged.filter((l) => l.includes('failed to open'))).toEqual([]);
+  });
+});

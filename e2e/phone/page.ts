@@ -12,6 +12,20 @@ export interface PluginEnv {
   readonly settings: Record<string, unknown>;
   /** Adds a call to the log (Capacitor plugins are logged by the bridge; page globals log their own). */
   record(method: string, options: unknown): void;
+  /**
+   * Puts a native screen (an alert, the calendar's dialog) over the app. It is answered with
+   * `answer` at once, or, given the plugin's settings.held, once the test taps it. On iOS a screen
+   * asked for while another is up is never shown and its call never settles, as UIKit ignores a
+   * `present` over a presented screen; Android stacks them, the last on top.
+   */
+  present(method: string, options: Record<string, unknown>, answer: unknown): Promise<unknown>;
+}
+
+/** A native screen up over the app, or one iOS ignored. */
+export interface ShownScreen {
+  plugin: string;
+  method: string;
+  options: unknown;
 }
 
 // Capacitor plugins take one options object; a Cordova global may also take callbacks after it.
@@ -64,6 +78,10 @@ export interface PageBridge {
   /** Answers a method with this value (or rejects with `{ error }`) instead of the fake. */
   answer(plugin: string, method: string, value: unknown): void;
   record(plugin: string, method: string, options: unknown): void;
+  /** The native screens up now, the top one last, and those iOS ignored. */
+  screens(): { up: ShownScreen[]; dropped: ShownScreen[] };
+  /** The member answers the top screen (with its own answer when `value` is undefined); false if none. */
+  tap(value?: unknown): boolean;
 }
 
 /**
@@ -94,6 +112,9 @@ export function installBridge(
   persist();
 
   const w = window as unknown as Record<string, unknown>;
+  // Native screens live as long as the page: a reload is a new start of the app.
+  const up: Array<ShownScreen & { answer: (value: unknown) => void }> = [];
+  const dropped: ShownScreen[] = [];
   // Capacitor tells the platforms apart by the message channel the WebView injects.
   if (config.platform === 'android') w.androidBridge = { postMessage() {} };
   else w.webkit = { messageHandlers: { bridge: { postMessage() {} } } };
@@ -117,6 +138,32 @@ export function installBridge(
       saved.answers[`${plugin}.${method}`] = value;
       persist();
     },
+    screens: () => ({
+      up: up.map(({ plugin, method, options }) => ({ plugin, method, options })),
+      dropped: [...dropped],
+    }),
+    tap(value) {
+      const top = up.pop();
+      top?.answer(value);
+      return top !== undefined;
+    },
+  };
+  const present = (
+    plugin: string,
+    held: boolean,
+    method: string,
+    options: Record<string, unknown>,
+    answer: unknown,
+  ): Promise<unknown> => {
+    const shown = { plugin, method, options: JSON.parse(JSON.stringify(options ?? null)) };
+    if (config.platform === 'ios' && up.length > 0) {
+      dropped.push(shown);
+      return new Promise(() => {});
+    }
+    if (!held) return Promise.resolve(answer);
+    return new Promise((resolve) => {
+      up.push({ ...shown, answer: (value) => resolve(value === undefined ? answer : value) });
+    });
   };
   w.__fakeBridge = bridge;
 
@@ -158,6 +205,8 @@ export function installBridge(
       settings: config.settings[name] ?? {},
       emit: (eventName, payload) => void bridge.emit(name, eventName, payload),
       record: (method, options) => bridge.record(name, method, options),
+      present: (method, options, answer) =>
+        present(name, config.settings[name]?.held === true, method, options, answer),
     };
     const made = create(env);
     const global = globals[i];
