@@ -47,6 +47,14 @@ export class PhoneBridge {
     ] as const);
   }
 
+  /** What one fake keeps (its `env.data`), as the page holds it now. */
+  data(plugin: string): Promise<Record<string, unknown>> {
+    return this.page.evaluate(
+      (p) => JSON.parse(sessionStorage.getItem('__fakeBridge') ?? '{}').data?.[p] ?? {},
+      plugin,
+    );
+  }
+
   /** The native screens up now (the top one last), and those iOS ignored. */
   screens(): Promise<ReturnType<PageBridge['screens']>> {
     return this.page.evaluate(() => (window as unknown as WithBridge).__fakeBridge.screens());
