@@ -228,10 +228,18 @@ export function installBridge(
     ],
   }));
 
+  // native-bridge.js hands a rejection over as Capacitor's exception (an Error) carrying the
+  // native side's message and code (returnResult: `new cap.Exception('')` with the error's keys).
+  const nativeError = (message: string, code?: string) => {
+    const Exception =
+      (w.Capacitor as { Exception?: new (m: string) => Error } | undefined)?.Exception ?? Error;
+    return Object.assign(new Exception(''), code === undefined ? { message } : { message, code });
+  };
+
   async function call(plugin: string, method: string, options: Record<string, unknown>): Promise<unknown> {
     bridge.record(plugin, method, options);
     if (config.answers === 'silent') return new Promise(() => {});
-    if (config.answers === 'unimplemented') throw { message: 'not implemented', code: 'UNIMPLEMENTED' };
+    if (config.answers === 'unimplemented') throw nativeError('not implemented', 'UNIMPLEMENTED');
     if (method === 'removeListener') {
       listeners = listeners.filter((l) => l.id !== options.callbackId);
       return undefined;
@@ -244,13 +252,20 @@ export function installBridge(
     if (Object.hasOwn(saved.answers, key)) {
       const answer = saved.answers[key] as { error?: string } | null;
       if (answer && typeof answer === 'object' && typeof answer.error === 'string') {
-        throw { message: answer.error, code: 'FAKE' };
+        throw nativeError(answer.error, 'FAKE');
       }
       return answer;
     }
     const fn = plugins.get(plugin)?.[method];
     if (!fn) throw { message: `${key} is not faked`, code: 'UNIMPLEMENTED' };
-    return (await fn(options ?? {})) ?? undefined;
+    try {
+      return (await fn(options ?? {})) ?? undefined;
+    } catch (error) {
+      // A fake refuses as its native side does, with `{ message, code? }`.
+      const e = error as { message?: unknown; code?: unknown };
+      if (typeof e?.message !== 'string') throw error;
+      throw nativeError(e.message, typeof e.code === 'string' ? e.code : undefined);
+    }
   }
 
   w.Capacitor = {
