@@ -193,3 +193,45 @@ test('the avatar question is the native dialog: "No" keeps the chooser, "Si" set
   await expect(chooser).toBeHidden();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
+
+test.describe('native screens while the member takes their time', () => {
+  test.use({ phoneSettings: { PushNotifications: { token: null }, Dialog: { held: true } } });
+
+  test('a second notification’s alert waits for the first to be closed, and is seen', async ({
+    page,
+    phone,
+    phonePlatform,
+  }) => {
+    test.skip(phonePlatform !== 'ios', 'the subscription is offered on iOS devices only');
+    await page.route('**/rest/user/profile.php', async (route) => {
+      const answer = await route.fetch();
+      const [record] = (await answer.json()) as Array<Record<string, unknown>>;
+      await route.fulfill({ response: answer, json: [{ ...record, token: '', type: 'iOS' }] });
+    });
+    await signInToHome(page);
+    await visible(page, '.menu-button').click();
+    await page.locator('ion-menu .menu-entry').filter({ hasText: 'Profilo' }).click();
+    await expectLocation(page, 'profile');
+    await visible(page, '.profile-subscribe ion-button').click();
+    await expect.poll(() => phone.calls('PushNotifications', 'register')).not.toEqual([]);
+    expect(await phone.emit('PushNotifications', 'registration', { value: 'apns-token-2' })).toBeGreaterThan(
+      0,
+    );
+
+    const notification = (id: string, body: string) =>
+      phone.emit('PushNotifications', 'pushNotificationReceived', { id, title: 'Orvanta', body, data: {} });
+    const message = (s: { options: unknown }) => (s.options as { message: string }).message;
+    expect(await notification('1', 'Nuovo evento in calendario')).toBe(1);
+    await expect
+      .poll(async () => (await phone.screens()).up.map(message))
+      .toEqual(['Nuovo evento in calendario']);
+    expect(await notification('2', 'Richiesta approvata')).toBe(1);
+    // Up to the member to close the first; the second is not presented over it (iOS would drop it).
+    await expect.poll(() => phone.options('Dialog', 'alert')).toHaveLength(1);
+    expect(await phone.tap()).toBe(true);
+    await expect.poll(async () => (await phone.screens()).up.map(message)).toEqual(['Richiesta approvata']);
+    expect(await phone.tap()).toBe(true);
+    await expect.poll(async () => (await phone.screens()).up).toEqual([]);
+    expect((await phone.screens()).dropped).toEqual([]);
+  });
+});

@@ -17,6 +17,8 @@ export interface PhoneOptions {
   plugins?: readonly FakePlugin[];
   /** Per plugin name: settings its fake reads (see each plugin). */
   settings?: BridgeConfig['settings'];
+  /** How the native side answers (BridgeConfig.answers). */
+  answers?: BridgeConfig['answers'];
 }
 
 type WithBridge = { __fakeBridge: PageBridge };
@@ -45,6 +47,24 @@ export class PhoneBridge {
     ] as const);
   }
 
+  /** What one fake keeps (its `env.data`), as the page holds it now. */
+  data(plugin: string): Promise<Record<string, unknown>> {
+    return this.page.evaluate(
+      (p) => JSON.parse(sessionStorage.getItem('__fakeBridge') ?? '{}').data?.[p] ?? {},
+      plugin,
+    );
+  }
+
+  /** The native screens up now (the top one last), and those iOS ignored. */
+  screens(): Promise<ReturnType<PageBridge['screens']>> {
+    return this.page.evaluate(() => (window as unknown as WithBridge).__fakeBridge.screens());
+  }
+
+  /** The member answers the native screen on top (a held one); `value` stands in for its own answer. */
+  tap(value?: unknown): Promise<boolean> {
+    return this.page.evaluate((v) => (window as unknown as WithBridge).__fakeBridge.tap(v), value);
+  }
+
   /** From now on the method resolves with `value` (or rejects, given `{ error: "…" }`). */
   answer(plugin: string, method: string, value: unknown): Promise<void> {
     return this.page.evaluate(([p, m, v]) => (window as unknown as WithBridge).__fakeBridge.answer(p, m, v), [
@@ -58,7 +78,11 @@ export class PhoneBridge {
 /** Makes every page load of `page` a phone of the given platform, before any app code runs. */
 export async function installPhone(page: Page, options: PhoneOptions): Promise<PhoneBridge> {
   const plugins = options.plugins ?? PHONE_PLUGINS;
-  const config: BridgeConfig = { platform: options.platform, settings: options.settings ?? {} };
+  const config: BridgeConfig = {
+    platform: options.platform,
+    settings: options.settings ?? {},
+    answers: options.answers ?? 'fakes',
+  };
   const args = [
     JSON.stringify(config),
     `[${plugins.map((p) => `(${p.create.toString()})`).join(',')}]`,

@@ -12,6 +12,20 @@ export interface PluginEnv {
   readonly settings: Record<string, unknown>;
   /** Adds a call to the log (Capacitor plugins are logged by the bridge; page globals log their own). */
   record(method: string, options: unknown): void;
+  /**
+   * Puts a native screen (an alert, the calendar's dialog) over the app. It is answered with
+   * `answer` at once, or, given the plugin's settings.held, once the test taps it. On iOS a screen
+   * asked for while another is up is never shown and its call never settles, as UIKit ignores a
+   * `present` over a presented screen; Android stacks them, the last on top.
+   */
+  present(method: string, options: Record<string, unknown>, answer: unknown): Promise<unknown>;
+}
+
+/** A native screen up over the app, or one iOS ignored. */
+export interface ShownScreen {
+  plugin: string;
+  method: string;
+  options: unknown;
 }
 
 // Capacitor plugins take one options object; a Cordova global may also take callbacks after it.
@@ -38,6 +52,14 @@ export interface FakePlugin {
 
 export interface BridgeConfig {
   platform: 'android' | 'ios';
+  /**
+   * How the native side answers: as each fake says (the default); `silent`, never (a bridge whose
+   * messages go nowhere: native-bridge.js keeps each call's callback and nothing comes back, the
+   * Cordova plugins' callbacks included); `unimplemented`, every call rejects at once as
+   * `PluginCall.unimplemented()` does (@capacitor/android PluginCall.java: "not implemented",
+   * code UNIMPLEMENTED).
+   */
+  answers?: 'fakes' | 'silent' | 'unimplemented';
   /** Per plugin: settings handed to its factory. */
   settings: Record<string, Record<string, unknown>>;
 }
@@ -56,6 +78,10 @@ export interface PageBridge {
   /** Answers a method with this value (or rejects with `{ error }`) instead of the fake. */
   answer(plugin: string, method: string, value: unknown): void;
   record(plugin: string, method: string, options: unknown): void;
+  /** The native screens up now, the top one last, and those iOS ignored. */
+  screens(): { up: ShownScreen[]; dropped: ShownScreen[] };
+  /** The member answers the top screen (with its own answer when `value` is undefined); false if none. */
+  tap(value?: unknown): boolean;
 }
 
 /**
@@ -86,6 +112,9 @@ export function installBridge(
   persist();
 
   const w = window as unknown as Record<string, unknown>;
+  // Native screens live as long as the page: a reload is a new start of the app.
+  const up: Array<ShownScreen & { answer: (value: unknown) => void }> = [];
+  const dropped: ShownScreen[] = [];
   // Capacitor tells the platforms apart by the message channel the WebView injects.
   if (config.platform === 'android') w.androidBridge = { postMessage() {} };
   else w.webkit = { messageHandlers: { bridge: { postMessage() {} } } };
@@ -109,8 +138,50 @@ export function installBridge(
       saved.answers[`${plugin}.${method}`] = value;
       persist();
     },
+    screens: () => ({
+      up: up.map(({ plugin, method, options }) => ({ plugin, method, options })),
+      dropped: [...dropped],
+    }),
+    tap(value) {
+      const top = up.pop();
+      top?.answer(value);
+      return top !== undefined;
+    },
+  };
+  const present = (
+    plugin: string,
+    held: boolean,
+    method: string,
+    options: Record<string, unknown>,
+    answer: unknown,
+  ): Promise<unknown> => {
+    const shown = { plugin, method, options: JSON.parse(JSON.stringify(options ?? null)) };
+    if (config.platform === 'ios' && up.length > 0) {
+      dropped.push(shown);
+      return new Promise(() => {});
+    }
+    if (!held) return Promise.resolve(answer);
+    return new Promise((resolve) => {
+      up.push({ ...shown, answer: (value) => resolve(value === undefined ? answer : value) });
+    });
   };
   w.__fakeBridge = bridge;
+
+  // A Cordova global behind a silent bridge: every method is logged and takes the call, and no
+  // callback ever comes; what it hands back (cordova-sqlite-storage's database) is as silent.
+  const silentGlobal = (name: string): unknown =>
+    new Proxy(
+      {},
+      {
+        get: (_target, prop) =>
+          typeof prop !== 'string' || prop === 'then'
+            ? undefined
+            : (...args: unknown[]) => {
+                bridge.record(name, prop, typeof args[0] === 'object' ? args[0] : null);
+                return silentGlobal(name);
+              },
+      },
+    );
 
   const plugins = new Map<string, Record<string, PluginMethod>>();
   factories.forEach((create, i) => {
@@ -134,10 +205,12 @@ export function installBridge(
       settings: config.settings[name] ?? {},
       emit: (eventName, payload) => void bridge.emit(name, eventName, payload),
       record: (method, options) => bridge.record(name, method, options),
+      present: (method, options, answer) =>
+        present(name, config.settings[name]?.held === true, method, options, answer),
     };
     const made = create(env);
     const global = globals[i];
-    if (global) w[global] = made;
+    if (global) w[global] = config.answers === 'silent' ? silentGlobal(name) : made;
     else plugins.set(name, made);
   });
 
@@ -155,8 +228,18 @@ export function installBridge(
     ],
   }));
 
+  // native-bridge.js hands a rejection over as Capacitor's exception (an Error) carrying the
+  // native side's message and code (returnResult: `new cap.Exception('')` with the error's keys).
+  const nativeError = (message: string, code?: string) => {
+    const Exception =
+      (w.Capacitor as { Exception?: new (m: string) => Error } | undefined)?.Exception ?? Error;
+    return Object.assign(new Exception(''), code === undefined ? { message } : { message, code });
+  };
+
   async function call(plugin: string, method: string, options: Record<string, unknown>): Promise<unknown> {
     bridge.record(plugin, method, options);
+    if (config.answers === 'silent') return new Promise(() => {});
+    if (config.answers === 'unimplemented') throw nativeError('not implemented', 'UNIMPLEMENTED');
     if (method === 'removeListener') {
       listeners = listeners.filter((l) => l.id !== options.callbackId);
       return undefined;
@@ -169,13 +252,20 @@ export function installBridge(
     if (Object.hasOwn(saved.answers, key)) {
       const answer = saved.answers[key] as { error?: string } | null;
       if (answer && typeof answer === 'object' && typeof answer.error === 'string') {
-        throw { message: answer.error, code: 'FAKE' };
+        throw nativeError(answer.error, 'FAKE');
       }
       return answer;
     }
     const fn = plugins.get(plugin)?.[method];
     if (!fn) throw { message: `${key} is not faked`, code: 'UNIMPLEMENTED' };
-    return (await fn(options ?? {})) ?? undefined;
+    try {
+      return (await fn(options ?? {})) ?? undefined;
+    } catch (error) {
+      // A fake refuses as its native side does, with `{ message, code? }`.
+      const e = error as { message?: unknown; code?: unknown };
+      if (typeof e?.message !== 'string') throw error;
+      throw nativeError(e.message, typeof e.code === 'string' ? e.code : undefined);
+    }
   }
 
   w.Capacitor = {
@@ -189,6 +279,10 @@ export function installBridge(
       callback: Listener['callback'],
     ) {
       const id = String(nextId++);
+      if (config.answers === 'silent') {
+        bridge.record(plugin, method, options);
+        return id;
+      }
       if (method === 'addListener') {
         bridge.record(plugin, method, options);
         listeners.push({ id, plugin, eventName: String(options.eventName), callback });

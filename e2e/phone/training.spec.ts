@@ -59,6 +59,20 @@ test('a playing track is on the lock screen, whose buttons pause it and skip to 
   await expect
     .poll(async () => (await phone.options('MediaSession', 'setMetadata')).at(-1))
     .toEqual({ title: 'Il tuo primo obiettivo', artist: 'Orvanta' });
+  await expect
+    .poll(async () => ((await phone.data('MediaSession')).lockScreen as { title?: string } | null)?.title)
+    .toBe('Il tuo primo obiettivo');
+
+  // Leaving the screen stops the track: the lock screen no longer shows it.
+  await goInApp(page, '/home');
+  await expectLocation(page, 'home');
+  await expect
+    .poll(async () => (await phone.options('MediaSession', 'setPlaybackState')).at(-1))
+    .toEqual({ playbackState: 'none' });
+  const lockScreen = async () =>
+    (await phone.data('MediaSession')).lockScreen as Record<string, unknown> | null;
+  if (phonePlatform === 'android') await expect.poll(lockScreen).toBeNull();
+  else await expect.poll(lockScreen).toMatchObject({ title: '', artist: '', rate: 0 });
 });
 
 test.describe('on Android 4.3', () => {

@@ -186,14 +186,16 @@ describe('cap sync output', () => {
   it('counts a missing Cordova dependency unless the app never needs it', () => {
     const out = `[warn] Plugins are missing dependencies.
        Cordova plugin dependencies must be installed in your project (e.g. w/ npm install).
-       uk.co.workingedge.phonegap.plugin.launchnavigator is missing dependencies:
+       cordova-plugin-chooser is missing dependencies:
        - cordova-plugin-actionsheet (2)
        - cordova-plugin-dialogs (*)
 [warn] Plugins are missing dependencies.
        cordova-plugin-other is missing dependencies:
        - cordova-plugin-needed (1)
 [info] Found 15 Capacitor plugins for ios:`;
-    expect(missingDependencies(out)).toEqual(['cordova-plugin-other: cordova-plugin-needed']);
+    const unneeded = { 'cordova-plugin-chooser': ['cordova-plugin-actionsheet', 'cordova-plugin-dialogs'] };
+    expect(missingDependencies(out, unneeded)).toEqual(['cordova-plugin-other: cordova-plugin-needed']);
+    expect(missingDependencies(out)).toHaveLength(3);
   });
 });
 

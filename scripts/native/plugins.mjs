@@ -91,15 +91,10 @@ export function checkNativeProjects(root) {
 }
 
 /**
- * Cordova dependencies the app can do without: launchnavigator needs the action-sheet and dialog
- * plugins only for its own app chooser, which the app never shows (it names the app to open).
+ * Cordova dependencies the app can do without, per plugin (a dependency serving only a part of
+ * the plugin the app never uses). None today.
  */
-export const UNNEEDED_CORDOVA_DEPENDENCIES = {
-  'uk.co.workingedge.phonegap.plugin.launchnavigator': [
-    'cordova-plugin-actionsheet',
-    'cordova-plugin-dialogs',
-  ],
-};
+export const UNNEEDED_CORDOVA_DEPENDENCIES = {};
 
 /** The missing Cordova dependencies `cap sync` lists, less those above, as "plugin: dependency". */
 export function missingDependencies(syncOutput, unneeded = UNNEEDED_CORDOVA_DEPENDENCIES) {

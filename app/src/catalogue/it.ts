@@ -148,6 +148,8 @@ export const it = {
   EVENT_THE: 'Il ',
   EVENT_TO: ' Alle ',
   EVENT_GO_TO_EVENT: "Raggiungi l'evento",
+  // No maps app took the destination: the member is told rather than left waiting.
+  EVENT_GO_TO_KO: "Impossibile aprire la mappa per raggiungere l'evento",
   EVENT_DELETE_EVENT: "Elimina l'evento",
   EVENT_OPEN_LINK_WEB: 'Link',
   EVENT_OPEN_LINK_EVENT: 'Collegati',

@@ -3,6 +3,4 @@
 export const CORDOVA_PLUGINS = [
   // window.sqlitePlugin, the device store's fm.db (common/store/cordovaBackend.ts)
   'cordova-sqlite-storage',
-  // window.launchnavigator, the navigator (platform/navigator/native.ts)
-  'uk.co.workingedge.phonegap.plugin.launchnavigator',
 ] as const;

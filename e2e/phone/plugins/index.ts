@@ -5,7 +5,6 @@ import { device } from './device';
 import { dialog } from './dialog';
 import { filesystem } from './filesystem';
 import { mediaSession } from './mediaSession';
-import { launchNavigator } from './navigator';
 import { badge, pushNotifications } from './push';
 import { secureStorage } from './secureStorage';
 import { sqlite } from './sqlite';
@@ -26,7 +25,6 @@ export const PHONE_PLUGINS: readonly FakePlugin[] = [
   badge,
   secureStorage,
   calendar,
-  launchNavigator,
   mediaSession,
   // Before the SQLite fake, which finds fm.db in its file tree.
   filesystem,

@@ -117,20 +117,29 @@ describe('detail sheet: go to the event', () => {
     expect(deps.navigator.navigate).not.toHaveBeenCalled();
   });
 
-  it('an event with neither coordinates nor a place, or a failing navigator, is logged and shows nothing', async () => {
+  it('an event with neither coordinates nor a place is logged and shows nothing', async () => {
     const { deps, sheet } = setup();
     sheet.open({ ...course, lat: undefined, lng: undefined, luogo: '  ' });
     await sheet.gotoEvent();
     expect(deps.navigator.navigate).not.toHaveBeenCalled();
     expect(deps.navigator.navigateToPlace).not.toHaveBeenCalled();
+    expect(deps.log).toHaveBeenCalledOnce();
+    expect(deps.toast.show).not.toHaveBeenCalled();
+  });
+
+  it('a navigator that opened nothing, for a point or a place, is logged and told to the member', async () => {
+    const { deps, sheet } = setup();
     deps.navigator.navigate.mockRejectedValueOnce(new Error('no app'));
     sheet.open(course);
     await sheet.gotoEvent();
     deps.navigator.navigateToPlace.mockRejectedValueOnce(new Error('no app'));
     sheet.open({ ...course, lat: undefined });
     await sheet.gotoEvent();
-    expect(deps.log).toHaveBeenCalledTimes(3);
-    expect(deps.toast.show).not.toHaveBeenCalled();
+    expect(deps.log).toHaveBeenCalledTimes(2);
+    const told = ["Impossibile aprire la mappa per raggiungere l'evento", 2500, 'bottom'];
+    expect(deps.toast.show.mock.calls).toEqual([told, told]);
+    // The sheet stays, so the member can still add the event to the calendar.
+    expect(sheet.state.infoOpen).toBe(true);
   });
 });
 

@@ -15,6 +15,8 @@ import { type EventStore, type StoredList, withoutFirstEqual } from './localEven
 export const DELETE_TOAST_MS = 2000;
 /** An event the calendar cannot take (its date or `ora` unreadable). */
 export const WAKEUP_TOAST_MS = 2500;
+/** No maps app took the address. */
+export const GO_TO_TOAST_MS = 2500;
 
 /** What the detail sheet's actions need; both screens hand in the same ports. */
 export interface EventSheetDeps {
@@ -101,6 +103,7 @@ export function createEventSheet(deps: EventSheetDeps, localCopy: () => StoredLi
         else await deps.navigator.navigateToPlace(place);
       } catch (error) {
         deps.log('[gotoEvent] navigator failed', error);
+        void deps.toast.show(t('EVENT_GO_TO_KO'), GO_TO_TOAST_MS, 'bottom');
       }
     },
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
+import { PLUGIN_WAIT_MS } from '../../platform/pluginWait';
 import { type CordovaDatabase, cordovaBackend, type SqlitePlugin } from './cordovaBackend';
 import { createInternalStorage } from './internalStorage';
 import { lazyBackend } from './lazyBackend';
@@ -50,6 +51,49 @@ describe('phone store (cordova-sqlite-storage)', () => {
     });
     expect(await storage.storeData(MEMORY_KEY.USER_USERNAME, null)).toBe(false);
   });
+});
+
+describe('phone store behind a bridge that never answers', () => {
+  it.each([
+    ['the open', 'open'],
+    ['a transaction', 'transaction'],
+  ] as const)(
+    '%s without an answer fails the operation in time, and the queue goes on',
+    async (_, silent) => {
+      vi.useFakeTimers();
+      try {
+        const never = () => {};
+        const database: CordovaDatabase = {
+          transaction: (_work, _fail, ok) =>
+            silent === 'transaction' ? never() : setTimeout(() => ok?.(), 0),
+          readTransaction: (_work, _fail, ok) =>
+            silent === 'transaction' ? never() : setTimeout(() => ok?.(), 0),
+          close: (ok) => setTimeout(() => ok?.(), 0),
+        };
+        // cordova-sqlite-storage hands the database out at once and calls back once native answers.
+        const plugin: SqlitePlugin = {
+          openDatabase(_options, ok) {
+            if (silent !== 'open') setTimeout(() => ok?.(database), 0);
+            return database;
+          },
+        };
+        const storage = createInternalStorage({
+          records: cordovaBackend(async () => plugin),
+          credentials: unavailableBackend(),
+          ready: async () => {},
+        });
+        const stored = storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false');
+        const found = storage.retrieveData(MEMORY_KEY.FIRST_LOGIN);
+        await vi.advanceTimersByTimeAsync(3 * PLUGIN_WAIT_MS);
+        expect(await stored).toBe(false);
+        expect(isStoreMiss(await found) && (await found)).toMatchObject({
+          message: expect.stringMatching(/no answer/),
+        });
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('phone store that never opens', () => {

@@ -1,4 +1,5 @@
 import { debug } from '../../platform/log';
+import { PLUGIN_WAIT_MS, PluginTimeout, withinTime } from '../../platform/pluginWait';
 import { failure, type ValueBackend } from './backend';
 import { FM_NAME, type FmFile, phoneFmFile } from './phoneFmFile';
 import { tableSql } from './sql';
@@ -43,8 +44,8 @@ declare global {
   }
 }
 
-// Without the plugin every operation would wait for ever and hold up the whole queue.
-const PLUGIN_WAIT_MS = 10_000;
+// Without the plugin, or with a native side that never answers, every operation would wait for
+// ever and hold up the whole queue: each wait on it is bounded (PLUGIN_WAIT_MS).
 
 /** The plugin appears once Cordova's bridge has fired deviceready. */
 function pluginReady(): Promise<SqlitePlugin> {
@@ -100,12 +101,16 @@ function run(
   kind: 'transaction' | 'readTransaction',
   work: (tx: SqlTransaction) => void,
 ) {
-  return new Promise<void>((resolve, reject) =>
-    db[kind](
-      work,
-      (error) => reject(sqlFailure(error, kind === 'transaction' ? 'store failed' : 'lookup failed')),
-      () => resolve(),
-    ),
+  return withinTime(
+    `sqlitePlugin.${kind}`,
+    () =>
+      new Promise<void>((resolve, reject) =>
+        db[kind](
+          work,
+          (error) => reject(sqlFailure(error, kind === 'transaction' ? 'store failed' : 'lookup failed')),
+          () => resolve(),
+        ),
+      ),
   );
 }
 
@@ -124,11 +129,15 @@ async function check(db: CordovaDatabase): Promise<void> {
 }
 
 function close(db: CordovaDatabase): Promise<void> {
-  return new Promise((resolve, reject) =>
-    db.close(
-      () => resolve(),
-      (error) => reject(new Error(`fm.db did not close: ${error?.message ?? ''}`)),
-    ),
+  return withinTime(
+    'sqlitePlugin.close',
+    () =>
+      new Promise<void>((resolve, reject) =>
+        db.close(
+          () => resolve(),
+          (error) => reject(new Error(`fm.db did not close: ${error?.message ?? ''}`)),
+        ),
+      ),
   );
 }
 
@@ -145,13 +154,17 @@ export function cordovaBackend(
   // The plugin hands out the database object at once and reports the open later: only its
   // callbacks tell whether fm.db really opened.
   const openFm = (p: SqlitePlugin) =>
-    new Promise<CordovaDatabase>((resolve, reject) => {
-      const returned = p.openDatabase(
-        { name: FM_NAME, location: 'default' },
-        (db) => resolve(db ?? returned),
-        (error) => reject(new Error(`fm.db did not open: ${error?.code ?? ''} ${error?.message ?? ''}`)),
-      );
-    });
+    withinTime(
+      'sqlitePlugin.openDatabase',
+      () =>
+        new Promise<CordovaDatabase>((resolve, reject) => {
+          const returned = p.openDatabase(
+            { name: FM_NAME, location: 'default' },
+            (db) => resolve(db ?? returned),
+            (error) => reject(new Error(`fm.db did not open: ${error?.code ?? ''} ${error?.message ?? ''}`)),
+          );
+        }),
+    );
 
   async function startAfresh(p: SqlitePlugin, reason: string): Promise<CordovaDatabase> {
     const kept = await fmFile.setAside();
@@ -164,8 +177,9 @@ export function cordovaBackend(
     try {
       db = await openFm(p);
     } catch (error) {
-      // iOS refuses to open a file that is no database, and says only that it did not open.
-      if (!(await fmFile.isForeign())) throw error;
+      // iOS refuses to open a file that is no database, and says only that it did not open. No
+      // answer at all says nothing about the file, and the file plugin would not answer either.
+      if (error instanceof PluginTimeout || !(await fmFile.isForeign())) throw error;
       return startAfresh(p, textOf(error));
     }
     try {

@@ -1,5 +1,6 @@
 import type { Directory } from '@capacitor/filesystem';
 import { detectPlatform, type PlatformKind } from '../../platform/detection';
+import { withinTime } from '../../platform/pluginWait';
 
 /** The part of @capacitor/filesystem that reaches fm.db in the app's database folder. */
 export interface DatabaseFolderFs {
@@ -24,12 +25,17 @@ export interface FmFile {
 const LIBRARY = 'LIBRARY' as Directory;
 const DATA = 'DATA' as Directory;
 
-/** The plugin, loaded only when a damaged fm.db needs it (never at start-up). */
+/**
+ * The plugin, loaded only when a damaged fm.db needs it (never at start-up), each call bounded:
+ * it is asked when fm.db does not open, which is also what a native side that never answers does.
+ */
+// The module, never the plugin itself: a promise resolved with a Capacitor plugin calls its `then`.
+const fsModule = () => import('@capacitor/filesystem');
 const lazyFilesystem: DatabaseFolderFs = {
-  getUri: async (o) => (await import('@capacitor/filesystem')).Filesystem.getUri(o),
-  stat: async (o) => (await import('@capacitor/filesystem')).Filesystem.stat(o),
-  readFile: async (o) => (await import('@capacitor/filesystem')).Filesystem.readFile(o),
-  rename: async (o) => (await import('@capacitor/filesystem')).Filesystem.rename(o),
+  getUri: (o) => withinTime('Filesystem.getUri', async () => (await fsModule()).Filesystem.getUri(o)),
+  stat: (o) => withinTime('Filesystem.stat', async () => (await fsModule()).Filesystem.stat(o)),
+  readFile: (o) => withinTime('Filesystem.readFile', async () => (await fsModule()).Filesystem.readFile(o)),
+  rename: (o) => withinTime('Filesystem.rename', async () => (await fsModule()).Filesystem.rename(o)),
 };
 
 export const FM_NAME = 'fm.db';

@@ -33,6 +33,28 @@ function fakePlugin() {
 
 const handlers = () => ({ play: vi.fn(), pause: vi.fn(), seekTo: vi.fn(), next: vi.fn(), previous: vi.fn() });
 
+describe('the lock screen once playback stops', () => {
+  it.each([
+    ['ios', ['setMetadata ', 'setPositionState 0', 'setPlaybackState none']],
+    ['android', ['setPlaybackState none']],
+  ] as const)('%s: %j', async (platform, calls) => {
+    const p = fakePlugin();
+    const order: string[] = [];
+    vi.mocked(p.plugin.setMetadata).mockImplementation(
+      async (o) => void order.push(`setMetadata ${o.title}`),
+    );
+    vi.mocked(p.plugin.setPositionState).mockImplementation(
+      async (o) => void order.push(`setPositionState ${o.duration}`),
+    );
+    vi.mocked(p.plugin.setPlaybackState).mockImplementation(
+      async (o) => void order.push(`setPlaybackState ${o.playbackState}`),
+    );
+    // iOS keeps every field it was told until told otherwise; Android stops its notification at "none".
+    await pluginSession(p.plugin, platform).setPlaybackState({ playbackState: 'none' });
+    expect(order).toEqual(calls);
+  });
+});
+
 describe('lock-screen buttons through the media-session plugin', () => {
   it('iOS: presses arrive as events; each button is switched on once, so a press counts once', async () => {
     const p = fakePlugin();
@@ -43,7 +65,13 @@ describe('lock-screen buttons through the media-session plugin', () => {
     controls.clear();
     const second = handlers();
     controls.show('Traccia 2', second);
-    await vi.waitFor(() => expect(p.plugin.setMetadata).toHaveBeenCalledTimes(2));
+    // The track's entry, the blank one of clear(), the next track's.
+    await vi.waitFor(() => expect(p.plugin.setMetadata).toHaveBeenCalledTimes(3));
+    expect(vi.mocked(p.plugin.setMetadata).mock.calls.map(([o]) => o.title)).toEqual([
+      'Traccia 1',
+      '',
+      'Traccia 2',
+    ]);
     await new Promise((r) => setTimeout(r, 0));
     p.pressIos({ action: 'nexttrack' });
     p.pressIos({ action: 'seekto', seekTime: 42 });

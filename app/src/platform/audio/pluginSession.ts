@@ -36,7 +36,16 @@ export function pluginSession(plugin: MediaSessionPluginLike, platform: Platform
   let listening: Promise<unknown> | undefined;
   return {
     setMetadata: (o) => plugin.setMetadata(o),
-    setPlaybackState: (o) => plugin.setPlaybackState(o),
+    async setPlaybackState(o) {
+      // The iOS half merges each call into the now-playing entry and never empties it
+      // (MediaSessionPlugin.swift updateNowPlayingInfo), so "none" alone leaves the last track on
+      // the lock screen: every field the app set is blanked first.
+      if (o.playbackState === 'none') {
+        await plugin.setMetadata({ title: '', artist: '', album: '' });
+        await plugin.setPositionState({ duration: 0, position: 0, playbackRate: 0 });
+      }
+      await plugin.setPlaybackState(o);
+    },
     setPositionState: (o) => plugin.setPositionState(o),
     async setActionHandler({ action }, handler) {
       if (!handler) {

@@ -1,10 +1,12 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { detectPlatform } from '../detection';
+import { withinTime } from '../pluginWait';
 import type { BrowserPort } from './port';
 
+// AppLauncher answers at once whether an app took the address (completed), never waiting for it.
 async function launch(url: string): Promise<boolean> {
-  const { completed } = await AppLauncher.openUrl({ url });
+  const { completed } = await withinTime('AppLauncher.openUrl', () => AppLauncher.openUrl({ url }));
   return completed;
 }
 

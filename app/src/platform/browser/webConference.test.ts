@@ -14,7 +14,14 @@ describe('web conference address', () => {
       'https://meet.orvanta.example/sala',
     ],
     ['ios', 'http://meet.orvanta.example/a?b=1', 'openExternal', 'http://meet.orvanta.example/a?b=1'],
-    ['other', '\thttps://meet.orvanta.example\n', 'openExternal', 'https://meet.orvanta.example'],
+    ['other', '\thttps://meet.orvanta.example\n', 'openExternal', 'https://meet.orvanta.example/'],
+    // Parsed and written out again: iOS below 17 refuses the raw text of an address with a blank.
+    [
+      'ios',
+      ' https://meet.orvanta.example/sala formazione?chi=Niccolò ',
+      'openExternal',
+      'https://meet.orvanta.example/sala%20formazione?chi=Niccol%C3%B2',
+    ],
   ] as const)('on %s opens %j without its blanks', async (platform, luogo, method, url) => {
     const b = browser();
     const log = vi.fn();

@@ -1,7 +1,11 @@
 import type { PlatformKind } from '../detection';
 import type { BrowserPort } from './port';
 
-/** The web address of a conference, or null unless it is a plain http or https address. */
+/**
+ * The web address of a conference, parsed and written out again (a blank or an accent encoded), or
+ * null unless it is a plain http or https address. iOS below 17 refuses the raw text of an address
+ * with a blank (`URL(string:)` is nil), and the parsed form is what every browser would open anyway.
+ */
 export function conferenceUrl(luogo: string): string | null {
   const text = luogo.trim();
   let url: URL;
@@ -10,7 +14,7 @@ export function conferenceUrl(luogo: string): string | null {
   } catch {
     return null;
   }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? text : null;
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
 }
 
 /**

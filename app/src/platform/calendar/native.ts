@@ -1,4 +1,5 @@
 import type { CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
+import { presentInTurn } from '../presenting';
 import type { CalendarPort } from './port';
 
 type PromptPlugin = Pick<CapacitorCalendarPlugin, 'createEventWithPrompt'>;
@@ -18,13 +19,16 @@ export function createNativeCalendar(plugin: () => Promise<PromptPlugin> = loadP
   return {
     async createEventWithPrompt(entry) {
       const calendar = await plugin();
-      await calendar.createEventWithPrompt({
-        title: entry.title,
-        location: entry.location,
-        description: entry.notes,
-        startDate: entry.start.getTime(),
-        endDate: entry.end.getTime(),
-      });
+      // Its dialog is presented like an alert, so it waits for one that is up (presenting.ts).
+      await presentInTurn(() =>
+        calendar.createEventWithPrompt({
+          title: entry.title,
+          location: entry.location,
+          description: entry.notes,
+          startDate: entry.start.getTime(),
+          endDate: entry.end.getTime(),
+        }),
+      );
     },
   };
 }

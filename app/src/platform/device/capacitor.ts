@@ -1,5 +1,6 @@
 import { Device } from '@capacitor/device';
 import { detectPlatform } from '../detection';
+import { withinTime } from '../pluginWait';
 import type { DevicePort } from './port';
 
 // @capacitor/device serves both: on phones the native identifier and model,
@@ -15,7 +16,10 @@ export const capacitorDevice: DevicePort = {
   platform,
   ready: () => ready,
   async info() {
-    const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+    const [{ identifier }, info] = await Promise.all([
+      withinTime('Device.getId', () => Device.getId()),
+      withinTime('Device.getInfo', () => Device.getInfo()),
+    ]);
     return { uuid: identifier, model: info.model, platform };
   },
   userAgent: () => navigator.userAgent,

@@ -1,53 +1,39 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import { detectPlatform, type PlatformKind } from '../detection';
+import { withinTime } from '../pluginWait';
 import type { NavigatorPort } from './port';
 
-/** The part of the Cordova launch-navigator plugin the app uses; it sits on `window` once loaded. */
-export interface LaunchNavigator {
-  navigate(
-    destination: [number, number] | string,
-    options: { app?: string; successCallback?: () => void; errorCallback?: (error: string) => void },
-  ): void;
+/**
+ * The address that opens the phone's maps app on a destination: Android's geo: view intent, which
+ * lets the system offer every maps app (or open the member's default), and Apple Maps' directions
+ * address on iOS. A place goes as text for the maps app to look up on the phone itself; every
+ * part is encoded, so "&", "=", "+" and "#" in a place stay part of it.
+ */
+export function mapsUrl(platform: PlatformKind, destination: { lat: number; lng: number } | string): string {
+  if (typeof destination === 'string') {
+    const place = encodeURIComponent(destination);
+    return platform === 'ios' ? `https://maps.apple.com/?daddr=${place}` : `geo:0,0?q=${place}`;
+  }
+  const { lat, lng } = destination;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new Error(`not a point: ${lat}, ${lng}`);
+  const point = `${lat},${lng}`;
+  return platform === 'ios' ? `https://maps.apple.com/?daddr=${point}` : `geo:${point}?q=${point}`;
 }
 
-type WithLauncher = { launchnavigator?: LaunchNavigator };
-
-/**
- * The app each phone hands the destination to. The plugin's own chooser ("user select", its
- * default) needs the Cordova action-sheet and dialog plugins, which the app does not carry:
- * with two navigation apps installed it would fail without a word. Android's geo: intent lets
- * the system offer every navigation app (or open the member's default); iOS has Apple Maps.
- */
-export const NAVIGATOR_APP: Record<Exclude<PlatformKind, 'other'>, string> = {
-  android: 'geo',
-  ios: 'apple_maps',
-};
-
-/** Opens a navigation app on the destination. */
+/** Opens the maps app through the system; rejects when nothing took the address. */
 export function createNativeNavigator(
-  launcher: () => LaunchNavigator | undefined = () => (globalThis as WithLauncher).launchnavigator,
+  launcher: Pick<typeof AppLauncher, 'openUrl'> = AppLauncher,
   platform: () => PlatformKind = detectPlatform,
 ): NavigatorPort {
-  // The plugin takes a point or an address; the navigation app looks the address up.
-  const launch = (destination: [number, number] | string) =>
-    new Promise<void>((resolve, reject) => {
-      const plugin = launcher();
-      if (!plugin) {
-        reject(new Error('launch navigator plugin missing'));
-        return;
-      }
-      try {
-        plugin.navigate(destination, {
-          app: platform() === 'ios' ? NAVIGATOR_APP.ios : NAVIGATOR_APP.android,
-          successCallback: () => resolve(),
-          errorCallback: (error) => reject(new Error(String(error))),
-        });
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
+  const open = async (destination: { lat: number; lng: number } | string) => {
+    const url = mapsUrl(platform(), destination);
+    // AppLauncher never rejects for want of an app: it answers completed false.
+    const { completed } = await withinTime('AppLauncher.openUrl', () => launcher.openUrl({ url }));
+    if (!completed) throw new Error(`no app opened ${url}`);
+  };
   return {
-    navigate: (lat, lng) => launch([lat, lng]),
-    navigateToPlace: (place) => launch(place),
+    navigate: (lat, lng) => open({ lat, lng }),
+    navigateToPlace: (place) => open(place),
   };
 }
 

@@ -1,60 +1,59 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createNativeNavigator, type LaunchNavigator } from './native';
+import { createNativeNavigator, mapsUrl } from './native';
 import { directionsUrl, placeSearchUrl, webNavigator } from './web';
 
 afterEach(() => vi.unstubAllGlobals());
 
 describe('navigator adapters', () => {
-  it.each([
-    ['android', 'geo'],
-    ['ios', 'apple_maps'],
-  ] as const)('on %s the phone adapter hands latitude and longitude to the %s app', async (platform, app) => {
-    const navigate = vi.fn<LaunchNavigator['navigate']>((_d, o) => o.successCallback?.());
-    await createNativeNavigator(
-      () => ({ navigate }),
-      () => platform,
-    ).navigate(45.4685, 9.1953);
-    expect(navigate).toHaveBeenCalledOnce();
-    expect(navigate.mock.calls[0]?.[0]).toEqual([45.4685, 9.1953]);
-    // Never the plugin's own chooser ("user_select"), which needs plugins the app does not carry.
-    expect(navigate.mock.calls[0]?.[1]).toEqual({
-      app,
-      successCallback: expect.any(Function),
-      errorCallback: expect.any(Function),
-    });
+  const launcher = (completed = true) => ({
+    openUrl: vi.fn<(o: { url: string }) => Promise<{ completed: boolean }>>(async () => ({ completed })),
   });
 
   it.each([
-    ['android', 'geo'],
-    ['ios', 'apple_maps'],
-  ] as const)('on %s the phone adapter hands a place as an address to the %s app', async (platform, app) => {
-    const navigate = vi.fn<LaunchNavigator['navigate']>((_d, o) => o.successCallback?.());
-    await createNativeNavigator(
-      () => ({ navigate }),
-      () => platform,
-    ).navigateToPlace("Piazza dell'Unità 1, Trieste");
-    expect(navigate.mock.calls[0]?.[0]).toBe("Piazza dell'Unità 1, Trieste");
-    expect(navigate.mock.calls[0]?.[1]).toMatchObject({ app });
+    ['android', 'geo:45.4685,9.1953?q=45.4685,9.1953'],
+    ['ios', 'https://maps.apple.com/?daddr=45.4685,9.1953'],
+  ] as const)('on %s the phone adapter opens the maps app on the point: %s', async (platform, url) => {
+    const apps = launcher();
+    await createNativeNavigator(apps, () => platform).navigate(45.4685, 9.1953);
+    expect(apps.openUrl).toHaveBeenCalledExactlyOnceWith({ url });
   });
 
   it.each([
-    [
-      'the plugin reports an error',
-      () => ({ navigate: vi.fn<LaunchNavigator['navigate']>((_d, o) => o.errorCallback?.('no app')) }),
-      'no app',
-    ],
-    [
-      'the plugin throws',
-      () => ({
-        navigate: vi.fn(() => {
-          throw new Error('bad destination');
-        }),
-      }),
-      'bad destination',
-    ],
-    ['the plugin is missing', () => undefined, 'missing'],
-  ])('rejects when %s', async (_name, launcher, message) => {
-    await expect(createNativeNavigator(launcher).navigate(1, 2)).rejects.toThrow(message);
+    ['android', 'geo:0,0?q=', 'q'],
+    ['ios', 'https://maps.apple.com/?daddr=', 'daddr'],
+  ] as const)(
+    'on %s a place goes whole, each of its characters encoded (%s…)',
+    async (platform, start, field) => {
+      const apps = launcher();
+      const place = "Bar Rossi & Figli, Via dell'Unità 1+2 = angolo #3 50%";
+      await createNativeNavigator(apps, () => platform).navigateToPlace(place);
+      const url = apps.openUrl.mock.calls[0]?.[0].url ?? '';
+      expect(url).toBe(`${start}${encodeURIComponent(place)}`);
+      // What a maps app reads back is the place as written, not cut at "&" or "#".
+      expect(new URL(url).searchParams.get(field)).toBe(place);
+      expect(new URL(url).hash).toBe('');
+    },
+  );
+
+  it('rejects when no app took the address, or the plugin failed, and opens nothing for a non-number', async () => {
+    await expect(createNativeNavigator(launcher(false), () => 'android').navigate(1, 2)).rejects.toThrow(
+      'no app opened geo:1,2?q=1,2',
+    );
+    const failing = { openUrl: vi.fn(() => Promise.reject(new Error('Invalid URL'))) };
+    await expect(createNativeNavigator(failing, () => 'ios').navigateToPlace('x')).rejects.toThrow(
+      'Invalid URL',
+    );
+    const apps = launcher();
+    await expect(createNativeNavigator(apps, () => 'ios').navigate(Number.NaN, 2)).rejects.toThrow(
+      'not a point',
+    );
+    expect(apps.openUrl).not.toHaveBeenCalled();
+  });
+
+  it('mapsUrl: a point on Android is the view intent the system hands to any maps app', () => {
+    expect(mapsUrl('android', { lat: -33.8568, lng: 151.2153 })).toBe(
+      'geo:-33.8568,151.2153?q=-33.8568,151.2153',
+    );
   });
 
   it('the browser adapter opens map directions in a new tab', async () => {
