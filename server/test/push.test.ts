@@ -119,7 +119,12 @@ describe('push streams', () => {
   });
 
   it('counts the addresses of one IPv6 /64 behind a trusted proxy as one', async () => {
-    const s = await server({ trustProxy: 1, publicHost: 'orvanta.example', publicScheme: 'https', pushStreams: { perToken: 4, perAddress: 3 } });
+    const s = await server({
+      trustProxy: 1,
+      publicHost: 'orvanta.example',
+      publicScheme: 'https',
+      pushStreams: { perToken: 4, perAddress: 3 },
+    });
     const port = await listen(s);
     const codes: number[] = [];
     for (let i = 1; i <= 5; i++) {
