@@ -173,7 +173,10 @@ export async function walk(d, { store, shots, log }) {
       );
       await fill('ion-modal.new-event-sheet ion-input input[name="nome"]', 'Cena di Natale');
       for (const which of ['.pick-date', '.pick-time']) {
-        await tap(`ion-modal.new-event-sheet ${which}`);
+        // The sheet may still be sliding in: tap until its picker is asked for, then wait for it.
+        await tapUntil(`ion-modal.new-event-sheet ${which}`, 'picker asked for', () =>
+          d.run(count, 'ion-modal.event-picker-sheet'),
+        );
         await until('picker ready', () =>
           d.run(count, 'ion-modal.event-picker-sheet ion-datetime.datetime-ready'),
         );
