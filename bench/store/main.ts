@@ -1,8 +1,8 @@
 import { indexedDbVault } from '../../app/src/common/store/credentials/indexedDbVault';
 import { webCryptoCredentials } from '../../app/src/common/store/credentials/webCrypto';
 import { createInternalStorage } from '../../app/src/common/store/internalStorage';
-import * as STORED from '../../app/src/common/store/storeKeys';
-import { anyValue } from '../../app/src/common/store/storeKeys';
+import * as STORED from '../../app/src/common/store/keys/all';
+import { anyValue } from '../../app/src/common/store/storeKey';
 import { workerBackend } from '../../app/src/common/store/workerBackend';
 import { MEMORY_KEY } from '../../app/src/constants';
 import { storage } from '../../app/src/wiring';

@@ -1,5 +1,5 @@
-import type { StoreKey } from '../../common/store/storeKeys';
-import * as STORED from '../../common/store/storeKeys';
+import * as STORED from '../../common/store/keys/localEvents';
+import type { StoreKey } from '../../common/store/storeKey';
 import type { Lookup } from '../../common/store/storeMiss';
 import type { StoreWrite } from '../../common/store/storeWrite';
 import type { MemoryKey } from '../../constants';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind } from '../../platform/detection';
 import { DEVICE, fakeDevice } from '../../platform/testing/fakes';
 import { failedWith } from '../operations/testing/outcomes';
-import * as STORED from '../store/storeKeys';
+import * as STORED from '../store/keys/pushToken';
 import { found } from '../store/storeMiss';
 import { fakeStore } from '../store/testing/fakeStore';
 import { registerDeviceOnFirstLogin } from './firstLogin';

@@ -2,7 +2,7 @@ import type { CurrentUser } from '../../../../contract/records';
 import type { DevicePort } from '../../platform/device/port';
 import type { Operations } from '../operations/serviceConnectionService';
 import type { InternalStorage } from '../store/internalStorage';
-import * as STORED from '../store/storeKeys';
+import * as STORED from '../store/keys/pushToken';
 import { deviceType } from './options';
 
 export interface FirstLoginDeps {

@@ -11,9 +11,9 @@ import { MEMORY_KEY, MEMORY_KEYS, type MemoryKey } from '../../constants';
 import { MISS_CODE, type ValueBackend } from './backend';
 import { webCryptoCredentials } from './credentials/webCrypto';
 import { createInternalStorage } from './internalStorage';
+import * as STORED from './keys/all';
 import { tableSql } from './sql';
-import * as STORED from './storeKeys';
-import { anyValue, type StoreKey } from './storeKeys';
+import { anyValue, type StoreKey } from './storeKey';
 import { found, isStoreMiss, StoreMiss } from './storeMiss';
 import { SAVED } from './storeWrite';
 

@@ -4,7 +4,7 @@ import { MEMORY_KEY } from '../../constants';
 import { debug } from '../../platform/log';
 import { MISS_CODE, type ValueBackend } from './backend';
 import { isMemoryKey } from './sql';
-import type { StoreKey } from './storeKeys';
+import type { StoreKey } from './storeKey';
 import { found, type Lookup, StoreMiss } from './storeMiss';
 import { notSaved, SAVED, type StoreWrite } from './storeWrite';
 

@@ -5,9 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
 import { cordovaBackend } from './cordovaBackend';
 import { createInternalStorage } from './internalStorage';
+import * as STORED from './keys/all';
 import { fmUri, phoneFmFile } from './phoneFmFile';
 import { cordovaPlugin, folderFs, phoneFolder } from './phoneStore.fixtures';
-import * as STORED from './storeKeys';
 import { found, isStoreMiss } from './storeMiss';
 import { SAVED } from './storeWrite';
 

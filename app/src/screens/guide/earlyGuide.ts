@@ -1,6 +1,6 @@
 import type { GuideRecord } from '../../../../contract/records';
-import type { StoreKey } from '../../common/store/storeKeys';
-import * as STORED from '../../common/store/storeKeys';
+import * as STORED from '../../common/store/keys/guide';
+import type { StoreKey } from '../../common/store/storeKey';
 import type { Lookup } from '../../common/store/storeMiss';
 
 /** How long a lookup started for an entry that never showed the screen is kept. */

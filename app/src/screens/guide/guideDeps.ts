@@ -1,6 +1,6 @@
 import { createViewPdf } from '../../common/pdf/viewPdf';
-import type { StoreKey } from '../../common/store/storeKeys';
-import * as STORED from '../../common/store/storeKeys';
+import * as STORED from '../../common/store/keys/guide';
+import type { StoreKey } from '../../common/store/storeKey';
 import type { Lookup } from '../../common/store/storeMiss';
 import type { MemoryKey } from '../../constants';
 import { navigation } from '../../navigation';

@@ -4,7 +4,7 @@ import { t } from '../../catalogue';
 import { type HttpFailure, isUnreachable } from '../../common/http/httpFailure';
 import { createScreenScope } from '../../common/screenScope';
 import type { InternalStorage } from '../../common/store/internalStorage';
-import * as STORED from '../../common/store/storeKeys';
+import * as STORED from '../../common/store/keys/login';
 import { MEMORY_KEY, PATH, VERSION } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import { boundedTexts } from '../../platform/boundedText';

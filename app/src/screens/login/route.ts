@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
-import * as STORED from '../../common/store/storeKeys';
+import * as STORED from '../../common/store/keys/login';
 import { PATH } from '../../constants';
 import { ports, storage } from '../../wiring';
 import { loginAtStart } from './loginAtStart';

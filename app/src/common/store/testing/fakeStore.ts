@@ -1,7 +1,7 @@
 import { safeParse } from 'valibot';
 import { type Mock, vi } from 'vitest';
 import { MEMORY_KEY, type MemoryKey } from '../../../constants';
-import type { StoreKey } from '../storeKeys';
+import type { StoreKey } from '../storeKey';
 import { found, type Lookup, StoreMiss } from '../storeMiss';
 import { notSaved, SAVED, type StoreWrite } from '../storeWrite';
 
