@@ -1,6 +1,8 @@
 import { indexedDbVault } from '../../app/src/common/store/credentials/indexedDbVault';
 import { webCryptoCredentials } from '../../app/src/common/store/credentials/webCrypto';
 import { createInternalStorage } from '../../app/src/common/store/internalStorage';
+import * as STORED from '../../app/src/common/store/keys/all';
+import { anyValue } from '../../app/src/common/store/storeKey';
 import { workerBackend } from '../../app/src/common/store/workerBackend';
 import { MEMORY_KEY } from '../../app/src/constants';
 import { storage } from '../../app/src/wiring';
@@ -45,7 +47,7 @@ async function run(rounds: number): Promise<BenchFigures> {
     const started = performance.now();
     for (let i = 0; i < n; i++) {
       store.storeData(key, EVENTS);
-      const found = await store.retrieveData(key);
+      const found = await store.retrieveData(STORED.LOCAL_EVENTS);
       if (!found.found) throw new Error(found.message);
     }
     return performance.now() - started;
@@ -71,12 +73,14 @@ async function run(rounds: number): Promise<BenchFigures> {
   const bigLookup: number[] = [];
   for (let i = 0; i < 3; i++) {
     let t = performance.now();
-    if (!(await store.storeData(MEMORY_KEY.LOCALE_GUIDE, big))) throw new Error('10 MB store failed');
+    // As the guide is kept: its answer record, the document as one long text.
+    const written = await store.storeData(MEMORY_KEY.LOCALE_GUIDE, { base64code: big });
+    if (!written.ok) throw new Error(`10 MB store failed: ${written.failure.message}`);
     bigStore.push(performance.now() - t);
     t = performance.now();
-    const back = await store.retrieveData(MEMORY_KEY.LOCALE_GUIDE);
+    const back = await store.retrieveData(STORED.LOCALE_GUIDE);
     bigLookup.push(performance.now() - t);
-    if (!back.found || back.value !== big) throw new Error('10 MB text came back changed');
+    if (!back.found || back.value.base64code !== big) throw new Error('10 MB text came back changed');
   }
 
   return {
@@ -94,9 +98,10 @@ window.storeBench = { run };
 
 // The app's own store, as the composition root builds it for the screens.
 window.fmStore = {
-  store: (key, value) => storage.storeData(key, value),
+  store: async (key, value) => (await storage.storeData(key, value)).ok,
+  // Whatever the key holds, undecoded: the probe looks at the store itself.
   retrieve: async (key) => {
-    const found = await storage.retrieveData(key);
+    const found = await storage.retrieveData(anyValue(key));
     return found.found ? found.value : { miss: true, code: found.code, message: found.message };
   },
 };

@@ -115,7 +115,7 @@ export function createEventSheet(deps: EventSheetDeps, localCopy: () => StoredLi
       const next = withoutFirstEqual(localCopy(), state.infoEvents);
       if (next !== null) {
         const saved = await deps.storage.storeData(MEMORY_KEY.LOCAL_EVENTS, next);
-        if (!saved) {
+        if (!saved.ok) {
           void deps.toast.show(t('EVENT_DELETE_ALERT_KO_TITLE'), DELETE_TOAST_MS, 'bottom');
           return;
         }

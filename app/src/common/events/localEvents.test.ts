@@ -21,7 +21,7 @@ describe('stored personal events', () => {
     const raw = JSON.parse(
       '[{"nome":"Cena","data":"2026-01-05","ora":"20:00","luogo":"Casa","iconEvent":"ion-heart","tipo":"Evento Personale","extra":1}]',
     );
-    const list = await readLocalEvents(store(raw), vi.fn());
+    const list = await readLocalEvents(store(raw));
     expect(personalRecords(list, vi.fn())).toEqual([
       {
         nome: 'Cena',
@@ -34,15 +34,14 @@ describe('stored personal events', () => {
     ]);
   });
 
+  // The store answers a value that is no list as a miss (and logs it).
   it.each([
-    ['a miss', new StoreMiss(1, 'no such table'), 0],
-    ['a record', { nome: 'x' }, 1],
-    ['a text', '[]', 1],
-    ['null', null, 1],
-  ])('%s reads as no personal events (odd values are logged)', async (_name, value, logged) => {
-    const log = vi.fn();
-    expect(await readLocalEvents(store(value), log)).toEqual([]);
-    expect(log).toHaveBeenCalledTimes(logged);
+    ['a miss', new StoreMiss(1, 'no such table')],
+    ['a record', { nome: 'x' }],
+    ['a text', '[]'],
+    ['null', null],
+  ])('%s reads as no personal events', async (_name, value) => {
+    expect(await readLocalEvents(store(value))).toEqual([]);
   });
 
   it('shows what it can of odd elements and keeps them in the list', () => {

@@ -1,10 +1,13 @@
+import * as STORED from '../../common/store/keys/localEvents';
+import type { StoreKey } from '../../common/store/storeKey';
 import type { Lookup } from '../../common/store/storeMiss';
-import { MEMORY_KEY, type MemoryKey } from '../../constants';
+import type { StoreWrite } from '../../common/store/storeWrite';
+import type { MemoryKey } from '../../constants';
 import { type EventRecord, STORED_MEMBERS, type StoredPersonalEvent } from './eventRecord';
 
 export interface EventStore {
-  storeData(key: MemoryKey, value: unknown): Promise<boolean>;
-  retrieveData<T = unknown>(key: MemoryKey): Promise<Lookup<T>>;
+  storeData(key: MemoryKey, value: unknown): Promise<StoreWrite>;
+  retrieveData<T>(stored: StoreKey<T>): Promise<Lookup<T>>;
 }
 
 type Log = (...parts: unknown[]) => void;
@@ -15,16 +18,10 @@ type Log = (...parts: unknown[]) => void;
  */
 export type StoredList = unknown[];
 
-/** Reads `local_events`: a miss is no personal events; a value that is no list is logged and read as none. */
-export async function readLocalEvents(store: EventStore, log: Log): Promise<StoredList> {
-  const lookup = await store.retrieveData<unknown>(MEMORY_KEY.LOCAL_EVENTS);
-  if (!lookup.found) return [];
-  const value = lookup.value;
-  if (!Array.isArray(value)) {
-    log('[local_events] stored value is not a list, read as no personal events', value);
-    return [];
-  }
-  return value;
+/** Reads `local_events`: a miss (a value that is no list among them) is no personal events. */
+export async function readLocalEvents(store: EventStore): Promise<StoredList> {
+  const lookup = await store.retrieveData(STORED.LOCAL_EVENTS);
+  return lookup.found ? lookup.value : [];
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind } from '../../platform/detection';
 import { DEVICE, fakeDevice } from '../../platform/testing/fakes';
 import { failedWith } from '../operations/testing/outcomes';
+import * as STORED from '../store/keys/pushToken';
 import { found } from '../store/storeMiss';
 import { fakeStore } from '../store/testing/fakeStore';
 import { registerDeviceOnFirstLogin } from './firstLogin';
@@ -21,7 +22,13 @@ describe('registerDeviceOnFirstLogin', () => {
   it('sends nothing and shows nothing before the push service has handed out a token', async () => {
     const d = deps('android');
     await registerDeviceOnFirstLogin(d);
-    expect(d.storage.retrieveData).toHaveBeenCalledWith('firebase_token');
+    expect(d.storage.retrieveData).toHaveBeenCalledWith(STORED.FIREBASE_TOKEN);
+    expect(d.operations.addUserToPushMap).not.toHaveBeenCalled();
+  });
+
+  it.each([[''], [12], [null], [{ token: 'tok' }]])('sends nothing for a stored token %j', async (token) => {
+    const d = deps('android', token);
+    await registerDeviceOnFirstLogin(d);
     expect(d.operations.addUserToPushMap).not.toHaveBeenCalled();
   });
 

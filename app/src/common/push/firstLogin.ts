@@ -1,8 +1,8 @@
 import type { CurrentUser } from '../../../../contract/records';
-import { MEMORY_KEY } from '../../constants';
 import type { DevicePort } from '../../platform/device/port';
 import type { Operations } from '../operations/serviceConnectionService';
 import type { InternalStorage } from '../store/internalStorage';
+import * as STORED from '../store/keys/pushToken';
 import { deviceType } from './options';
 
 export interface FirstLoginDeps {
@@ -20,9 +20,9 @@ export interface FirstLoginDeps {
  */
 export async function registerDeviceOnFirstLogin(deps: FirstLoginDeps): Promise<void> {
   try {
-    const lookup = await deps.storage.retrieveData<unknown>(MEMORY_KEY.FIREBASE_TOKEN);
-    const token = lookup.found ? lookup.value : undefined;
-    if (typeof token !== 'string' || token === '') return;
+    const lookup = await deps.storage.retrieveData(STORED.FIREBASE_TOKEN);
+    if (!lookup.found) return;
+    const token = lookup.value;
     const user = deps.currentUser();
     if (!user) {
       deps.log('push registration skipped: no member logged in');

@@ -24,7 +24,7 @@ export const MISS_CODE = {
   ABSENT: 1,
   /** The table exists but holds no row (SQLITE_NOTFOUND). */
   EMPTY: 12,
-  /** The stored text is no JSON, or could not be decrypted (SQLITE_MISMATCH). */
+  /** The stored text is no JSON, could not be decrypted, or does not fit its key (SQLITE_MISMATCH). */
   UNDECODABLE: 20,
 } as const;
 

@@ -3,8 +3,10 @@ import { MEMORY_KEY } from '../../constants';
 import { PLUGIN_WAIT_MS } from '../../platform/pluginWait';
 import { type CordovaDatabase, cordovaBackend, type SqlitePlugin } from './cordovaBackend';
 import { createInternalStorage } from './internalStorage';
+import * as STORED from './keys/all';
 import { lazyBackend } from './lazyBackend';
 import { isStoreMiss } from './storeMiss';
+import { SAVED } from './storeWrite';
 import { unavailableBackend } from './unavailableBackend';
 
 /** A plugin whose open reports failure through its callback, as a locked or unreadable file does. */
@@ -36,10 +38,10 @@ describe('phone store (cordova-sqlite-storage)', () => {
       credentials: unavailableBackend(),
       ready: async () => {},
     });
-    expect(await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toBe(false);
-    const found = await storage.retrieveData(MEMORY_KEY.FIRST_LOGIN);
+    expect(await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toMatchObject({ ok: false });
+    const found = await storage.retrieveData(STORED.FIRST_LOGIN);
     expect(isStoreMiss(found) && found.message).toMatch(/did not open/);
-    expect(await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toBe(true);
+    expect(await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toEqual(SAVED);
     expect(opens()).toBe(3);
   });
 
@@ -49,7 +51,7 @@ describe('phone store (cordova-sqlite-storage)', () => {
       credentials: unavailableBackend(),
       ready: async () => {},
     });
-    expect(await storage.storeData(MEMORY_KEY.USER_USERNAME, null)).toBe(false);
+    expect(await storage.storeData(MEMORY_KEY.USER_USERNAME, null)).toMatchObject({ ok: false });
   });
 });
 
@@ -83,9 +85,12 @@ describe('phone store behind a bridge that never answers', () => {
           ready: async () => {},
         });
         const stored = storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false');
-        const found = storage.retrieveData(MEMORY_KEY.FIRST_LOGIN);
+        const found = storage.retrieveData(STORED.FIRST_LOGIN);
         await vi.advanceTimersByTimeAsync(3 * PLUGIN_WAIT_MS);
-        expect(await stored).toBe(false);
+        expect(await stored).toMatchObject({
+          ok: false,
+          failure: { reason: 'not-saved', message: expect.stringMatching(/no answer/) },
+        });
         expect(isStoreMiss(await found) && (await found)).toMatchObject({
           message: expect.stringMatching(/no answer/),
         });
@@ -126,8 +131,8 @@ describe('no device store (Node)', () => {
       credentials: unavailableBackend(),
       ready: async () => {},
     });
-    expect(await storage.storeData(MEMORY_KEY.USER_PASSWORD, 'Segreta1')).toBe(false);
-    expect(await storage.storeData(MEMORY_KEY.USER_USERNAME, 'anna@orvanta.it')).toBe(false);
-    expect(isStoreMiss(await storage.retrieveData(MEMORY_KEY.USER_USERNAME))).toBe(true);
+    expect(await storage.storeData(MEMORY_KEY.USER_PASSWORD, 'Segreta1')).toMatchObject({ ok: false });
+    expect(await storage.storeData(MEMORY_KEY.USER_USERNAME, 'anna@orvanta.it')).toMatchObject({ ok: false });
+    expect(isStoreMiss(await storage.retrieveData(STORED.USER_USERNAME))).toBe(true);
   });
 });

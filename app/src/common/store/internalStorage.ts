@@ -1,9 +1,12 @@
+import { safeParse } from 'valibot';
 import type { MemoryKey } from '../../constants';
 import { MEMORY_KEY } from '../../constants';
 import { debug } from '../../platform/log';
 import { MISS_CODE, type ValueBackend } from './backend';
 import { isMemoryKey } from './sql';
+import type { StoreKey } from './storeKey';
 import { found, type Lookup, StoreMiss } from './storeMiss';
+import { notSaved, SAVED, type StoreWrite } from './storeWrite';
 
 export interface StorageDeps {
   /** fm.db: every key but the password. */
@@ -30,49 +33,53 @@ export function createInternalStorage(deps: StorageDeps) {
   /** Values of VISIT_KEYS written while fm.db could not open; once here, a key stays here. */
   const visit = new Map<MemoryKey, string>();
 
-  /** Replaces the key's value. Resolves true once saved, false when the write failed (nothing changed). */
-  function storeData(key: MemoryKey, value: unknown): Promise<boolean> {
+  /** Replaces the key's value. Resolves once saved, or with why nothing changed; never rejects. */
+  function storeData(key: MemoryKey, value: unknown): Promise<StoreWrite> {
     return enqueue(async () => {
       if (!isMemoryKey(key)) {
         debug('[InternalStorage] refused store under unknown key', key);
-        return false;
+        return notSaved('unknown-key', `not a store key: ${String(key)}`);
       }
       let json: string | undefined;
       try {
         json = JSON.stringify(value);
       } catch (error) {
         debug('[InternalStorage] value not storable as JSON', key, error);
-        return false;
+        return notSaved('not-json', `value for ${key} has no JSON form: ${reasonOf(error)}`);
       }
       if (json === undefined) {
         debug('[InternalStorage] value not storable as JSON', key);
-        return false;
+        return notSaved('not-json', `value for ${key} has no JSON form`);
       }
       if (visit.has(key)) {
         visit.set(key, json);
-        return true;
+        return SAVED;
       }
       try {
         await backendFor(key).write(key, json);
-        return true;
+        return SAVED;
       } catch (error) {
         if (VISIT_KEYS.includes(key) && (await nothingKept())) {
           debug('[InternalStorage] no device store: kept for this visit only', key);
           visit.set(key, json);
-          return true;
+          return SAVED;
         }
         debug('[InternalStorage] store failed, previous value kept', key, error);
-        return false;
+        return notSaved('not-saved', `${key} not saved: ${reasonOf(error)}`);
       }
     });
   }
 
-  /** The decoded stored value, or a StoreMiss; never rejects. */
-  function retrieveData<T = unknown>(key: MemoryKey): Promise<Lookup<T>> {
+  /**
+   * The stored value decoded by the key's schema, or a StoreMiss (nothing stored, or a value that
+   * is no JSON or does not fit the key); never rejects.
+   */
+  function retrieveData<T>(stored: StoreKey<T>): Promise<Lookup<T>> {
+    const { key } = stored;
     return enqueue(async () => {
       if (!isMemoryKey(key)) return new StoreMiss(MISS_CODE.ABSENT, `not a store key: ${String(key)}`);
       const kept = visit.get(key);
-      if (kept !== undefined) return found(JSON.parse(kept) as T);
+      if (kept !== undefined) return decoded(stored, kept);
       try {
         const outcome = await backendFor(key).read(key);
         if (!outcome.found) return new StoreMiss(outcome.code, outcome.message);
@@ -81,10 +88,9 @@ export function createInternalStorage(deps: StorageDeps) {
           return new StoreMiss(MISS_CODE.EMPTY, `no value stored under ${key}`);
         if (typeof first !== 'string')
           return new StoreMiss(MISS_CODE.UNDECODABLE, `value of ${key} is no text`);
-        return found(JSON.parse(first) as T);
+        return decoded(stored, first);
       } catch (error) {
-        const text = error instanceof Error ? error.message : String(error);
-        return new StoreMiss(MISS_CODE.UNDECODABLE, `value of ${key} unreadable: ${text}`);
+        return new StoreMiss(MISS_CODE.UNDECODABLE, `value of ${key} unreadable: ${reasonOf(error)}`);
       }
     });
   }
@@ -122,5 +128,19 @@ export function createInternalStorage(deps: StorageDeps) {
 
   return { storeData, retrieveData, keepsNothing };
 }
+
+/** JSON text through the key's schema. Rejects when the text is no JSON. */
+function decoded<T>({ key, schema }: StoreKey<T>, json: string): Lookup<T> {
+  const result = safeParse(schema, JSON.parse(json));
+  if (result.success) return found(result.output);
+  // What was expected and where, never the value: it may be the password.
+  const [issue] = result.issues;
+  const where = issue.path?.map((item) => String(item.key)).join('.') || 'the value';
+  const message = `value of ${key} does not fit the key: ${where} is not ${issue.expected ?? issue.type}`;
+  debug('[InternalStorage] stored value read as a miss', message);
+  return new StoreMiss(MISS_CODE.UNDECODABLE, message);
+}
+
+const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export type InternalStorage = ReturnType<typeof createInternalStorage>;

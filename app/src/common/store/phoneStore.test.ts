@@ -5,9 +5,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
 import { cordovaBackend } from './cordovaBackend';
 import { createInternalStorage } from './internalStorage';
+import * as STORED from './keys/all';
 import { fmUri, phoneFmFile } from './phoneFmFile';
 import { cordovaPlugin, folderFs, phoneFolder } from './phoneStore.fixtures';
 import { found, isStoreMiss } from './storeMiss';
+import { SAVED } from './storeWrite';
 
 const FOREIGN = Buffer.from('PK\u0003\u0004 a zip file where fm.db should be'.repeat(40));
 const NOW = new Date('2026-12-24T03:40:00.000Z');
@@ -137,9 +139,9 @@ describe('phone store: a damaged fm.db is kept aside and replaced', () => {
     const before = readFileSync(p.fmPath);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-    expect(await p.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toBe(true);
-    expect(await p.storage.retrieveData(MEMORY_KEY.FIRST_LOGIN)).toEqual(found('false'));
-    expect(isStoreMiss(await p.storage.retrieveData(MEMORY_KEY.USER_USERNAME))).toBe(true);
+    expect(await p.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toEqual(SAVED);
+    expect(await p.storage.retrieveData(STORED.FIRST_LOGIN)).toEqual(found('false'));
+    expect(isStoreMiss(await p.storage.retrieveData(STORED.USER_USERNAME))).toBe(true);
 
     expect(p.files()).toEqual(['fm.db', `fm.db${SUFFIX}`]);
     expect(readFileSync(join(p.dbDir, `fm.db${SUFFIX}`)).equals(before)).toBe(true);
@@ -149,11 +151,11 @@ describe('phone store: a damaged fm.db is kept aside and replaced', () => {
   it('a file damaged while the app runs is replaced at the next operation, which then succeeds', async () => {
     const p = phone('android');
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    expect(await p.storage.storeData(MEMORY_KEY.USER_USERNAME, 'anna@orvanta.it')).toBe(true);
+    expect(await p.storage.storeData(MEMORY_KEY.USER_USERNAME, 'anna@orvanta.it')).toEqual(SAVED);
     writeFileSync(p.fmPath, FOREIGN);
-    expect(isStoreMiss(await p.storage.retrieveData(MEMORY_KEY.USER_USERNAME))).toBe(true);
-    expect(await p.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'true')).toBe(true);
-    expect(await p.storage.retrieveData(MEMORY_KEY.FIRST_LOGIN)).toEqual(found('true'));
+    expect(isStoreMiss(await p.storage.retrieveData(STORED.USER_USERNAME))).toBe(true);
+    expect(await p.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'true')).toEqual(SAVED);
+    expect(await p.storage.retrieveData(STORED.FIRST_LOGIN)).toEqual(found('true'));
     expect(p.files()).toEqual(['fm.db', `fm.db${SUFFIX}`]);
     // The old connection was closed before the move, and a new one made.
     expect(p.log).toEqual({ opens: 2, closes: 1 });
@@ -166,15 +168,15 @@ describe('phone store: a damaged fm.db is kept aside and replaced', () => {
     db.prepare('INSERT INTO "username" VALUES (?, ?)').run('username', '"anna@orvanta.it"');
     db.close();
 
-    const first = await retry.storage.retrieveData(MEMORY_KEY.USER_USERNAME);
+    const first = await retry.storage.retrieveData(STORED.USER_USERNAME);
     expect(isStoreMiss(first) && first.message).toMatch(/did not open/);
-    expect(await retry.storage.retrieveData(MEMORY_KEY.USER_USERNAME)).toEqual(found('anna@orvanta.it'));
+    expect(await retry.storage.retrieveData(STORED.USER_USERNAME)).toEqual(found('anna@orvanta.it'));
     expect(retry.files()).toEqual(['fm.db']);
   });
 
   it('a missing table is a miss with the plugin’s code and text, not damage', async () => {
     const p = phone('android');
-    const miss = await p.storage.retrieveData(MEMORY_KEY.LOCALE_GUIDE);
+    const miss = await p.storage.retrieveData(STORED.LOCALE_GUIDE);
     expect(isStoreMiss(miss) && [miss.code, miss.message]).toEqual([
       5,
       expect.stringMatching(/no such table: locale_guide/),

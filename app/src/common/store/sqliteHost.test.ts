@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
 import type { OpenedDb } from './fmDb';
 import { createInternalStorage } from './internalStorage';
+import * as STORED from './keys/all';
 import type { StoreRequest } from './oneWriter';
 import { serve } from './sqliteHost';
+import { SAVED } from './storeWrite';
 import type { SyncConnection } from './syncEngine';
 import { workerBackend } from './workerBackend';
 import type { WorkerAnswer } from './workerProtocol';
@@ -207,7 +209,7 @@ describe('whether the store keeps anything', () => {
     expect(await storage.keepsNothing()).toBe(keepsNothing);
     // Asked again after writes and lookups, the answer holds.
     await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false');
-    await storage.retrieveData(MEMORY_KEY.USER_USERNAME);
+    await storage.retrieveData(STORED.USER_USERNAME);
     expect(await storage.keepsNothing()).toBe(keepsNothing);
   });
 
@@ -218,7 +220,7 @@ describe('whether the store keeps anything', () => {
       .mockResolvedValue({ persistent: true, conn: mapConnection() } as unknown as OpenedDb);
     const storage = storeOver(open);
     expect(await storage.keepsNothing()).toBe(true);
-    expect(await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toBe(true);
+    expect(await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toEqual(SAVED);
     expect(await storage.keepsNothing()).toBe(false);
   });
 });

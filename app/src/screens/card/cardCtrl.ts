@@ -3,8 +3,9 @@ import type { CardTemplate, CurrentUser } from '../../../../contract/records';
 import { t } from '../../catalogue';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import type { InternalStorage } from '../../common/store/internalStorage';
+import type { StoredCard } from '../../common/store/keys/card';
+import * as STORED from '../../common/store/keys/card';
 import { asText } from '../../common/text';
-import { MEMORY_KEY } from '../../constants';
 import { bounded, DRAWN_TEXT_MAX } from '../../platform/boundedText';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
 import type { SurfacePort } from '../../platform/surface/port';
@@ -17,6 +18,8 @@ export const CARD_TOAST_MS = 4500;
 
 /** A template with the faces composed on it, each once it is ready. */
 export type CardRecord = CardTemplate & { imgFrontComplete?: string; imgBackComplete?: string };
+/** The card shown: one composed on this screen, or one the store kept (its two faces). */
+type ShownCard = CardRecord | StoredCard;
 
 export interface CardDeps {
   service: Pick<CardService, 'createCard' | 'sendCard'>;
@@ -43,16 +46,9 @@ export interface CardPreviewModel {
 const isPng = (v: unknown): v is string => typeof v === 'string' && v.startsWith('data:image/png;base64,');
 
 function isComposed(
-  card: CardRecord | null,
-): card is CardRecord & { imgFrontComplete: string; imgBackComplete: string } {
+  card: ShownCard | null,
+): card is ShownCard & { imgFrontComplete: string; imgBackComplete: string } {
   return card !== null && isPng(card.imgFrontComplete) && isPng(card.imgBackComplete);
-}
-
-/** A stored card counts only with both faces in it. */
-function storedCard(value: unknown): CardRecord | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const card = value as CardRecord;
-  return isComposed(card) ? card : null;
 }
 
 export function createCardCtrl(deps: CardDeps) {
@@ -66,7 +62,7 @@ export function createCardCtrl(deps: CardDeps) {
     slogan: { maxLength: 30 },
   });
   const state = reactive({
-    card: null as CardRecord | null,
+    card: null as ShownCard | null,
     previewOpen: false,
     mailToSend: '',
   });
@@ -80,8 +76,8 @@ export function createCardCtrl(deps: CardDeps) {
 
   async function retrieveLocalCard(): Promise<void> {
     void deps.loading.show(t('LOADING'));
-    const stored = await deps.storage.retrieveData(MEMORY_KEY.LOCALE_BUSINESS_CARD);
-    if (stored.found) state.card = storedCard(stored.value) ?? state.card;
+    const stored = await deps.storage.retrieveData(STORED.LOCALE_BUSINESS_CARD);
+    if (stored.found) state.card = stored.value;
     await deps.loading.hide();
   }
 

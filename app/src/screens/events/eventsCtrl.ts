@@ -141,7 +141,7 @@ export function createEventsCtrl(deps: EventsDeps) {
       data: isoToDisplay(record.data),
     }));
     refreshDone?.();
-    const stored = await latest(readLocalEvents(deps.storage, deps.log));
+    const stored = await latest(readLocalEvents(deps.storage));
     if (stored === STALE) return;
     listLocalEvents = stored;
     state.list = mergeForList(organisation, personalRecords(stored, deps.log));
@@ -149,12 +149,12 @@ export function createEventsCtrl(deps: EventsDeps) {
   }
 
   async function createNewEvent(): Promise<void> {
-    const list = await readLocalEvents(deps.storage, deps.log);
+    const list = await readLocalEvents(deps.storage);
     const saved = await deps.storage.storeData(MEMORY_KEY.LOCAL_EVENTS, [
       ...list,
       toStored(newEvent.cleaned()),
     ]);
-    if (!saved) {
+    if (!saved.ok) {
       // Nothing was kept: the member is told, and the sheet keeps what was typed.
       void deps.toast.show(t('EVENT_NEW_ALERT_KO_TITLE'), NEW_EVENT_TOAST_MS, 'bottom');
       return;

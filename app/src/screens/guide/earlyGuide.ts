@@ -1,13 +1,15 @@
+import type { GuideRecord } from '../../../../contract/records';
+import * as STORED from '../../common/store/keys/guide';
+import type { StoreKey } from '../../common/store/storeKey';
 import type { Lookup } from '../../common/store/storeMiss';
-import { MEMORY_KEY, type MemoryKey } from '../../constants';
 
 /** How long a lookup started for an entry that never showed the screen is kept. */
 export const EARLY_LOOKUP_KEEP_MS = 10_000;
 
-let early: Promise<Lookup<unknown>> | undefined;
+let early: Promise<Lookup<GuideRecord>> | undefined;
 let dropEarly: ReturnType<typeof setTimeout> | undefined;
 
-function setEarly(lookup: Promise<Lookup<unknown>> | undefined): void {
+function setEarly(lookup: Promise<Lookup<GuideRecord>> | undefined): void {
   clearTimeout(dropEarly);
   early = lookup;
   // An entry called off before the screen came would keep the guide's megabytes for nothing.
@@ -15,7 +17,7 @@ function setEarly(lookup: Promise<Lookup<unknown>> | undefined): void {
 }
 
 export interface GuideEntryDeps {
-  storage: { retrieveData<T>(key: MemoryKey): Promise<Lookup<T>> };
+  storage: { retrieveData<T>(stored: StoreKey<T>): Promise<Lookup<T>> };
   /** pdf.js and its worker, from a chunk of their own (warmUp.ts). */
   warmUp(): void;
 }
@@ -27,12 +29,12 @@ export interface GuideEntryDeps {
  * (a guide kept since then would look missing, and offline fail to open).
  */
 export function enterGuideRoute(deps: GuideEntryDeps): void {
-  setEarly(deps.storage.retrieveData<unknown>(MEMORY_KEY.LOCALE_GUIDE));
+  setEarly(deps.storage.retrieveData(STORED.LOCALE_GUIDE));
   deps.warmUp();
 }
 
 /** The lookup of the kept guide started as the route was entered; given out once. */
-export function takeEarlyGuide(): Promise<Lookup<unknown>> | undefined {
+export function takeEarlyGuide(): Promise<Lookup<GuideRecord>> | undefined {
   const lookup = early;
   setEarly(undefined);
   return lookup;

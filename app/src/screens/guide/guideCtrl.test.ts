@@ -5,6 +5,7 @@ import { createServiceConnectionService } from '../../common/operations/serviceC
 import { laterOutcomeOf, outcomeOf, read } from '../../common/operations/testing/outcomes';
 import { dataAddress, PDF_TEXT } from '../../common/pdf/pdf.fixtures';
 import type { OpenResult, PdfHost } from '../../common/pdf/viewPdf';
+import { notSaved } from '../../common/store/storeWrite';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { MEMORY_KEY, type MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
@@ -31,7 +32,7 @@ function make(
   const order: string[] = [];
   const storeData = vi.fn(async (key: MemoryKey, value: unknown) => {
     order.push('store');
-    if (options.storeOk === false) return false;
+    if (options.storeOk === false) return notSaved('not-saved', 'locale_guide not saved');
     return store.storeData(key, value);
   });
   const open = vi.fn(async (host: PdfHost, address: string) => {

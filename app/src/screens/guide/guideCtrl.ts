@@ -5,7 +5,10 @@ import type { Outcome } from '../../common/http/httpFailure';
 import type { DrawnPage } from '../../common/pdf/renderer';
 import { type OpenResult, type PdfHost, type PdfViewState, ZOOM_STEP } from '../../common/pdf/viewPdf';
 import { createScreenScope } from '../../common/screenScope';
+import * as STORED from '../../common/store/keys/guide';
+import type { StoreKey } from '../../common/store/storeKey';
 import type { Lookup } from '../../common/store/storeMiss';
+import type { StoreWrite } from '../../common/store/storeWrite';
 import { MEMORY_KEY, type MemoryKey, PATH } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import { decodeDataAddress } from '../../platform/dataAddress';
@@ -31,8 +34,8 @@ export interface GuideViewer {
 export interface GuideDeps {
   service: { downloadGuide(): Promise<Outcome<GuideRecord>> };
   storage: {
-    retrieveData<T>(key: MemoryKey): Promise<Lookup<T>>;
-    storeData(key: MemoryKey, value: unknown): Promise<boolean>;
+    retrieveData<T>(stored: StoreKey<T>): Promise<Lookup<T>>;
+    storeData(key: MemoryKey, value: unknown): Promise<StoreWrite>;
   };
   platform: PlatformInfo;
   viewer: GuideViewer;
@@ -44,10 +47,6 @@ export interface GuideDeps {
   scrollToTop(): void;
   areaWidth(): number;
   pixelRatio(): number;
-}
-
-function isGuideRecord(value: unknown): value is GuideRecord {
-  return typeof value === 'object' && value !== null && typeof (value as GuideRecord).base64code === 'string';
 }
 
 export function createGuideCtrl(deps: GuideDeps) {
@@ -114,7 +113,7 @@ export function createGuideCtrl(deps: GuideDeps) {
     },
 
     async retrieveGuide(): Promise<void> {
-      const stored = await deps.storage.retrieveData<unknown>(MEMORY_KEY.LOCALE_GUIDE);
+      const stored = await deps.storage.retrieveData(STORED.LOCALE_GUIDE);
       if (!stored.found) return ctrl.downloadGuide();
       if (scope.left) return;
       if (await ctrl.openGuideLocal(stored.value)) return;
@@ -123,8 +122,8 @@ export function createGuideCtrl(deps: GuideDeps) {
       return ctrl.downloadGuide();
     },
 
-    async openGuideLocal(record: unknown): Promise<boolean> {
-      return isGuideRecord(record) && (await show(record));
+    async openGuideLocal(record: GuideRecord): Promise<boolean> {
+      return show(record);
     },
 
     async downloadGuide(): Promise<void> {
@@ -145,7 +144,7 @@ export function createGuideCtrl(deps: GuideDeps) {
       }
       if (!ok || !record) return;
       const kept = await deps.storage.storeData(MEMORY_KEY.LOCALE_GUIDE, record);
-      if (!kept) deps.log('[guide] shown but not kept; the next visit downloads it again');
+      if (!kept.ok) deps.log('[guide] shown but not kept; the next visit downloads it again');
     },
 
     prev: () => deps.viewer.prev(),

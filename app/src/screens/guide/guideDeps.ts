@@ -1,6 +1,8 @@
 import { createViewPdf } from '../../common/pdf/viewPdf';
+import * as STORED from '../../common/store/keys/guide';
+import type { StoreKey } from '../../common/store/storeKey';
 import type { Lookup } from '../../common/store/storeMiss';
-import { MEMORY_KEY, type MemoryKey } from '../../constants';
+import type { MemoryKey } from '../../constants';
 import { navigation } from '../../navigation';
 import { debug } from '../../platform/log';
 import { ports, ServiceConnectionService, storage, viewPdf } from '../../wiring';
@@ -15,10 +17,10 @@ export function guideDeps(): GuideDeps {
     service: createGuideService(ServiceConnectionService),
     storage: {
       // The lookup started as the route was entered, when there is one.
-      retrieveData: <T>(key: MemoryKey) =>
-        (key === MEMORY_KEY.LOCALE_GUIDE
+      retrieveData: <T>(stored: StoreKey<T>) =>
+        (stored === (STORED.LOCALE_GUIDE as StoreKey<unknown>)
           ? (takeEarlyGuide() as Promise<Lookup<T>> | undefined)
-          : undefined) ?? storage.retrieveData<T>(key),
+          : undefined) ?? storage.retrieveData(stored),
       storeData: (key: MemoryKey, value: unknown) => storage.storeData(key, value),
     },
     platform: ServiceConnectionService,

@@ -120,7 +120,7 @@ export function createHomeCtrl(deps: HomeDeps) {
       return;
     }
     const organisation = answer.value;
-    const stored = await latest(readLocalEvents(deps.storage, deps.log));
+    const stored = await latest(readLocalEvents(deps.storage));
     if (stored === STALE) return;
     listLocalEvents = stored;
     state.eventList = mergeForMonth(organisation, personalRecords(stored, deps.log));

@@ -86,7 +86,7 @@ describe('login screen', () => {
     });
     const read = store.retrieveData.getMockImplementation();
     store.retrieveData.mockImplementation(async (key) => {
-      if (key === MEMORY_KEY.USER_USERNAME) await opened;
+      if (key.key === MEMORY_KEY.USER_USERNAME) await opened;
       return (read as NonNullable<typeof read>)(key);
     });
     const stored = fakeLoginDeps({ store });

@@ -4,6 +4,7 @@ import { t } from '../../catalogue';
 import { type HttpFailure, isUnreachable } from '../../common/http/httpFailure';
 import { createScreenScope } from '../../common/screenScope';
 import type { InternalStorage } from '../../common/store/internalStorage';
+import * as STORED from '../../common/store/keys/login';
 import { MEMORY_KEY, PATH, VERSION } from '../../constants';
 import type { NavigationPort } from '../../navigation';
 import { boundedTexts } from '../../platform/boundedText';
@@ -94,23 +95,25 @@ export function createLoginCtrl(deps: LoginDeps) {
     // The password first: its vault answers at once, while fm.db may still be opening (on the web
     // its SQLite has to arrive first). A stored password means a returning member, who most likely
     // lands on home, so home's code loads beside the store and the sign-in.
-    const passwordRead = deps.storage.retrieveData(MEMORY_KEY.USER_PASSWORD);
+    const passwordRead = deps.storage.retrieveData(STORED.USER_PASSWORD);
     void passwordRead.then((p) => {
-      if (p.found && typeof p.value === 'string') deps.navigation.prefetch(PATH.HOME);
+      if (p.found && p.value !== null) deps.navigation.prefetch(PATH.HOME);
     });
     const [password, username] = await Promise.all([
       passwordRead,
-      deps.storage.retrieveData(MEMORY_KEY.USER_USERNAME),
+      deps.storage.retrieveData(STORED.USER_USERNAME),
     ]);
-    const name = username.found ? username.value : undefined;
-    const secret = password.found ? password.value : undefined;
-    const found = typeof name === 'string' && typeof secret === 'string';
-    form.values.username = found ? name : '';
-    form.values.password = found ? secret : '';
-    if (found) {
+    // Null is what logout leaves: no credentials, as a miss.
+    const name = username.found ? username.value : null;
+    const secret = password.found ? password.value : null;
+    if (name !== null && secret !== null) {
+      form.values.username = name;
+      form.values.password = secret;
       await signIn();
       return;
     }
+    form.values.username = '';
+    form.values.password = '';
     splashWaiting = true;
     scope.setTimeout(() => {
       splashWaiting = false;
@@ -169,7 +172,7 @@ export function createLoginCtrl(deps: LoginDeps) {
     void deps.storage.storeData(MEMORY_KEY.USER_ID, user.id);
     void deps.storage.storeData(MEMORY_KEY.USER_USERNAME, username);
     void deps.storage.storeData(MEMORY_KEY.USER_PASSWORD, password);
-    const first = await deps.storage.retrieveData(MEMORY_KEY.FIRST_LOGIN);
+    const first = await deps.storage.retrieveData(STORED.FIRST_LOGIN);
     const toTutorial = !first.found || first.value === 'true';
     if (toTutorial) {
       void deps.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false');

@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { MEMORY_KEY, PATH } from '../../constants';
+import * as STORED from '../../common/store/keys/login';
+import { PATH } from '../../constants';
 import { ports, storage } from '../../wiring';
 import { loginAtStart } from './loginAtStart';
 
@@ -11,7 +12,7 @@ import { loginAtStart } from './loginAtStart';
  */
 export async function LoginRouteController(): Promise<true> {
   await ports.device.ready();
-  await storage.retrieveData(MEMORY_KEY.USER_USERNAME);
+  await storage.retrieveData(STORED.USER_USERNAME);
   await loginAtStart.settled();
   return true;
 }

@@ -87,12 +87,13 @@ export function createMenuController(deps: MenuDeps) {
     loggingOut = true;
     try {
       for (const [key, value] of LOGOUT_WRITES) {
-        if (!(await deps.storage.storeData(key, value))) {
+        const written = await deps.storage.storeData(key, value);
+        if (!written.ok) {
           if (await deps.storage.keepsNothing()) {
             deps.log('logout: no device store, nothing kept under', key);
             continue;
           }
-          deps.log('logout stopped: not saved', key);
+          deps.log('logout stopped', written.failure.message);
           void deps.toast.show(t('MENU_LOGOUT_FAILED'), LOGOUT_TOAST_MS, 'bottom');
           return;
         }
