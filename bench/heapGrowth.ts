@@ -45,3 +45,28 @@ export function snapshotGrowth(before: string, after: string, top = 12): Growth[
   }
   return grew.sort((x, y) => y.size - x.size).slice(0, top);
 }
+
+/** Bytes of a snapshot by what holds them: the page's JS objects, compiled code, the browser's native objects. */
+export interface HeapParts {
+  js: number;
+  code: number;
+  native: number;
+}
+
+export function heapParts(text: string): HeapParts {
+  const s = JSON.parse(text) as Snapshot;
+  const fields = s.snapshot.meta.node_fields;
+  const width = fields.length;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const types = s.snapshot.meta.node_types[0];
+  const parts: HeapParts = { js: 0, code: 0, native: 0 };
+  for (let i = 0; i < s.nodes.length; i += width) {
+    const kind = types[s.nodes[i + type] as number];
+    const bytes = s.nodes[i + size] as number;
+    if (kind === 'code') parts.code += bytes;
+    else if (kind === 'native') parts.native += bytes;
+    else if (kind !== 'synthetic') parts.js += bytes;
+  }
+  return parts;
+}

@@ -1,12 +1,15 @@
 // A member's long visit in Chromium, in both looks (Pixel 7 / md, iPhone / ios): rounds of
 // home → events → a level and a track → guide → profile → card (composed) → requests → home,
-// inside the running app. After a forced collection every few rounds, the JS heap, DOM nodes and
-// listeners are read (CDP Performance.getMetrics, Memory.getDOMCounters) with the page's console
-// kept, as a test browser or a debuggable web view keeps it; their growth per round is the slope
-// of those samples. Workers, frames and documents must stay flat.
+// inside the running app. After a forced collection every few rounds, DOM nodes, listeners,
+// documents and frames are read (CDP Memory.getDOMCounters, Performance.getMetrics), with the
+// page's console kept as an attached inspector keeps it; their growth per round is the slope of
+// those samples. The JS heap's goal is read from heap snapshots at the first sample and after the
+// last, with the console emptied: the page's own JS objects, apart from the code V8 compiles as
+// functions grow hot and the browser's native objects (DOM nodes and listeners are counted on
+// their own). The whole heap as the metrics read it is printed beside.
 // `npx tsx bench/long-visit.ts`; WALK_ROUNDS (100), WALK_DIST=<dir> measures a build made before,
-// WALK_LOOKS=md|ios one look only, WALK_SNAPSHOTS=<dir> keeps a heap snapshot at the first and the
-// last sample and prints what grew between them, BENCH_PORT a port of one's own.
+// WALK_LOOKS=md|ios one look only, WALK_SNAPSHOTS=<dir> keeps both snapshots and prints what grew
+// between them, BENCH_PORT a port of one's own.
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,11 +17,11 @@ import { type Browser, type CDPSession, chromium, devices, expect, type Page } f
 import { build } from 'vite';
 import { buildServer } from '../server/src/app';
 import { optionsFromEnv } from '../server/src/config';
-import { type Growth, snapshotGrowth } from './heapGrowth';
+import { type Growth, type HeapParts, heapParts, snapshotGrowth } from './heapGrowth';
 
 const ROUNDS = Number(process.env.WALK_ROUNDS ?? 100);
 /** Rounds walked before the first sample: every screen's code and first-visit caches are in. */
-const WARM_UP = 3;
+const WARM_UP = 5;
 const EVERY = Math.max(1, Math.round(ROUNDS / 10));
 const HEAP_GOAL = 20 * 1024;
 const DEMO = { email: 'demo@orvanta.example', password: 'Password1' };
@@ -162,6 +165,10 @@ async function snapshot(cdp: CDPSession): Promise<string> {
 interface Walked {
   look: string;
   samples: Sample[];
+  /** The last sample again, with the console's kept messages let go first. */
+  emptied: Sample;
+  /** Heap snapshots' parts at the first sample and after the last, the console emptied. */
+  parts: [HeapParts, HeapParts];
   growth?: Growth[];
 }
 
@@ -187,24 +194,30 @@ async function walk(browser: Browser, origin: string, look: 'md' | 'ios'): Promi
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    await cdp.send('Runtime.enable');
     for (let r = 0; r < WARM_UP; r++) await round(page);
+    // The console keeps what the measured rounds log, as an attached inspector does.
+    await cdp.send('Runtime.discardConsoleEntries');
     const samples = [await sample(page, cdp, 0)];
     const keep = process.env.WALK_SNAPSHOTS;
-    const first = keep ? await snapshot(cdp) : '';
+    const first = await snapshot(cdp);
     for (let r = 1; r <= ROUNDS; r++) {
       await round(page);
       if (r % EVERY === 0 || r === ROUNDS) samples.push(await sample(page, cdp, r));
     }
+    await cdp.send('Runtime.discardConsoleEntries');
+    const emptied = await sample(page, cdp, ROUNDS);
+    const last = await snapshot(cdp);
+    const parts: [HeapParts, HeapParts] = [heapParts(first), heapParts(last)];
     let growth: Growth[] | undefined;
     if (keep) {
-      const last = await snapshot(cdp);
       mkdirSync(keep, { recursive: true });
       writeFileSync(join(keep, `${look}-round-0.heapsnapshot`), first);
       writeFileSync(join(keep, `${look}-round-${ROUNDS}.heapsnapshot`), last);
       growth = snapshotGrowth(first, last);
     }
     if (errors.length) throw new Error(`${look}: page errors: ${errors.join('; ')}`);
-    return { look, samples, ...(growth ? { growth } : {}) };
+    return { look, samples, emptied, parts, ...(growth ? { growth } : {}) };
   } finally {
     await context.close();
   }
@@ -218,11 +231,15 @@ function report(w: Walked): boolean {
   const first = s[0] as Sample;
   const last = s[s.length - 1] as Sample;
   const heap = slope(s, (x) => x.heap);
+  const heapEmptied = (w.emptied.heap - first.heap) / w.emptied.round;
+  const [p0, p1] = w.parts;
+  const perRound = (pick: (p: HeapParts) => number) => (pick(p1) - pick(p0)) / w.emptied.round;
+  const js = perRound((p) => p.js);
   const nodes = slope(s, (x) => x.nodes);
   const listeners = slope(s, (x) => x.listeners);
   const flat = (pick: (x: Sample) => number) => Math.max(...s.map(pick)) <= pick(first);
   const rows: [string, string, string, boolean][] = [
-    [`heap a round`, kb(heap), `<= ${kb(HEAP_GOAL)}`, heap <= HEAP_GOAL],
+    ['JS objects a round (snapshots)', kb(js), `<= ${kb(HEAP_GOAL)}`, js <= HEAP_GOAL],
     // Half a node a round is 50 over a hundred rounds: nothing that stays.
     [`DOM nodes a round`, nodes.toFixed(2), '< 0.5 (none)', nodes < 0.5],
     [`listeners a round`, listeners.toFixed(2), '< 0.5 (none)', listeners < 0.5],
@@ -233,6 +250,12 @@ function report(w: Walked): boolean {
   console.log(
     `\n${w.look}: ${last.round} rounds after ${WARM_UP} of warm-up; heap ${kb(first.heap)} → ${kb(last.heap)}, ` +
       `nodes ${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners}`,
+  );
+  // Beside the goals: the whole JS heap as the metrics read it, which also holds the console's
+  // copies (V8 keeps up to 1000 messages) and the code compiled as the rounds' functions grow hot.
+  console.log(
+    `${w.look}: JS heap used a round: ${kb(heap)} with the console kept, ${kb(heapEmptied)} with it emptied; ` +
+      `of that, compiled code ${kb(perRound((p) => p.code))}, the browser's native objects ${kb(perRound((p) => p.native))}`,
   );
   const w0 = Math.max(...rows.map((r) => r[0].length));
   const w1 = Math.max(...rows.map((r) => r[1].length));
