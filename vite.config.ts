@@ -52,12 +52,10 @@ export function noTestingCode(): Plugin {
 
 // What a returning member's start asks for beside the entry (public/returning.js reads the list):
 // home's chunk and the carousel's (Swiper), the two that would otherwise be the last to arrive,
-// since home's code is only asked for once the entry has run, and the loading overlay's and the
-// toast's, which its sign-in shows. Nothing runs them before they are needed.
+// since home's code is only asked for once the entry has run. Nothing runs them before home does.
 export function returningPreload(): Plugin {
   const swiperCore = /[\\/]node_modules[\\/]swiper[\\/]shared[\\/]swiper-core\.mjs$/;
   const homePage = /[\\/]app[\\/]src[\\/]screens[\\/]home[\\/]HomePage\.vue$/;
-  const startOverlays = /[\\/]app[\\/]src[\\/]platform[\\/]overlays[\\/]startOverlays\.ts$/;
   return {
     name: 'returning-preload',
     apply: 'build',
@@ -65,26 +63,11 @@ export function returningPreload(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk' && !c.isEntry);
-        const entry = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry);
-        const withEntry = new Set(entry?.type === 'chunk' ? entry.imports : []);
-        const holding = (module: RegExp) => {
+        const files = [swiperCore, homePage].map((module) => {
           const chunk = chunks.find((c) => c.type === 'chunk' && c.moduleIds.some((id) => module.test(id)));
-          if (chunk?.type !== 'chunk')
-            throw new Error(`no chunk holds ${module}: a returning start would preload nothing`);
-          return chunk;
-        };
-        const overlays = holding(startOverlays);
-        // The overlays' chunk shares Ionic's parts with the other overlays' chunks: those come too,
-        // or they would be asked for only once it has arrived.
-        const shared = overlays.imports.filter(
-          (name) => !withEntry.has(name) && chunks.some((c) => c.fileName === name),
-        );
-        const files = [
-          holding(swiperCore).fileName,
-          holding(homePage).fileName,
-          overlays.fileName,
-          ...shared,
-        ].map((name) => `/${name}`);
+          if (!chunk) throw new Error(`no chunk holds ${module}: a returning start would preload nothing`);
+          return `/${chunk.fileName}`;
+        });
         return [
           {
             tag: 'meta',

@@ -1,7 +1,6 @@
 // Overlays (and the side menu) no screen needs at first paint: each element is
 // defined on first use, so its code loads in a chunk of its own, off the login
-// route's start. The loading overlay and the toast share one (startOverlays.ts),
-// which a returning member's page asks for beside the entry.
+// route's start. The loading overlay and the toast share one (startOverlays.ts).
 const loaders = {
   'ion-alert': () => import('@ionic/core/components/ion-alert.js'),
   'ion-loading': () => import('./startOverlays').then((m) => m.ionLoading),
