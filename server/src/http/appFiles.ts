@@ -43,8 +43,9 @@ export async function serveAppFiles(app: FastifyInstance, distDir: string): Prom
     // `Vary: Origin`. With it, a page's module script (sent with an Origin) and the service
     // worker's fetch of the same file (sent without) were two entries of the HTTP cache, and the
     // worker's first round fetched again everything the page had just loaded.
+    // @fastify/cors reads `config.cors` of a route; its types leave the member out.
     files.addHook('onRoute', (route) => {
-      route.config = { ...(route.config as object | undefined), cors: false };
+      route.config = { ...route.config, cors: false } as typeof route.config;
     });
     await files.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
     await files.register(fastifyStatic, {
