@@ -255,7 +255,8 @@ function report(w: Walked): boolean {
   // copies (V8 keeps up to 1000 messages) and the code compiled as the rounds' functions grow hot.
   console.log(
     `${w.look}: JS heap used a round: ${kb(heap)} with the console kept, ${kb(heapEmptied)} with it emptied; ` +
-      `of that, compiled code ${kb(perRound((p) => p.code))}, the browser's native objects ${kb(perRound((p) => p.native))}`,
+      `in the snapshots, compiled code ${kb(perRound((p) => p.code))} and the browser's native objects ` +
+      `${kb(perRound((p) => p.native))} (the test driver's network records among them)`,
   );
   const w0 = Math.max(...rows.map((r) => r[0].length));
   const w1 = Math.max(...rows.map((r) => r[1].length));
