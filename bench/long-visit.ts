@@ -1,12 +1,12 @@
 // A member's long visit in Chromium, in both looks (Pixel 7 / md, iPhone / ios): rounds of
 // home → events → a level and a track → guide → profile → card (composed) → requests → home,
 // inside the running app. After a forced collection every few rounds, DOM nodes, listeners,
-// documents and frames are read (CDP Memory.getDOMCounters, Performance.getMetrics), with the
-// page's console kept as an attached inspector keeps it; their growth per round is the slope of
-// those samples. The JS heap's goal is read from heap snapshots at the first sample and after the
-// last, with the console emptied: the page's own JS objects, apart from the code V8 compiles as
-// functions grow hot and the browser's native objects (DOM nodes and listeners are counted on
-// their own). The whole heap as the metrics read it is printed beside.
+// documents, frames and the JS heap are read (CDP Memory.getDOMCounters, Performance.getMetrics),
+// with the page's console kept as an attached inspector keeps it; growth per round is the slope of
+// those samples. The heap's goal is read with the console emptied at the end, and again from heap
+// snapshots at the first sample and after the last: the page's own JS objects, apart from the code
+// V8 compiles as functions grow hot and the browser's native objects (DOM nodes and listeners are
+// counted on their own).
 // `npx tsx bench/long-visit.ts`; WALK_ROUNDS (100), WALK_DIST=<dir> measures a build made before,
 // WALK_LOOKS=md|ios one look only, WALK_SNAPSHOTS=<dir> keeps both snapshots and prints what grew
 // between them, BENCH_PORT a port of one's own.
@@ -239,7 +239,8 @@ function report(w: Walked): boolean {
   const listeners = slope(s, (x) => x.listeners);
   const flat = (pick: (x: Sample) => number) => Math.max(...s.map(pick)) <= pick(first);
   const rows: [string, string, string, boolean][] = [
-    ['JS objects a round (snapshots)', kb(js), `<= ${kb(HEAP_GOAL)}`, js <= HEAP_GOAL],
+    ['JS heap a round, console emptied', kb(heapEmptied), `<= ${kb(HEAP_GOAL)}`, heapEmptied <= HEAP_GOAL],
+    ["the page's JS objects a round", kb(js), `<= ${kb(HEAP_GOAL)}`, js <= HEAP_GOAL],
     // Half a node a round is 50 over a hundred rounds: nothing that stays.
     [`DOM nodes a round`, nodes.toFixed(2), '< 0.5 (none)', nodes < 0.5],
     [`listeners a round`, listeners.toFixed(2), '< 0.5 (none)', listeners < 0.5],
@@ -251,10 +252,10 @@ function report(w: Walked): boolean {
     `\n${w.look}: ${last.round} rounds after ${WARM_UP} of warm-up; heap ${kb(first.heap)} → ${kb(last.heap)}, ` +
       `nodes ${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners}`,
   );
-  // Beside the goals: the whole JS heap as the metrics read it, which also holds the console's
-  // copies (V8 keeps up to 1000 messages) and the code compiled as the rounds' functions grow hot.
+  // Beside the goals: the heap with the console kept (V8 keeps up to 1000 messages), and what of
+  // the heap is code compiled as the rounds' functions grow hot.
   console.log(
-    `${w.look}: JS heap used a round: ${kb(heap)} with the console kept, ${kb(heapEmptied)} with it emptied; ` +
+    `${w.look}: JS heap used a round with the console kept: ${kb(heap)}; ` +
       `in the snapshots, compiled code ${kb(perRound((p) => p.code))} and the browser's native objects ` +
       `${kb(perRound((p) => p.native))} (the test driver's network records among them)`,
   );
