@@ -1,7 +1,8 @@
 // What the login route and the home route load, from a production build served by the stand-in
 // back end (pre-compressed copies on): the main thread's JavaScript, the store's worker script
 // and the SQLite wasm, each as gzip size and as bytes actually sent, beside a blank Ionic + Vue
-// page built the same way. Exits non-zero when a size budget is exceeded.
+// page built the same way, and what a first visit with the service worker asks for twice. Exits
+// non-zero when a size budget is exceeded.
 import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -92,9 +93,19 @@ async function figures(dir: string, fetched: Promise<Fetched>[]): Promise<Figure
 }
 
 /** The built app served by the stand-in back end with demo data, as `npm start` serves it. */
-async function standIn(distDir: string): Promise<{ origin: string; close(): Promise<void> }> {
+async function standIn(
+  distDir: string,
+  onFile?: (path: string, status: number, encoding: string | undefined) => void,
+): Promise<{ origin: string; close(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bundle-data-'));
   const { app } = await buildServer({ ...optionsFromEnv({}), dataDir, distDir, logger: false });
+  if (onFile)
+    app.addHook('onSend', async (request, reply, payload) => {
+      const path = request.url.split('?')[0] ?? '';
+      if (path.startsWith('/static/'))
+        onFile(path, reply.statusCode, reply.getHeader('content-encoding') as string | undefined);
+      return payload;
+    });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -132,6 +143,38 @@ async function appRoutes(distDir: string): Promise<{ login: Figures; home: Figur
     const home = await figures(distDir, rec.fetched);
     await context.close();
     return { login, home };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/**
+ * A first visit with the service worker let in: the files of /static/ the server was asked for
+ * more than once (the worker's precache asking again for what the page had just loaded), and the
+ * bytes it sent again (nothing for an answer that only confirmed the browser's copy).
+ */
+async function askedTwice(distDir: string): Promise<{ files: number; bytes: number }> {
+  const asked = new Map<string, number>();
+  let bytes = 0;
+  const server = await standIn(distDir, (path, status, encoding) => {
+    const before = asked.get(path) ?? 0;
+    asked.set(path, before + 1);
+    if (before === 0 || status !== 200) return;
+    const copy = encoding === 'br' || encoding === 'gzip' ? COPY[encoding] : '';
+    const file = join(distDir, path + copy);
+    bytes += statSync(existsSync(file) ? file : join(distDir, path)).size;
+  });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const context = await browser.newContext({ baseURL: server.origin });
+    const page = await context.newPage();
+    await page.goto('/login', { waitUntil: 'load' });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+    // The worker has taken the page once its precache is complete.
+    await page.waitForLoadState('networkidle');
+    const files = [...asked.values()].filter((n) => n > 1).length;
+    return { files, bytes };
   } finally {
     await browser.close();
     await server.close();
@@ -222,6 +265,7 @@ async function main(): Promise<number> {
     build: { outDir: appDir, emptyOutDir: true },
   });
   const { login, home } = await appRoutes(appDir);
+  const twice = await askedTwice(appDir);
   const blankDefault = await blank([]);
   const blankPure = await blank([ionicPureComponents()]);
   const plain = (f: Figures) => ({
@@ -234,6 +278,13 @@ async function main(): Promise<number> {
   console.table({
     ...rows('login route', login, LOGIN_MAIN_BUDGET),
     ...rows('home route (returning member)', home),
+    'first visit with the worker: asked twice': {
+      scripts: twice.files,
+      raw: '',
+      gzip: '',
+      'sent (br)': kb(twice.bytes),
+      goal: `none: ${twice.files === 0 ? 'met' : 'NOT met'}`,
+    },
     'blank Ionic + Vue, default build': plain(blankDefault),
     'blank Ionic + Vue, app build': plain(blankPure),
   });

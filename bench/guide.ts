@@ -162,7 +162,9 @@ try {
   const rows: [string, string, string][] = [];
   for (const c of cases) {
     const { isMobile: _m, ...phone } = devices['Pixel 7'];
-    const context = await browser.newContext({ ...phone, baseURL: origin });
+    // No service worker: it would answer the bench's own comparison page with the app (and send
+    // it to /home). The kept guide is the device store's, not the worker's.
+    const context = await browser.newContext({ ...phone, baseURL: origin, serviceWorkers: 'block' });
     const f = await measure(context, c);
     await context.close();
     const ratio = f.app / f.alone;

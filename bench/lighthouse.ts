@@ -30,11 +30,6 @@ type Start = 'first' | 'second' | 'uncached';
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const DEMO = { email: 'demo@orvanta.example', password: 'Password1' };
 const GOALS = { performance: 0.95, tbt: 100, lcp: 2500, accessibility: 1 };
-// A signed-in start with an empty cache must fetch the shell, the store and its wasm before it can
-// sign in: at the simulated 1.6 Mbps those bytes alone take about 3 s.
-const UNCACHED_HOME_GOALS = { ...GOALS, performance: 0.9, lcp: 3000 };
-const goalsFor = (start: Start, route: Route) =>
-  start === 'uncached' && route === 'home' ? UNCACHED_HOME_GOALS : GOALS;
 
 type Route = 'login' | 'home' | 'tutorial';
 /** Longer than a start's toast lasts, from the load event. */
@@ -221,7 +216,8 @@ try {
         tbt: Math.max(...runs.map((r) => r.tbt)),
         lcp: Math.max(...runs.map((r) => r.lcp)),
       };
-      const goals = goalsFor(start, route);
+      // Every start, the signed-in one with an empty cache too, has the same goals.
+      const goals = GOALS;
       const met =
         worst.performance >= goals.performance &&
         worst.tbt <= goals.tbt &&
@@ -258,7 +254,7 @@ try {
   await app.close();
 }
 console.log(`min / median / max of ${RUNS} runs; goals: performance >= 0.95, TBT <= 100 ms, LCP <= 2500 ms,`);
-console.log('accessibility 1.0; the uncached home start: performance >= 0.90, LCP <= 3000 ms.');
+console.log('accessibility 1.0, on every start.');
 console.log(
   "The machine index is Lighthouse's benchmark of this machine at each run: TBT, and so performance,",
 );

@@ -150,12 +150,21 @@ test.describe('side menu', () => {
       ['/request', 0, 1],
       ['/guide', 0, 0],
     ];
-    for (const [path, events, requests] of cases) {
+    for (const [path, events, requests] of [...cases, ...cases]) {
       await goInApp(page, path);
       await expectLocation(page, path.slice(1));
       await expect(visible(page, '.add-event')).toHaveCount(events);
       await expect(visible(page, '.add-request')).toHaveCount(requests);
+      // Hidden is hidden for screen readers too.
+      await expect(page.getByRole('button', { name: 'Nuovo evento', exact: true })).toHaveCount(events);
+      await expect(page.getByRole('button', { name: 'Nuova richiesta', exact: true })).toHaveCount(requests);
     }
+    // Each button is built once and kept, and still works after the screen was left.
+    await expect(page.locator('.add-event')).toHaveCount(1);
+    await expect(page.locator('.add-request')).toHaveCount(1);
+    await goInApp(page, '/events');
+    await visible(page, '.add-event').click();
+    await expect(page.locator('ion-modal.new-event-sheet')).toBeVisible();
   });
 
   test('every button that shows only an icon is named for screen readers', async ({ page }) => {

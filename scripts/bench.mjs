@@ -18,6 +18,7 @@ const benches = [
   ['Home calendar month change (Chromium, CPU 4x slower)', 'bench/home-month.ts'],
   ['Guide: entering the screen to its first page (browser)', 'bench/guide.ts'],
   ['Large answers per screen; home at 4x CPU (Chromium)', 'bench/large-answers.ts'],
+  ['A long visit: 100 rounds through the screens, both looks (Chromium)', 'bench/long-visit.ts'],
 ];
 
 let failed = false;

@@ -1,5 +1,13 @@
-import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { RouteLocationNormalized, Router, RouterHistory } from 'vue-router';
+// Vue Router's own: Ionic's wrapper keeps a view history for ion-router-outlet, ion-back-button and
+// router links, none of which the app uses (the shell shows one router-view, and the back key is the
+// app's own, backKey.ts), and it was a sixth of the entry's Ionic code.
+import {
+  createRouter,
+  createWebHistory,
+  type RouteLocationNormalized,
+  type Router,
+  type RouterHistory,
+} from 'vue-router';
 import { PATH } from './constants';
 import { routes } from './routes';
 import { currentUser } from './session';

@@ -110,6 +110,38 @@ describe('the built app over the wire', () => {
     expect(wasm.headers['content-encoding']).toBe('br');
   });
 
+  // A page's module script goes with an Origin, the service worker's fetch of the same file without:
+  // an answer that varied on it would be two entries of the HTTP cache and the file sent twice.
+  it.each([
+    ['/static/index-abc123.js', undefined],
+    ['/static/index-abc123.js', 'http://127.0.0.1:8100'],
+    ['/static/sqlite3-def456.wasm', 'capacitor://localhost'],
+    ['/sw.js', 'http://127.0.0.1:8100'],
+  ])('answers %s alike whatever page asks (Origin %s)', async (url, origin) => {
+    const { dist } = fixtureBuild();
+    precompressDir(dist);
+    const s = await startServer({ distDir: dist });
+    const res = await s.app.inject({
+      url,
+      headers: { 'accept-encoding': 'br', ...(origin ? { origin } : {}) },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers.vary).toMatch(/^accept-encoding$/i);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('still answers the phone app’s origin on the back end', async () => {
+    const { dist } = fixtureBuild();
+    const s = await startServer({ distDir: dist });
+    const res = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/bo/fm/rest/events/listNextEvents.php',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    expect(res.headers.vary).toMatch(/origin/i);
+  });
+
   it('leaves the back end uncompressed', async () => {
     const { dist } = fixtureBuild();
     const s = await startServer({ distDir: dist });

@@ -1,5 +1,7 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, test, vi } from 'vitest';
-import { debug, loggable, MAX_LOGGED_TEXT } from './log';
+import { DATA_URL_HEAD, debug, loggable, MAX_LOGGED_TEXT } from './log';
 
 describe('loggable', () => {
   test.each<[string, unknown, unknown]>([
@@ -30,6 +32,34 @@ describe('loggable', () => {
     expect(logged.base64code.length).toBeLessThan(MAX_LOGGED_TEXT + 50);
     expect(logged.base64code.startsWith('data:application/pdf;base64,AAA')).toBe(true);
     expect(guide.base64code.length).toBe(1_000_028);
+  });
+
+  test('a data address is logged as its type and a short head', () => {
+    const face = `data:image/png;base64,${'iVBORw0K'.repeat(40_000)}`;
+    expect(loggable({ face })).toEqual({
+      face: `data:image/png;base64,${face.slice(22, 22 + DATA_URL_HEAD)}… [${face.length - 22 - DATA_URL_HEAD} more characters]`,
+    });
+  });
+
+  // What the console keeps must not keep the long text: a slice of it would hold all of it.
+  test.each<[string, (big: string) => unknown]>([
+    ['a long text', (big) => big],
+    ['a JSON body kept as text', (big) => `{"password":"p","guide":"${big}"}`],
+    ['a data address', (big) => ({ base64code: `data:application/pdf;base64,${big}` })],
+    ['an error message', (big) => new Error(big)],
+  ])('the logged copy of %s holds none of the text', (_name, make) => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const heap = () => {
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
+    const kept: unknown[] = [];
+    const before = heap();
+    for (let i = 0; i < 5; i++) kept.push(loggable(make(`${i}${'A'.repeat(8_000_000)}`)));
+    // The engine's record of its last regular expression match may still name the last text.
+    expect(heap() - before).toBeLessThan(8_000_000 + 1_000_000);
+    expect(kept).toHaveLength(5);
   });
 
   test('a long list is logged by its first entries and how many more there are', () => {

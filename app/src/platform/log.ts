@@ -18,10 +18,32 @@ function isSecretName(name: string): boolean {
   return SECRET_NAMES.has(name.toLowerCase());
 }
 
+/** Characters of a base64 data address's payload logged after its type. */
+export const DATA_URL_HEAD = 16;
+const BASE64_DATA_URL = /^data:[^,]{0,100};base64,/;
+
+// A slice (or a regular expression's match) of a long text is a view into it in the engines,
+// which keeps the whole text alive for as long as the console keeps the logged copy: the
+// short text is built anew, character by character.
+function detached(text: string): string {
+  return text.split('').join('');
+}
+
+function cut(text: string, keep: number): string {
+  return `${detached(text.slice(0, keep))}… [${text.length - keep} more characters]`;
+}
+
 function safeText(text: string): string {
+  // A picture or a document as a data address: its type and a short head only (base64 holds
+  // no JSON, so no secret to mask).
+  const data = BASE64_DATA_URL.exec(text);
+  if (data) {
+    const keep = data[0].length + DATA_URL_HEAD;
+    return text.length <= keep ? detached(text) : cut(text, keep);
+  }
   const masked = text.replace(SECRET_IN_TEXT, `$1"${MASK}"`);
-  if (masked.length <= MAX_LOGGED_TEXT) return masked;
-  return `${masked.slice(0, MAX_LOGGED_TEXT)}… [${masked.length - MAX_LOGGED_TEXT} more characters]`;
+  if (masked.length <= MAX_LOGGED_TEXT) return detached(masked);
+  return cut(masked, MAX_LOGGED_TEXT);
 }
 
 /** A copy of `value` fit for the log: secrets masked, long texts cut. */

@@ -39,6 +39,14 @@ export async function serveAppFiles(app: FastifyInstance, distDir: string): Prom
   // Compression is scoped to the app's files: the back end's answers and the push
   // channel (an event stream that must not be buffered) are left as they are.
   await app.register(async (files) => {
+    // The app's files are the same for every page that asks: no CORS answer, and so no
+    // `Vary: Origin`. With it, a page's module script (sent with an Origin) and the service
+    // worker's fetch of the same file (sent without) were two entries of the HTTP cache, and the
+    // worker's first round fetched again everything the page had just loaded.
+    // @fastify/cors reads `config.cors` of a route; its types leave the member out.
+    files.addHook('onRoute', (route) => {
+      route.config = { ...route.config, cors: false } as typeof route.config;
+    });
     await files.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
     await files.register(fastifyStatic, {
       ...common,

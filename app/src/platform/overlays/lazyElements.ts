@@ -1,17 +1,12 @@
-import * as ionLoading from '@ionic/core/components/ion-loading.js';
-import * as ionToast from '@ionic/core/components/ion-toast.js';
-
 // Overlays (and the side menu) no screen needs at first paint: each element is
 // defined on first use, so its code loads in a chunk of its own, off the login
-// route's start. The loading overlay and the toast are the exceptions: every start
-// shows the first (the version check), a signed-in start the second (the welcome),
-// and a chunk of their own would wait a round trip behind the entry.
+// route's start. The loading overlay and the toast share one (startOverlays.ts).
 const loaders = {
   'ion-alert': () => import('@ionic/core/components/ion-alert.js'),
-  'ion-loading': () => Promise.resolve(ionLoading),
+  'ion-loading': () => import('./startOverlays').then((m) => m.ionLoading),
   'ion-menu': () => import('@ionic/core/components/ion-menu.js'),
   'ion-modal': () => import('@ionic/core/components/ion-modal.js'),
-  'ion-toast': () => Promise.resolve(ionToast),
+  'ion-toast': () => import('./startOverlays').then((m) => m.ionToast),
 } as const;
 
 export type LazyElement = keyof typeof loaders;
