@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import ICAL from 'ical.js';
 import { closeInfoSheet, infoSheet, iso, shownGrid } from './events.helpers';
-import { expectLocation, goInApp, loginToHome, toast, visible } from './helpers';
+import { expectLocation, goInApp, loginToHome, readWholeList, scrollToRow, toast, visible } from './helpers';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const shown = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
@@ -182,9 +182,15 @@ test.describe('events screen', () => {
     await createPersonal(page, 'Cena di Natale', 'Casa mia');
     await expect(cards(page).filter({ hasText: 'Casa mia' })).toHaveCount(1);
     await createPersonal(page, 'Cena di Natale', 'Ristorante', other);
-    const mine = cards(page).filter({ hasText: 'Evento Personale' });
-    await expect(mine).toHaveCount(2);
-    await expect(mine.filter({ hasText: 'Ristorante' }).locator('.event-card-when')).toHaveText(
+    // The list is built again from the store once the sheet has gone.
+    await expect(async () => {
+      const whole = await readWholeList(page, '.events-page', '.event-card');
+      expect(whole.filter((c) => c.includes('Evento Personale'))).toHaveLength(2);
+    }).toPass();
+    // Early in a month the 28th lies below the rows the list draws at first: a member scrolls to it.
+    const second = cards(page).filter({ hasText: 'Ristorante' });
+    await scrollToRow(page, '.events-page', second);
+    await expect(second.locator('.event-card-when')).toHaveText(
       new RegExp(`^Il ${iso(other)} Alle \\d\\d:\\d\\d$`),
     );
 
@@ -212,12 +218,16 @@ test.describe('events screen', () => {
 
     // Delete the second of the two namesakes from the events list.
     await openEvents(page);
-    await cards(page).filter({ hasText: 'Ristorante' }).click();
+    await scrollToRow(page, '.events-page', second);
+    await second.click();
     await infoSheet(page).locator('.event-delete').click();
     await expect(toast(page, 'Evento personale eliminato!')).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
-    await expect(cards(page).filter({ hasText: 'Ristorante' })).toHaveCount(0);
-    await expect(cards(page).filter({ hasText: 'Casa mia' })).toHaveCount(1);
+    await expect(async () => {
+      const left = await readWholeList(page, '.events-page', '.event-card');
+      expect(left.filter((c) => c.includes('Ristorante'))).toHaveLength(0);
+      expect(left.filter((c) => c.includes('Casa mia'))).toHaveLength(1);
+    }).toPass();
 
     await goInApp(page, '/home');
     await expect(shownGrid(page)).toHaveCount(1);
