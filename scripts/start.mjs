@@ -6,6 +6,9 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { advice, loadProblem } from './nativeModules.mjs';
+import { warnUnsupportedNode } from './runtime.mjs';
+
+warnUnsupportedNode();
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
