@@ -20,6 +20,14 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/**
+ * The login's welcome toast has gone, as a member waits for it before opening a sheet or a popup:
+ * one opened sooner dims it under its backdrop (on a loaded machine the toast is still up then).
+ */
+async function toastsGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
 async function screen(page: Page, path: string): Promise<void> {
   await loginToHome(page);
   await goInApp(page, path);
@@ -49,6 +57,7 @@ async function composeCard(page: Page): Promise<void> {
   await visible(page, 'ion-input input[name="code"]').fill('OR-12345');
   await visible(page, 'ion-input input[name="number"]').fill('+39 333 1234567');
   await visible(page, 'ion-input input[name="slogan"]').fill('Si cresce insieme');
+  await toastsGone(page);
   await visible(page, '.card-create').click();
   await expectPresented(page.locator('ion-modal.card-preview'));
   await settled(page);
@@ -107,6 +116,7 @@ export const PLACES: { name: string; open(page: Page): Promise<void> }[] = [
     async open(page) {
       await markPresentedOverlays(page);
       await loginToHome(page);
+      await toastsGone(page);
       await visible(page, '.month-grid.actiu .day-cell.marked').first().click();
       await expectPresented(infoSheet(page));
     },
@@ -123,6 +133,7 @@ export const PLACES: { name: string; open(page: Page): Promise<void> }[] = [
     async open(page) {
       await markPresentedOverlays(page);
       await screen(page, '/events');
+      await toastsGone(page);
       await visible(page, '.add-event').click();
       await expectPresented(visible(page, 'ion-modal.new-event-sheet'));
     },
@@ -169,6 +180,7 @@ export const PLACES: { name: string; open(page: Page): Promise<void> }[] = [
         await route.fulfill({ response: answer, json: { ...(await answer.json()), gender: '' } });
       });
       await openProfile(page, email);
+      await toastsGone(page);
       await visible(page, '.profile-choose-avatar').click();
       await expect(visible(page, '.avatar-choice')).toHaveCount(4);
       await expectPresented(page.locator('ion-modal.avatar-chooser'));
@@ -179,6 +191,7 @@ export const PLACES: { name: string; open(page: Page): Promise<void> }[] = [
     async open(page: Page) {
       await markPresentedOverlays(page);
       await openProfile(page, DEMO.email);
+      await toastsGone(page);
       await visible(page, `.profile-${card} .profile-edit`).click();
       await expectPresented(popup(page));
     },
@@ -213,6 +226,7 @@ export const PLACES: { name: string; open(page: Page): Promise<void> }[] = [
     async open(page) {
       await markPresentedOverlays(page);
       await screen(page, '/request');
+      await toastsGone(page);
       await visible(page, '.add-request').click();
       await expectPresented(page.locator('ion-modal.new-request-sheet'));
     },
@@ -230,6 +244,7 @@ export const PLACES: { name: string; open(page: Page): Promise<void> }[] = [
       await markPresentedOverlays(page);
       await loginToHome(page);
       await openMenu(page);
+      await toastsGone(page);
       await page.locator('ion-menu .menu-report').click();
       await expectPresented(popup(page));
     },
