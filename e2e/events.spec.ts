@@ -57,10 +57,20 @@ test.describe('events screen', () => {
     await loginToHome(page);
     await openEvents(page);
     const today = new Date();
-    await expect(cards(page).nth(0).locator('.event-card-nome')).toHaveText('Incontro di Benvenuto');
-    await expect(cards(page).nth(0).locator('.event-card-when')).toHaveText(`Il ${shown(today)} Alle 19:00`);
-    await expect(cards(page).nth(0).locator('.event-card-tipo')).toHaveText('Incontro verde');
-    await expect(cards(page).nth(1).locator('.event-card-nome')).toHaveText('Aperitivo di Squadra');
+    // The list starts with today's events: the demo's two of today, and on some days one more that
+    // the demo month holds on that day (the 12th, the 27th...), in order of time.
+    await expect(cards(page).first().locator('.event-card-when')).toHaveText(
+      new RegExp(`^Il ${shown(today)} `),
+    );
+    const welcome = cards(page).filter({ hasText: 'Incontro di Benvenuto' }).first();
+    await expect(welcome.locator('.event-card-when')).toHaveText(`Il ${shown(today)} Alle 19:00`);
+    await expect(welcome.locator('.event-card-tipo')).toHaveText('Incontro verde');
+    const ofToday = await cards(page)
+      .filter({ hasText: `Il ${shown(today)} ` })
+      .locator('.event-card-nome')
+      .allTextContents();
+    expect(ofToday.indexOf('Incontro di Benvenuto')).toBeGreaterThanOrEqual(0);
+    expect(ofToday.indexOf('Aperitivo di Squadra')).toBeGreaterThan(ofToday.indexOf('Incontro di Benvenuto'));
     const whens = await cards(page).locator('.event-card-when').allTextContents();
     const keys = whens.map((w) => {
       const m = /Il (\d\d)\/(\d\d)\/(\d{4}) Alle (\d\d:\d\d)/.exec(w);
