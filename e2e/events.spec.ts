@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import ICAL from 'ical.js';
 import { closeInfoSheet, infoSheet, iso, shownGrid } from './events.helpers';
-import { expectLocation, goInApp, loginToHome, toast, visible } from './helpers';
+import { expectLocation, goInApp, loginToHome, readWholeList, scrollToRow, toast, visible } from './helpers';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const shown = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
@@ -57,10 +57,20 @@ test.describe('events screen', () => {
     await loginToHome(page);
     await openEvents(page);
     const today = new Date();
-    await expect(cards(page).nth(0).locator('.event-card-nome')).toHaveText('Incontro di Benvenuto');
-    await expect(cards(page).nth(0).locator('.event-card-when')).toHaveText(`Il ${shown(today)} Alle 19:00`);
-    await expect(cards(page).nth(0).locator('.event-card-tipo')).toHaveText('Incontro verde');
-    await expect(cards(page).nth(1).locator('.event-card-nome')).toHaveText('Aperitivo di Squadra');
+    // The list starts with today's events: the demo's two of today, and on some days one more that
+    // the demo month holds on that day (the 12th, the 27th...), in order of time.
+    await expect(cards(page).first().locator('.event-card-when')).toHaveText(
+      new RegExp(`^Il ${shown(today)} `),
+    );
+    const welcome = cards(page).filter({ hasText: 'Incontro di Benvenuto' }).first();
+    await expect(welcome.locator('.event-card-when')).toHaveText(`Il ${shown(today)} Alle 19:00`);
+    await expect(welcome.locator('.event-card-tipo')).toHaveText('Incontro verde');
+    const ofToday = await cards(page)
+      .filter({ hasText: `Il ${shown(today)} ` })
+      .locator('.event-card-nome')
+      .allTextContents();
+    expect(ofToday.indexOf('Incontro di Benvenuto')).toBeGreaterThanOrEqual(0);
+    expect(ofToday.indexOf('Aperitivo di Squadra')).toBeGreaterThan(ofToday.indexOf('Incontro di Benvenuto'));
     const whens = await cards(page).locator('.event-card-when').allTextContents();
     const keys = whens.map((w) => {
       const m = /Il (\d\d)\/(\d\d)\/(\d{4}) Alle (\d\d:\d\d)/.exec(w);
@@ -182,9 +192,15 @@ test.describe('events screen', () => {
     await createPersonal(page, 'Cena di Natale', 'Casa mia');
     await expect(cards(page).filter({ hasText: 'Casa mia' })).toHaveCount(1);
     await createPersonal(page, 'Cena di Natale', 'Ristorante', other);
-    const mine = cards(page).filter({ hasText: 'Evento Personale' });
-    await expect(mine).toHaveCount(2);
-    await expect(mine.filter({ hasText: 'Ristorante' }).locator('.event-card-when')).toHaveText(
+    // The list is built again from the store once the sheet has gone.
+    await expect(async () => {
+      const whole = await readWholeList(page, '.events-page', '.event-card');
+      expect(whole.filter((c) => c.includes('Evento Personale'))).toHaveLength(2);
+    }).toPass();
+    // Early in a month the 28th lies below the rows the list draws at first: a member scrolls to it.
+    const second = cards(page).filter({ hasText: 'Ristorante' });
+    await scrollToRow(page, '.events-page', second);
+    await expect(second.locator('.event-card-when')).toHaveText(
       new RegExp(`^Il ${iso(other)} Alle \\d\\d:\\d\\d$`),
     );
 
@@ -212,12 +228,16 @@ test.describe('events screen', () => {
 
     // Delete the second of the two namesakes from the events list.
     await openEvents(page);
-    await cards(page).filter({ hasText: 'Ristorante' }).click();
+    await scrollToRow(page, '.events-page', second);
+    await second.click();
     await infoSheet(page).locator('.event-delete').click();
     await expect(toast(page, 'Evento personale eliminato!')).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
-    await expect(cards(page).filter({ hasText: 'Ristorante' })).toHaveCount(0);
-    await expect(cards(page).filter({ hasText: 'Casa mia' })).toHaveCount(1);
+    await expect(async () => {
+      const left = await readWholeList(page, '.events-page', '.event-card');
+      expect(left.filter((c) => c.includes('Ristorante'))).toHaveLength(0);
+      expect(left.filter((c) => c.includes('Casa mia'))).toHaveLength(1);
+    }).toPass();
 
     await goInApp(page, '/home');
     await expect(shownGrid(page)).toHaveCount(1);

@@ -51,6 +51,32 @@ export function presentedToasts(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * From the next page load on, marks each of Ionic's overlays (sheets, popups) with `data-presented`
+ * while it is fully in: from its `didPresent` (its entering animation is over) to its `willDismiss`.
+ * Before then a popup is still fading in, and what a test reads of it (colours, places) is not what
+ * a member sees at rest.
+ */
+export async function markPresentedOverlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'didPresent',
+      (e) => (e.target as Element).setAttribute('data-presented', ''),
+      true,
+    );
+    document.addEventListener(
+      'willDismiss',
+      (e) => (e.target as Element).removeAttribute('data-presented'),
+      true,
+    );
+  });
+}
+
+/** Waits for an overlay's `didPresent` (the page was prepared by markPresentedOverlays). */
+export async function expectPresented(overlay: Locator): Promise<void> {
+  await expect(overlay).toHaveAttribute('data-presented', '');
+}
+
 /** The login screen hides the splash once it knows nothing is stored. */
 export async function splashGone(page: Page): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
@@ -86,6 +112,86 @@ export async function scrollScreen(page: Page, screen: string, to: 'bottom' | 't
     };
     await (where === 'bottom' ? el.scrollToBottom(0) : el.scrollToTop(0));
   }, to);
+}
+
+/**
+ * Scrolls a screen's ion-content from its top down a screenful at a time, as a member looking for a
+ * row does, until `row` is drawn, then brings it into view. A windowed list draws only the rows near the
+ * part in view, so a row further down is not in the page until the list has been scrolled to it.
+ */
+export async function scrollToRow(page: Page, screen: string, row: Locator): Promise<void> {
+  const content = page.locator(`${screen} ion-content`);
+  if ((await row.count()) === 0) await scrollScreen(page, screen, 'top');
+  await expect(async () => {
+    if ((await row.count()) === 0) {
+      const atEnd = await content.evaluate(async (el) => {
+        const scroller = await (
+          el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        scroller.scrollBy(0, scroller.clientHeight * 0.8);
+        return end;
+      });
+      if (atEnd) throw new Error('the list ends before the row');
+    }
+    await expect(row.first()).toBeAttached({ timeout: 500 });
+  }).toPass();
+  await row.first().scrollIntoViewIfNeeded();
+  await expect(row.first()).toBeInViewport();
+}
+
+/**
+ * The texts of every row of a screen's windowed list, read as a member reads the whole list: from
+ * its top, a screenful at a time, to its end. `rows` finds a drawn row's content.
+ */
+export async function readWholeList(page: Page, screen: string, rows: string): Promise<string[]> {
+  await scrollScreen(page, screen, 'top');
+  const content = page.locator(`${screen} ion-content`);
+  const seen = new Map<number, string>();
+  for (;;) {
+    // The rows for the place in view are drawn once the list has answered the scroll.
+    await expect
+      .poll(() =>
+        content.evaluate(async (el) => {
+          const scroller = await (
+            el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement();
+          const view = scroller.getBoundingClientRect();
+          const middle = (view.top + view.bottom) / 2;
+          const list = el.querySelector('.virtual-rows')?.getBoundingClientRect();
+          if (list && list.bottom < middle) return true;
+          return [...el.querySelectorAll('.virtual-row')].some((row) => {
+            const box = row.getBoundingClientRect();
+            return box.top <= middle && box.bottom >= middle;
+          });
+        }),
+      )
+      .toBe(true);
+    const drawn = await page
+      .locator(`${screen} .virtual-row`)
+      .evaluateAll(
+        (els, sel) =>
+          els.map(
+            (el) =>
+              [Number((el as HTMLElement).dataset.index), el.querySelector(sel)?.textContent ?? ''] as const,
+          ),
+        rows,
+      );
+    for (const [index, text] of drawn) seen.set(index, text);
+    const moved = await content.evaluate(async (el) => {
+      const scroller = await (
+        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      const before = scroller.scrollTop;
+      scroller.scrollBy(0, scroller.clientHeight * 0.8);
+      return scroller.scrollTop !== before;
+    });
+    if (!moved) break;
+  }
+  const indexes = [...seen.keys()].sort((a, b) => a - b);
+  // No row was passed over between two screenfuls.
+  expect(indexes).toEqual(indexes.map((_, i) => i));
+  return indexes.map((i) => seen.get(i) ?? '');
 }
 
 /**

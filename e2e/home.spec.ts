@@ -145,7 +145,12 @@ test.describe('home screen', () => {
     await sheet.locator('.sheet-back').click();
     await expect(infoSheet(page)).toHaveCount(0);
 
-    const web = iso(new Date(today.getFullYear(), today.getMonth(), 16));
+    // The demo's other months hold a web conference on the 21st. This month's, on the 16th, cannot
+    // be opened from the calendar when today is the 16th: the day opens its last event, today's.
+    const next = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+    await shownGrid(page).locator('.boto-next').click();
+    await expectMonth(page, next.getFullYear(), next.getMonth());
+    const web = iso(new Date(next.getFullYear(), next.getMonth(), 21));
     await shownGrid(page).locator(`.day-cell.marked[data-date="${web}"]`).click();
     await expect(infoSheet(page).locator('.event-info-place-title')).toHaveText('Link');
     await expect(infoSheet(page).locator('.event-info-luogo')).toHaveText(/^https:\/\//);

@@ -3,9 +3,11 @@ import { infoSheet, shownGrid } from './events.helpers';
 import {
   DEMO,
   expectLocation,
+  expectPresented,
   goInApp,
   login,
   loginToHome,
+  markPresentedOverlays,
   signUpMember,
   splashGone,
   visible,
@@ -16,6 +18,14 @@ export const popup = (page: Page) => page.locator('ion-alert').last();
 
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * The login's welcome toast has gone, as a member waits for it before opening a sheet or a popup:
+ * one opened sooner dims it under its backdrop (on a loaded machine the toast is still up then).
+ */
+async function toastsGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
 async function screen(page: Page, path: string): Promise<void> {
@@ -41,13 +51,15 @@ async function openProfile(page: Page, email: string): Promise<void> {
 }
 
 async function composeCard(page: Page): Promise<void> {
+  await markPresentedOverlays(page);
   await screen(page, '/card');
   await visible(page, 'ion-input input[name="nome"]').fill('Annalisa');
   await visible(page, 'ion-input input[name="code"]').fill('OR-12345');
   await visible(page, 'ion-input input[name="number"]').fill('+39 333 1234567');
   await visible(page, 'ion-input input[name="slogan"]').fill('Si cresce insieme');
+  await toastsGone(page);
   await visible(page, '.card-create').click();
-  await expect(page.locator('ion-modal.card-preview')).toBeVisible();
+  await expectPresented(page.locator('ion-modal.card-preview'));
   await settled(page);
 }
 
@@ -63,28 +75,32 @@ export const PLACES: { name: string; open(page: Page): Promise<void> }[] = [
   {
     name: 'registration',
     async open(page) {
+      await markPresentedOverlays(page);
       await page.goto('/login');
       await splashGone(page);
       await visible(page, '.login-register').click();
-      await expect(page.locator('ion-modal.registration-sheet')).toBeVisible();
+      await expectPresented(page.locator('ion-modal.registration-sheet'));
     },
   },
   {
     name: 'registration avatar chooser',
     async open(page) {
+      await markPresentedOverlays(page);
       await page.goto('/login');
       await splashGone(page);
       await visible(page, '.login-register').click();
       await visible(page, '.choose-avatar').click();
       await expect(visible(page, '.avatar-choice')).toHaveCount(4);
+      await expectPresented(page.locator('ion-modal.avatar-chooser'));
     },
   },
   {
     name: 'tutorial',
     async open(page) {
+      await markPresentedOverlays(page);
       await login(page);
       await expectLocation(page, 'tutorial');
-      await expect(page.locator('ion-modal.tutorial-sheet')).toBeVisible();
+      await expectPresented(page.locator('ion-modal.tutorial-sheet'));
       await settled(page);
     },
   },
@@ -98,9 +114,11 @@ export const PLACES: { name: string; open(page: Page): Promise<void> }[] = [
   {
     name: 'event info',
     async open(page) {
+      await markPresentedOverlays(page);
       await loginToHome(page);
+      await toastsGone(page);
       await visible(page, '.month-grid.actiu .day-cell.marked').first().click();
-      await expect(infoSheet(page)).toBeVisible();
+      await expectPresented(infoSheet(page));
     },
   },
   {
@@ -113,9 +131,11 @@ export const PLACES: { name: string; open(page: Page): Promise<void> }[] = [
   {
     name: 'new event',
     async open(page) {
+      await markPresentedOverlays(page);
       await screen(page, '/events');
+      await toastsGone(page);
       await visible(page, '.add-event').click();
-      await expect(visible(page, 'ion-modal.new-event-sheet')).toBeVisible();
+      await expectPresented(visible(page, 'ion-modal.new-event-sheet'));
     },
   },
   {
@@ -154,21 +174,26 @@ export const PLACES: { name: string; open(page: Page): Promise<void> }[] = [
     async open(page) {
       // Registration always sets an avatar: the sign-in answer is shown to the app without one.
       const email = await signUpMember(page, { prefix: 'look', gender: 'MB' });
+      await markPresentedOverlays(page);
       await page.route('**/rest/user/signin.php', async (route) => {
         const answer = await route.fetch();
         await route.fulfill({ response: answer, json: { ...(await answer.json()), gender: '' } });
       });
       await openProfile(page, email);
+      await toastsGone(page);
       await visible(page, '.profile-choose-avatar').click();
       await expect(visible(page, '.avatar-choice')).toHaveCount(4);
+      await expectPresented(page.locator('ion-modal.avatar-chooser'));
     },
   },
   ...(['name', 'referent', 'sponsor'] as const).map((card) => ({
     name: `profile ${card} popup`,
     async open(page: Page) {
+      await markPresentedOverlays(page);
       await openProfile(page, DEMO.email);
+      await toastsGone(page);
       await visible(page, `.profile-${card} .profile-edit`).click();
-      await expect(popup(page).locator('.popup-confirm')).toBeVisible();
+      await expectPresented(popup(page));
     },
   })),
   {
@@ -186,7 +211,7 @@ export const PLACES: { name: string; open(page: Page): Promise<void> }[] = [
     async open(page) {
       await composeCard(page);
       await page.locator('ion-modal.card-preview .card-send').click();
-      await expect(popup(page).locator('.popup-confirm')).toBeVisible();
+      await expectPresented(popup(page));
     },
   },
   {
@@ -199,9 +224,11 @@ export const PLACES: { name: string; open(page: Page): Promise<void> }[] = [
   {
     name: 'new request',
     async open(page) {
+      await markPresentedOverlays(page);
       await screen(page, '/request');
+      await toastsGone(page);
       await visible(page, '.add-request').click();
-      await expect(page.locator('ion-modal.new-request-sheet .request-submit')).toBeVisible();
+      await expectPresented(page.locator('ion-modal.new-request-sheet'));
     },
   },
   {
@@ -214,10 +241,12 @@ export const PLACES: { name: string; open(page: Page): Promise<void> }[] = [
   {
     name: 'report popup',
     async open(page) {
+      await markPresentedOverlays(page);
       await loginToHome(page);
       await openMenu(page);
+      await toastsGone(page);
       await page.locator('ion-menu .menu-report').click();
-      await expect(popup(page).locator('.popup-confirm')).toBeVisible();
+      await expectPresented(popup(page));
     },
   },
 ];

@@ -8,6 +8,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { advice, loadProblem } from './nativeModules.mjs';
+import { warnUnsupportedNode } from './runtime.mjs';
+
+warnUnsupportedNode();
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
