@@ -4,6 +4,11 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runtimeNotice } from './runtime.mjs';
+
+// On an unsupported Node, npm start names it in one line first and goes on.
+const notice = runtimeNotice();
+const noticeLine = notice ? `${notice}\n` : '';
 
 // Another program holds the port, as a second `npm start` or a forgotten server would.
 let holder: Server;
@@ -93,7 +98,7 @@ describe('a mistyped setting', () => {
       expect(code, line).toBe(1);
       expect(err, line).toBe(`${line}\n`);
       // Nothing built, nothing started.
-      expect(out, line).toBe('');
+      expect(out.replace(noticeLine, ''), line).toBe('');
     }
   });
 });
