@@ -66,7 +66,7 @@ describe('PushService on Android', () => {
     });
     await expect(svc.regToPushNotsEventSourceForAndroid()).resolves.toBeUndefined();
     expect(svc.listening).toBe(false);
-    expect(deps.log).toHaveBeenCalledWith('push registration failed', expect.any(Error));
+    expect(deps.log).toHaveBeenCalledWith('push registration failed', 'no play services');
   });
 });
 

@@ -1,6 +1,7 @@
 import { Device } from '@capacitor/device';
 import { detectPlatform } from '../detection';
-import { withinTime } from '../pluginWait';
+import { debug } from '../log';
+import { attempt } from '../pluginWait';
 import type { DevicePort } from './port';
 
 // @capacitor/device serves both: on phones the native identifier and model,
@@ -16,11 +17,15 @@ export const capacitorDevice: DevicePort = {
   platform,
   ready: () => ready,
   async info() {
-    const [{ identifier }, info] = await Promise.all([
-      withinTime('Device.getId', () => Device.getId()),
-      withinTime('Device.getInfo', () => Device.getInfo()),
+    const [id, info] = await Promise.all([
+      attempt('Device.getId', () => Device.getId()),
+      attempt('Device.getInfo', () => Device.getInfo()),
     ]);
-    return { uuid: identifier, model: info.model, platform };
+    if (!id.ok || !info.ok) {
+      debug('[device] information not read', id.ok ? '' : id.error, info.ok ? '' : info.error);
+      return null;
+    }
+    return { uuid: id.value.identifier, model: info.value.model, platform };
   },
   userAgent: () => navigator.userAgent,
 };

@@ -64,7 +64,7 @@ describe('levels screen', () => {
 
   it('a device identifier that cannot be read still asks, with an empty one', async () => {
     const { ctrl, deps } = makeLevels(LEVELS);
-    deps.uuid.mockRejectedValueOnce(new Error('no device'));
+    deps.uuid.mockResolvedValueOnce(null);
     await ctrl.enter();
     expect(deps.service.getListLevels).toHaveBeenCalledWith({ uuidDv: '' });
   });
