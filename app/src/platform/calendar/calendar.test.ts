@@ -101,12 +101,27 @@ describe('phone calendar adapter', () => {
     });
   });
 
-  it('passes a refusal of the plugin on to the caller', async () => {
-    const createEventWithPrompt = vi.fn(async () => {
-      throw new Error('denied');
-    });
+  // As Capacitor hands a refusal over: an Error with the native side's message and code.
+  it.each([
+    [
+      'the plugin refuses',
+      async () => ({
+        createEventWithPrompt: async () =>
+          Promise.reject(Object.assign(new Error('denied'), { code: 'DENIED' })),
+      }),
+    ],
+    [
+      'the plugin cannot be loaded',
+      async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    ],
+  ])('resolves false when %s', async (_, plugin) => {
+    await expect(createNativeCalendar(plugin).createEventWithPrompt(entry)).resolves.toBe(false);
+  });
+
+  it('resolves true once the dialog closed', async () => {
+    const createEventWithPrompt = vi.fn(async () => ({ id: null }));
     await expect(
       createNativeCalendar(async () => ({ createEventWithPrompt })).createEventWithPrompt(entry),
-    ).rejects.toThrow('denied');
+    ).resolves.toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import type { CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
+import { debug } from '../log';
 import { presentInTurn } from '../presenting';
 import type { CalendarPort } from './port';
 
@@ -18,17 +19,24 @@ async function loadPlugin(): Promise<PromptPlugin> {
 export function createNativeCalendar(plugin: () => Promise<PromptPlugin> = loadPlugin): CalendarPort {
   return {
     async createEventWithPrompt(entry) {
-      const calendar = await plugin();
-      // Its dialog is presented like an alert, so it waits for one that is up (presenting.ts).
-      await presentInTurn(() =>
-        calendar.createEventWithPrompt({
-          title: entry.title,
-          location: entry.location,
-          description: entry.notes,
-          startDate: entry.start.getTime(),
-          endDate: entry.end.getTime(),
-        }),
-      );
+      // No time limit: the dialog is the member's for as long as they need.
+      try {
+        const calendar = await plugin();
+        // Its dialog is presented like an alert, so it waits for one that is up (presenting.ts).
+        await presentInTurn(() =>
+          calendar.createEventWithPrompt({
+            title: entry.title,
+            location: entry.location,
+            description: entry.notes,
+            startDate: entry.start.getTime(),
+            endDate: entry.end.getTime(),
+          }),
+        );
+        return true;
+      } catch (error) {
+        debug('[calendar] dialog not shown', error);
+        return false;
+      }
     },
   };
 }

@@ -1,3 +1,4 @@
+import { debug } from '../log';
 import type { CalendarPort } from './port';
 
 export type Download = (fileName: string, text: string, type: string) => void;
@@ -20,9 +21,15 @@ export const downloadText: Download = (fileName, text, type) => {
 export function createWebCalendar(download: Download = downloadText): CalendarPort {
   return {
     async createEventWithPrompt(entry) {
-      // The file writer loads on first use, off the app's start.
-      const { buildIcs, icsFileName } = await import('./ics');
-      download(icsFileName(entry.title), buildIcs(entry), 'text/calendar;charset=utf-8');
+      try {
+        // The file writer loads on first use, off the app's start (and may not arrive offline).
+        const { buildIcs, icsFileName } = await import('./ics');
+        download(icsFileName(entry.title), buildIcs(entry), 'text/calendar;charset=utf-8');
+        return true;
+      } catch (error) {
+        debug('[calendar] event file not offered', error);
+        return false;
+      }
     },
   };
 }

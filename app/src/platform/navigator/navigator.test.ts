@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PLUGIN_WAIT_MS } from '../pluginWait';
 import { createNativeNavigator, mapsUrl } from './native';
 import { directionsUrl, placeSearchUrl, webNavigator } from './web';
 
@@ -35,19 +36,23 @@ describe('navigator adapters', () => {
     },
   );
 
-  it('rejects when no app took the address, or the plugin failed, and opens nothing for a non-number', async () => {
-    await expect(createNativeNavigator(launcher(false), () => 'android').navigate(1, 2)).rejects.toThrow(
-      'no app opened geo:1,2?q=1,2',
-    );
+  it('resolves false when no app took the address, the plugin failed or never answered, and opens nothing for a non-number', async () => {
+    await expect(createNativeNavigator(launcher(), () => 'android').navigate(1, 2)).resolves.toBe(true);
+    await expect(createNativeNavigator(launcher(false), () => 'android').navigate(1, 2)).resolves.toBe(false);
     const failing = { openUrl: vi.fn(() => Promise.reject(new Error('Invalid URL'))) };
-    await expect(createNativeNavigator(failing, () => 'ios').navigateToPlace('x')).rejects.toThrow(
-      'Invalid URL',
-    );
+    await expect(createNativeNavigator(failing, () => 'ios').navigateToPlace('x')).resolves.toBe(false);
     const apps = launcher();
-    await expect(createNativeNavigator(apps, () => 'ios').navigate(Number.NaN, 2)).rejects.toThrow(
-      'not a point',
-    );
+    await expect(createNativeNavigator(apps, () => 'ios').navigate(Number.NaN, 2)).resolves.toBe(false);
     expect(apps.openUrl).not.toHaveBeenCalled();
+    vi.useFakeTimers();
+    try {
+      const silent = { openUrl: vi.fn(() => new Promise<{ completed: boolean }>(() => {})) };
+      const opened = createNativeNavigator(silent, () => 'android').navigateToPlace('Via Roma 1');
+      await vi.advanceTimersByTimeAsync(PLUGIN_WAIT_MS);
+      await expect(opened).resolves.toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('mapsUrl: a point on Android is the view intent the system hands to any maps app', () => {

@@ -23,7 +23,7 @@ function makeLevels(answer: unknown) {
       getListLevels: vi.fn(async (_p: unknown) => outcomeOf(read.levelRecords, answer)),
       setChosenItem: vi.fn((l: LevelRecord) => LevelsService.setChosenItem(l)),
     },
-    uuid: vi.fn(async () => 'dev-uuid-1'),
+    uuid: vi.fn(async (): Promise<string | null> => 'dev-uuid-1'),
     loading: fakeLoading(),
     toast: fakeToast(),
     navigation: { go: vi.fn() },

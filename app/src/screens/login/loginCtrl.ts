@@ -81,9 +81,11 @@ export function createLoginCtrl(deps: LoginDeps) {
     void deps.loading.hide();
     if (!isNewerVersion(VERSION.VER, answer?.version)) return;
     await deps.popup.alert(t('UPDATE_APP_TITLE'), t('UPDATE_APP_MSG'));
-    await deps.browser
-      .openStore({ androidPackage: deps.settings.androidPackage, iosStoreId: deps.settings.iosStoreId })
-      .catch((e: unknown) => deps.log('store page', e));
+    const opened = await deps.browser.openStore({
+      androidPackage: deps.settings.androidPackage,
+      iosStoreId: deps.settings.iosStoreId,
+    });
+    if (!opened) deps.log('[checkVersion] store page not opened');
   }
 
   async function onCheckVersionFailure(): Promise<void> {
