@@ -20,25 +20,25 @@ import { workerBackend } from './common/store/workerBackend';
 import { API_URL } from './constants';
 import { nativeAudio } from './platform/audio/native';
 import { webAudio } from './platform/audio/web';
-import { nativeBrowser } from './platform/browser/native';
+import { createNativeBrowser } from './platform/browser/native';
 import { webBrowser } from './platform/browser/web';
-import { nativeCalendar } from './platform/calendar/native';
-import { webCalendar } from './platform/calendar/web';
+import { createNativeCalendar } from './platform/calendar/native';
+import { createWebCalendar } from './platform/calendar/web';
 import { isNative } from './platform/detection';
-import { capacitorDevice } from './platform/device/capacitor';
-import { nativeDialog } from './platform/dialog/native';
-import { webDialog } from './platform/dialog/web';
-import { nativeFiles } from './platform/files/native';
-import { webFiles } from './platform/files/web';
+import { createCapacitorDevice } from './platform/device/capacitor';
+import { createNativeDialog } from './platform/dialog/native';
+import { createWebDialog } from './platform/dialog/web';
+import { createPhoneFiles } from './platform/files/native';
+import { createWebFiles } from './platform/files/web';
 import { debug } from './platform/log';
-import { nativeNavigator } from './platform/navigator/native';
+import { createNativeNavigator } from './platform/navigator/native';
 import { webNavigator } from './platform/navigator/web';
 import { aboveSplash } from './platform/overlays/aboveSplash';
-import { ionicLoading, ionicPopup, ionicToast } from './platform/overlays/ionic';
+import { createIonicPopup, createIonicToast, ionicLoading } from './platform/overlays/ionic';
 import { nativePush } from './platform/push/native';
 import { webPush } from './platform/push/web';
 import { nativeShellCache } from './platform/shellCache/native';
-import { webShellCache } from './platform/shellCache/web';
+import { createWebShellCache, pageHost } from './platform/shellCache/web';
 import { canvasSurface } from './platform/surface/web';
 import {
   nativeApp,
@@ -62,13 +62,13 @@ const native = isNative();
 const splash = native ? nativeSplash : webSplash;
 
 export const ports = {
-  toast: ionicToast,
+  toast: createIonicToast(debug),
   loading: ionicLoading,
-  popup: aboveSplash(ionicPopup, splash),
+  popup: aboveSplash(createIonicPopup(debug), splash),
   // A native dialog shows above the native splash by itself.
-  dialog: native ? nativeDialog : aboveSplash(webDialog, splash),
-  browser: native ? nativeBrowser : webBrowser,
-  device: capacitorDevice,
+  dialog: native ? createNativeDialog(debug) : aboveSplash(createWebDialog(debug), splash),
+  browser: native ? createNativeBrowser(debug) : webBrowser,
+  device: createCapacitorDevice(debug),
   splash,
   statusBar: native ? nativeStatusBar : webStatusBar,
   keyboard: native ? nativeKeyboard : webKeyboard,
@@ -78,11 +78,11 @@ export const ports = {
   push: native ? nativePush : webPush,
   // Not a plugin: the phone's web view has the same canvas.
   surface: canvasSurface,
-  calendar: native ? nativeCalendar : webCalendar,
-  navigator: native ? nativeNavigator : webNavigator,
+  calendar: native ? createNativeCalendar(debug) : createWebCalendar(debug),
+  navigator: native ? createNativeNavigator(debug) : webNavigator,
   audio: native ? nativeAudio : webAudio,
-  files: native ? nativeFiles : webFiles,
-  shellCache: native ? nativeShellCache : webShellCache,
+  files: native ? createPhoneFiles(debug) : createWebFiles(debug),
+  shellCache: native ? nativeShellCache : createWebShellCache(pageHost, debug),
 };
 
 export type Ports = typeof ports;

@@ -12,7 +12,8 @@ vi.mock('@capacitor/core', () => ({
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugins.openUrl } }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: plugins.open } }));
 
-const { nativeBrowser } = await import('./native');
+const { createNativeBrowser } = await import('./native');
+const nativeBrowser = createNativeBrowser(vi.fn());
 
 const IDS = { androidPackage: 'com.orvanta.app', iosStoreId: '1000000000' };
 

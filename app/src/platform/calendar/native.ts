@@ -1,5 +1,4 @@
 import type { CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
-import { debug } from '../log';
 import { presentInTurn } from '../presenting';
 import type { CalendarPort } from './port';
 
@@ -16,7 +15,10 @@ async function loadPlugin(): Promise<PromptPlugin> {
 }
 
 /** The device calendar's own create-event dialog. */
-export function createNativeCalendar(plugin: () => Promise<PromptPlugin> = loadPlugin): CalendarPort {
+export function createNativeCalendar(
+  log: (...parts: unknown[]) => void,
+  plugin: () => Promise<PromptPlugin> = loadPlugin,
+): CalendarPort {
   return {
     async createEventWithPrompt(entry) {
       // No time limit: the dialog is the member's for as long as they need.
@@ -34,11 +36,9 @@ export function createNativeCalendar(plugin: () => Promise<PromptPlugin> = loadP
         );
         return true;
       } catch (error) {
-        debug('[calendar] dialog not shown', error);
+        log('[calendar] dialog not shown', error);
         return false;
       }
     },
   };
 }
-
-export const nativeCalendar = createNativeCalendar();

@@ -1,4 +1,3 @@
-import { debug } from '../log';
 import type { CalendarPort } from './port';
 
 export type Download = (fileName: string, text: string, type: string) => void;
@@ -18,7 +17,10 @@ export const downloadText: Download = (fileName, text, type) => {
 };
 
 /** A browser has no calendar dialog: the event is offered as an .ics file that opens in one. */
-export function createWebCalendar(download: Download = downloadText): CalendarPort {
+export function createWebCalendar(
+  log: (...parts: unknown[]) => void,
+  download: Download = downloadText,
+): CalendarPort {
   return {
     async createEventWithPrompt(entry) {
       try {
@@ -27,11 +29,9 @@ export function createWebCalendar(download: Download = downloadText): CalendarPo
         download(icsFileName(entry.title), buildIcs(entry), 'text/calendar;charset=utf-8');
         return true;
       } catch (error) {
-        debug('[calendar] event file not offered', error);
+        log('[calendar] event file not offered', error);
         return false;
       }
     },
   };
 }
-
-export const webCalendar = createWebCalendar();

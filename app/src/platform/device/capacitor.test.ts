@@ -13,7 +13,9 @@ vi.mock('@capacitor/device', () => ({
   Device: { getId: () => plugin.getId(), getInfo: () => plugin.getInfo() },
 }));
 
-const { capacitorDevice } = await import('./capacitor');
+const { createCapacitorDevice } = await import('./capacitor');
+const log = vi.fn();
+const capacitorDevice = createCapacitorDevice(log);
 const { PLUGIN_WAIT_MS } = await import('../pluginWait');
 
 const answering = { getId: plugin.getId, getInfo: plugin.getInfo };
@@ -42,6 +44,12 @@ describe('device information', () => {
       throw Object.assign(new Error(message), { code: 'UNAVAILABLE' });
     };
     await expect(capacitorDevice.info()).resolves.toBeNull();
+    expect(log).toHaveBeenLastCalledWith(
+      '[device] information not read',
+      ...(method === 'getId'
+        ? [expect.objectContaining({ message }), '']
+        : ['', expect.objectContaining({ message })]),
+    );
   });
 
   it('resolves null when the plugin never answers', async () => {

@@ -1,6 +1,5 @@
 import { Device } from '@capacitor/device';
 import { detectPlatform } from '../detection';
-import { debug } from '../log';
 import { attempt } from '../pluginWait';
 import type { DevicePort } from './port';
 
@@ -13,19 +12,21 @@ const ready = new Promise<void>((resolve) => {
   else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
 });
 
-export const capacitorDevice: DevicePort = {
-  platform,
-  ready: () => ready,
-  async info() {
-    const [id, info] = await Promise.all([
-      attempt('Device.getId', () => Device.getId()),
-      attempt('Device.getInfo', () => Device.getInfo()),
-    ]);
-    if (!id.ok || !info.ok) {
-      debug('[device] information not read', id.ok ? '' : id.error, info.ok ? '' : info.error);
-      return null;
-    }
-    return { uuid: id.value.identifier, model: info.value.model, platform };
-  },
-  userAgent: () => navigator.userAgent,
-};
+export function createCapacitorDevice(log: (...parts: unknown[]) => void): DevicePort {
+  return {
+    platform,
+    ready: () => ready,
+    async info() {
+      const [id, info] = await Promise.all([
+        attempt('Device.getId', () => Device.getId()),
+        attempt('Device.getInfo', () => Device.getInfo()),
+      ]);
+      if (!id.ok || !info.ok) {
+        log('[device] information not read', id.ok ? '' : id.error, info.ok ? '' : info.error);
+        return null;
+      }
+      return { uuid: id.value.identifier, model: info.value.model, platform };
+    },
+    userAgent: () => navigator.userAgent,
+  };
+}

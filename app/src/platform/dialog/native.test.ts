@@ -6,7 +6,8 @@ const dialog = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/dialog', () => ({ Dialog: dialog }));
 
-const { nativeDialog } = await import('./native');
+const { createNativeDialog } = await import('./native');
+const nativeDialog = createNativeDialog(vi.fn());
 
 describe('phone dialogs', () => {
   it('hand title, text and button names over, and answer the confirmation with its choice', async () => {

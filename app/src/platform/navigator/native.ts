@@ -1,6 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { detectPlatform, type PlatformKind } from '../detection';
-import { debug } from '../log';
 import { attempt } from '../pluginWait';
 import type { NavigatorPort } from './port';
 
@@ -23,6 +22,7 @@ export function mapsUrl(platform: PlatformKind, destination: { lat: number; lng:
 
 /** Opens the maps app through the system; false when nothing took the address. */
 export function createNativeNavigator(
+  log: (...parts: unknown[]) => void,
   launcher: Pick<typeof AppLauncher, 'openUrl'> = AppLauncher,
   platform: () => PlatformKind = detectPlatform,
 ): NavigatorPort {
@@ -31,13 +31,13 @@ export function createNativeNavigator(
     try {
       url = mapsUrl(platform(), destination);
     } catch (error) {
-      debug('[navigator] no destination to open', error);
+      log('[navigator] no destination to open', error);
       return false;
     }
     // AppLauncher never rejects for want of an app: it answers completed false.
     const answer = await attempt('AppLauncher.openUrl', () => launcher.openUrl({ url }));
     if (answer.ok && answer.value.completed) return true;
-    debug('[navigator] no app opened', url, answer.ok ? '' : answer.error);
+    log('[navigator] no app opened', url, answer.ok ? '' : answer.error);
     return false;
   };
   return {
@@ -45,5 +45,3 @@ export function createNativeNavigator(
     navigateToPlace: (place) => open(place),
   };
 }
-
-export const nativeNavigator = createNativeNavigator();

@@ -61,10 +61,8 @@ export function createLoginCtrl(deps: LoginDeps) {
 
   function orientation(): void {
     if (deps.platform !== 'android') return;
-    void deps
-      .deviceReady()
-      .then(() => deps.orientation.lockPortrait())
-      .catch(() => {});
+    // Neither rejects: the lock is skipped where the platform has none.
+    void deps.deviceReady().then(() => deps.orientation.lockPortrait());
   }
 
   function checkPlatform(): void {
