@@ -117,12 +117,13 @@ export const storage = createInternalStorage({ ...storeBackends(), ready: () => 
 export const storeNotice = { told: false };
 
 /** The request layer. */
-export const ConnectionHttpService = createConnectionHttpService({ baseUrl: API_URL.URL });
+export const ConnectionHttpService = createConnectionHttpService({ baseUrl: API_URL.URL, log: debug });
 
 /** The catalogue of back-end operations. */
 export const ServiceConnectionService = createServiceConnectionService({
   http: ConnectionHttpService,
   device: ports.device,
+  log: debug,
 });
 
 export const PushService = createPushService({
