@@ -90,7 +90,9 @@ export type Ports = typeof ports;
 function storeBackends(): { records: ValueBackend; credentials: ValueBackend } {
   if (native) {
     return {
-      records: lazyBackend(() => import('./common/store/cordovaBackend').then((m) => m.cordovaBackend())),
+      records: lazyBackend(() =>
+        import('./common/store/cordovaBackend').then((m) => m.cordovaBackend(debug)),
+      ),
       credentials: lazyBackend(() =>
         import('./common/store/credentials/secureStorage').then((m) => m.secureStorageCredentials()),
       ),
@@ -99,6 +101,7 @@ function storeBackends(): { records: ValueBackend; credentials: ValueBackend } {
   if (typeof Worker !== 'undefined' && typeof indexedDB !== 'undefined') {
     const records = workerBackend(
       () => new Worker(new URL('./common/store/sqlite.worker.ts', import.meta.url), { type: 'module' }),
+      debug,
     );
     followPageLifecycle(window, document, records);
     return {
@@ -111,7 +114,11 @@ function storeBackends(): { records: ValueBackend; credentials: ValueBackend } {
 }
 
 /** The device store (`InternalStorage`). */
-export const storage = createInternalStorage({ ...storeBackends(), ready: () => ports.device.ready() });
+export const storage = createInternalStorage({
+  ...storeBackends(),
+  ready: () => ports.device.ready(),
+  log: debug,
+});
 
 /** Whether the member heard, in this visit, that this browser keeps nothing (told once per run). */
 export const storeNotice = { told: false };

@@ -8,6 +8,7 @@ import {
   wasmDriver,
 } from '../../../../testing/store/testDrivers';
 import { MEMORY_KEY, MEMORY_KEYS, type MemoryKey } from '../../constants';
+import { debug } from '../../platform/log';
 import { MISS_CODE, type ValueBackend } from './backend';
 import { webCryptoCredentials } from './credentials/webCrypto';
 import { createInternalStorage } from './internalStorage';
@@ -33,6 +34,7 @@ async function setUp(make: () => Driver | Promise<Driver>, credentials?: ValueBa
     records: driver.records,
     credentials: credentials ?? webCryptoCredentials(mapVault()),
     ready: async () => {},
+    log: debug,
   });
   return { driver, storage };
 }
@@ -156,6 +158,7 @@ describe('order of operations', () => {
       records: driver.records,
       credentials: webCryptoCredentials(slowVault),
       ready: () => new Promise<void>((resolve) => (deviceReady = resolve)),
+      log: debug,
     });
 
     const done: number[] = [];
@@ -194,6 +197,7 @@ describe('fm.db on disk', () => {
       records: driver.records,
       credentials: webCryptoCredentials(mapVault()),
       ready: async () => {},
+      log: debug,
     });
     storage.storeData(MEMORY_KEY.USER_USERNAME, 'mario@example.it');
     storage.storeData(MEMORY_KEY.USER_PASSWORD, 'Segreta1');
@@ -240,7 +244,12 @@ describe('a store that cannot open keeps personal events for the visit', () => {
     usable: async () => usable,
   });
   const over = (records: ValueBackend) =>
-    createInternalStorage({ records, credentials: webCryptoCredentials(mapVault()), ready: async () => {} });
+    createInternalStorage({
+      records,
+      credentials: webCryptoCredentials(mapVault()),
+      ready: async () => {},
+      log: debug,
+    });
 
   it('creates, lists and deletes personal events in memory while fm.db never opened', async () => {
     const storage = over(failing(false));

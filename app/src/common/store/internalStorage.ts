@@ -1,6 +1,5 @@
 import type { MemoryKey } from '../../constants';
 import { MEMORY_KEY } from '../../constants';
-import { debug } from '../../platform/log';
 import { MISS_CODE, type ValueBackend } from './backend';
 import { isMemoryKey } from './sql';
 import { found, type Lookup, StoreMiss } from './storeMiss';
@@ -12,6 +11,7 @@ export interface StorageDeps {
   credentials: ValueBackend;
   /** Resolves once the device is ready; called at the first operation. */
   ready: () => Promise<void>;
+  log(...parts: unknown[]): void;
 }
 
 /**
@@ -34,18 +34,18 @@ export function createInternalStorage(deps: StorageDeps) {
   function storeData(key: MemoryKey, value: unknown): Promise<boolean> {
     return enqueue(async () => {
       if (!isMemoryKey(key)) {
-        debug('[InternalStorage] refused store under unknown key', key);
+        deps.log('[InternalStorage] refused store under unknown key', key);
         return false;
       }
       let json: string | undefined;
       try {
         json = JSON.stringify(value);
       } catch (error) {
-        debug('[InternalStorage] value not storable as JSON', key, error);
+        deps.log('[InternalStorage] value not storable as JSON', key, error);
         return false;
       }
       if (json === undefined) {
-        debug('[InternalStorage] value not storable as JSON', key);
+        deps.log('[InternalStorage] value not storable as JSON', key);
         return false;
       }
       if (visit.has(key)) {
@@ -57,11 +57,11 @@ export function createInternalStorage(deps: StorageDeps) {
         return true;
       } catch (error) {
         if (VISIT_KEYS.includes(key) && (await nothingKept())) {
-          debug('[InternalStorage] no device store: kept for this visit only', key);
+          deps.log('[InternalStorage] no device store: kept for this visit only', key);
           visit.set(key, json);
           return true;
         }
-        debug('[InternalStorage] store failed, previous value kept', key, error);
+        deps.log('[InternalStorage] store failed, previous value kept', key, error);
         return false;
       }
     });
@@ -101,7 +101,7 @@ export function createInternalStorage(deps: StorageDeps) {
     try {
       return !((await deps.records.usable?.()) ?? true);
     } catch (error) {
-      debug('[InternalStorage] store state unknown', error);
+      deps.log('[InternalStorage] store state unknown', error);
       return false;
     }
   }
@@ -112,7 +112,7 @@ export function createInternalStorage(deps: StorageDeps) {
 
   function enqueue<T>(task: () => Promise<T>): Promise<T> {
     deviceReady ??= deps.ready().catch((error) => {
-      debug('[InternalStorage] device readiness failed, going on', error);
+      deps.log('[InternalStorage] device readiness failed, going on', error);
     });
     const ready = deviceReady;
     const run = tail.then(() => ready).then(task);
