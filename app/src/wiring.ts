@@ -161,7 +161,7 @@ export function registerPushOnFirstLogin(): Promise<void> {
 // pdf.js (and its worker script, beside it) load with the first guide shown.
 function loadPdfRenderer(): Promise<PdfRenderer> {
   void import('./common/pdf/pdfWorker').then((m) => m.startPdfWorker());
-  return import('./common/pdf/pdfjsRenderer').then((m) => m.pdfjsRenderer);
+  return import('./common/pdf/pdfjsRenderer').then((m) => m.createPdfjsRenderer(debug));
 }
 
 let viewer: ViewPdfService | undefined;
@@ -171,8 +171,8 @@ let viewer: ViewPdfService | undefined;
  * chunk hands in the viewer's factory, so the viewer's code stays off the login route.
  */
 export function viewPdf(
-  create: (loadRenderer: () => Promise<PdfRenderer>) => ViewPdfService,
+  create: (loadRenderer: () => Promise<PdfRenderer>, log: (...parts: unknown[]) => void) => ViewPdfService,
 ): ViewPdfService {
-  viewer ??= create(loadPdfRenderer);
+  viewer ??= create(loadPdfRenderer, debug);
   return viewer;
 }

@@ -14,7 +14,7 @@ vi.mock('../../common/pdf/pdfWorker', () => ({
 }));
 vi.mock('../../common/pdf/pdfjsRenderer', () => {
   started.renderer++;
-  return { pdfjsRenderer: {} };
+  return { createPdfjsRenderer: () => ({}) };
 });
 
 const { warmUpGuide } = await import('./warmUp');
