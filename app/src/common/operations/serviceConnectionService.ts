@@ -46,7 +46,7 @@ export function createServiceConnectionService({ http, device, log }: Operations
     maxBytes: number = ANSWER_LIMIT.RECORD,
   ) => {
     log(`[_${name}][]method called...`);
-    return read.decoded(await http.httpPostRequest(path, paramList(...members), maxBytes), decode);
+    return read.decoded(await http.httpPostRequest(path, paramList(...members), maxBytes), decode, log);
   };
   const get = async <T>(
     name: string,
@@ -55,7 +55,7 @@ export function createServiceConnectionService({ http, device, log }: Operations
     maxBytes: number = ANSWER_LIMIT.LIST,
   ) => {
     log(`[_${name}][]method called...`);
-    return read.decoded(await http.httpGetRequest(path, [], [], false, maxBytes), decode);
+    return read.decoded(await http.httpGetRequest(path, [], [], false, maxBytes), decode, log);
   };
   const LIST = ANSWER_LIMIT.LIST;
 
