@@ -24,12 +24,12 @@ export async function registerDeviceOnFirstLogin(deps: FirstLoginDeps): Promise<
   if (typeof token !== 'string' || token === '') return;
   const user = deps.currentUser();
   if (!user) {
-    deps.log('push registration skipped: no member logged in');
+    deps.log('[push] registration skipped: no member logged in');
     return;
   }
   const device = await deps.device.info();
   if (!device) {
-    deps.log('push registration not sent: the device gave no identifier');
+    deps.log('[push] registration not sent: the device gave no identifier');
     return;
   }
   const { uuid, model, platform } = device;
@@ -40,5 +40,5 @@ export async function registerDeviceOnFirstLogin(deps: FirstLoginDeps): Promise<
     model,
     uuidDv: uuid,
   });
-  deps.log('addUserToPushMap', outcome);
+  deps.log('[push] addUserToPushMap answered', outcome);
 }

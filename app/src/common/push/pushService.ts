@@ -31,12 +31,12 @@ export function createPushService(deps: PushServiceDeps): PushServiceApi {
   async function send(token: string, typeDv: 'Android' | 'iOS'): Promise<void> {
     const user = deps.currentUser();
     if (!user) {
-      deps.log('push registration skipped: no member logged in');
+      deps.log('[push] registration skipped: no member logged in');
       return;
     }
     const device = await deps.device.info();
     if (!device) {
-      deps.log('push registration not sent: the device gave no identifier');
+      deps.log('[push] registration not sent: the device gave no identifier');
       return;
     }
     const { uuid, model } = device;
@@ -47,7 +47,7 @@ export function createPushService(deps: PushServiceDeps): PushServiceApi {
       model,
       uuidDv: uuid,
     });
-    deps.log('addUserToPushMap', outcome);
+    deps.log('[push] addUserToPushMap answered', outcome);
   }
 
   function alert(message: string): void {
@@ -90,7 +90,7 @@ export function createPushService(deps: PushServiceDeps): PushServiceApi {
     async regToPushNotsEventSourceForAndroid() {
       const registration = await deps.push.register();
       if (!registration.ok) {
-        deps.log('push registration failed', registration.message);
+        deps.log('[push] registration failed', registration.message);
         return;
       }
       subscribeListener();
@@ -100,7 +100,7 @@ export function createPushService(deps: PushServiceDeps): PushServiceApi {
       const registration = await deps.push.register();
       if (!registration.ok || !registration.token) {
         deps.log(
-          'push registration failed',
+          '[push] registration failed',
           registration.ok ? 'the push service gave no device token' : registration.message,
         );
         return;

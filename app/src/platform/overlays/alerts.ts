@@ -17,7 +17,7 @@ export async function presentAlert<T = unknown>(
     await alert.present();
     return await alert.onDidDismiss<T>();
   } catch (e) {
-    log('popup could not be shown', e);
+    log('[popup] could not be shown', e);
     return { role: 'cancel' };
   }
 }

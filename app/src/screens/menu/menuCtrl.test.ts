@@ -301,7 +301,7 @@ describe('the menu button', () => {
     expect(deps.toast.dismiss).toHaveBeenCalledTimes(1);
     deps.toggleMenu.mockRejectedValueOnce(new Error('menu chunk missing'));
     ctrl.toggleLeft();
-    await vi.waitFor(() => expect(deps.log).toHaveBeenCalledWith('menu toggle', expect.any(Error)));
+    await vi.waitFor(() => expect(deps.log).toHaveBeenCalledWith('[menu] not toggled', expect.any(Error)));
     expect(ctrl.panelShown.value).toBe(true);
     expect(deps.toggleMenu).toHaveBeenCalledTimes(2);
   });

@@ -64,11 +64,11 @@ export function createMenuController(deps: MenuDeps) {
   function toggleLeft(): void {
     panelShown.value = true;
     void deps.toast.dismiss();
-    deps.toggleMenu().catch((e: unknown) => deps.log('menu toggle', e));
+    deps.toggleMenu().catch((e: unknown) => deps.log('[menu] not toggled', e));
   }
 
   function closeMenu(): void {
-    deps.closeMenu().catch((e: unknown) => deps.log('menu close', e));
+    deps.closeMenu().catch((e: unknown) => deps.log('[menu] not closed', e));
   }
 
   // The password goes first: a logout cut short anywhere never leaves it behind a cleared
@@ -89,10 +89,10 @@ export function createMenuController(deps: MenuDeps) {
       for (const [key, value] of LOGOUT_WRITES) {
         if (!(await deps.storage.storeData(key, value))) {
           if (await deps.storage.keepsNothing()) {
-            deps.log('logout: no device store, nothing kept under', key);
+            deps.log('[logout] no device store, nothing kept under', key);
             continue;
           }
-          deps.log('logout stopped: not saved', key);
+          deps.log('[logout] stopped: not saved', key);
           void deps.toast.show(t('MENU_LOGOUT_FAILED'), LOGOUT_TOAST_MS, 'bottom');
           return;
         }

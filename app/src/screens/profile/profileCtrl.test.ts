@@ -423,7 +423,7 @@ describe('the push subscription', () => {
     );
     ctrl.regToPushNotsEventSource();
     await vi.advanceTimersByTimeAsync(SUBSCRIBE_RELOAD_MS);
-    expect(log).toHaveBeenCalledWith('push registration failed', 'push permission denied');
+    expect(log).toHaveBeenCalledWith('[push] registration failed', 'push permission denied');
     expect(deps.navigation.reload).toHaveBeenCalledTimes(1);
   });
 
