@@ -12,6 +12,7 @@ import { createAppRouter } from './router';
 import { loginAtStart } from './screens/login/loginAtStart';
 import { createLoginCtrl } from './screens/login/loginCtrl';
 import { loginDeps } from './screens/login/loginDeps';
+import { SHEET_LOG } from './shared/sheets/sheetLog';
 import { whenDeviceReady } from './startup';
 import { loadFirstFaces } from './theme/firstFaces';
 import { ports, startPush } from './wiring';
@@ -47,7 +48,8 @@ function startApp(): void {
       hardwareBackButton: true,
       swipeBackEnabled: false,
     })
-    .use(router);
+    .use(router)
+    .provide(SHEET_LOG, debug);
 
   useBackButton(BACK_KEY_PRIORITY, () =>
     handleBackKey({

@@ -20,25 +20,25 @@ import { workerBackend } from './common/store/workerBackend';
 import { API_URL } from './constants';
 import { nativeAudio } from './platform/audio/native';
 import { webAudio } from './platform/audio/web';
-import { nativeBrowser } from './platform/browser/native';
+import { createNativeBrowser } from './platform/browser/native';
 import { webBrowser } from './platform/browser/web';
-import { nativeCalendar } from './platform/calendar/native';
-import { webCalendar } from './platform/calendar/web';
+import { createNativeCalendar } from './platform/calendar/native';
+import { createWebCalendar } from './platform/calendar/web';
 import { isNative } from './platform/detection';
-import { capacitorDevice } from './platform/device/capacitor';
-import { nativeDialog } from './platform/dialog/native';
-import { webDialog } from './platform/dialog/web';
-import { nativeFiles } from './platform/files/native';
-import { webFiles } from './platform/files/web';
+import { createCapacitorDevice } from './platform/device/capacitor';
+import { createNativeDialog } from './platform/dialog/native';
+import { createWebDialog } from './platform/dialog/web';
+import { createPhoneFiles } from './platform/files/native';
+import { createWebFiles } from './platform/files/web';
 import { debug } from './platform/log';
-import { nativeNavigator } from './platform/navigator/native';
+import { createNativeNavigator } from './platform/navigator/native';
 import { webNavigator } from './platform/navigator/web';
 import { aboveSplash } from './platform/overlays/aboveSplash';
-import { ionicLoading, ionicPopup, ionicToast } from './platform/overlays/ionic';
+import { createIonicPopup, createIonicToast, ionicLoading } from './platform/overlays/ionic';
 import { nativePush } from './platform/push/native';
 import { webPush } from './platform/push/web';
 import { nativeShellCache } from './platform/shellCache/native';
-import { webShellCache } from './platform/shellCache/web';
+import { createWebShellCache, pageHost } from './platform/shellCache/web';
 import { canvasSurface } from './platform/surface/web';
 import {
   nativeApp,
@@ -62,13 +62,13 @@ const native = isNative();
 const splash = native ? nativeSplash : webSplash;
 
 export const ports = {
-  toast: ionicToast,
+  toast: createIonicToast(debug),
   loading: ionicLoading,
-  popup: aboveSplash(ionicPopup, splash),
+  popup: aboveSplash(createIonicPopup(debug), splash),
   // A native dialog shows above the native splash by itself.
-  dialog: native ? nativeDialog : aboveSplash(webDialog, splash),
-  browser: native ? nativeBrowser : webBrowser,
-  device: capacitorDevice,
+  dialog: native ? createNativeDialog(debug) : aboveSplash(createWebDialog(debug), splash),
+  browser: native ? createNativeBrowser(debug) : webBrowser,
+  device: createCapacitorDevice(debug),
   splash,
   statusBar: native ? nativeStatusBar : webStatusBar,
   keyboard: native ? nativeKeyboard : webKeyboard,
@@ -78,11 +78,11 @@ export const ports = {
   push: native ? nativePush : webPush,
   // Not a plugin: the phone's web view has the same canvas.
   surface: canvasSurface,
-  calendar: native ? nativeCalendar : webCalendar,
-  navigator: native ? nativeNavigator : webNavigator,
+  calendar: native ? createNativeCalendar(debug) : createWebCalendar(debug),
+  navigator: native ? createNativeNavigator(debug) : webNavigator,
   audio: native ? nativeAudio : webAudio,
-  files: native ? nativeFiles : webFiles,
-  shellCache: native ? nativeShellCache : webShellCache,
+  files: native ? createPhoneFiles(debug) : createWebFiles(debug),
+  shellCache: native ? nativeShellCache : createWebShellCache(pageHost, debug),
 };
 
 export type Ports = typeof ports;
@@ -90,7 +90,9 @@ export type Ports = typeof ports;
 function storeBackends(): { records: ValueBackend; credentials: ValueBackend } {
   if (native) {
     return {
-      records: lazyBackend(() => import('./common/store/cordovaBackend').then((m) => m.cordovaBackend())),
+      records: lazyBackend(() =>
+        import('./common/store/cordovaBackend').then((m) => m.cordovaBackend(debug)),
+      ),
       credentials: lazyBackend(() =>
         import('./common/store/credentials/secureStorage').then((m) => m.secureStorageCredentials()),
       ),
@@ -99,6 +101,7 @@ function storeBackends(): { records: ValueBackend; credentials: ValueBackend } {
   if (typeof Worker !== 'undefined' && typeof indexedDB !== 'undefined') {
     const records = workerBackend(
       () => new Worker(new URL('./common/store/sqlite.worker.ts', import.meta.url), { type: 'module' }),
+      debug,
     );
     followPageLifecycle(window, document, records);
     return {
@@ -111,18 +114,23 @@ function storeBackends(): { records: ValueBackend; credentials: ValueBackend } {
 }
 
 /** The device store (`InternalStorage`). */
-export const storage = createInternalStorage({ ...storeBackends(), ready: () => ports.device.ready() });
+export const storage = createInternalStorage({
+  ...storeBackends(),
+  ready: () => ports.device.ready(),
+  log: debug,
+});
 
 /** Whether the member heard, in this visit, that this browser keeps nothing (told once per run). */
 export const storeNotice = { told: false };
 
 /** The request layer. */
-export const ConnectionHttpService = createConnectionHttpService({ baseUrl: API_URL.URL });
+export const ConnectionHttpService = createConnectionHttpService({ baseUrl: API_URL.URL, log: debug });
 
 /** The catalogue of back-end operations. */
 export const ServiceConnectionService = createServiceConnectionService({
   http: ConnectionHttpService,
   device: ports.device,
+  log: debug,
 });
 
 export const PushService = createPushService({
@@ -153,7 +161,7 @@ export function registerPushOnFirstLogin(): Promise<void> {
 // pdf.js (and its worker script, beside it) load with the first guide shown.
 function loadPdfRenderer(): Promise<PdfRenderer> {
   void import('./common/pdf/pdfWorker').then((m) => m.startPdfWorker());
-  return import('./common/pdf/pdfjsRenderer').then((m) => m.pdfjsRenderer);
+  return import('./common/pdf/pdfjsRenderer').then((m) => m.createPdfjsRenderer(debug));
 }
 
 let viewer: ViewPdfService | undefined;
@@ -163,8 +171,8 @@ let viewer: ViewPdfService | undefined;
  * chunk hands in the viewer's factory, so the viewer's code stays off the login route.
  */
 export function viewPdf(
-  create: (loadRenderer: () => Promise<PdfRenderer>) => ViewPdfService,
+  create: (loadRenderer: () => Promise<PdfRenderer>, log: (...parts: unknown[]) => void) => ViewPdfService,
 ): ViewPdfService {
-  viewer ??= create(loadPdfRenderer);
+  viewer ??= create(loadPdfRenderer, debug);
   return viewer;
 }

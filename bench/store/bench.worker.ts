@@ -1,8 +1,10 @@
 // The store's own worker plus one extra operation: the same SQL called straight on SQLite WASM,
 // timed inside the worker, on the same connection to fm.db.
 
+import { openFmDb } from '../../app/src/common/store/fmDb';
 import { tableSql } from '../../app/src/common/store/sql';
 import { type ExtraHandler, serve } from '../../app/src/common/store/sqliteHost';
+import { debug } from '../../app/src/platform/log';
 import type { RawRequest } from './protocol';
 
 const raw: ExtraHandler = async ({ db }, request) => {
@@ -22,4 +24,4 @@ const raw: ExtraHandler = async ({ db }, request) => {
   return { id, ok: true, values: [performance.now() - started] };
 };
 
-serve(self as unknown as Parameters<typeof serve>[0], { raw });
+serve(self as unknown as Parameters<typeof serve>[0], { raw }, () => openFmDb(debug));

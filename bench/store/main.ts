@@ -5,6 +5,7 @@ import * as STORED from '../../app/src/common/store/keys/all';
 import { anyValue } from '../../app/src/common/store/storeKey';
 import { workerBackend } from '../../app/src/common/store/workerBackend';
 import { MEMORY_KEY } from '../../app/src/constants';
+import { debug } from '../../app/src/platform/log';
 import { storage } from '../../app/src/wiring';
 import type { BenchFigures, StorePageApi, StoreProbe } from './protocol';
 
@@ -33,11 +34,13 @@ async function run(rounds: number): Promise<BenchFigures> {
   // The store with the bench worker, which carries the raw operation beside the store's own.
   const client = workerBackend(
     () => new Worker(new URL('./bench.worker.ts', import.meta.url), { type: 'module' }),
+    debug,
   );
   const store = createInternalStorage({
     records: client,
     credentials: webCryptoCredentials(indexedDbVault('bench-credentials')),
     ready: async () => {},
+    log: debug,
   });
   const opened = await client.request({ op: 'open' });
   const persistent = opened.ok && 'persistent' in opened && opened.persistent;

@@ -235,3 +235,36 @@ test.describe('native screens while the member takes their time', () => {
     expect((await phone.screens()).dropped).toEqual([]);
   });
 });
+
+test.describe('a phone that cannot say which device it is', () => {
+  test.use({ phoneSettings: { Device: { refused: true } } });
+
+  test('the profile shows the member’s own data, asks for no profile, and nothing fails in the page', async ({
+    page,
+    phone,
+  }) => {
+    const failures: string[] = [];
+    page.on('pageerror', (error) => failures.push(error.message));
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/rest/user/profile.php')) asked.push(r.postData() ?? '');
+    });
+    let member = { nome: '', cognome: '', email: '' };
+    page.on('response', async (r) => {
+      if (r.url().endsWith('/rest/user/signin.php') && r.ok()) member = await r.json();
+    });
+    await signInToHome(page);
+    expect(member.nome).not.toBe('');
+    const referents = page.waitForResponse((r) => r.url().endsWith('/rest/orchidea/getAllOrchidea.php'));
+    await visible(page, '.menu-button').click();
+    await page.locator('ion-menu .menu-entry').filter({ hasText: 'Profilo' }).click();
+    await expectLocation(page, 'profile');
+    await referents;
+    await expect(page.locator('.profile-name .profile-value')).toHaveText(`${member.nome} ${member.cognome}`);
+    await expect(page.locator('.profile-email .profile-value')).toHaveText(member.email);
+    expect(asked).toEqual([]);
+    expect(failures).toEqual([]);
+    // The native side was asked, and refused.
+    expect(await phone.calls('Device', 'getId')).not.toHaveLength(0);
+  });
+});

@@ -12,6 +12,7 @@ import {
 } from '../../app/src/common/store/cordovaBackend';
 import { readValues, writeValue } from '../../app/src/common/store/syncEngine';
 import { wasmConnection } from '../../app/src/common/store/wasmConnection';
+import { debug } from '../../app/src/platform/log';
 import { betterSqliteTransaction, openBetterSqlite } from './betterSqlite';
 
 export interface Driver {
@@ -84,7 +85,7 @@ export function cordovaDriver(): Driver {
     close: (ok) => setTimeout(() => ok?.(), 0),
   };
   return {
-    records: cordovaBackend(async () => ({
+    records: cordovaBackend(debug, async () => ({
       openDatabase: (_options, ok) => {
         setTimeout(() => ok?.(database), 0);
         return database;

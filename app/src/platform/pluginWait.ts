@@ -29,6 +29,23 @@ export function withinTime<T>(what: string, call: () => Promise<T>, ms = PLUGIN_
   });
 }
 
+/** A plugin call's answer, or why there was none: the adapter turns the failure into its port's value. */
+export type Attempt<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+/** `withinTime`, settled: a rejection and a PluginTimeout alike come back as a failed attempt. */
+export async function attempt<T>(
+  what: string,
+  call: () => Promise<T>,
+  ms = PLUGIN_WAIT_MS,
+): Promise<Attempt<T>> {
+  try {
+    return { ok: true, value: await withinTime(what, call, ms) };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
 type WithHeaders = { PluginHeaders?: ReadonlyArray<{ name: string }> };
 
 /**

@@ -9,6 +9,7 @@ import {
   type Operations,
 } from '../common/operations/serviceConnectionService';
 import { createScreenScope } from '../common/screenScope';
+import { debug } from '../platform/log';
 import { fakeLoading, fakeToast } from '../platform/testing/fakes';
 import { fakeAudioPort } from './audio/audio.fixtures';
 import { createAudioCtrl } from './audio/audioCtrl';
@@ -55,8 +56,9 @@ vi.spyOn(console, 'debug').mockImplementation(() => {});
 beforeAll(async () => {
   server = await startTestServer(() => reply);
   api = createServiceConnectionService({
-    http: createConnectionHttpService({ baseUrl: `${server.origin}/bo/fm` }),
+    http: createConnectionHttpService({ baseUrl: `${server.origin}/bo/fm`, log: debug }),
     device: { platform: 'other', userAgent: () => '' },
+    log: debug,
   });
 });
 afterAll(() => server.close());

@@ -2,7 +2,7 @@
 process.env.TZ = 'Europe/Rome';
 
 import ICAL from 'ical.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createWebCalendar } from '../../platform/calendar/web';
 import { createEventSheet } from './eventSheet';
 import { fakeSheetDeps } from './events.fixtures';
@@ -10,7 +10,10 @@ import { fakeSheetDeps } from './events.fixtures';
 /** The .ics text the browser would download for an event, opened from its detail sheet. */
 async function fileFor(data: string, ora: string): Promise<string> {
   const files: string[] = [];
-  const deps = { ...fakeSheetDeps(), calendar: createWebCalendar((_name, text) => void files.push(text)) };
+  const deps = {
+    ...fakeSheetDeps(),
+    calendar: createWebCalendar(vi.fn(), (_name, text) => void files.push(text)),
+  };
   const sheet = createEventSheet(deps, () => []);
   sheet.open({ nome: 'Serata', tipo: 'Corso', data, ora, luogo: 'Roma', lat: 41.9, lng: 12.5 });
   await sheet.setWakeup();

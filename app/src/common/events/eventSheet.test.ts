@@ -55,7 +55,7 @@ describe('detail sheet: add to the calendar', () => {
     expect(cancelled.deps.calendar.createEventWithPrompt).not.toHaveBeenCalled();
 
     const failing = setup();
-    failing.deps.calendar.createEventWithPrompt.mockRejectedValueOnce(new Error('denied'));
+    failing.deps.calendar.createEventWithPrompt.mockResolvedValueOnce(false);
     failing.sheet.open(course);
     await failing.sheet.setWakeup();
     expect(failing.deps.log).toHaveBeenCalledOnce();
@@ -129,10 +129,10 @@ describe('detail sheet: go to the event', () => {
 
   it('a navigator that opened nothing, for a point or a place, is logged and told to the member', async () => {
     const { deps, sheet } = setup();
-    deps.navigator.navigate.mockRejectedValueOnce(new Error('no app'));
+    deps.navigator.navigate.mockResolvedValueOnce(false);
     sheet.open(course);
     await sheet.gotoEvent();
-    deps.navigator.navigateToPlace.mockRejectedValueOnce(new Error('no app'));
+    deps.navigator.navigateToPlace.mockResolvedValueOnce(false);
     sheet.open({ ...course, lat: undefined });
     await sheet.gotoEvent();
     expect(deps.log).toHaveBeenCalledTimes(2);

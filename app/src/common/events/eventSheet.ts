@@ -70,18 +70,15 @@ export function createEventSheet(deps: EventSheetDeps, localCopy: () => StoredLi
         confirmText: 'OK',
       });
       if (!ok) return;
-      try {
-        await deps.calendar.createEventWithPrompt({
-          title: record.tipo,
-          location: record.luogo,
-          notes: record.nome,
-          start,
-          end: new Date(start.getTime()),
-          startClock,
-        });
-      } catch (error) {
-        deps.log('[setWakeup] calendar dialog failed', error);
-      }
+      const shown = await deps.calendar.createEventWithPrompt({
+        title: record.tipo,
+        location: record.luogo,
+        notes: record.nome,
+        start,
+        end: new Date(start.getTime()),
+        startClock,
+      });
+      if (!shown) deps.log('[setWakeup] calendar dialog failed');
     },
 
     /** The navigator for a place, the browser for a "Web Conference". */
@@ -97,12 +94,12 @@ export function createEventSheet(deps: EventSheetDeps, localCopy: () => StoredLi
         deps.log('[gotoEvent] event has neither coordinates nor a place', record.nome);
         return;
       }
-      try {
-        if (record.lat !== undefined && record.lng !== undefined)
-          await deps.navigator.navigate(record.lat, record.lng);
-        else await deps.navigator.navigateToPlace(place);
-      } catch (error) {
-        deps.log('[gotoEvent] navigator failed', error);
+      const opened =
+        record.lat !== undefined && record.lng !== undefined
+          ? await deps.navigator.navigate(record.lat, record.lng)
+          : await deps.navigator.navigateToPlace(place);
+      if (!opened) {
+        deps.log('[gotoEvent] navigator failed');
         void deps.toast.show(t('EVENT_GO_TO_KO'), GO_TO_TOAST_MS, 'bottom');
       }
     },

@@ -21,9 +21,9 @@ export function deferred<T>() {
 export function fakeSheetDeps(options: { platform?: PlatformKind; confirm?: boolean } = {}) {
   return {
     popup: { confirm: vi.fn(async () => options.confirm ?? true) },
-    calendar: { createEventWithPrompt: vi.fn(async () => {}) },
-    navigator: { navigate: vi.fn(async () => {}), navigateToPlace: vi.fn(async () => {}) },
-    browser: { openViewIntent: vi.fn(async () => {}), openExternal: vi.fn(async () => {}) },
+    calendar: { createEventWithPrompt: vi.fn(async () => true) },
+    navigator: { navigate: vi.fn(async () => true), navigateToPlace: vi.fn(async () => true) },
+    browser: { openViewIntent: vi.fn(async () => true), openExternal: vi.fn(async () => true) },
     platform: options.platform ?? 'android',
     storage: fakeStore(),
     toast: fakeToast(),

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { debug } from '../../platform/log';
 import {
   ANSWER_LIMIT,
   createConnectionHttpService,
@@ -16,7 +17,7 @@ let http: HttpService;
 
 beforeAll(async () => {
   server = await startTestServer();
-  http = createConnectionHttpService({ baseUrl: `${server.origin}/bo/fm` });
+  http = createConnectionHttpService({ baseUrl: `${server.origin}/bo/fm`, log: debug });
 });
 afterAll(() => server.close());
 afterEach(() => {
@@ -104,7 +105,7 @@ describe('JSON-asked requests', () => {
   });
 
   test('extern: the path is the whole address', async () => {
-    const elsewhere = createConnectionHttpService({ baseUrl: 'http://127.0.0.1:9/none' });
+    const elsewhere = createConnectionHttpService({ baseUrl: 'http://127.0.0.1:9/none', log: debug });
     server.reply = () => ({ body: '{"a":1}' });
     expect(settled(await elsewhere.httpGetRequest(`${server.origin}/other?q=1`, '', '', true))).toEqual({
       a: 1,
@@ -117,7 +118,7 @@ describe('no answer', () => {
   test('nobody listening: failure with no status and empty error', async () => {
     const closed = await startTestServer();
     await closed.close();
-    const gone = createConnectionHttpService({ baseUrl: closed.origin });
+    const gone = createConnectionHttpService({ baseUrl: closed.origin, log: debug });
     expect(settled(await gone.httpPostRequest('/x', []))).toEqual(
       new HttpFailure(null, NO_STATUS, 'unreachable'),
     );

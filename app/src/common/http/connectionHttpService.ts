@@ -1,4 +1,3 @@
-import { debug } from '../../platform/log';
 import { decodeByContent, decodeJson, UNDECODABLE } from './decode';
 import { failed, HttpFailure, type HttpOutcome, noAnswer } from './httpFailure';
 import { type HeaderList, type ParamList, toRecord } from './paramList';
@@ -43,6 +42,8 @@ export interface HttpServiceOptions {
   baseUrl: string;
   /** Looked up at call time by default, so a fetch patched in later (Capacitor's native HTTP) is used. */
   fetch?: typeof fetch;
+  /** Where each answer and failure is written; it must mask secrets (platform/log's `debug` does). */
+  log(...parts: unknown[]): void;
 }
 
 interface Outgoing {
@@ -141,8 +142,8 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
         if (settled) return;
         settled = true;
         clearTimeout(timer);
-        if (!outcome.ok) debug(outcome.failure.error);
-        else if (out.method === 'POST') debug('dati ritornati: ', outcome.value);
+        if (!outcome.ok) options.log(outcome.failure.error);
+        else if (out.method === 'POST') options.log('dati ritornati: ', outcome.value);
         resolve(outcome);
       };
       const timer = setTimeout(() => {

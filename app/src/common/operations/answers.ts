@@ -15,20 +15,24 @@ import type {
   SlideImage,
   VersionRecord,
 } from '../../../../contract/records';
-import { debug } from '../../platform/log';
 import { type EventRecord, organisationEvents } from '../events/eventRecord';
 import { answered, failed, HttpFailure, type HttpOutcome, type Outcome } from '../http/httpFailure';
 import { asText } from '../text';
 
 export const UNREADABLE: unique symbol = Symbol('unreadable');
-export type Decoder<T> = (answer: unknown) => T | typeof UNREADABLE;
+/** Reads an answer; `log` hears of the parts it leaves out. */
+export type Decoder<T> = (answer: unknown, log: (...parts: unknown[]) => void) => T | typeof UNREADABLE;
 
 type Loose = Record<string, unknown>;
 
 /** The answer as its record; one that cannot be read fails with its body and status. */
-export function decoded<T>(outcome: HttpOutcome, decode: Decoder<T>): Outcome<T> {
+export function decoded<T>(
+  outcome: HttpOutcome,
+  decode: Decoder<T>,
+  log: (...parts: unknown[]) => void,
+): Outcome<T> {
   if (!outcome.ok) return outcome;
-  const value = decode(outcome.value);
+  const value = decode(outcome.value, log);
   return value === UNREADABLE ? failed(new HttpFailure(outcome.value, outcome.status)) : answered(value);
 }
 
@@ -97,15 +101,15 @@ export const audioTracks: Decoder<AudioTrack[]> = (answer) =>
     : UNREADABLE;
 
 /** Null leaves the carousel as it is; anything else that is no list is no slides. */
-export const slideImages: Decoder<SlideImage[] | null> = (answer) => {
+export const slideImages: Decoder<SlideImage[] | null> = (answer, log) => {
   if (answer === null) return null;
   if (!Array.isArray(answer)) {
-    debug('[getListImages] answer is not a list, no slides', answer);
+    log('[getListImages] answer is not a list, no slides', answer);
     return [];
   }
   return answer.flatMap((item) => {
     if (!isRecord(item) || typeof item.src !== 'string' || item.src === '') {
-      debug('[getListImages] slide without a picture, left out', item);
+      log('[getListImages] slide without a picture, left out', item);
       return [];
     }
     return [{ src: item.src, description: typeof item.description === 'string' ? item.description : '' }];
@@ -113,7 +117,7 @@ export const slideImages: Decoder<SlideImage[] | null> = (answer) => {
 };
 
 /** Organisation events as the screens show them; null and anything that is no list are no events. */
-export const eventRecords: Decoder<EventRecord[]> = (answer) => organisationEvents(answer, debug);
+export const eventRecords: Decoder<EventRecord[]> = (answer, log) => organisationEvents(answer, log);
 
 export const requestRecords: Decoder<RequestRecord[]> = listOf((r) => ({
   id: idOf(r.id),

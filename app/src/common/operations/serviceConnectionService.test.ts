@@ -3,6 +3,7 @@ import { cardTemplate } from '../../../../contract/testing/cardTemplate';
 import { ANNA } from '../../../../contract/testing/members';
 import { LEVELS, REQUESTS } from '../../../../contract/testing/requests';
 import type { PlatformKind } from '../../platform/detection';
+import { debug } from '../../platform/log';
 import { createConnectionHttpService } from '../http/connectionHttpService';
 import { HttpFailure } from '../http/httpFailure';
 import { startTestServer, type TestServer } from '../http/testing/server';
@@ -15,8 +16,9 @@ let api: Operations;
 beforeAll(async () => {
   server = await startTestServer();
   api = createServiceConnectionService({
-    http: createConnectionHttpService({ baseUrl: `${server.origin}/bo/fm` }),
+    http: createConnectionHttpService({ baseUrl: `${server.origin}/bo/fm`, log: debug }),
     device: { platform: 'other', userAgent: () => '' },
+    log: debug,
   });
 });
 afterAll(() => server.close());
@@ -301,8 +303,9 @@ test('the table covers the whole catalogue', () => {
 describe('platform queries', () => {
   const withDevice = (platform: PlatformKind, agent = '') =>
     createServiceConnectionService({
-      http: createConnectionHttpService({ baseUrl: 'http://127.0.0.1:9' }),
+      http: createConnectionHttpService({ baseUrl: 'http://127.0.0.1:9', log: debug }),
       device: { platform, userAgent: () => agent },
+      log: debug,
     });
 
   test.each<[PlatformKind, string]>([

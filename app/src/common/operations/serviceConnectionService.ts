@@ -20,7 +20,6 @@ import type {
   UserRequestsParams,
 } from '../../../../contract/params';
 import type { DevicePort } from '../../platform/device/port';
-import { debug } from '../../platform/log';
 import { ANSWER_LIMIT, type HttpService } from '../http/connectionHttpService';
 import { type ParamValue, paramList } from '../http/paramList';
 import * as read from './answers';
@@ -30,13 +29,14 @@ export type PlatformName = 'Android' | 'iOS' | 'Other';
 export interface OperationsDeps {
   http: HttpService;
   device: Pick<DevicePort, 'platform' | 'userAgent'>;
+  log(...parts: unknown[]): void;
 }
 
 type Pairs = ReadonlyArray<readonly [string, ParamValue]>;
 
 // The catalogue of back-end operations: each builds its members in the fixed
 // wire order and decodes the request layer's answer into its record.
-export function createServiceConnectionService({ http, device }: OperationsDeps) {
+export function createServiceConnectionService({ http, device, log }: OperationsDeps) {
   // maxBytes: the longest answer the operation accepts (records by default).
   const post = async <T>(
     name: string,
@@ -45,8 +45,8 @@ export function createServiceConnectionService({ http, device }: OperationsDeps)
     members: Pairs = [],
     maxBytes: number = ANSWER_LIMIT.RECORD,
   ) => {
-    debug(`[_${name}][]method called...`);
-    return read.decoded(await http.httpPostRequest(path, paramList(...members), maxBytes), decode);
+    log(`[_${name}][]method called...`);
+    return read.decoded(await http.httpPostRequest(path, paramList(...members), maxBytes), decode, log);
   };
   const get = async <T>(
     name: string,
@@ -54,8 +54,8 @@ export function createServiceConnectionService({ http, device }: OperationsDeps)
     decode: read.Decoder<T>,
     maxBytes: number = ANSWER_LIMIT.LIST,
   ) => {
-    debug(`[_${name}][]method called...`);
-    return read.decoded(await http.httpGetRequest(path, [], [], false, maxBytes), decode);
+    log(`[_${name}][]method called...`);
+    return read.decoded(await http.httpGetRequest(path, [], [], false, maxBytes), decode, log);
   };
   const LIST = ANSWER_LIMIT.LIST;
 

@@ -1,7 +1,6 @@
 // Loaded only from the guide screen: pdf.js and its worker stay out of every other route.
 import * as pdfjs from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { debug } from '../../platform/log';
 import { looksComplete } from './pdfBytes';
 import { startPdfWorker } from './pdfWorker';
 import type { DrawnPage, DrawRequest, PdfDocumentHandle, PdfRenderer } from './renderer';
@@ -24,7 +23,7 @@ async function sharedWorker(): Promise<pdfjs.PDFWorker> {
   return sharedWorker();
 }
 
-function documentHandle(doc: pdfjs.PDFDocumentProxy): PdfDocumentHandle {
+function documentHandle(doc: pdfjs.PDFDocumentProxy, log: (...parts: unknown[]) => void): PdfDocumentHandle {
   let task: pdfjs.RenderTask | null = null;
   let generation = 0;
   return {
@@ -56,8 +55,7 @@ function documentHandle(doc: pdfjs.PDFDocumentProxy): PdfDocumentHandle {
         }
         return { canvas, cssWidth, cssHeight };
       } catch (error) {
-        if (!(error instanceof pdfjs.RenderingCancelledException))
-          debug('[ViewPDF] page not drawn', n, error);
+        if (!(error instanceof pdfjs.RenderingCancelledException)) log('[ViewPDF] page not drawn', n, error);
         return null;
       }
     },
@@ -69,24 +67,26 @@ function documentHandle(doc: pdfjs.PDFDocumentProxy): PdfDocumentHandle {
   };
 }
 
-export const pdfjsRenderer: PdfRenderer = {
-  warmUp() {
-    void sharedWorker();
-  },
-  async load(bytes) {
-    if (!looksComplete(bytes)) return null;
-    const loading = pdfjs.getDocument({
-      data: bytes,
-      worker: await sharedWorker(),
-      // A page that names a picture or font it lacks is still drawn with the rest (pdf.js's
-      // default); a truncated file never gets here (looksComplete).
-    });
-    try {
-      return documentHandle(await loading.promise);
-    } catch (error) {
-      debug('[ViewPDF] document refused', error);
-      void loading.destroy();
-      return null;
-    }
-  },
-};
+export function createPdfjsRenderer(log: (...parts: unknown[]) => void): PdfRenderer {
+  return {
+    warmUp() {
+      void sharedWorker();
+    },
+    async load(bytes) {
+      if (!looksComplete(bytes)) return null;
+      const loading = pdfjs.getDocument({
+        data: bytes,
+        worker: await sharedWorker(),
+        // A page that names a picture or font it lacks is still drawn with the rest (pdf.js's
+        // default); a truncated file never gets here (looksComplete).
+      });
+      try {
+        return documentHandle(await loading.promise, log);
+      } catch (error) {
+        log('[ViewPDF] document refused', error);
+        void loading.destroy();
+        return null;
+      }
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BASE64_MARKER, decodeDataAddress, forgivingBase64 } from '../../platform/dataAddress';
 import { dataAddress, fakeRenderer, PDF_TEXT } from './pdf.fixtures';
 import { looksComplete } from './pdfBytes';
@@ -73,7 +73,7 @@ describe('a complete PDF', () => {
 describe('ViewPDF arrows', () => {
   it('a one-page document shows neither arrow', async () => {
     const { renderer } = fakeRenderer(1);
-    const viewer = createViewPdf(async () => renderer);
+    const viewer = createViewPdf(async () => renderer, vi.fn());
     const { h, view } = host();
     expect(await viewer.open(h, dataAddress(PDF_TEXT))).toBe('opened');
     expect(arrows(view)).toBe('1:--');
@@ -84,7 +84,7 @@ describe('ViewPDF arrows', () => {
 
   it('three pages: forward to the end and back, one page drawn at a time', async () => {
     const { renderer, drawn } = fakeRenderer(3);
-    const viewer = createViewPdf(async () => renderer);
+    const viewer = createViewPdf(async () => renderer, vi.fn());
     const { h, view, presented } = host();
     await viewer.open(h, dataAddress(PDF_TEXT));
     const seen = [arrows(view)];
@@ -101,7 +101,7 @@ describe('ViewPDF arrows', () => {
 
   it('both arrows start hidden again when a document is opened', async () => {
     const { renderer } = fakeRenderer(3);
-    const viewer = createViewPdf(async () => renderer);
+    const viewer = createViewPdf(async () => renderer, vi.fn());
     const { h, view } = host();
     await viewer.open(h, dataAddress(PDF_TEXT));
     viewer.next();
@@ -119,7 +119,7 @@ describe('ViewPDF open outcomes', () => {
     ['bytes that are no PDF', dataAddress('<html>404</html>'), 'rejected'],
   ] as const)('%s is %s and shows nothing', async (_case, address, result) => {
     const { renderer } = fakeRenderer(2);
-    const viewer = createViewPdf(async () => renderer);
+    const viewer = createViewPdf(async () => renderer, vi.fn());
     const { h, view, presented } = host();
     expect(await viewer.open(h, address)).toBe(result);
     expect(arrows(view)).toBe('0:--');
@@ -128,7 +128,7 @@ describe('ViewPDF open outcomes', () => {
 
   it('a document whose first page cannot be drawn is rejected and let go', async () => {
     const { renderer, destroyed } = fakeRenderer(2, { drawFails: true });
-    const viewer = createViewPdf(async () => renderer);
+    const viewer = createViewPdf(async () => renderer, vi.fn());
     const { h, view } = host();
     expect(await viewer.open(h, dataAddress(PDF_TEXT))).toBe('rejected');
     expect(destroyed).toEqual([1]);
@@ -142,7 +142,7 @@ describe('ViewPDF open outcomes', () => {
       attempts++;
       if (attempts === 1) throw new Error('chunk not loaded');
       return renderer;
-    });
+    }, vi.fn());
     const { h } = host();
     expect(await viewer.open(h, dataAddress(PDF_TEXT))).toBe('rejected');
     expect(await viewer.open(h, dataAddress(PDF_TEXT))).toBe('opened');
@@ -150,7 +150,7 @@ describe('ViewPDF open outcomes', () => {
 
   it('a screen left while loading: the document still counts as opened and is let go at once', async () => {
     const { renderer, destroyed, drawn } = fakeRenderer(2);
-    const viewer = createViewPdf(async () => renderer);
+    const viewer = createViewPdf(async () => renderer, vi.fn());
     const { h } = host();
     const opening = viewer.open(h, dataAddress(PDF_TEXT));
     viewer.close(h);
@@ -163,7 +163,7 @@ describe('ViewPDF open outcomes', () => {
 describe('ViewPDF redraw', () => {
   it("draws the current page again at the page area's new width", async () => {
     const { renderer, drawn } = fakeRenderer(3);
-    const viewer = createViewPdf(async () => renderer);
+    const viewer = createViewPdf(async () => renderer, vi.fn());
     let width = 400;
     const { h, presented } = host();
     h.areaWidth = () => width;
@@ -180,7 +180,7 @@ describe('ViewPDF redraw', () => {
 describe('ViewPDF zoom', () => {
   it('steps in and out between 1x and 4x, drawing the page at the new width', async () => {
     const { renderer } = fakeRenderer(1);
-    const viewer = createViewPdf(async () => renderer);
+    const viewer = createViewPdf(async () => renderer, vi.fn());
     const { h, view, presented } = host(400);
     await viewer.open(h, dataAddress(PDF_TEXT));
     viewer.zoomOut();

@@ -1,5 +1,4 @@
 import { BASE64_MARKER, decodeDataAddress } from '../../platform/dataAddress';
-import { debug } from '../../platform/log';
 import type { DrawnPage, PdfDocumentHandle, PdfRenderer } from './renderer';
 
 /** What the viewer drives on the hosting screen; the screen makes `view` reactive. */
@@ -31,14 +30,14 @@ export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
 
 /** The app's PDF viewer: one document at a time, one page drawn at a time. */
-export function createViewPdf(loadRenderer: () => Promise<PdfRenderer>) {
+export function createViewPdf(loadRenderer: () => Promise<PdfRenderer>, log: (...parts: unknown[]) => void) {
   let host: PdfHost | null = null;
   let doc: PdfDocumentHandle | null = null;
   let renderer: Promise<PdfRenderer | null> | undefined;
 
   function rendererOnce(): Promise<PdfRenderer | null> {
     renderer ??= loadRenderer().catch((error: unknown) => {
-      debug('[ViewPDF] renderer not loaded', error);
+      log('[ViewPDF] renderer not loaded', error);
       renderer = undefined;
       return null;
     });

@@ -63,7 +63,7 @@ describe('registerDeviceOnFirstLogin', () => {
     const d = deps('ios', 'secret-token');
     d.operations.addUserToPushMap.mockResolvedValue(failedWith(500, 'boom'));
     await expect(registerDeviceOnFirstLogin(d)).resolves.toBeUndefined();
-    d.device.info.mockRejectedValue(new Error('no device'));
+    d.device.info.mockResolvedValue(null);
     await expect(registerDeviceOnFirstLogin(d)).resolves.toBeUndefined();
     expect(d.log).toHaveBeenCalled();
     expect(JSON.stringify(d.log.mock.calls)).not.toContain('secret-token');

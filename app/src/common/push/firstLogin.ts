@@ -19,25 +19,26 @@ export interface FirstLoginDeps {
  * rejects: a missing token sends nothing, failures are only logged.
  */
 export async function registerDeviceOnFirstLogin(deps: FirstLoginDeps): Promise<void> {
-  try {
-    const lookup = await deps.storage.retrieveData(STORED.FIREBASE_TOKEN);
-    if (!lookup.found) return;
-    const token = lookup.value;
-    const user = deps.currentUser();
-    if (!user) {
-      deps.log('push registration skipped: no member logged in');
-      return;
-    }
-    const { uuid, model, platform } = await deps.device.info();
-    const outcome = await deps.operations.addUserToPushMap({
-      userId: user.id,
-      token,
-      typeDv: deviceType(platform),
-      model,
-      uuidDv: uuid,
-    });
-    deps.log('addUserToPushMap', outcome);
-  } catch (e) {
-    deps.log('push registration failed', e);
+  const lookup = await deps.storage.retrieveData(STORED.FIREBASE_TOKEN);
+  if (!lookup.found) return;
+  const token = lookup.value;
+  const user = deps.currentUser();
+  if (!user) {
+    deps.log('[push] registration skipped: no member logged in');
+    return;
   }
+  const device = await deps.device.info();
+  if (!device) {
+    deps.log('[push] registration not sent: the device gave no identifier');
+    return;
+  }
+  const { uuid, model, platform } = device;
+  const outcome = await deps.operations.addUserToPushMap({
+    userId: user.id,
+    token,
+    typeDv: deviceType(platform),
+    model,
+    uuidDv: uuid,
+  });
+  deps.log('[push] addUserToPushMap answered', outcome);
 }

@@ -66,7 +66,7 @@ describe('PushService on Android', () => {
     });
     await expect(svc.regToPushNotsEventSourceForAndroid()).resolves.toBeUndefined();
     expect(svc.listening).toBe(false);
-    expect(deps.log).toHaveBeenCalledWith('push registration failed', expect.any(Error));
+    expect(deps.log).toHaveBeenCalledWith('[push] registration failed', 'no play services');
   });
 });
 
@@ -112,7 +112,7 @@ describe('PushService on iOS and other platforms', () => {
     await svc.regToPushNotsEventSourceForIos();
     expect(svc.listening).toBe(true);
     expect(deps.dialog.alert).not.toHaveBeenCalled();
-    expect(deps.log).toHaveBeenCalledWith('addUserToPushMap', failedWith(500, ''));
+    expect(deps.log).toHaveBeenCalledWith('[push] addUserToPushMap answered', failedWith(500, ''));
   });
 });
 

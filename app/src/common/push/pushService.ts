@@ -31,10 +31,15 @@ export function createPushService(deps: PushServiceDeps): PushServiceApi {
   async function send(token: string, typeDv: 'Android' | 'iOS'): Promise<void> {
     const user = deps.currentUser();
     if (!user) {
-      deps.log('push registration skipped: no member logged in');
+      deps.log('[push] registration skipped: no member logged in');
       return;
     }
-    const { uuid, model } = await deps.device.info();
+    const device = await deps.device.info();
+    if (!device) {
+      deps.log('[push] registration not sent: the device gave no identifier');
+      return;
+    }
+    const { uuid, model } = device;
     const outcome = await deps.operations.addUserToPushMap({
       userId: user.id,
       token,
@@ -42,18 +47,18 @@ export function createPushService(deps: PushServiceDeps): PushServiceApi {
       model,
       uuidDv: uuid,
     });
-    deps.log('addUserToPushMap', outcome);
+    deps.log('[push] addUserToPushMap answered', outcome);
   }
 
   function alert(message: string): void {
-    deps.dialog.alert({ message }).catch((e: unknown) => deps.log('push alert failed', e));
+    void deps.dialog.alert({ message });
   }
 
   function onAndroid(event: PushDelivery): void {
     switch (event.event) {
       case 'registered':
         if (event.regid) {
-          send(event.regid, 'Android').catch((e: unknown) => deps.log('push registration failed', e));
+          void send(event.regid, 'Android');
         }
         break;
       case 'message':
@@ -71,7 +76,7 @@ export function createPushService(deps: PushServiceDeps): PushServiceApi {
     // Alert, sound, badge: in this order, none waiting for the member.
     if (event.alert) alert(event.alert);
     if (event.sound) deps.push.playSound(event.sound);
-    if (event.badge !== undefined) void deps.push.setBadge(event.badge).catch(() => {});
+    if (event.badge !== undefined) void deps.push.setBadge(event.badge);
   }
 
   function subscribeListener(): void {
@@ -83,25 +88,27 @@ export function createPushService(deps: PushServiceDeps): PushServiceApi {
 
   return {
     async regToPushNotsEventSourceForAndroid() {
-      try {
-        await deps.push.register();
-        subscribeListener();
-      } catch (e) {
-        deps.log('push registration failed', e);
+      const registration = await deps.push.register();
+      if (!registration.ok) {
+        deps.log('[push] registration failed', registration.message);
+        return;
       }
+      subscribeListener();
     },
 
     async regToPushNotsEventSourceForIos() {
-      try {
-        const token = await deps.push.register();
-        if (!token) throw new Error('the push service gave no device token');
-        // The listener does not wait for the back end's answer.
-        const sent = send(token, 'iOS');
-        subscribeListener();
-        await sent;
-      } catch (e) {
-        deps.log('push registration failed', e);
+      const registration = await deps.push.register();
+      if (!registration.ok || !registration.token) {
+        deps.log(
+          '[push] registration failed',
+          registration.ok ? 'the push service gave no device token' : registration.message,
+        );
+        return;
       }
+      // The listener does not wait for the back end's answer.
+      const sent = send(registration.token, 'iOS');
+      subscribeListener();
+      await sent;
     },
 
     subscribeListener,

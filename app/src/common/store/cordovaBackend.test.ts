@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
+import { debug } from '../../platform/log';
 import { PLUGIN_WAIT_MS } from '../../platform/pluginWait';
 import { type CordovaDatabase, cordovaBackend, type SqlitePlugin } from './cordovaBackend';
 import { createInternalStorage } from './internalStorage';
@@ -34,9 +35,10 @@ describe('phone store (cordova-sqlite-storage)', () => {
   it('answers false and misses while fm.db does not open, and tries again on the next operation', async () => {
     const { plugin, opens } = pluginFailingOpen(2);
     const storage = createInternalStorage({
-      records: cordovaBackend(async () => plugin),
+      records: cordovaBackend(debug, async () => plugin),
       credentials: unavailableBackend(),
       ready: async () => {},
+      log: debug,
     });
     expect(await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toMatchObject({ ok: false });
     const found = await storage.retrieveData(STORED.FIRST_LOGIN);
@@ -47,9 +49,10 @@ describe('phone store (cordova-sqlite-storage)', () => {
 
   it('answers false when the plugin never appears', async () => {
     const storage = createInternalStorage({
-      records: cordovaBackend(() => Promise.reject(new Error('SQLite plugin not available'))),
+      records: cordovaBackend(debug, () => Promise.reject(new Error('SQLite plugin not available'))),
       credentials: unavailableBackend(),
       ready: async () => {},
+      log: debug,
     });
     expect(await storage.storeData(MEMORY_KEY.USER_USERNAME, null)).toMatchObject({ ok: false });
   });
@@ -80,9 +83,10 @@ describe('phone store behind a bridge that never answers', () => {
           },
         };
         const storage = createInternalStorage({
-          records: cordovaBackend(async () => plugin),
+          records: cordovaBackend(debug, async () => plugin),
           credentials: unavailableBackend(),
           ready: async () => {},
+          log: debug,
         });
         const stored = storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false');
         const found = storage.retrieveData(STORED.FIRST_LOGIN);
@@ -104,11 +108,15 @@ describe('phone store behind a bridge that never answers', () => {
 describe('phone store that never opens', () => {
   const once = (failures: number) => {
     const { plugin } = pluginFailingOpen(failures);
-    return cordovaBackend(async () => plugin);
+    return cordovaBackend(debug, async () => plugin);
   };
   it.each([
     ['fm.db never opens', true, () => once(99)],
-    ['the plugin never appears', true, () => cordovaBackend(() => Promise.reject(new Error('no plugin')))],
+    [
+      'the plugin never appears',
+      true,
+      () => cordovaBackend(debug, () => Promise.reject(new Error('no plugin'))),
+    ],
     ['the code never loads', true, () => lazyBackend(() => Promise.reject(new Error('chunk failed')))],
     ['fm.db opens', false, () => lazyBackend(async () => once(0))],
     // One failed open, then it works: the store keeps things.
@@ -118,6 +126,7 @@ describe('phone store that never opens', () => {
       records: records(),
       credentials: unavailableBackend(),
       ready: async () => {},
+      log: debug,
     });
     await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false');
     expect(await storage.keepsNothing()).toBe(keepsNothing);
@@ -130,6 +139,7 @@ describe('no device store (Node)', () => {
       records: unavailableBackend(),
       credentials: unavailableBackend(),
       ready: async () => {},
+      log: debug,
     });
     expect(await storage.storeData(MEMORY_KEY.USER_PASSWORD, 'Segreta1')).toMatchObject({ ok: false });
     expect(await storage.storeData(MEMORY_KEY.USER_USERNAME, 'anna@orvanta.it')).toMatchObject({ ok: false });

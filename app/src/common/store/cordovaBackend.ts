@@ -1,4 +1,3 @@
-import { debug } from '../../platform/log';
 import { PLUGIN_WAIT_MS, PluginTimeout, withinTime } from '../../platform/pluginWait';
 import { failure, type ValueBackend } from './backend';
 import { FM_NAME, type FmFile, phoneFmFile } from './phoneFmFile';
@@ -147,6 +146,7 @@ function close(db: CordovaDatabase): Promise<void> {
  * fresh one takes its place; a file that merely fails to open this time is left alone.
  */
 export function cordovaBackend(
+  log: (...parts: unknown[]) => void,
   plugin: () => Promise<SqlitePlugin> = pluginReady,
   fmFile: FmFile = phoneFmFile(),
 ): ValueBackend {
@@ -168,7 +168,7 @@ export function cordovaBackend(
 
   async function startAfresh(p: SqlitePlugin, reason: string): Promise<CordovaDatabase> {
     const kept = await fmFile.setAside();
-    debug('[InternalStorage] fm.db is damaged (', reason, '); kept as', kept.join(', '), '- starting afresh');
+    log('[InternalStorage] fm.db is damaged (', reason, '); kept as', kept.join(', '), '- starting afresh');
     return openFm(p);
   }
 

@@ -3,7 +3,6 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { debug } from '../../platform/log';
 import type { SyncConnection } from './syncEngine';
 import { wasmConnection } from './wasmConnection';
 
@@ -91,7 +90,11 @@ export async function installPool(
 }
 
 /** Copies fm.db (and its journal) out of the pool as plain OPFS files beside it, then drops them. */
-async function setAside(pool: SAHPoolUtil, reason: string): Promise<void> {
+async function setAside(
+  pool: SAHPoolUtil,
+  reason: string,
+  log: (...parts: unknown[]) => void,
+): Promise<void> {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const root = await navigator.storage.getDirectory();
   const kept: string[] = [];
@@ -104,14 +107,14 @@ async function setAside(pool: SAHPoolUtil, reason: string): Promise<void> {
     pool.unlink(name);
     kept.push(copy);
   }
-  debug('[InternalStorage] fm.db is damaged (', reason, '); kept as', kept.join(', '), '- starting afresh');
+  log('[InternalStorage] fm.db is damaged (', reason, '); kept as', kept.join(', '), '- starting afresh');
 }
 
 /**
  * fm.db on the OPFS SAH-pool VFS. A file that does not open as a database is set aside and a
  * fresh one takes its place; there is no in-memory stand-in: without OPFS this rejects.
  */
-export async function openFmDb(): Promise<OpenedDb> {
+export async function openFmDb(log: (...parts: unknown[]) => void): Promise<OpenedDb> {
   const sqlite3 = await sqlite3InitModule();
   if (typeof navigator.storage?.getDirectory !== 'function') {
     throw new Error('this browser has no origin-private file system');
@@ -140,7 +143,7 @@ export async function openFmDb(): Promise<OpenedDb> {
     db = start();
   } catch (error) {
     if (!isDamage(codeOf(error))) throw error;
-    await setAside(pool, error instanceof Error ? error.message : String(error));
+    await setAside(pool, error instanceof Error ? error.message : String(error), log);
     db = start();
   }
   const opened: OpenedDb = {
@@ -154,7 +157,7 @@ export async function openFmDb(): Promise<OpenedDb> {
       } catch {
         // Already unusable; the file is set aside below either way.
       }
-      await setAside(pool, reason);
+      await setAside(pool, reason, log);
       opened.db = start();
       opened.conn = wasmConnection(opened.db);
     },
@@ -163,7 +166,7 @@ export async function openFmDb(): Promise<OpenedDb> {
         opened.db.close();
         pool.pauseVfs();
       } catch (error) {
-        debug('[InternalStorage] fm.db did not close', error);
+        log('[InternalStorage] fm.db did not close', error);
       }
     },
   };

@@ -8,6 +8,7 @@ import {
   wasmDriver,
 } from '../../../../testing/store/testDrivers';
 import { MEMORY_KEY, MEMORY_KEYS, type MemoryKey } from '../../constants';
+import { debug } from '../../platform/log';
 import { MISS_CODE, type ValueBackend } from './backend';
 import { webCryptoCredentials } from './credentials/webCrypto';
 import { createInternalStorage } from './internalStorage';
@@ -39,6 +40,7 @@ async function setUp(make: () => Driver | Promise<Driver>, credentials?: ValueBa
     records: driver.records,
     credentials: credentials ?? webCryptoCredentials(mapVault()),
     ready: async () => {},
+    log: debug,
   });
   return { driver, storage };
 }
@@ -198,7 +200,12 @@ describe('each key decodes what it holds', () => {
     const driver = betterSqliteDriver();
     open.push(driver);
     const credentials = webCryptoCredentials(mapVault());
-    const storage = createInternalStorage({ records: driver.records, credentials, ready: async () => {} });
+    const storage = createInternalStorage({
+      records: driver.records,
+      credentials,
+      ready: async () => {},
+      log: debug,
+    });
     // The row goes in as it was written, past the store: the password through its own vault.
     await (stored.key === MEMORY_KEY.USER_PASSWORD ? credentials : driver.records).write(stored.key, valore);
     const lookup = await storage.retrieveData(stored);
@@ -226,6 +233,7 @@ describe('a write that keeps nothing says why', () => {
       records: driver.records,
       credentials: webCryptoCredentials(mapVault()),
       ready: async () => {},
+      log: debug,
     });
     const outcome = await storage.storeData(key, value);
     expect(outcome).toMatchObject({ ok: false, failure: { reason, message: expect.any(String) } });
@@ -254,6 +262,7 @@ describe('order of operations', () => {
       records: driver.records,
       credentials: webCryptoCredentials(slowVault),
       ready: () => new Promise<void>((resolve) => (deviceReady = resolve)),
+      log: debug,
     });
 
     const done: number[] = [];
@@ -292,6 +301,7 @@ describe('fm.db on disk', () => {
       records: driver.records,
       credentials: webCryptoCredentials(mapVault()),
       ready: async () => {},
+      log: debug,
     });
     storage.storeData(MEMORY_KEY.USER_USERNAME, 'mario@example.it');
     storage.storeData(MEMORY_KEY.USER_PASSWORD, 'Segreta1');
@@ -338,7 +348,12 @@ describe('a store that cannot open keeps personal events for the visit', () => {
     usable: async () => usable,
   });
   const over = (records: ValueBackend) =>
-    createInternalStorage({ records, credentials: webCryptoCredentials(mapVault()), ready: async () => {} });
+    createInternalStorage({
+      records,
+      credentials: webCryptoCredentials(mapVault()),
+      ready: async () => {},
+      log: debug,
+    });
 
   it('creates, lists and deletes personal events in memory while fm.db never opened', async () => {
     const storage = over(failing(false));

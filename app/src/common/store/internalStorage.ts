@@ -1,7 +1,6 @@
 import { safeParse } from 'valibot';
 import type { MemoryKey } from '../../constants';
 import { MEMORY_KEY } from '../../constants';
-import { debug } from '../../platform/log';
 import { MISS_CODE, type ValueBackend } from './backend';
 import { isMemoryKey } from './sql';
 import type { StoreKey } from './storeKey';
@@ -15,6 +14,7 @@ export interface StorageDeps {
   credentials: ValueBackend;
   /** Resolves once the device is ready; called at the first operation. */
   ready: () => Promise<void>;
+  log(...parts: unknown[]): void;
 }
 
 /**
@@ -37,18 +37,18 @@ export function createInternalStorage(deps: StorageDeps) {
   function storeData(key: MemoryKey, value: unknown): Promise<StoreWrite> {
     return enqueue(async () => {
       if (!isMemoryKey(key)) {
-        debug('[InternalStorage] refused store under unknown key', key);
+        deps.log('[InternalStorage] refused store under unknown key', key);
         return notSaved('unknown-key', `not a store key: ${String(key)}`);
       }
       let json: string | undefined;
       try {
         json = JSON.stringify(value);
       } catch (error) {
-        debug('[InternalStorage] value not storable as JSON', key, error);
+        deps.log('[InternalStorage] value not storable as JSON', key, error);
         return notSaved('not-json', `value for ${key} has no JSON form: ${reasonOf(error)}`);
       }
       if (json === undefined) {
-        debug('[InternalStorage] value not storable as JSON', key);
+        deps.log('[InternalStorage] value not storable as JSON', key);
         return notSaved('not-json', `value for ${key} has no JSON form`);
       }
       if (visit.has(key)) {
@@ -60,11 +60,11 @@ export function createInternalStorage(deps: StorageDeps) {
         return SAVED;
       } catch (error) {
         if (VISIT_KEYS.includes(key) && (await nothingKept())) {
-          debug('[InternalStorage] no device store: kept for this visit only', key);
+          deps.log('[InternalStorage] no device store: kept for this visit only', key);
           visit.set(key, json);
           return SAVED;
         }
-        debug('[InternalStorage] store failed, previous value kept', key, error);
+        deps.log('[InternalStorage] store failed, previous value kept', key, error);
         return notSaved('not-saved', `${key} not saved: ${reasonOf(error)}`);
       }
     });
@@ -79,7 +79,7 @@ export function createInternalStorage(deps: StorageDeps) {
     return enqueue(async () => {
       if (!isMemoryKey(key)) return new StoreMiss(MISS_CODE.ABSENT, `not a store key: ${String(key)}`);
       const kept = visit.get(key);
-      if (kept !== undefined) return decoded(stored, kept);
+      if (kept !== undefined) return decoded(stored, kept, deps.log);
       try {
         const outcome = await backendFor(key).read(key);
         if (!outcome.found) return new StoreMiss(outcome.code, outcome.message);
@@ -88,7 +88,7 @@ export function createInternalStorage(deps: StorageDeps) {
           return new StoreMiss(MISS_CODE.EMPTY, `no value stored under ${key}`);
         if (typeof first !== 'string')
           return new StoreMiss(MISS_CODE.UNDECODABLE, `value of ${key} is no text`);
-        return decoded(stored, first);
+        return decoded(stored, first, deps.log);
       } catch (error) {
         return new StoreMiss(MISS_CODE.UNDECODABLE, `value of ${key} unreadable: ${reasonOf(error)}`);
       }
@@ -107,7 +107,7 @@ export function createInternalStorage(deps: StorageDeps) {
     try {
       return !((await deps.records.usable?.()) ?? true);
     } catch (error) {
-      debug('[InternalStorage] store state unknown', error);
+      deps.log('[InternalStorage] store state unknown', error);
       return false;
     }
   }
@@ -118,7 +118,7 @@ export function createInternalStorage(deps: StorageDeps) {
 
   function enqueue<T>(task: () => Promise<T>): Promise<T> {
     deviceReady ??= deps.ready().catch((error) => {
-      debug('[InternalStorage] device readiness failed, going on', error);
+      deps.log('[InternalStorage] device readiness failed, going on', error);
     });
     const ready = deviceReady;
     const run = tail.then(() => ready).then(task);
@@ -130,14 +130,18 @@ export function createInternalStorage(deps: StorageDeps) {
 }
 
 /** JSON text through the key's schema. Rejects when the text is no JSON. */
-function decoded<T>({ key, schema }: StoreKey<T>, json: string): Lookup<T> {
+function decoded<T>(
+  { key, schema }: StoreKey<T>,
+  json: string,
+  log: (...parts: unknown[]) => void,
+): Lookup<T> {
   const result = safeParse(schema, JSON.parse(json));
   if (result.success) return found(result.output);
   // What was expected and where, never the value: it may be the password.
   const [issue] = result.issues;
   const where = issue.path?.map((item) => String(item.key)).join('.') || 'the value';
   const message = `value of ${key} does not fit the key: ${where} is not ${issue.expected ?? issue.type}`;
-  debug('[InternalStorage] stored value read as a miss', message);
+  log('[InternalStorage] stored value read as a miss', message);
   return new StoreMiss(MISS_CODE.UNDECODABLE, message);
 }
 

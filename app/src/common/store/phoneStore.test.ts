@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
+import { debug } from '../../platform/log';
 import { cordovaBackend } from './cordovaBackend';
 import { createInternalStorage } from './internalStorage';
 import * as STORED from './keys/all';
@@ -31,12 +32,13 @@ function phone(kind: 'android' | 'ios', opts: { failOpens?: number } = {}) {
     () => NOW,
   );
   const storage = createInternalStorage({
-    records: cordovaBackend(async () => plugin, fmFile),
+    records: cordovaBackend(debug, async () => plugin, fmFile),
     credentials: {
       write: async () => {},
       read: async () => ({ found: false, code: 1, message: 'none' }),
     },
     ready: async () => {},
+    log: debug,
   });
   return { ...folder, storage, log, files: () => readdirSync(folder.dbDir).sort() };
 }

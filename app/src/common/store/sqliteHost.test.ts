@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
+import { debug } from '../../platform/log';
 import type { OpenedDb } from './fmDb';
 import { createInternalStorage } from './internalStorage';
 import * as STORED from './keys/all';
@@ -185,9 +186,9 @@ function storeOver(open: () => Promise<OpenedDb>) {
   };
   s.postMessage = (message: unknown) => void worker.onmessage?.({ data: message } as MessageEvent);
   serve(s, {}, open, alone);
-  const records = workerBackend(() => worker as unknown as Worker);
+  const records = workerBackend(() => worker as unknown as Worker, debug);
   const credentials = { write: async () => {}, read: async () => ({ found: true as const, values: [] }) };
-  return createInternalStorage({ records, credentials, ready: async () => {} });
+  return createInternalStorage({ records, credentials, ready: async () => {}, log: debug });
 }
 
 describe('whether the store keeps anything', () => {

@@ -1,4 +1,4 @@
-import { isDamage, type OpenedDb, openFmDb } from './fmDb';
+import { isDamage, type OpenedDb } from './fmDb';
 import { FM_CHANNEL, type OneWriter, oneWriter, type StoreRequest } from './oneWriter';
 import { readValues, writeValue } from './syncEngine';
 import type { WorkerAnswer, WorkerRequest } from './workerProtocol';
@@ -36,7 +36,7 @@ export const defaultRoute: Route = (local, close) => {
 export function serve(
   scope: WorkerScope,
   extra: Record<string, ExtraHandler> = {},
-  open: () => Promise<OpenedDb> = openFmDb,
+  open: () => Promise<OpenedDb>,
   route: Route = defaultRoute,
 ): void {
   let opened: Promise<OpenedDb> | undefined;

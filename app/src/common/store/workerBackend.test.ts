@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
+import { debug } from '../../platform/log';
 import { workerBackend } from './workerBackend';
 
 /** A worker whose script never loaded: it takes messages and answers none. */
@@ -17,7 +18,7 @@ function deadWorker() {
 describe('store worker that failed to load', () => {
   it('fails what waits and every later request at once, so the queue never stalls', async () => {
     const { w, posted } = deadWorker();
-    const backend = workerBackend(() => w as unknown as Worker);
+    const backend = workerBackend(() => w as unknown as Worker, debug);
     const first = backend.read(MEMORY_KEY.USER_USERNAME);
     w.fail();
     expect(await first).toMatchObject({ found: false, code: 1 });
@@ -39,7 +40,7 @@ describe('the page put away and shown again', () => {
     const backend = workerBackend(() => {
       made++;
       return w as unknown as Worker;
-    });
+    }, debug);
     backend.suspend();
     backend.resume();
     expect(made).toBe(0);

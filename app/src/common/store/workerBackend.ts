@@ -1,4 +1,3 @@
-import { debug } from '../../platform/log';
 import { failure, type ValueBackend } from './backend';
 import type { WorkerAnswer, WorkerRequest } from './workerProtocol';
 
@@ -19,7 +18,7 @@ export interface WorkerClient extends ValueBackend {
  * The page's side of the SQLite worker. The worker starts on first use and says once whether
  * fm.db could be opened; only when it could not does this log a line.
  */
-export function workerBackend(makeWorker: () => Worker): WorkerClient {
+export function workerBackend(makeWorker: () => Worker, log: (...parts: unknown[]) => void): WorkerClient {
   let worker: Worker | undefined;
   /** Why the worker cannot serve; once set, requests fail at once instead of waiting for ever. */
   let broken: string | undefined;
@@ -56,7 +55,7 @@ export function workerBackend(makeWorker: () => Worker): WorkerClient {
     const id = nextId++;
     firstAnswer = new Promise((resolve) =>
       pending.set(id, (answer) => {
-        if (!answer.ok) debug('[InternalStorage] fm.db unavailable, stores will fail:', answer.message);
+        if (!answer.ok) log('[InternalStorage] fm.db unavailable, stores will fail:', answer.message);
         resolve();
       }),
     );

@@ -12,7 +12,8 @@ vi.mock('@capacitor/core', () => ({
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugins.openUrl } }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: plugins.open } }));
 
-const { nativeBrowser } = await import('./native');
+const { createNativeBrowser } = await import('./native');
+const nativeBrowser = createNativeBrowser(vi.fn());
 
 const IDS = { androidPackage: 'com.orvanta.app', iosStoreId: '1000000000' };
 
@@ -23,21 +24,23 @@ beforeEach(() => {
 
 describe('phone browser adapter', () => {
   it('asks Android to view the address, and says so when no app took it', async () => {
-    await nativeBrowser.openViewIntent('https://www.orvanta.example');
+    await expect(nativeBrowser.openViewIntent('https://www.orvanta.example')).resolves.toBe(true);
     expect(plugins.openUrl).toHaveBeenCalledWith({ url: 'https://www.orvanta.example' });
     plugins.openUrl.mockResolvedValue({ completed: false });
-    await expect(nativeBrowser.openViewIntent('https://www.orvanta.example')).rejects.toThrow();
+    await expect(nativeBrowser.openViewIntent('https://www.orvanta.example')).resolves.toBe(false);
+    plugins.openUrl.mockRejectedValue(Object.assign(new Error('Invalid URL'), { code: 'INVALID' }));
+    await expect(nativeBrowser.openViewIntent('https://www.orvanta.example')).resolves.toBe(false);
   });
 
   it.each(['ios', 'android'])(
     "on %s the external browser is the system's, not a view inside the app",
     async (platform) => {
       plugins.platform = platform;
-      await nativeBrowser.openExternal('https://meet.orvanta.example/sala');
+      await expect(nativeBrowser.openExternal('https://meet.orvanta.example/sala')).resolves.toBe(true);
       expect(plugins.openUrl).toHaveBeenCalledExactlyOnceWith({ url: 'https://meet.orvanta.example/sala' });
       expect(plugins.open).not.toHaveBeenCalled();
       plugins.openUrl.mockResolvedValue({ completed: false });
-      await expect(nativeBrowser.openExternal('https://meet.orvanta.example/sala')).rejects.toThrow();
+      await expect(nativeBrowser.openExternal('https://meet.orvanta.example/sala')).resolves.toBe(false);
     },
   );
 
@@ -53,8 +56,15 @@ describe('phone browser adapter', () => {
   ])('store page on %s (store app present: %s)', async (platform, present, launched, browsed) => {
     plugins.platform = platform;
     plugins.openUrl.mockResolvedValue({ completed: present });
-    await nativeBrowser.openStore(IDS);
+    await expect(nativeBrowser.openStore(IDS)).resolves.toBe(platform === 'android' || present);
     expect(plugins.openUrl.mock.calls.map(([o]) => o.url)).toEqual(launched);
     expect(plugins.open.mock.calls.map(([o]) => o.url)).toEqual(browsed);
+  });
+
+  it('an Android store page the browser cannot show either resolves false', async () => {
+    plugins.platform = 'android';
+    plugins.openUrl.mockResolvedValue({ completed: false });
+    plugins.open.mockRejectedValue(new Error('no activity found'));
+    await expect(nativeBrowser.openStore(IDS)).resolves.toBe(false);
   });
 });

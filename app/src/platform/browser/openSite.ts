@@ -13,8 +13,10 @@ export function openSite(
   log: (...parts: unknown[]) => void,
 ): void {
   if (platform === 'android') {
-    browser.openViewIntent(url).catch(() => log('Failed to open URL via Android Intent'));
+    void browser.openViewIntent(url).then((opened) => {
+      if (!opened) log('Failed to open URL via Android Intent');
+    });
   } else {
-    browser.openExternal(url).catch(() => {});
+    void browser.openExternal(url);
   }
 }

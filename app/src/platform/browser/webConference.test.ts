@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { openWebConference } from './webConference';
 
 function browser() {
-  return { openViewIntent: vi.fn(async () => {}), openExternal: vi.fn(async () => {}) };
+  return {
+    openViewIntent: vi.fn(async (_url: string) => true),
+    openExternal: vi.fn(async (_url: string) => true),
+  };
 }
 
 describe('web conference address', () => {
@@ -44,7 +47,7 @@ describe('web conference address', () => {
 
   it('logs a failure to open and shows nothing', async () => {
     const b = browser();
-    b.openViewIntent.mockRejectedValueOnce(new Error('no browser'));
+    b.openViewIntent.mockResolvedValueOnce(false);
     const log = vi.fn();
     await openWebConference(b, 'android', 'https://x.example', log);
     expect(log).toHaveBeenCalledOnce();

@@ -33,10 +33,6 @@ export async function openWebConference(
     log('[gotoEvent] not an http(s) address, not opened', luogo);
     return;
   }
-  try {
-    if (platform === 'android') await browser.openViewIntent(url);
-    else await browser.openExternal(url);
-  } catch (error) {
-    log('[gotoEvent] failed to open the conference address', url, error);
-  }
+  const opened = platform === 'android' ? await browser.openViewIntent(url) : await browser.openExternal(url);
+  if (!opened) log('[gotoEvent] failed to open the conference address', url);
 }

@@ -79,7 +79,7 @@ describe('.ics of one event', () => {
 
   it('the browser adapter offers the file for download', async () => {
     const download = vi.fn();
-    await createWebCalendar(download).createEventWithPrompt(entry);
+    await createWebCalendar(vi.fn(), download).createEventWithPrompt(entry);
     expect(download).toHaveBeenCalledExactlyOnceWith(
       'Seminario-Leadership-livello-2.ics',
       expect.stringContaining('DTSTART:20260112T093000'),
@@ -91,7 +91,7 @@ describe('.ics of one event', () => {
 describe('phone calendar adapter', () => {
   it('opens the plugin dialog with title, place, notes, start and end', async () => {
     const createEventWithPrompt = vi.fn(async () => ({ id: null }));
-    await createNativeCalendar(async () => ({ createEventWithPrompt })).createEventWithPrompt(entry);
+    await createNativeCalendar(vi.fn(), async () => ({ createEventWithPrompt })).createEventWithPrompt(entry);
     expect(createEventWithPrompt).toHaveBeenCalledExactlyOnceWith({
       title: entry.title,
       location: entry.location,
@@ -101,12 +101,27 @@ describe('phone calendar adapter', () => {
     });
   });
 
-  it('passes a refusal of the plugin on to the caller', async () => {
-    const createEventWithPrompt = vi.fn(async () => {
-      throw new Error('denied');
-    });
+  // As Capacitor hands a refusal over: an Error with the native side's message and code.
+  it.each([
+    [
+      'the plugin refuses',
+      async () => ({
+        createEventWithPrompt: async () =>
+          Promise.reject(Object.assign(new Error('denied'), { code: 'DENIED' })),
+      }),
+    ],
+    [
+      'the plugin cannot be loaded',
+      async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    ],
+  ])('resolves false when %s', async (_, plugin) => {
+    await expect(createNativeCalendar(vi.fn(), plugin).createEventWithPrompt(entry)).resolves.toBe(false);
+  });
+
+  it('resolves true once the dialog closed', async () => {
+    const createEventWithPrompt = vi.fn(async () => ({ id: null }));
     await expect(
-      createNativeCalendar(async () => ({ createEventWithPrompt })).createEventWithPrompt(entry),
-    ).rejects.toThrow('denied');
+      createNativeCalendar(vi.fn(), async () => ({ createEventWithPrompt })).createEventWithPrompt(entry),
+    ).resolves.toBe(true);
   });
 });

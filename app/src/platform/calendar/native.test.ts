@@ -25,7 +25,7 @@ describe('phone calendar', () => {
     timeout: 2000,
   }, async () => {
     const start = new Date(2026, 11, 24, 19, 0);
-    await createNativeCalendar().createEventWithPrompt({
+    await createNativeCalendar(vi.fn()).createEventWithPrompt({
       title: 'Incontro',
       location: "Via dell'Indipendenza 2, Bologna",
       notes: 'Incontro di Benvenuto',

@@ -15,22 +15,30 @@ async function loadPlugin(): Promise<PromptPlugin> {
 }
 
 /** The device calendar's own create-event dialog. */
-export function createNativeCalendar(plugin: () => Promise<PromptPlugin> = loadPlugin): CalendarPort {
+export function createNativeCalendar(
+  log: (...parts: unknown[]) => void,
+  plugin: () => Promise<PromptPlugin> = loadPlugin,
+): CalendarPort {
   return {
     async createEventWithPrompt(entry) {
-      const calendar = await plugin();
-      // Its dialog is presented like an alert, so it waits for one that is up (presenting.ts).
-      await presentInTurn(() =>
-        calendar.createEventWithPrompt({
-          title: entry.title,
-          location: entry.location,
-          description: entry.notes,
-          startDate: entry.start.getTime(),
-          endDate: entry.end.getTime(),
-        }),
-      );
+      // No time limit: the dialog is the member's for as long as they need.
+      try {
+        const calendar = await plugin();
+        // Its dialog is presented like an alert, so it waits for one that is up (presenting.ts).
+        await presentInTurn(() =>
+          calendar.createEventWithPrompt({
+            title: entry.title,
+            location: entry.location,
+            description: entry.notes,
+            startDate: entry.start.getTime(),
+            endDate: entry.end.getTime(),
+          }),
+        );
+        return true;
+      } catch (error) {
+        log('[calendar] dialog not shown', error);
+        return false;
+      }
     },
   };
 }
-
-export const nativeCalendar = createNativeCalendar();

@@ -23,6 +23,9 @@ export interface CalendarEntry {
 }
 
 export interface CalendarPort {
-  /** Opens the interactive create-event dialog; the member saves or cancels there. */
-  createEventWithPrompt(entry: CalendarEntry): Promise<void>;
+  /**
+   * Opens the interactive create-event dialog; the member saves or cancels there. True once the
+   * dialog has been shown and closed, false when it could not be shown; never rejects.
+   */
+  createEventWithPrompt(entry: CalendarEntry): Promise<boolean>;
 }

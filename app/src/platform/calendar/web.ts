@@ -17,14 +17,21 @@ export const downloadText: Download = (fileName, text, type) => {
 };
 
 /** A browser has no calendar dialog: the event is offered as an .ics file that opens in one. */
-export function createWebCalendar(download: Download = downloadText): CalendarPort {
+export function createWebCalendar(
+  log: (...parts: unknown[]) => void,
+  download: Download = downloadText,
+): CalendarPort {
   return {
     async createEventWithPrompt(entry) {
-      // The file writer loads on first use, off the app's start.
-      const { buildIcs, icsFileName } = await import('./ics');
-      download(icsFileName(entry.title), buildIcs(entry), 'text/calendar;charset=utf-8');
+      try {
+        // The file writer loads on first use, off the app's start (and may not arrive offline).
+        const { buildIcs, icsFileName } = await import('./ics');
+        download(icsFileName(entry.title), buildIcs(entry), 'text/calendar;charset=utf-8');
+        return true;
+      } catch (error) {
+        log('[calendar] event file not offered', error);
+        return false;
+      }
     },
   };
 }
-
-export const webCalendar = createWebCalendar();

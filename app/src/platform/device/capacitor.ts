@@ -1,6 +1,6 @@
 import { Device } from '@capacitor/device';
 import { detectPlatform } from '../detection';
-import { withinTime } from '../pluginWait';
+import { attempt } from '../pluginWait';
 import type { DevicePort } from './port';
 
 // @capacitor/device serves both: on phones the native identifier and model,
@@ -12,15 +12,21 @@ const ready = new Promise<void>((resolve) => {
   else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
 });
 
-export const capacitorDevice: DevicePort = {
-  platform,
-  ready: () => ready,
-  async info() {
-    const [{ identifier }, info] = await Promise.all([
-      withinTime('Device.getId', () => Device.getId()),
-      withinTime('Device.getInfo', () => Device.getInfo()),
-    ]);
-    return { uuid: identifier, model: info.model, platform };
-  },
-  userAgent: () => navigator.userAgent,
-};
+export function createCapacitorDevice(log: (...parts: unknown[]) => void): DevicePort {
+  return {
+    platform,
+    ready: () => ready,
+    async info() {
+      const [id, info] = await Promise.all([
+        attempt('Device.getId', () => Device.getId()),
+        attempt('Device.getInfo', () => Device.getInfo()),
+      ]);
+      if (!id.ok || !info.ok) {
+        log('[device] information not read', id.ok ? '' : id.error, info.ok ? '' : info.error);
+        return null;
+      }
+      return { uuid: id.value.identifier, model: info.value.model, platform };
+    },
+    userAgent: () => navigator.userAgent,
+  };
+}

@@ -10,6 +10,7 @@ export interface DevicePort {
   platform: PlatformKind;
   /** Resolves once the platform reports the device ready. */
   ready(): Promise<void>;
-  info(): Promise<DeviceInfo>;
+  /** Null when the platform could not say (a plugin refused or never answered); never rejects. */
+  info(): Promise<DeviceInfo | null>;
   userAgent(): string;
 }

@@ -6,7 +6,8 @@ const dialog = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/dialog', () => ({ Dialog: dialog }));
 
-const { nativeDialog } = await import('./native');
+const { createNativeDialog } = await import('./native');
+const nativeDialog = createNativeDialog(vi.fn());
 
 describe('phone dialogs', () => {
   it('hand title, text and button names over, and answer the confirmation with its choice', async () => {
@@ -23,5 +24,17 @@ describe('phone dialogs', () => {
     });
     dialog.confirm.mockResolvedValueOnce({ value: false });
     await expect(nativeDialog.confirm(question)).resolves.toBe(false);
+  });
+
+  // As Capacitor hands over a plugin the native project lacks.
+  it('a dialog that cannot be shown resolves: the alert as closed, the question as not agreed to', async () => {
+    const missing = () =>
+      Object.assign(new Error('"Dialog" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' });
+    dialog.alert.mockRejectedValueOnce(missing());
+    dialog.confirm.mockRejectedValueOnce(missing());
+    await expect(nativeDialog.alert({ message: 'Ciao' })).resolves.toBeUndefined();
+    await expect(
+      nativeDialog.confirm({ message: 'Sicuro?', title: 'Attenzione', cancelText: 'No', confirmText: 'Sì' }),
+    ).resolves.toBe(false);
   });
 });

@@ -4,19 +4,31 @@ import { presentInTurn } from '../presenting';
 import type { DialogPort } from './port';
 
 // One at a time: iOS drops a dialog presented over another (presenting.ts).
-export const nativeDialog: DialogPort = {
-  async alert({ message, title, buttonTitle }) {
-    await presentInTurn(() => Dialog.alert({ message, title, buttonTitle }));
-  },
-  async confirm({ title, message, cancelText, confirmText }) {
-    const { value } = await presentInTurn(() =>
-      Dialog.confirm({
-        title,
-        message,
-        okButtonTitle: stripMarkup(confirmText),
-        cancelButtonTitle: cancelText,
-      }),
-    );
-    return value;
-  },
-};
+export function createNativeDialog(log: (...parts: unknown[]) => void): DialogPort {
+  return {
+    async alert({ message, title, buttonTitle }) {
+      try {
+        await presentInTurn(() => Dialog.alert({ message, title, buttonTitle }));
+      } catch (error) {
+        log('[dialog] alert not shown', error);
+      }
+    },
+    // A question that could not be asked is not agreed to.
+    async confirm({ title, message, cancelText, confirmText }) {
+      try {
+        const { value } = await presentInTurn(() =>
+          Dialog.confirm({
+            title,
+            message,
+            okButtonTitle: stripMarkup(confirmText),
+            cancelButtonTitle: cancelText,
+          }),
+        );
+        return value;
+      } catch (error) {
+        log('[dialog] question not asked', error);
+        return false;
+      }
+    },
+  };
+}

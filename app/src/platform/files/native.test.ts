@@ -11,7 +11,7 @@ function make(fails = false) {
       return { uri: `file://${TARGET}` };
     }),
   };
-  return { plugin, files: createNativeFiles(plugin) };
+  return { plugin, files: createNativeFiles(plugin, vi.fn()) };
 }
 
 describe('phone files: the guide written to the Download folder', () => {

@@ -1,5 +1,4 @@
 import { toBase64 } from '../dataAddress';
-import { debug } from '../log';
 import { bytesOfSource } from './dataSource';
 import type { FilesPort } from './port';
 
@@ -9,12 +8,12 @@ export interface FilesystemPlugin {
 }
 
 /** The file is written on the device itself: there is nothing to fetch for a data address. */
-export function createNativeFiles(plugin: FilesystemPlugin): FilesPort {
+export function createNativeFiles(plugin: FilesystemPlugin, log: (...parts: unknown[]) => void): FilesPort {
   return {
     async download(source, target) {
       const bytes = bytesOfSource(source);
       if (!bytes) {
-        debug('[files] not a data address, nothing written', target);
+        log('[files] not a data address, nothing written', target);
         return false;
       }
       try {
@@ -23,7 +22,7 @@ export function createNativeFiles(plugin: FilesystemPlugin): FilesPort {
         await plugin.writeFile({ path: target, data: toBase64(bytes), recursive: true });
         return true;
       } catch (error) {
-        debug('[files] write failed', target, error);
+        log('[files] write failed', target, error);
         return false;
       }
     },
@@ -31,6 +30,8 @@ export function createNativeFiles(plugin: FilesystemPlugin): FilesPort {
 }
 
 // The plugin loads with the first file written (on Android 4.3 only), not with the app.
-export const nativeFiles: FilesPort = createNativeFiles({
-  writeFile: async (options) => (await import('@capacitor/filesystem')).Filesystem.writeFile(options),
-});
+export const createPhoneFiles = (log: (...parts: unknown[]) => void): FilesPort =>
+  createNativeFiles(
+    { writeFile: async (options) => (await import('@capacitor/filesystem')).Filesystem.writeFile(options) },
+    log,
+  );

@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { detectPlatform, type PlatformKind } from '../detection';
-import { withinTime } from '../pluginWait';
+import { attempt } from '../pluginWait';
 import type { NavigatorPort } from './port';
 
 /**
@@ -20,21 +20,28 @@ export function mapsUrl(platform: PlatformKind, destination: { lat: number; lng:
   return platform === 'ios' ? `https://maps.apple.com/?daddr=${point}` : `geo:${point}?q=${point}`;
 }
 
-/** Opens the maps app through the system; rejects when nothing took the address. */
+/** Opens the maps app through the system; false when nothing took the address. */
 export function createNativeNavigator(
+  log: (...parts: unknown[]) => void,
   launcher: Pick<typeof AppLauncher, 'openUrl'> = AppLauncher,
   platform: () => PlatformKind = detectPlatform,
 ): NavigatorPort {
   const open = async (destination: { lat: number; lng: number } | string) => {
-    const url = mapsUrl(platform(), destination);
+    let url: string;
+    try {
+      url = mapsUrl(platform(), destination);
+    } catch (error) {
+      log('[navigator] no destination to open', error);
+      return false;
+    }
     // AppLauncher never rejects for want of an app: it answers completed false.
-    const { completed } = await withinTime('AppLauncher.openUrl', () => launcher.openUrl({ url }));
-    if (!completed) throw new Error(`no app opened ${url}`);
+    const answer = await attempt('AppLauncher.openUrl', () => launcher.openUrl({ url }));
+    if (answer.ok && answer.value.completed) return true;
+    log('[navigator] no app opened', url, answer.ok ? '' : answer.error);
+    return false;
   };
   return {
     navigate: (lat, lng) => open({ lat, lng }),
     navigateToPlace: (place) => open(place),
   };
 }
-
-export const nativeNavigator = createNativeNavigator();

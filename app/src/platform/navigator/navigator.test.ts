@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PLUGIN_WAIT_MS } from '../pluginWait';
 import { createNativeNavigator, mapsUrl } from './native';
 import { directionsUrl, placeSearchUrl, webNavigator } from './web';
 
@@ -14,7 +15,7 @@ describe('navigator adapters', () => {
     ['ios', 'https://maps.apple.com/?daddr=45.4685,9.1953'],
   ] as const)('on %s the phone adapter opens the maps app on the point: %s', async (platform, url) => {
     const apps = launcher();
-    await createNativeNavigator(apps, () => platform).navigate(45.4685, 9.1953);
+    await createNativeNavigator(vi.fn(), apps, () => platform).navigate(45.4685, 9.1953);
     expect(apps.openUrl).toHaveBeenCalledExactlyOnceWith({ url });
   });
 
@@ -26,7 +27,7 @@ describe('navigator adapters', () => {
     async (platform, start, field) => {
       const apps = launcher();
       const place = "Bar Rossi & Figli, Via dell'Unità 1+2 = angolo #3 50%";
-      await createNativeNavigator(apps, () => platform).navigateToPlace(place);
+      await createNativeNavigator(vi.fn(), apps, () => platform).navigateToPlace(place);
       const url = apps.openUrl.mock.calls[0]?.[0].url ?? '';
       expect(url).toBe(`${start}${encodeURIComponent(place)}`);
       // What a maps app reads back is the place as written, not cut at "&" or "#".
@@ -35,19 +36,31 @@ describe('navigator adapters', () => {
     },
   );
 
-  it('rejects when no app took the address, or the plugin failed, and opens nothing for a non-number', async () => {
-    await expect(createNativeNavigator(launcher(false), () => 'android').navigate(1, 2)).rejects.toThrow(
-      'no app opened geo:1,2?q=1,2',
+  it('resolves false when no app took the address, the plugin failed or never answered, and opens nothing for a non-number', async () => {
+    await expect(createNativeNavigator(vi.fn(), launcher(), () => 'android').navigate(1, 2)).resolves.toBe(
+      true,
     );
+    await expect(
+      createNativeNavigator(vi.fn(), launcher(false), () => 'android').navigate(1, 2),
+    ).resolves.toBe(false);
     const failing = { openUrl: vi.fn(() => Promise.reject(new Error('Invalid URL'))) };
-    await expect(createNativeNavigator(failing, () => 'ios').navigateToPlace('x')).rejects.toThrow(
-      'Invalid URL',
+    await expect(createNativeNavigator(vi.fn(), failing, () => 'ios').navigateToPlace('x')).resolves.toBe(
+      false,
     );
     const apps = launcher();
-    await expect(createNativeNavigator(apps, () => 'ios').navigate(Number.NaN, 2)).rejects.toThrow(
-      'not a point',
+    await expect(createNativeNavigator(vi.fn(), apps, () => 'ios').navigate(Number.NaN, 2)).resolves.toBe(
+      false,
     );
     expect(apps.openUrl).not.toHaveBeenCalled();
+    vi.useFakeTimers();
+    try {
+      const silent = { openUrl: vi.fn(() => new Promise<{ completed: boolean }>(() => {})) };
+      const opened = createNativeNavigator(vi.fn(), silent, () => 'android').navigateToPlace('Via Roma 1');
+      await vi.advanceTimersByTimeAsync(PLUGIN_WAIT_MS);
+      await expect(opened).resolves.toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('mapsUrl: a point on Android is the view intent the system hands to any maps app', () => {

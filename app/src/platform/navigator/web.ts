@@ -11,10 +11,13 @@ export function placeSearchUrl(place: string): string {
 }
 
 export const webNavigator: NavigatorPort = {
+  // With noopener the page gets no handle back: a tab asked for is taken as opened.
   async navigate(lat, lng) {
     window.open(directionsUrl(lat, lng), '_blank', 'noopener,noreferrer');
+    return true;
   },
   async navigateToPlace(place) {
     window.open(placeSearchUrl(place), '_blank', 'noopener,noreferrer');
+    return true;
   },
 };

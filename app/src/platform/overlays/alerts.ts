@@ -1,5 +1,4 @@
 import { type AlertOptions, alertController, type OverlayEventDetail } from '@ionic/core/components';
-import { debug } from '../log';
 import { whenOverlayCanShow } from './lazyElements';
 
 /**
@@ -7,6 +6,7 @@ import { whenOverlayCanShow } from './lazyElements';
  * counts as cancelled, so callers never see a rejection.
  */
 export async function presentAlert<T = unknown>(
+  log: (...parts: unknown[]) => void,
   options: AlertOptions,
   prepare?: (alert: HTMLIonAlertElement) => void,
 ): Promise<OverlayEventDetail<T>> {
@@ -17,7 +17,7 @@ export async function presentAlert<T = unknown>(
     await alert.present();
     return await alert.onDidDismiss<T>();
   } catch (e) {
-    debug('popup could not be shown', e);
+    log('[popup] could not be shown', e);
     return { role: 'cancel' };
   }
 }

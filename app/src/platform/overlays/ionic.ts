@@ -1,6 +1,5 @@
 import { loadingController, toastController } from '@ionic/core/components';
 import { stripMarkup } from '../../catalogue';
-import { debug } from '../log';
 import { presentAlert } from './alerts';
 import { whenDefined, whenOverlayCanShow } from './lazyElements';
 import type { DismissibleToastPort, LoadingPort, PopupField, PopupPort } from './port';
@@ -24,8 +23,8 @@ async function anchorElement(id: string | undefined): Promise<HTMLElement | unde
   }
 }
 
-export const ionicToast: DismissibleToastPort = createSingleToast(
-  async ({ text, durationMs, position, anchor }) => {
+export const createIonicToast = (log: (...parts: unknown[]) => void): DismissibleToastPort =>
+  createSingleToast(async ({ text, durationMs, position, anchor }) => {
     await whenOverlayCanShow('ion-toast');
     // Ionic keeps an anchored toast clear of the anchor (above it for a bottom toast).
     const positionAnchor = await anchorElement(anchor);
@@ -36,9 +35,7 @@ export const ionicToast: DismissibleToastPort = createSingleToast(
       positionAnchor,
       cssClass: 'app-toast',
     });
-  },
-  debug,
-);
+  }, log);
 
 // Not held back until the app is shown: a start's failed sign-in waits for the overlay to go
 // before the login page, and with it ion-app, can be built.
@@ -76,70 +73,73 @@ function addLabels(alert: HTMLElement, fields: readonly PopupField[]): void {
   }
 }
 
-export const ionicPopup: PopupPort = {
-  async input(popup) {
-    const { data, role } = await presentAlert<{ values: Record<string, string> }>(
-      {
+export function createIonicPopup(log: (...parts: unknown[]) => void): PopupPort {
+  return {
+    async input(popup) {
+      const { data, role } = await presentAlert<{ values: Record<string, string> }>(
+        log,
+        {
+          header: popup.title,
+          subHeader: popup.subTitle,
+          cssClass: 'app-popup',
+          backdropDismiss: false,
+          inputs: popup.fields.map((f) => ({
+            name: f.name,
+            id: fieldId(f.name),
+            // An e-mail is a text field with the e-mail keyboard: Chromium's e-mail field hands an
+            // accented domain back as punycode, and the address must go out as typed.
+            type: f.type === 'email' ? 'text' : (f.type ?? 'text'),
+            placeholder: f.placeholder ?? f.label,
+            value: f.value ?? '',
+            attributes: {
+              ...(f.rows ? { rows: f.rows } : {}),
+              ...(f.label ? { 'aria-label': f.label } : {}),
+              ...(f.type === 'email' ? EMAIL_KEYBOARD : {}),
+            },
+          })),
+          buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
+        },
+        (alert) => addLabels(alert, popup.fields),
+      );
+      if (role !== 'confirm' || !data) return null;
+      const values: Record<string, string> = {};
+      for (const f of popup.fields) {
+        const raw = String(data.values?.[f.name] ?? '');
+        values[f.name] = f.type === 'password' ? raw : raw.trim();
+      }
+      return values;
+    },
+    async choose(popup) {
+      const { data, role } = await presentAlert<{ values?: unknown }>(log, {
         header: popup.title,
         subHeader: popup.subTitle,
         cssClass: 'app-popup',
         backdropDismiss: false,
-        inputs: popup.fields.map((f) => ({
-          name: f.name,
-          id: fieldId(f.name),
-          // An e-mail is a text field with the e-mail keyboard: Chromium's e-mail field hands an
-          // accented domain back as punycode, and the address must go out as typed.
-          type: f.type === 'email' ? 'text' : (f.type ?? 'text'),
-          placeholder: f.placeholder ?? f.label,
-          value: f.value ?? '',
-          attributes: {
-            ...(f.rows ? { rows: f.rows } : {}),
-            ...(f.label ? { 'aria-label': f.label } : {}),
-            ...(f.type === 'email' ? EMAIL_KEYBOARD : {}),
-          },
+        inputs: popup.options.map((option) => ({
+          type: 'radio' as const,
+          label: option,
+          value: option,
+          checked: option === popup.selected,
         })),
         buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
-      },
-      (alert) => addLabels(alert, popup.fields),
-    );
-    if (role !== 'confirm' || !data) return null;
-    const values: Record<string, string> = {};
-    for (const f of popup.fields) {
-      const raw = String(data.values?.[f.name] ?? '');
-      values[f.name] = f.type === 'password' ? raw : raw.trim();
-    }
-    return values;
-  },
-  async choose(popup) {
-    const { data, role } = await presentAlert<{ values?: unknown }>({
-      header: popup.title,
-      subHeader: popup.subTitle,
-      cssClass: 'app-popup',
-      backdropDismiss: false,
-      inputs: popup.options.map((option) => ({
-        type: 'radio' as const,
-        label: option,
-        value: option,
-        checked: option === popup.selected,
-      })),
-      buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
-    });
-    if (role !== 'confirm') return null;
-    return typeof data?.values === 'string' ? data.values : '';
-  },
-  async confirm(popup) {
-    const { role } = await presentAlert({
-      header: popup.title,
-      message: popup.message,
-      cssClass: 'app-popup',
-      buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
-    });
-    return role === 'confirm';
-  },
-  async alert(title, message) {
-    await presentAlert({ header: title, message, buttons: ['OK'] });
-  },
-};
+      });
+      if (role !== 'confirm') return null;
+      return typeof data?.values === 'string' ? data.values : '';
+    },
+    async confirm(popup) {
+      const { role } = await presentAlert(log, {
+        header: popup.title,
+        message: popup.message,
+        cssClass: 'app-popup',
+        buttons: [{ text: popup.cancelText, role: 'cancel' }, confirmButton(popup.confirmText)],
+      });
+      return role === 'confirm';
+    },
+    async alert(title, message) {
+      await presentAlert(log, { header: title, message, buttons: ['OK'] });
+    },
+  };
+}
 
 /**
  * Whether the loading overlay or a popup is up. Ionic lets the back key pass

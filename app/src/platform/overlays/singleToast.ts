@@ -26,7 +26,7 @@ export function createSingleToast(
   let shown: ToastElement | null = null;
 
   const takeDown = (element: ToastElement | null) => {
-    if (element) element.dismiss().catch((e: unknown) => log('toast could not be dismissed', e));
+    if (element) element.dismiss().catch((e: unknown) => log('[toast] could not be dismissed', e));
   };
 
   return {
@@ -42,7 +42,7 @@ export function createSingleToast(
         });
         await element.present();
       } catch (e) {
-        log('toast could not be shown', e);
+        log('[toast] could not be shown', e);
       }
     },
     async dismiss() {

@@ -59,7 +59,7 @@ describe('native push: start-up set-up', () => {
 describe('native push: PushService registration', () => {
   it('on Android the token follows as a "registered" delivery, kept until a listener comes', async () => {
     const { port, fire } = make('android');
-    await expect(port.register()).resolves.toBeUndefined();
+    await expect(port.register()).resolves.toEqual({ ok: true, token: undefined });
     fire('registration', { value: 'fcm-2' });
     const got = vi.fn();
     port.onDelivery(got);
@@ -72,16 +72,16 @@ describe('native push: PushService registration', () => {
     ]);
   });
 
-  it('on iOS resolves with the device token, and rejects on a registration error', async () => {
+  it('on iOS resolves with the device token, and with the refusal on a registration error', async () => {
     const { port, raw, fire } = make('ios');
     const first = port.register();
     await vi.waitFor(() => expect(raw.register).toHaveBeenCalled());
     fire('registration', { value: 'apns-1' });
-    await expect(first).resolves.toBe('apns-1');
+    await expect(first).resolves.toEqual({ ok: true, token: 'apns-1' });
     const second = port.register();
     await vi.waitFor(() => expect(raw.register).toHaveBeenCalledTimes(2));
     fire('registrationError', { error: 'no entitlement' });
-    await expect(second).rejects.toThrow('no entitlement');
+    await expect(second).resolves.toEqual({ ok: false, message: 'no entitlement' });
   });
 });
 
@@ -247,7 +247,10 @@ describe('native push: an Android build without Firebase configuration', () => {
     port.setUp((e) => events.push(e));
     await vi.waitFor(() => expect(events).toHaveLength(1));
     expect(events[0]).toEqual({ kind: 'error', message: expect.stringContaining('google-services.json') });
-    await expect(port.register()).rejects.toThrow('google-services.json');
+    await expect(port.register()).resolves.toEqual({
+      ok: false,
+      message: expect.stringContaining('google-services.json'),
+    });
     expect(p.raw.register).not.toHaveBeenCalled();
     expect(p.raw.requestPermissions).not.toHaveBeenCalled();
   });

@@ -193,6 +193,32 @@ export function createNativePush(
     if (receive !== 'granted') throw new Error(`push permission ${receive}`);
   }
 
+  /** The token where the platform hands it over at once; rejects with the plugin's refusal. */
+  async function registered(): Promise<string | undefined> {
+    await hook();
+    await mayRegister();
+    await permitted();
+    if (platform === 'android') {
+      androidRegistering = true;
+      try {
+        await plugin.register();
+      } catch (e) {
+        androidRegistering = false;
+        throw e;
+      }
+      return undefined;
+    }
+    const waiter = tokenWaiter();
+    awaitingToken.push(waiter);
+    try {
+      await plugin.register();
+    } catch (e) {
+      awaitingToken.splice(awaitingToken.indexOf(waiter), 1);
+      throw e;
+    }
+    return waiter.token;
+  }
+
   return {
     setUp(listener) {
       setUpListeners.add(listener);
@@ -205,28 +231,11 @@ export function createNativePush(
     },
 
     async register() {
-      await hook();
-      await mayRegister();
-      await permitted();
-      if (platform === 'android') {
-        androidRegistering = true;
-        try {
-          await plugin.register();
-        } catch (e) {
-          androidRegistering = false;
-          throw e;
-        }
-        return undefined;
-      }
-      const waiter = tokenWaiter();
-      awaitingToken.push(waiter);
       try {
-        await plugin.register();
+        return { ok: true, token: await registered() };
       } catch (e) {
-        awaitingToken.splice(awaitingToken.indexOf(waiter), 1);
-        throw e;
+        return { ok: false, message: messageOf(e) };
       }
-      return waiter.token;
     },
 
     onDelivery(listener) {

@@ -19,15 +19,21 @@ export interface PushDelivery {
   badge?: number;
 }
 
+/** What a registration came to: accepted (with the token where it comes at once), or why not. */
+export type PushRegistration =
+  | { readonly ok: true; readonly token: string | undefined }
+  | { readonly ok: false; readonly message: string };
+
 export interface PushPort {
   /** Starts token acquisition; every later event goes to `listener`. */
   setUp(listener: (event: PushSetUpEvent) => void): void;
   /**
    * Registers for `PushService`. Resolves once the service accepts, with the
    * device token when the platform hands it over at once (iOS and the browser);
-   * on Android the token follows as a "registered" delivery.
+   * on Android the token follows as a "registered" delivery. Never rejects: a
+   * refusal resolves with its message.
    */
-  register(): Promise<string | undefined>;
+  register(): Promise<PushRegistration>;
   /** Listens for delivered notifications; the returned function stops listening. */
   onDelivery(listener: (event: PushDelivery) => void): () => void;
   /** Plays a notification's sound when the app carries a file of that name. */

@@ -105,7 +105,7 @@ describe('web push: token', () => {
     const { env: e, fetch } = env({ storage }, () => ({ status: 200, body: { token: 'tok-old' } }));
     const { port } = await setUp(e);
     expect(JSON.parse(fetch.mock.calls[0]?.[1].body ?? '')).toEqual({ token: 'tok-old' });
-    await expect(port.register()).resolves.toBe('tok-old');
+    await expect(port.register()).resolves.toEqual({ ok: true, token: 'tok-old' });
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(FakeEventSource.made).toHaveLength(1);
   });
@@ -137,9 +137,10 @@ describe('web push: token', () => {
     });
     const { port, events } = await setUp(e);
     expect(events).toEqual([{ kind: 'error', message: 'Failed to fetch' }]);
+    await expect(port.register()).resolves.toEqual({ ok: false, message: 'Failed to fetch' });
     fail = false;
-    await expect(port.register()).resolves.toBe('tok-2');
-    expect(fetch).toHaveBeenCalledTimes(2);
+    await expect(port.register()).resolves.toEqual({ ok: true, token: 'tok-2' });
+    expect(fetch).toHaveBeenCalledTimes(3);
     expect(events.at(-1)).toEqual({ kind: 'registration', registrationId: 'tok-2' });
   });
 });

@@ -1,6 +1,6 @@
 import { settings } from '../../settings';
 import { coverGone } from '../system/cover';
-import type { PushDelivery, PushPort, PushSetUpEvent } from './port';
+import type { PushDelivery, PushPort, PushRegistration, PushSetUpEvent } from './port';
 import { carriedSounds, playCarriedSound, type SoundTable } from './sounds';
 
 /** Where the browser keeps its channel token, so a reload keeps the same device. */
@@ -153,7 +153,11 @@ export function createWebPush(env: WebPushEnv): PushPort {
       }
       connect().catch((e: unknown) => listener({ kind: 'error', message: messageOf(e) }));
     },
-    register: () => connect(),
+    register: () =>
+      connect().then(
+        (value): PushRegistration => ({ ok: true, token: value }),
+        (e: unknown): PushRegistration => ({ ok: false, message: messageOf(e) }),
+      ),
     onDelivery(listener) {
       deliveryListeners.add(listener);
       return () => deliveryListeners.delete(listener);

@@ -48,7 +48,7 @@ describe('web shell cache', () => {
 
   it('links the manifest and registers the worker for the whole site only once the page has loaded', () => {
     const f = fakeHost(false);
-    createWebShellCache(f.host).start();
+    createWebShellCache(f.host, vi.fn()).start();
     expect(f.register).not.toHaveBeenCalled();
     expect(f.linkManifest).not.toHaveBeenCalled();
     f.load();
@@ -64,28 +64,28 @@ describe('web shell cache', () => {
     ['a page run by a worker that stays', true, 0, 0],
   ])('reloads into the new build: %s', (_case, controlled, changes, reloads) => {
     const f = fakeHost(controlled);
-    createWebShellCache(f.host).start();
+    createWebShellCache(f.host, vi.fn()).start();
     f.load();
     f.workerChanges(changes);
     expect(f.reload).toHaveBeenCalledTimes(reloads);
   });
 
   it('has the files on the device only while a worker serves the page', () => {
-    expect(createWebShellCache(fakeHost(true).host).filesOnDevice()).toBe(true);
-    expect(createWebShellCache(fakeHost(false).host).filesOnDevice()).toBe(false);
-    expect(createWebShellCache(noWorkers()).filesOnDevice()).toBe(false);
+    expect(createWebShellCache(fakeHost(true).host, vi.fn()).filesOnDevice()).toBe(true);
+    expect(createWebShellCache(fakeHost(false).host, vi.fn()).filesOnDevice()).toBe(false);
+    expect(createWebShellCache(noWorkers(), vi.fn()).filesOnDevice()).toBe(false);
   });
 
   it('does nothing without service workers, and a refused registration throws nothing', async () => {
     const host = noWorkers();
-    createWebShellCache(host).start();
+    createWebShellCache(host, vi.fn()).start();
     expect(host.whenLoaded).not.toHaveBeenCalled();
     expect(host.linkManifest).not.toHaveBeenCalled();
     const f = fakeHost(
       false,
       vi.fn(() => Promise.reject(new Error('blocked'))),
     );
-    createWebShellCache(f.host).start();
+    createWebShellCache(f.host, vi.fn()).start();
     f.load();
     await Promise.resolve();
     expect(f.reload).not.toHaveBeenCalled();
@@ -101,7 +101,7 @@ describe('web shell cache', () => {
     (_case, controlled, changes, runs) => {
       vi.useFakeTimers();
       const f = fakeHost(controlled);
-      createWebShellCache(f.host).start();
+      createWebShellCache(f.host, vi.fn()).start();
       f.load();
       f.workerChanges(changes);
       vi.advanceTimersByTime(CODE_CACHE_AFTER_MS - 1);

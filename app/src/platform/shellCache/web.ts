@@ -1,4 +1,3 @@
-import { debug } from '../log';
 import { coverGone } from '../system/cover';
 import { isCodeCacheFrame, runEntryInFrame } from './codeCache';
 import type { ShellCachePort } from './port';
@@ -30,7 +29,11 @@ export interface ServiceWorkerHost {
  * skips waiting and claims the page); a page that was run by the old one then reloads into
  * the new version, so nobody stays on an old build.
  */
-export function createWebShellCache(host: ServiceWorkerHost, scriptUrl = '/sw.js'): ShellCachePort {
+export function createWebShellCache(
+  host: ServiceWorkerHost,
+  log: (...parts: unknown[]) => void,
+  scriptUrl = '/sw.js',
+): ShellCachePort {
   return {
     start() {
       const sw = host.serviceWorker;
@@ -50,7 +53,9 @@ export function createWebShellCache(host: ServiceWorkerHost, scriptUrl = '/sw.js
           reloading = true;
           host.reload();
         });
-        sw.register(scriptUrl, { scope: '/' }).catch((e: unknown) => debug('service worker', e));
+        sw.register(scriptUrl, { scope: '/' }).catch((e: unknown) =>
+          log('[shellCache] service worker not registered', e),
+        );
       });
     },
     filesOnDevice: () => Boolean(host.serviceWorker?.controller),
@@ -58,7 +63,8 @@ export function createWebShellCache(host: ServiceWorkerHost, scriptUrl = '/sw.js
   };
 }
 
-export const webShellCache: ShellCachePort = createWebShellCache({
+/** The page's own worker and document. */
+export const pageHost: ServiceWorkerHost = {
   serviceWorker:
     typeof navigator !== 'undefined' && 'serviceWorker' in navigator && !import.meta.env.DEV
       ? navigator.serviceWorker
@@ -82,4 +88,4 @@ export const webShellCache: ShellCachePort = createWebShellCache({
     else run();
   },
   inCodeCacheFrame: () => isCodeCacheFrame(),
-});
+};

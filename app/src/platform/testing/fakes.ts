@@ -34,7 +34,10 @@ export function fakeLoading(journal?: Journal) {
   };
 }
 
-/** A push service driven by the test: it emits set-up events and deliveries on demand. */
+/**
+ * A push service driven by the test: it emits set-up events and deliveries on demand. A
+ * `registerResult` that rejects is a refusal, which the port hands over as its message.
+ */
 export function fakePush(registerResult: () => Promise<string | undefined> = async () => 'ios-token') {
   let setUpListener: ((event: PushSetUpEvent) => void) | undefined;
   const listeners = new Set<(event: PushDelivery) => void>();
@@ -42,7 +45,12 @@ export function fakePush(registerResult: () => Promise<string | undefined> = asy
     setUp: vi.fn<PushPort['setUp']>((listener) => {
       setUpListener = listener;
     }),
-    register: vi.fn<PushPort['register']>(() => registerResult()),
+    register: vi.fn<PushPort['register']>(() =>
+      registerResult().then(
+        (token) => ({ ok: true, token }),
+        (e: unknown) => ({ ok: false, message: e instanceof Error ? e.message : String(e) }),
+      ),
+    ),
     onDelivery: vi.fn<PushPort['onDelivery']>((listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

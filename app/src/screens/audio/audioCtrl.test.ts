@@ -52,7 +52,7 @@ describe('audio screen: the player entries', () => {
     ['host and path', { titolo: 'A', upload_field: 'media.example/a.mp3' }, 'http://media.example/a.mp3'],
     ['kept exactly, blanks too', { titolo: 'A', upload_field: ' x.it/a b.mp3 ' }, 'http:// x.it/a b.mp3 '],
     ['empty', { titolo: 'A', upload_field: '' }, 'http://'],
-    ['missing', (read.audioTracks([{ titolo: 'A' }]) as AudioTrack[])[0] as AudioTrack, 'http://'],
+    ['missing', (read.audioTracks([{ titolo: 'A' }], () => {}) as AudioTrack[])[0] as AudioTrack, 'http://'],
   ])('an upload_field %s', (_case, track, url) => {
     expect(playerEntry(track).url).toBe(url);
   });

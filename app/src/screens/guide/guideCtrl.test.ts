@@ -54,6 +54,7 @@ function make(
         platform: options.platform ?? 'other',
         userAgent: () => options.agent ?? 'Mozilla/5.0 (X11; Linux)',
       },
+      log: vi.fn(),
     }),
     viewer: {
       warmUp: vi.fn(),

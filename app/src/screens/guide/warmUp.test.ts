@@ -14,7 +14,7 @@ vi.mock('../../common/pdf/pdfWorker', () => ({
 }));
 vi.mock('../../common/pdf/pdfjsRenderer', () => {
   started.renderer++;
-  return { pdfjsRenderer: {} };
+  return { createPdfjsRenderer: () => ({}) };
 });
 
 const { warmUpGuide } = await import('./warmUp');
@@ -22,7 +22,11 @@ const { EARLY_LOOKUP_KEEP_MS, enterGuideRoute, takeEarlyGuide } = await import('
 
 const BROWSER = 'Mozilla/5.0 (X11; Linux x86_64)';
 const platform = (kind: PlatformKind, agent: string) =>
-  createServiceConnectionService({ http: {} as never, device: { platform: kind, userAgent: () => agent } });
+  createServiceConnectionService({
+    http: {} as never,
+    device: { platform: kind, userAgent: () => agent },
+    log: () => {},
+  });
 
 function enter(store = fakeStore(), kind: PlatformKind = 'other', agent = BROWSER) {
   enterGuideRoute({ storage: store, warmUp: () => warmUpGuide({ platform: platform(kind, agent) }) });

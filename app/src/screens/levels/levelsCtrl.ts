@@ -18,8 +18,8 @@ export interface LevelsDeps {
     getListLevels(params: LevelsParams): Promise<Outcome<LevelRecord[]>>;
     setChosenItem(level: LevelRecord): void;
   };
-  /** The device's unique identifier. */
-  uuid(): Promise<string>;
+  /** The device's unique identifier; null when the device could not say. */
+  uuid(): Promise<string | null>;
   loading: LoadingPort;
   toast: ToastPort;
   navigation: Pick<NavigationPort, 'go'>;
@@ -43,13 +43,9 @@ export function createLevelsCtrl(deps: LevelsDeps) {
       void deps.loading.show(t('LOADING'));
       const latest = scope.latest('levels');
       try {
-        let uuidDv = '';
-        try {
-          uuidDv = await deps.uuid();
-        } catch (error) {
-          deps.log('[levels] device identifier not read', error);
-        }
-        const answer = await latest(deps.service.getListLevels({ uuidDv }));
+        const uuidDv = await deps.uuid();
+        if (uuidDv === null) deps.log('[levels] device identifier not read');
+        const answer = await latest(deps.service.getListLevels({ uuidDv: uuidDv ?? '' }));
         // A failure (an answer that is no list among them) leaves the screen empty and silent,
         // but for one refused for its size.
         if (answer !== STALE && answer.ok) state.levels = answer.value;

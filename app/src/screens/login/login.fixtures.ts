@@ -48,9 +48,9 @@ export function fakeLoginDeps(
     popup: { alert: vi.fn(async () => {}), input: vi.fn(async () => null as Record<string, string> | null) },
     dialog: { alert: vi.fn(async () => {}) },
     browser: {
-      openViewIntent: vi.fn(async () => {}),
-      openExternal: vi.fn(async () => {}),
-      openStore: vi.fn(async () => {}),
+      openViewIntent: vi.fn(async (_url: string) => true),
+      openExternal: vi.fn(async (_url: string) => true),
+      openStore: vi.fn(async (_ids: { androidPackage: string; iosStoreId: string }) => true),
     },
     splash: { hide: vi.fn(async () => {}) },
     orientation: { lockPortrait: vi.fn(async () => {}) },

@@ -78,6 +78,6 @@ describe('the login at start', () => {
     }, log);
     await atStart.settled();
     expect(atStart.take()).toBeNull();
-    expect(log).toHaveBeenCalledWith('login at start', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('[login] sign-in at start failed', expect.any(Error));
   });
 });

@@ -26,7 +26,7 @@ export function createLoginAtStart<C extends StartedLogin>() {
             void ctrl.enter();
             if ((await ctrl.autoLogSettled()) === 'waiting') waiting = ctrl;
           },
-          (error: unknown) => log('login at start', error),
+          (error: unknown) => log('[login] sign-in at start failed', error),
         );
     },
     /** Settles once the start's automatic login found nothing, failed, or led on. */

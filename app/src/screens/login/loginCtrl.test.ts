@@ -241,7 +241,7 @@ describe('login screen', () => {
 
   it('opens the site through a view intent on Android and the external browser elsewhere', async () => {
     const android = fakeLoginDeps({ platform: 'android' }).deps;
-    android.browser.openViewIntent.mockRejectedValueOnce(new Error('no activity'));
+    android.browser.openViewIntent.mockResolvedValueOnce(false);
     createLoginCtrl(android).gotoSite();
     await vi.advanceTimersByTimeAsync(0);
     expect(android.browser.openViewIntent).toHaveBeenCalledWith('https://www.orvanta.example');

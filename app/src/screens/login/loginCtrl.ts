@@ -62,10 +62,8 @@ export function createLoginCtrl(deps: LoginDeps) {
 
   function orientation(): void {
     if (deps.platform !== 'android') return;
-    void deps
-      .deviceReady()
-      .then(() => deps.orientation.lockPortrait())
-      .catch(() => {});
+    // Neither rejects: the lock is skipped where the platform has none.
+    void deps.deviceReady().then(() => deps.orientation.lockPortrait());
   }
 
   function checkPlatform(): void {
@@ -82,9 +80,11 @@ export function createLoginCtrl(deps: LoginDeps) {
     void deps.loading.hide();
     if (!isNewerVersion(VERSION.VER, answer?.version)) return;
     await deps.popup.alert(t('UPDATE_APP_TITLE'), t('UPDATE_APP_MSG'));
-    await deps.browser
-      .openStore({ androidPackage: deps.settings.androidPackage, iosStoreId: deps.settings.iosStoreId })
-      .catch((e: unknown) => deps.log('store page', e));
+    const opened = await deps.browser.openStore({
+      androidPackage: deps.settings.androidPackage,
+      iosStoreId: deps.settings.iosStoreId,
+    });
+    if (!opened) deps.log('[checkVersion] store page not opened');
   }
 
   async function onCheckVersionFailure(): Promise<void> {
@@ -207,7 +207,7 @@ export function createLoginCtrl(deps: LoginDeps) {
 
   function regToPushNotsEventSource(): void {
     // Runs beside the move to the tutorial; the member never hears of it.
-    void deps.registerPush().catch((e: unknown) => deps.log('push registration', e));
+    void deps.registerPush();
   }
 
   function togglePassword(): void {

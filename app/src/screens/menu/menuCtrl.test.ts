@@ -52,7 +52,10 @@ function fakeDeps(
     popup: {
       input: vi.fn(async (_popup: InputPopup) => (options.popup === undefined ? null : options.popup)),
     },
-    browser: { openViewIntent: vi.fn(async () => {}), openExternal: vi.fn(async () => {}) },
+    browser: {
+      openViewIntent: vi.fn(async (_url: string) => true),
+      openExternal: vi.fn(async (_url: string) => true),
+    },
     platform: options.platform ?? 'other',
     siteUrl: 'https://www.orvanta.example',
     avatarPicture: (stage: unknown, code: unknown) => `liv_${String(stage)}${String(code)}.png`,
@@ -211,7 +214,7 @@ describe('report', () => {
 describe('gotoSite', () => {
   it('on Android uses the view intent and only logs a failure', async () => {
     const { ctrl, deps } = fakeDeps({ platform: 'android' });
-    deps.browser.openViewIntent.mockRejectedValueOnce(new Error('no activity'));
+    deps.browser.openViewIntent.mockResolvedValueOnce(false);
     ctrl.gotoSite();
     await vi.waitFor(() => expect(deps.log).toHaveBeenCalledWith('Failed to open URL via Android Intent'));
     expect(deps.browser.openViewIntent).toHaveBeenCalledWith('https://www.orvanta.example');
@@ -222,7 +225,7 @@ describe('gotoSite', () => {
     'on %s opens the external browser, a failure ignored',
     async (platform) => {
       const { ctrl, deps } = fakeDeps({ platform });
-      deps.browser.openExternal.mockRejectedValueOnce(new Error('no browser'));
+      deps.browser.openExternal.mockResolvedValueOnce(false);
       ctrl.select(ctrl.entries.find((e) => e.key === 'GOTOSITE') ?? ctrl.logoutEntry);
       await Promise.resolve();
       expect(deps.browser.openExternal).toHaveBeenCalledWith('https://www.orvanta.example');
@@ -298,7 +301,7 @@ describe('the menu button', () => {
     expect(deps.toast.dismiss).toHaveBeenCalledTimes(1);
     deps.toggleMenu.mockRejectedValueOnce(new Error('menu chunk missing'));
     ctrl.toggleLeft();
-    await vi.waitFor(() => expect(deps.log).toHaveBeenCalledWith('menu toggle', expect.any(Error)));
+    await vi.waitFor(() => expect(deps.log).toHaveBeenCalledWith('[menu] not toggled', expect.any(Error)));
     expect(ctrl.panelShown.value).toBe(true);
     expect(deps.toggleMenu).toHaveBeenCalledTimes(2);
   });

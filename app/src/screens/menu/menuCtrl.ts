@@ -64,11 +64,11 @@ export function createMenuController(deps: MenuDeps) {
   function toggleLeft(): void {
     panelShown.value = true;
     void deps.toast.dismiss();
-    deps.toggleMenu().catch((e: unknown) => deps.log('menu toggle', e));
+    deps.toggleMenu().catch((e: unknown) => deps.log('[menu] not toggled', e));
   }
 
   function closeMenu(): void {
-    deps.closeMenu().catch((e: unknown) => deps.log('menu close', e));
+    deps.closeMenu().catch((e: unknown) => deps.log('[menu] not closed', e));
   }
 
   // The password goes first: a logout cut short anywhere never leaves it behind a cleared
@@ -90,10 +90,10 @@ export function createMenuController(deps: MenuDeps) {
         const written = await deps.storage.storeData(key, value);
         if (!written.ok) {
           if (await deps.storage.keepsNothing()) {
-            deps.log('logout: no device store, nothing kept under', key);
+            deps.log('[logout] no device store, nothing kept under', key);
             continue;
           }
-          deps.log('logout stopped', written.failure.message);
+          deps.log('[logout] stopped: not saved', key, written.failure.message);
           void deps.toast.show(t('MENU_LOGOUT_FAILED'), LOGOUT_TOAST_MS, 'bottom');
           return;
         }

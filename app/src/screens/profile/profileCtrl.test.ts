@@ -3,9 +3,10 @@ import { reactive } from 'vue';
 import type { CurrentUser, ProfileRecord } from '../../../../contract/records';
 import { HttpFailure } from '../../common/http/httpFailure';
 import { laterOutcomeOf, outcomeOf, read } from '../../common/operations/testing/outcomes';
+import { createPushService } from '../../common/push/pushService';
 import type { PlatformKind } from '../../platform/detection';
 import type { ChoicePopup, InputPopup } from '../../platform/overlays/port';
-import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
+import { fakeDevice, fakeLoading, fakePush, fakeToast } from '../../platform/testing/fakes';
 import { createProfileCtrl, PROFILE_TOAST_MS, SUBSCRIBE_RELOAD_MS } from './profileCtrl';
 
 const ANNA: CurrentUser = {
@@ -46,6 +47,8 @@ function setUp(
     edit?: unknown;
     platform?: PlatformKind;
     user?: CurrentUser;
+    /** False: the device could not say who it is. */
+    deviceKnown?: boolean;
   } = {},
 ) {
   const edit = async (_p: unknown) =>
@@ -72,11 +75,11 @@ function setUp(
     },
     device: {
       platform: options.platform ?? ('ios' as PlatformKind),
-      info: async () => ({
-        uuid: 'dev-1',
-        model: 'iPhone',
-        platform: options.platform ?? ('ios' as PlatformKind),
-      }),
+      info: vi.fn(async () =>
+        options.deviceKnown === false
+          ? null
+          : { uuid: 'dev-1', model: 'iPhone', platform: options.platform ?? ('ios' as PlatformKind) },
+      ),
     },
     push: {
       regToPushNotsEventSourceForAndroid: vi.fn(async () => {}),
@@ -132,6 +135,17 @@ describe('building the screen', () => {
     const { ctrl } = setUp({ profile });
     await ctrl.enter();
     expect(ctrl.shown.value.name).toBe('Anna Bianchi');
+  });
+
+  // The page starts the screen with `void ctrl.enter()`: nothing may reject out of it.
+  it('keeps CurrentUser on the cards and still lists the referents when the device cannot say who it is', async () => {
+    const { ctrl, deps } = setUp({ deviceKnown: false });
+    void ctrl.enter();
+    await vi.waitFor(() => expect(ctrl.state.availableOptions).toEqual(['Maria Rossi', 'Paolo Neri']));
+    await vi.waitFor(() => expect(deps.log).toHaveBeenCalled());
+    expect(deps.service.getProfile).not.toHaveBeenCalled();
+    expect(ctrl.shown.value.name).toBe('Anna Bianchi');
+    expect(deps.toast.show).not.toHaveBeenCalled();
   });
 
   it('shows empty cards for a profile record missing members, without a crash', async () => {
@@ -391,14 +405,25 @@ describe('the push subscription', () => {
     expect(deps.loading.hide).toHaveBeenCalled();
   });
 
-  it('reloads also when the registration fails at once', async () => {
+  it('reloads also when the registration is refused at once', async () => {
     const { ctrl, deps } = setUp();
-    deps.push.regToPushNotsEventSourceForIos.mockImplementationOnce(() => {
-      throw new Error('no push here');
+    const log = vi.fn();
+    const push = createPushService({
+      push: fakePush(async () => {
+        throw new Error('push permission denied');
+      }).port,
+      device: fakeDevice('ios'),
+      dialog: { alert: vi.fn(async () => {}) },
+      operations: { addUserToPushMap: vi.fn() },
+      currentUser: () => ANNA,
+      log,
     });
+    deps.push.regToPushNotsEventSourceForIos.mockImplementationOnce(() =>
+      push.regToPushNotsEventSourceForIos(),
+    );
     ctrl.regToPushNotsEventSource();
     await vi.advanceTimersByTimeAsync(SUBSCRIBE_RELOAD_MS);
-    expect(deps.log).toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('[push] registration failed', 'push permission denied');
     expect(deps.navigation.reload).toHaveBeenCalledTimes(1);
   });
 

@@ -90,8 +90,13 @@ export function createProfileCtrl(deps: ProfileDeps) {
 
   async function loadProfile(user: CurrentUser): Promise<void> {
     const latest = scope.latest('profile');
-    const { uuid } = await deps.device.info();
-    const answer = await latest(deps.service.getProfile({ userId: user.id, uuidDv: uuid }));
+    const device = await deps.device.info();
+    // Without the device's identifier there is no profile to ask for: the cards keep CurrentUser.
+    if (!device) {
+      deps.log('[profile] device identifier not read, profile not asked');
+      return;
+    }
+    const answer = await latest(deps.service.getProfile({ userId: user.id, uuidDv: device.uuid }));
     if (answer === STALE) return;
     sayIfRefused(answer, deps.toast, PROFILE_TOAST_MS);
     const first = answer.ok ? answer.value[0] : undefined;
@@ -253,15 +258,10 @@ export function createProfileCtrl(deps: ProfileDeps) {
     regToPushNotsEventSource(): void {
       if (reloadPending) return;
       void deps.loading.show(t('LOADING'));
-      const register = () =>
-        deps.device.platform === 'android'
-          ? deps.push.regToPushNotsEventSourceForAndroid()
-          : deps.push.regToPushNotsEventSourceForIos();
-      try {
-        void register().catch((e: unknown) => deps.log('push subscription failed', e));
-      } catch (e) {
-        deps.log('push subscription failed', e);
-      }
+      // Neither rejects: a failed registration is logged by the push service.
+      void (deps.device.platform === 'android'
+        ? deps.push.regToPushNotsEventSourceForAndroid()
+        : deps.push.regToPushNotsEventSourceForIos());
       reloadPending = true;
       scope.setTimeout(() => {
         reloadPending = false;

@@ -19,8 +19,8 @@ export const TOAST_MS = 2000;
 export interface RequestDeps {
   service: Pick<RequestService, 'getListRequest' | 'createNewRequest' | 'deleteRequest'>;
   levels: Pick<LevelsService, 'getListLevels'>;
-  /** The device's unique identifier. */
-  deviceId(): Promise<string>;
+  /** The device's unique identifier; null when the device could not say. */
+  deviceId(): Promise<string | null>;
   session: { readonly currentUser: CurrentUser | null };
   toast: ToastPort;
   loading: LoadingPort;
@@ -80,12 +80,8 @@ export function createRequestCtrl(deps: RequestDeps) {
   }
 
   async function getListLevel(): Promise<LevelRecord[] | null> {
-    let uuidDv: string;
-    try {
-      uuidDv = await deps.deviceId();
-    } catch {
-      return null;
-    }
+    const uuidDv = await deps.deviceId();
+    if (uuidDv === null) return null;
     const answer = await deps.levels.getListLevels({ uuidDv });
     sayIfRefused(answer, deps.toast, TOAST_MS);
     // A level without a title offers nothing.

@@ -11,8 +11,11 @@ export * as read from '../answers';
 export function outcomeOf<T>(decode: Decoder<T>, answer: unknown, status = 200): Outcome<T> {
   if (answer instanceof HttpFailure) return failed(answer);
   if (isFailed(answer)) return answer;
-  return decoded({ ok: true, value: answer, status }, decode);
+  return decoded({ ok: true, value: answer, status }, decode, unheard);
 }
+
+/** What a decoder leaves out is no concern of these tests. */
+const unheard = () => {};
 
 const isFailed = (v: unknown): v is Failed =>
   typeof v === 'object' &&
