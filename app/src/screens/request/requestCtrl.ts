@@ -168,14 +168,14 @@ export function createRequestCtrl(deps: RequestDeps) {
       confirmText: t('BUTTON_CONFIRM'),
     });
     if (!confirmed) return;
-    scope.overlay.show();
-    const answer = await deps.service.deleteRequest({ idUser: user.id, requestId: request.id });
-    if (answer.ok && state.requests) {
-      const at = state.requests.findIndex((r) => sameId(r.id, request.id));
-      if (at >= 0) state.requests.splice(at, 1);
-      toast('REQUEST_DELETE_ALERT_OK_MSG');
-    }
-    void scope.overlay.hide();
+    await scope.busy(async () => {
+      const answer = await deps.service.deleteRequest({ idUser: user.id, requestId: request.id });
+      if (answer.ok && state.requests) {
+        const at = state.requests.findIndex((r) => sameId(r.id, request.id));
+        if (at >= 0) state.requests.splice(at, 1);
+        toast('REQUEST_DELETE_ALERT_OK_MSG');
+      }
+    });
   }
 
   const composerSheet: NewRequestSheetModel = {
