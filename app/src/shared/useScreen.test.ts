@@ -59,7 +59,13 @@ describe('useScreen', () => {
   it('does not wait for an entry still running before it leaves', () => {
     const enter = vi.fn(() => new Promise<void>(() => {}));
     const leave = vi.fn();
-    const app = createApp(defineComponent({ setup: () => (useScreen({ enter, leave }), () => h('div')) }));
+    const Page = defineComponent({
+      setup() {
+        useScreen({ enter, leave });
+        return () => h('div');
+      },
+    });
+    const app = createApp(Page);
     app.mount(node());
     expect(enter).toHaveBeenCalledOnce();
     app.unmount();
