@@ -142,6 +142,22 @@ describe('screen kit: once at a time', () => {
     expect(send.running).toBe(false);
   });
 
+  it('tells each start and end, a refused call telling nothing', async () => {
+    const scope = createScreenScope();
+    const gate = deferred<void>();
+    const told: boolean[] = [];
+    const save = scope.once(
+      () => gate.promise,
+      (running) => told.push(running),
+    );
+    const first = save();
+    await save();
+    expect(told).toEqual([true]);
+    gate.resolve();
+    await first;
+    expect(told).toEqual([true, false]);
+  });
+
   it('keeps separate guards apart', async () => {
     const scope = createScreenScope();
     const gate = deferred<void>();

@@ -48,8 +48,14 @@ export interface ScreenScope {
    * down before answering).
    */
   busy<T>(work: () => Promise<T>, options?: { untilHidden?: boolean }): Promise<T>;
-  /** `work` at most once at a time: a call while one runs returns at once and does nothing. */
-  once<A extends unknown[]>(work: (...args: A) => Promise<void> | void): Guarded<A>;
+  /**
+   * `work` at most once at a time: a call while one runs returns at once and does nothing.
+   * `told` hears each start and end (a button the page disables meanwhile).
+   */
+  once<A extends unknown[]>(
+    work: (...args: A) => Promise<void> | void,
+    told?: (running: boolean) => void,
+  ): Guarded<A>;
   /** Runs `work`; a throw or a rejection is logged as `what` and answers `fallback`. */
   attempt<T>(what: string, work: () => Promise<T> | T, fallback: T): Promise<T>;
   attempt(what: string, work: () => Promise<unknown> | unknown): Promise<void>;
@@ -114,15 +120,17 @@ export function createScreenScope(kit: ScreenKit = {}): ScreenScope {
       }
     },
 
-    once(work) {
+    once(work, told) {
       let running = false;
       const guarded = async (...args: Parameters<typeof work>) => {
         if (running) return;
         running = true;
+        told?.(true);
         try {
           await work(...args);
         } finally {
           running = false;
+          told?.(false);
         }
       };
       return Object.defineProperty(guarded, 'running', { get: () => running }) as Guarded<

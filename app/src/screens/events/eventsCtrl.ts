@@ -122,6 +122,13 @@ export function createEventsCtrl(deps: EventsDeps) {
   const sheet = createEventSheet(deps, () => listLocalEvents);
   const scope = createScreenScope({ loading: deps.loading, log: deps.log });
   let stopListening: (() => void) | undefined;
+  // The sheet's "Crea" is disabled while the event is stored.
+  const saving = scope.once(
+    () => createNewEvent(),
+    (running) => {
+      state.saving = running;
+    },
+  );
 
   async function getListNextEvents(refreshDone?: () => void): Promise<void> {
     // The newest load (the pull-down's over the entry's) owns the list and the overlay.
@@ -249,13 +256,8 @@ export function createEventsCtrl(deps: EventsDeps) {
 
     /** "Crea": with no field at fault, stores the event. */
     async submit(): Promise<void> {
-      if (!newEvent.submit() || state.saving) return;
-      state.saving = true;
-      try {
-        await createNewEvent();
-      } finally {
-        state.saving = false;
-      }
+      if (!newEvent.submit() || saving.running) return;
+      await saving();
     },
 
     createNewEvent,

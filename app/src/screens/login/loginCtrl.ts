@@ -198,7 +198,7 @@ export function createLoginCtrl(deps: LoginDeps) {
 
   function regToPushNotsEventSource(): void {
     // Runs beside the move to the tutorial; the member never hears of it.
-    void deps.registerPush().catch((e: unknown) => deps.log('push registration', e));
+    void scope.attempt('push registration', deps.registerPush);
   }
 
   function togglePassword(): void {
