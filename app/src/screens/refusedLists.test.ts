@@ -214,7 +214,7 @@ const screens: [string, Screen][] = [
           popup: { input: vi.fn(async () => null) },
           dialog: { alert: vi.fn(async () => {}) },
           md5: (text) => text,
-          scope: createScreenScope(),
+          scope: createScreenScope({ loading }),
         },
         { fill: () => {}, signIn: vi.fn(async () => {}) },
       );

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { AudioParams } from '../../../../contract/params';
 import type { AudioTrack } from '../../../../contract/records';
-import { t } from '../../catalogue';
 import type { Outcome } from '../../common/http/httpFailure';
 import { sayIfRefused } from '../../common/http/refusedAnswer';
 import { createScreenScope, STALE } from '../../common/screenScope';
@@ -65,7 +64,7 @@ export function createAudioCtrl(deps: AudioDeps) {
   let players: Array<TrackPlayer | undefined> = [];
   /** The row on the lock screen's controls. */
   let front: number | null = null;
-  const scope = createScreenScope();
+  const scope = createScreenScope({ loading: deps.loading });
 
   /** Addresses whose failure has already had the list asked again. */
   const renewed = new Set<string>();
@@ -163,8 +162,7 @@ export function createAudioCtrl(deps: AudioDeps) {
     },
 
     async getListFile(): Promise<void> {
-      void deps.loading.show(t('LOADING'));
-      try {
+      await scope.busy(async () => {
         const chosen = deps.levels.getChosenItem();
         const answer = await scope.latest('tracks')(deps.service.getListAudio({ idLevel: chosen.id ?? '' }));
         // A failure (an answer that is no list among them) leaves the screen empty and silent,
@@ -187,9 +185,7 @@ export function createAudioCtrl(deps: AudioDeps) {
         }));
         state.tracks = tracks;
         players = [];
-      } finally {
-        void deps.loading.hide();
-      }
+      });
     },
 
     toggle(i: number): void {

@@ -1,3 +1,4 @@
+import { contentScroller } from '../../shared/useScreen';
 import { ports, ServiceConnectionService } from '../../wiring';
 import { createLevelsService } from '../levels/levelsService';
 import type { AudioDeps } from './audioCtrl';
@@ -10,7 +11,6 @@ export function audioDeps(): AudioDeps {
     audio: ports.audio,
     loading: ports.loading,
     toast: ports.toast,
-    scrollToTop: () =>
-      void document.querySelector<HTMLIonContentElement>('.audio-page ion-content')?.scrollToTop(),
+    scrollToTop: contentScroller('audio-page'),
   };
 }

@@ -69,20 +69,19 @@ export function createCardCtrl(deps: CardDeps) {
   /** The entry record: a copy, so nothing typed here reaches CurrentUser. */
   let user: CurrentUser | null = null;
   // Each composition (and leaving the screen) makes the handlers of an earlier one stale.
-  const scope = createScreenScope();
-  let composing = false;
+  const scope = createScreenScope({ loading: deps.loading });
 
   const canSend = computed(() => isComposed(state.card));
 
   async function retrieveLocalCard(): Promise<void> {
-    void deps.loading.show(t('LOADING'));
-    const stored = await deps.storage.retrieveData(STORED.LOCALE_BUSINESS_CARD);
+    const stored = await scope.busy(() => deps.storage.retrieveData(STORED.LOCALE_BUSINESS_CARD), {
+      untilHidden: true,
+    });
     if (stored.found) state.card = stored.value;
-    await deps.loading.hide();
   }
 
   function downloadFailed(): void {
-    void deps.loading.hide();
+    void scope.overlay.hide();
     void deps.toast.show(t('GUIDE_MODAL_DOWNLOAD_KO'), CARD_TOAST_MS, 'bottom');
   }
 
@@ -90,13 +89,11 @@ export function createCardCtrl(deps: CardDeps) {
     if (!user) return;
     const latest = scope.latest('card');
     const entry = form.cleaned() as CardEntry;
-    composing = true;
-    void deps.loading.show(t('LOADING'));
+    scope.overlay.show();
     const answer = await latest(deps.service.createCard({ id: user.id }));
     if (answer === STALE) return;
     const layout = answer.ok ? readLayout(answer.value) : null;
     if (!answer.ok || !layout) {
-      composing = false;
       downloadFailed();
       return;
     }
@@ -113,7 +110,7 @@ export function createCardCtrl(deps: CardDeps) {
     const back = composeFace(deps.surface, template.imgBack).then((png) => {
       if (png && current()) {
         card.imgBackComplete = png;
-        void deps.loading.hide();
+        void scope.overlay.hide();
       }
       return png;
     });
@@ -122,7 +119,6 @@ export function createCardCtrl(deps: CardDeps) {
 
     const [f, b] = await Promise.all([front, back]);
     if (!current()) return;
-    composing = false;
     if (f && b) return;
     // A face that cannot be made: no half-made card to look at or send.
     state.card = previous;
@@ -144,14 +140,16 @@ export function createCardCtrl(deps: CardDeps) {
     });
     if (!values) return;
     state.mailToSend = values.email ?? '';
-    void deps.loading.show(t('LOADING'));
-    const outcome = await deps.service.sendCard({
-      id: member.id,
-      email: state.mailToSend,
-      imgFrontComplete: card.imgFrontComplete,
-      imgBackComplete: card.imgBackComplete,
-    });
-    await deps.loading.hide();
+    const outcome = await scope.busy(
+      () =>
+        deps.service.sendCard({
+          id: member.id,
+          email: state.mailToSend,
+          imgFrontComplete: card.imgFrontComplete,
+          imgBackComplete: card.imgBackComplete,
+        }),
+      { untilHidden: true },
+    );
     const text = outcome.ok ? t('CARD_SENT_MAIL') : t('CARD_NOT_SENT_MAIL');
     void deps.toast.show(text, CARD_TOAST_MS, 'bottom');
   }
@@ -217,12 +215,10 @@ export function createCardCtrl(deps: CardDeps) {
 
     sendCard,
 
-    /** The screen is left: a composition still running ends unseen. */
+    /** The screen is left: a composition still running ends unseen, its overlay with it. */
     leave(): void {
       scope.leave();
       state.previewOpen = false;
-      if (composing) void deps.loading.hide();
-      composing = false;
     },
   };
 }

@@ -120,17 +120,24 @@ export function createEventsCtrl(deps: EventsDeps) {
   );
   let listLocalEvents: StoredList = [];
   const sheet = createEventSheet(deps, () => listLocalEvents);
-  const scope = createScreenScope();
+  const scope = createScreenScope({ loading: deps.loading, log: deps.log });
   let stopListening: (() => void) | undefined;
+  // The sheet's "Crea" is disabled while the event is stored.
+  const saving = scope.once(
+    () => createNewEvent(),
+    (running) => {
+      state.saving = running;
+    },
+  );
 
   async function getListNextEvents(refreshDone?: () => void): Promise<void> {
     // The newest load (the pull-down's over the entry's) owns the list and the overlay.
     const latest = scope.latest('list');
-    void deps.loading.show(t('LOADING'));
+    scope.overlay.show();
     const answer = await latest(deps.service.getListNextEvents({ dataS: yyyymmdd(deps.now()) }));
     if (answer === STALE) return;
     if (!answer.ok) {
-      void deps.loading.hide();
+      void scope.overlay.hide();
       refreshDone?.();
       sayIfRefused(answer, deps.toast, LIST_TOAST_MS);
       return;
@@ -145,7 +152,7 @@ export function createEventsCtrl(deps: EventsDeps) {
     if (stored === STALE) return;
     listLocalEvents = stored;
     state.list = mergeForList(organisation, personalRecords(stored, deps.log));
-    void deps.loading.hide();
+    void scope.overlay.hide();
   }
 
   async function createNewEvent(): Promise<void> {
@@ -249,13 +256,8 @@ export function createEventsCtrl(deps: EventsDeps) {
 
     /** "Crea": with no field at fault, stores the event. */
     async submit(): Promise<void> {
-      if (!newEvent.submit() || state.saving) return;
-      state.saving = true;
-      try {
-        await createNewEvent();
-      } finally {
-        state.saving = false;
-      }
+      if (!newEvent.submit() || saving.running) return;
+      await saving();
     },
 
     createNewEvent,

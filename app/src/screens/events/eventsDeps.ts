@@ -1,6 +1,7 @@
 import { onBroadcast } from '../../broadcast';
 import { eventSheetDeps } from '../../common/events/eventSheetDeps';
 import { navigation } from '../../navigation';
+import { contentScroller } from '../../shared/useScreen';
 import { ports, ServiceConnectionService } from '../../wiring';
 import type { EventsDeps } from './eventsCtrl';
 import { createEventsService } from './eventsService';
@@ -13,7 +14,6 @@ export function eventsDeps(): EventsDeps {
     navigation: navigation(),
     now: () => new Date(),
     onAddEvent: (listener) => onBroadcast('addPersonalEvent', listener),
-    scrollToTop: () =>
-      void document.querySelector<HTMLIonContentElement>('.events-page ion-content')?.scrollToTop(),
+    scrollToTop: contentScroller('events-page'),
   };
 }

@@ -54,7 +54,7 @@ export function createGuideCtrl(deps: GuideDeps) {
   const state = reactive({ pinchScale: 1 });
   /** The page drawn last; the page area shows its canvas. */
   const shown = shallowRef<DrawnPage | null>(null);
-  const scope = createScreenScope();
+  const scope = createScreenScope({ loading: deps.loading });
   /** The page area's width the page was last fitted to. */
   let drawnFor = 0;
 
@@ -127,7 +127,7 @@ export function createGuideCtrl(deps: GuideDeps) {
     },
 
     async downloadGuide(): Promise<void> {
-      void deps.loading.show(t('LOADING'));
+      scope.overlay.show();
       let ok = false;
       let record: GuideRecord | undefined;
       try {
@@ -140,7 +140,7 @@ export function createGuideCtrl(deps: GuideDeps) {
         deps.log('[guide] download not handled', error);
       } finally {
         if (!ok) failed();
-        void deps.loading.hide();
+        void scope.overlay.hide();
       }
       if (!ok || !record) return;
       const kept = await deps.storage.storeData(MEMORY_KEY.LOCALE_GUIDE, record);

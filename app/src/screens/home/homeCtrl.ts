@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { CurrentUser, SlideImage } from '../../../../contract/records';
-import { t } from '../../catalogue';
 import { yyyymm } from '../../common/events/eventDates';
 import type { EventRecord } from '../../common/events/eventRecord';
 import { createEventSheet, type EventSheetDeps } from '../../common/events/eventSheet';
@@ -71,7 +70,7 @@ export function createHomeCtrl(deps: HomeDeps) {
   // The day first shown; a shorter month highlights its last day but keeps this one for later moves.
   const anchorDay = ref.day;
   let nextGridId = 1;
-  const scope = createScreenScope();
+  const scope = createScreenScope({ loading: deps.loading, log: deps.log });
   // From the slides' call until the overlay and the splash go: a screen left meanwhile still takes the splash down.
   let slidesPending = false;
 
@@ -109,12 +108,12 @@ export function createHomeCtrl(deps: HomeDeps) {
     // Only the month last chosen may be drawn; its own answer takes the overlay down.
     const latest = scope.latest('month');
     const shownRef = { ...ref };
-    void deps.loading.show(t('LOADING'));
+    scope.overlay.show();
     const dataS = yyyymm(shownRef.year, shownRef.month0);
     const asked = move === 'first' ? deps.monthAsked(dataS) : null;
     const answer = await latest(asked ?? deps.service.getListEvents({ dataS }));
     if (answer === STALE) return;
-    void deps.loading.hide();
+    void scope.overlay.hide();
     if (!answer.ok) {
       sayIfRefused(answer, deps.toast, LIST_TOAST_MS);
       return;
@@ -128,20 +127,20 @@ export function createHomeCtrl(deps: HomeDeps) {
   }
 
   async function getListFile(): Promise<void> {
-    void deps.loading.show(t('LOADING'));
+    scope.overlay.show();
     slidesPending = true;
     const answer = await scope.latest('slides')(deps.slidesAsked() ?? deps.service.getListImages());
     if (answer === STALE) return;
     if (!answer.ok) {
       slidesPending = false;
-      void deps.loading.hide();
+      void scope.overlay.hide();
       void deps.splash.hide();
       sayIfRefused(answer, deps.toast, LIST_TOAST_MS);
       return;
     }
     scope.setTimeout(() => {
       slidesPending = false;
-      void deps.loading.hide();
+      void scope.overlay.hide();
       void deps.splash.hide();
     }, SLIDES_SETTLE_MS);
     if (answer.value !== null) state.aImages = answer.value;
@@ -200,6 +199,8 @@ export function createHomeCtrl(deps: HomeDeps) {
 
     /** The screen is left: nothing it started may touch the next one, but the splash still goes. */
     leave(): void {
+      // Unlike the other screens, an overlay a load of this one still holds stays for the next screen.
+      scope.overlay.handOver();
       scope.leave();
       if (slidesPending) {
         slidesPending = false;

@@ -1,6 +1,7 @@
 import { eventSheetDeps } from '../../common/events/eventSheetDeps';
 import { navigation } from '../../navigation';
 import { session } from '../../session';
+import { contentScroller } from '../../shared/useScreen';
 import { ports, ServiceConnectionService } from '../../wiring';
 import type { HomeDeps } from './homeCtrl';
 import { createHomeService } from './homeService';
@@ -17,7 +18,6 @@ export function homeDeps(): HomeDeps {
     now: () => new Date(),
     slidesAsked: () => slidesAhead.take(),
     monthAsked: (dataS) => monthAhead.take(dataS),
-    scrollToTop: () =>
-      void document.querySelector<HTMLIonContentElement>('.home-page ion-content')?.scrollToTop(),
+    scrollToTop: contentScroller('home-page'),
   };
 }

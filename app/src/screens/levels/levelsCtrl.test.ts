@@ -104,3 +104,23 @@ describe('the chosen level, from the levels screen to the audio screen', () => {
     expect(LevelsService.getChosenItem()).toEqual(LEVELS[1]);
   });
 });
+
+describe('levels screen left during its load', () => {
+  it('takes its overlay down at once, and the late answer neither draws nor takes down the next screen’s', async () => {
+    const { ctrl, deps } = makeLevels(LEVELS);
+    let answer!: (levels: unknown) => void;
+    deps.service.getListLevels.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = (body) => resolve(outcomeOf(read.levelRecords, body)))),
+    );
+    const entering = ctrl.enter();
+    await vi.waitFor(() => expect(deps.service.getListLevels).toHaveBeenCalled());
+    ctrl.leave();
+    expect(deps.loading.hide).toHaveBeenCalledOnce();
+    // The next screen puts the overlay up for its own load before this answer lands.
+    void deps.loading.show('Caricamento...');
+    answer(LEVELS);
+    await entering;
+    expect(deps.loading.hide).toHaveBeenCalledOnce();
+    expect(ctrl.state.levels).toEqual([]);
+  });
+});

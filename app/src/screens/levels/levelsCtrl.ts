@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { LevelsParams } from '../../../../contract/params';
 import type { LevelRecord } from '../../../../contract/records';
-import { t } from '../../catalogue';
 import type { Outcome } from '../../common/http/httpFailure';
 import { sayIfRefused } from '../../common/http/refusedAnswer';
 import { createScreenScope, STALE } from '../../common/screenScope';
@@ -29,7 +28,7 @@ export interface LevelsDeps {
 
 export function createLevelsCtrl(deps: LevelsDeps) {
   const state = reactive({ levels: [] as LevelRecord[] });
-  const scope = createScreenScope();
+  const scope = createScreenScope({ loading: deps.loading });
 
   const ctrl = {
     state,
@@ -40,7 +39,7 @@ export function createLevelsCtrl(deps: LevelsDeps) {
     },
 
     async getListLevels(): Promise<void> {
-      void deps.loading.show(t('LOADING'));
+      scope.overlay.show();
       const latest = scope.latest('levels');
       try {
         const uuidDv = await deps.uuid();
@@ -51,7 +50,7 @@ export function createLevelsCtrl(deps: LevelsDeps) {
         if (answer !== STALE && answer.ok) state.levels = answer.value;
         else if (answer !== STALE) sayIfRefused(answer, deps.toast, LIST_TOAST_MS);
       } finally {
-        void deps.loading.hide();
+        void scope.overlay.hide();
       }
     },
 

@@ -1,5 +1,6 @@
 import { navigation } from '../../navigation';
 import { debug } from '../../platform/log';
+import { contentScroller } from '../../shared/useScreen';
 import { ports, ServiceConnectionService } from '../../wiring';
 import type { LevelsDeps } from './levelsCtrl';
 import { createLevelsService } from './levelsService';
@@ -12,7 +13,6 @@ export function levelsDeps(): LevelsDeps {
     toast: ports.toast,
     navigation: navigation(),
     log: debug,
-    scrollToTop: () =>
-      void document.querySelector<HTMLIonContentElement>('.levels-page ion-content')?.scrollToTop(),
+    scrollToTop: contentScroller('levels-page'),
   };
 }

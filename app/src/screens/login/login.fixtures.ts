@@ -30,6 +30,7 @@ export function fakeLoginDeps(
   options: { platform?: PlatformKind; store?: ReturnType<typeof fakeStore> } & Answers = {},
 ) {
   const store = options.store ?? fakeStore();
+  const loading = fakeLoading();
   const deps = {
     platform: options.platform ?? 'other',
     service: {
@@ -44,7 +45,7 @@ export function fakeLoginDeps(
     storage: store,
     storeNotice: { told: false },
     toast: fakeToast(),
-    loading: fakeLoading(),
+    loading,
     popup: { alert: vi.fn(async () => {}), input: vi.fn(async () => null as Record<string, string> | null) },
     dialog: { alert: vi.fn(async () => {}) },
     browser: {
@@ -67,7 +68,7 @@ export function fakeLoginDeps(
       iosStoreId: '123',
     },
     scrollToTop: vi.fn(),
-    scope: createScreenScope(),
+    scope: createScreenScope({ loading }),
   } satisfies LoginDeps & RegistrationDeps;
   return { deps, store };
 }

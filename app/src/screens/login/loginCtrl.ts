@@ -54,7 +54,7 @@ export function createLoginCtrl(deps: LoginDeps) {
   });
   const state = reactive({ showPassword: false, os: '' });
   // Shared with the registration sheet, which lives on this screen.
-  const scope = createScreenScope();
+  const scope = createScreenScope({ loading: deps.loading, log: deps.log });
   let splashWaiting = false;
   // Whether a sign-in of this screen succeeded: the app has gone on to the tutorial or home.
   let ledOn = false;
@@ -77,7 +77,7 @@ export function createLoginCtrl(deps: LoginDeps) {
   }
 
   async function onCheckVersionSuccess(answer: VersionRecord | null): Promise<void> {
-    void deps.loading.hide();
+    void scope.overlay.hide();
     if (!isNewerVersion(VERSION.VER, answer?.version)) return;
     await deps.popup.alert(t('UPDATE_APP_TITLE'), t('UPDATE_APP_MSG'));
     const opened = await deps.browser.openStore({
@@ -88,7 +88,7 @@ export function createLoginCtrl(deps: LoginDeps) {
   }
 
   async function onCheckVersionFailure(): Promise<void> {
-    await deps.loading.hide();
+    await scope.overlay.hide();
   }
 
   async function autoLog(): Promise<void> {
@@ -139,25 +139,17 @@ export function createLoginCtrl(deps: LoginDeps) {
 
   // A second tap (or the go key) before the overlay is up must not send a
   // second login: it would store, navigate and welcome twice.
-  let signingIn = false;
-
-  async function signIn(): Promise<void> {
-    if (signingIn) return;
-    signingIn = true;
-    try {
-      const { username, password } = form.cleaned();
-      void deps.loading.show(t('LOADING'));
-      const answer = await deps.service.login({
-        username,
-        password: deps.md5(password),
-      });
-      // A 2xx answer that is no member record fails with its own status: a server error.
-      if (!answer.ok) await onLoginFailure(answer.failure);
-      else await onLoginSuccess(answer.value, username, password);
-    } finally {
-      signingIn = false;
-    }
-  }
+  const signIn = scope.once(async () => {
+    const { username, password } = form.cleaned();
+    scope.overlay.show();
+    const answer = await deps.service.login({
+      username,
+      password: deps.md5(password),
+    });
+    // A 2xx answer that is no member record fails with its own status: a server error.
+    if (!answer.ok) await onLoginFailure(answer.failure);
+    else await onLoginSuccess(answer.value, username, password);
+  });
 
   /** Puts an e-mail and a password into the form (after a registration). */
   function fill(username: string, password: string): void {
@@ -167,6 +159,8 @@ export function createLoginCtrl(deps: LoginDeps) {
 
   async function onLoginSuccess(user: CurrentUser, username: string, password: string): Promise<void> {
     ledOn = true;
+    // The next screen takes the overlay down.
+    scope.overlay.handOver();
     // The screens show and draw these texts: no megabytes of them.
     deps.session.currentUser = boundedTexts(user);
     void deps.storage.storeData(MEMORY_KEY.USER_ID, user.id);
@@ -200,7 +194,7 @@ export function createLoginCtrl(deps: LoginDeps) {
         : isUnreachable(failure)
           ? t('NETWORK_MISSING')
           : t('SERVER_ERROR');
-    await deps.loading.hide();
+    await scope.overlay.hide();
     void deps.toast.show(text, TOAST_MS, 'bottom');
     void deps.splash.hide();
   }

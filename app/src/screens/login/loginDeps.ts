@@ -3,6 +3,7 @@ import { navigation } from '../../navigation';
 import { debug } from '../../platform/log';
 import { session } from '../../session';
 import { settings } from '../../settings';
+import { contentScroller } from '../../shared/useScreen';
 import {
   ports,
   registerPushOnFirstLogin,
@@ -37,7 +38,6 @@ export function loginDeps(): LoginDeps & Omit<RegistrationDeps, 'scope'> {
     log: debug,
     settings,
     // The login screen's own content is what scrolls under the keyboard.
-    scrollToTop: () =>
-      void document.querySelector<HTMLIonContentElement>('.login-page ion-content')?.scrollToTop(),
+    scrollToTop: contentScroller('login-page'),
   };
 }

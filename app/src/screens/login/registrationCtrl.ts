@@ -23,7 +23,7 @@ export interface RegistrationDeps {
   dialog: Pick<DialogPort, 'alert'>;
   md5(text: string): string;
   /** The login screen's: its timers stop and its answers are dropped when the screen is left. */
-  scope: Pick<ScreenScope, 'setTimeout' | 'latest'>;
+  scope: Pick<ScreenScope, 'setTimeout' | 'latest' | 'overlay' | 'busy'>;
 }
 
 /** What registration hands back to the login screen once a member exists. */
@@ -130,11 +130,11 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
 
   /** True when the new member is to be signed in. */
   async function register(): Promise<boolean> {
-    void deps.loading.show(t('LOADING'));
+    deps.scope.overlay.show();
     const record = newUser.cleaned();
     userToRegister = record;
     if (!validateEmail(record.username)) {
-      await deps.loading.hide();
+      await deps.scope.overlay.hide();
       void deps.toast.show(t('REG_EMAIL_NOT_VALID'), TOAST_MS, 'bottom');
       return false;
     }
@@ -157,7 +157,7 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
   }
 
   async function onRegistrationSuccess(answer: RegistrationAnswer | null): Promise<boolean> {
-    await deps.loading.hide();
+    await deps.scope.overlay.hide();
     if (typeof answer !== 'object' || answer === null) return false;
     if (answer.error === USER_EXISTS) {
       void deps.toast.show(t('REG_POPUP_USER_EXIST'), TOAST_MS, 'bottom');
@@ -178,7 +178,7 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
   }
 
   async function onRegistrationFailure(status: number): Promise<void> {
-    await deps.loading.hide();
+    await deps.scope.overlay.hide();
     void deps.toast.show(t(status === 400 ? 'REG_POPUP_USER_EXIST' : 'SERVER_ERROR'), TOAST_MS, 'bottom');
   }
 
@@ -198,9 +198,9 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
       confirmText: t('BUTTON_CONFIRM'),
     });
     if (!values) return;
-    void deps.loading.show(t('LOADING'));
-    const answer = await deps.service.lostPassword({ email: values.email ?? '' });
-    await deps.loading.hide();
+    const answer = await deps.scope.busy(() => deps.service.lostPassword({ email: values.email ?? '' }), {
+      untilHidden: true,
+    });
     if (!answer.ok) {
       await deps.dialog.alert({
         title: t('LOST_PASS_KO_TITLE'),

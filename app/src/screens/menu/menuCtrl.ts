@@ -2,6 +2,7 @@ import { type ComputedRef, computed, ref } from 'vue';
 import type { CurrentUser } from '../../../../contract/records';
 import { broadcast } from '../../broadcast';
 import { t } from '../../catalogue';
+import { createScreenScope } from '../../common/screenScope';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import { MEMORY_KEY, type MemoryKey, PATH, VERSION } from '../../constants';
 import type { NavigationPort } from '../../navigation';
@@ -58,6 +59,9 @@ export function createMenuController(deps: MenuDeps) {
     return deps.avatarPicture(user.levUnlock, user.gender);
   });
 
+  // Never left: the menu lives as long as the shell.
+  const scope = createScreenScope({ loading: deps.loading });
+
   // The menu's content is drawn once the member first opens it, not with the login screen.
   const panelShown = ref(false);
 
@@ -80,29 +84,21 @@ export function createMenuController(deps: MenuDeps) {
     [MEMORY_KEY.USER_USERNAME, null],
     [MEMORY_KEY.FIRST_LOGIN, 'true'],
   ];
-  let loggingOut = false;
-
-  async function logout(): Promise<void> {
-    if (loggingOut) return;
-    loggingOut = true;
-    try {
-      for (const [key, value] of LOGOUT_WRITES) {
-        const written = await deps.storage.storeData(key, value);
-        if (!written.ok) {
-          if (await deps.storage.keepsNothing()) {
-            deps.log('[logout] no device store, nothing kept under', key);
-            continue;
-          }
-          deps.log('[logout] stopped: not saved', key, written.failure.message);
-          void deps.toast.show(t('MENU_LOGOUT_FAILED'), LOGOUT_TOAST_MS, 'bottom');
-          return;
+  const logout = scope.once(async () => {
+    for (const [key, value] of LOGOUT_WRITES) {
+      const written = await deps.storage.storeData(key, value);
+      if (!written.ok) {
+        if (await deps.storage.keepsNothing()) {
+          deps.log('[logout] no device store, nothing kept under', key);
+          continue;
         }
+        deps.log('[logout] stopped: not saved', key, written.failure.message);
+        void deps.toast.show(t('MENU_LOGOUT_FAILED'), LOGOUT_TOAST_MS, 'bottom');
+        return;
       }
-      deps.navigation.go(PATH.LOGIN);
-    } finally {
-      loggingOut = false;
     }
-  }
+    deps.navigation.go(PATH.LOGIN);
+  });
 
   function gotoSite(): void {
     openSite(deps.browser, deps.platform, deps.siteUrl, deps.log);
@@ -129,9 +125,9 @@ export function createMenuController(deps: MenuDeps) {
       void deps.toast.show(t('MENU_REPORT_FIELD_EMPTY'), REPORT_TOAST_MS, 'bottom', TOAST_ANCHOR.MENU_FOOTER);
       return;
     }
-    void deps.loading.show(t('LOADING'));
-    const answer = await deps.service.sendReport({ id: user.id, email, report: body });
-    await deps.loading.hide();
+    const answer = await scope.busy(() => deps.service.sendReport({ id: user.id, email, report: body }), {
+      untilHidden: true,
+    });
     const text = answer.ok ? t('MENU_REPORT_SENT') : t('MENU_REPORT_NOT_SENT');
     void deps.toast.show(text, REPORT_TOAST_MS, 'bottom', TOAST_ANCHOR.MENU_FOOTER);
   }

@@ -71,7 +71,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
     availableOptions: [] as string[],
     chooserOpen: false,
   });
-  const scope = createScreenScope();
+  const scope = createScreenScope({ loading: deps.loading, log: deps.log });
   // From the push subscription until its reload: the overlay stays up meanwhile.
   let reloadPending = false;
 
@@ -112,9 +112,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
 
   /** Runs an edit's call under the overlay; on success writes the values into both records. */
   async function edit(which: Edit, call: () => Promise<Outcome<unknown>>, values: Partial<CurrentUser>) {
-    void deps.loading.show(t('LOADING'));
-    const outcome = await call();
-    await deps.loading.hide();
+    const outcome = await scope.busy(call, { untilHidden: true });
     if (!outcome.ok) {
       void deps.toast.show(t(which.ko), PROFILE_TOAST_MS, 'bottom');
       return;
@@ -257,7 +255,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
     /** The push subscription: the profile is read again 1000 ms on, whatever the registration did. */
     regToPushNotsEventSource(): void {
       if (reloadPending) return;
-      void deps.loading.show(t('LOADING'));
+      scope.overlay.show();
       // Neither rejects: a failed registration is logged by the push service.
       void (deps.device.platform === 'android'
         ? deps.push.regToPushNotsEventSourceForAndroid()
@@ -266,7 +264,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
       scope.setTimeout(() => {
         reloadPending = false;
         deps.navigation.reload();
-        void deps.loading.hide();
+        void scope.overlay.hide();
       }, SUBSCRIBE_RELOAD_MS);
     },
 
@@ -275,9 +273,7 @@ export function createProfileCtrl(deps: ProfileDeps) {
     /** The screen is left: no reload may follow, and the overlay goes with it. */
     leave(): void {
       scope.leave();
-      if (!reloadPending) return;
       reloadPending = false;
-      void deps.loading.hide();
     },
   };
   return ctrl;

@@ -2,6 +2,7 @@ import { navigation } from '../../navigation';
 import { debug } from '../../platform/log';
 import { session } from '../../session';
 import { avatarPicture } from '../../shared/avatars';
+import { contentScroller } from '../../shared/useScreen';
 import { PushService, ports, ServiceConnectionService } from '../../wiring';
 import { createLoginService } from '../login/loginService';
 import type { ProfileDeps } from './profileCtrl';
@@ -20,8 +21,7 @@ export function profileDeps(): ProfileDeps {
     navigation: navigation(),
     session,
     avatarPicture,
-    scrollToTop: () =>
-      void document.querySelector<HTMLIonContentElement>('.profile-page ion-content')?.scrollToTop(),
+    scrollToTop: contentScroller('profile-page'),
     log: debug,
   };
 }

@@ -63,10 +63,7 @@ export function createRequestCtrl(deps: RequestDeps) {
   const newRequest = reactive<Choices>(emptyChoices());
   const fields = computed(() => composerFields(form.values.type, newRequest, state.livello));
 
-  const scope = createScreenScope();
-  let loadRunning = false;
-  let sending = false;
-  let withdrawing = false;
+  const scope = createScreenScope({ loading: deps.loading });
   let stopListening: (() => void) | null = null;
 
   const toast = (key: CatalogueKey) => void deps.toast.show(t(key), TOAST_MS, 'bottom');
@@ -92,13 +89,11 @@ export function createRequestCtrl(deps: RequestDeps) {
   async function downloadRequest(endRefresh?: () => void): Promise<void> {
     // A newer load owns the lists and the overlay.
     const latest = scope.latest('lists');
-    loadRunning = true;
-    void deps.loading.show(t('LOADING'));
+    scope.overlay.show();
     const both = await latest(bothOrNothing(getListRequest(), getListLevel()));
     if (both === STALE) return;
-    loadRunning = false;
     if (both) [state.requests, state.livello] = both;
-    void deps.loading.hide();
+    void scope.overlay.hide();
     // Also after a failed load, so that the indicator never spins on.
     endRefresh?.();
   }
@@ -119,51 +114,46 @@ export function createRequestCtrl(deps: RequestDeps) {
     emptyEntries();
   }
 
+  const send = scope.once(async (user: CurrentUser) => {
+    scope.overlay.show();
+    const composed = compose({ ...newRequest, ...form.cleaned() });
+    const { code: _code, type: _type, ...kept } = composed.entry;
+    Object.assign(newRequest, kept);
+    if (!composed.complete) {
+      toast('REQUEST_CREATE_ALERT_KO_MSG2');
+      void scope.overlay.hide();
+      return;
+    }
+    const answer = await deps.service.createNewRequest({
+      idUser: user.id,
+      detail: oneLine(composed.detail),
+    });
+    if (!answer.ok) {
+      toast('REQUEST_CREATE_ALERT_KO_MSG');
+      void scope.overlay.hide();
+      return;
+    }
+    closeModal();
+    toast('REQUEST_CREATE_ALERT_OK_MSG');
+    // The screen loads afresh in place, under the overlay still up, and the load takes it down.
+    // Rebuilding the page instead would leave the closing sheet behind: Ionic keeps a presented
+    // sheet outside the page it belongs to.
+    await downloadRequest();
+  });
+
   async function createNewRequest(): Promise<void> {
-    if (sending || !form.submit()) return;
+    if (send.running || !form.submit()) return;
     const user = deps.session.currentUser;
     if (!user) return;
-    sending = true;
-    try {
-      void deps.loading.show(t('LOADING'));
-      const composed = compose({ ...newRequest, ...form.cleaned() });
-      const { code: _code, type: _type, ...kept } = composed.entry;
-      Object.assign(newRequest, kept);
-      if (!composed.complete) {
-        toast('REQUEST_CREATE_ALERT_KO_MSG2');
-        void deps.loading.hide();
-        return;
-      }
-      const answer = await deps.service.createNewRequest({
-        idUser: user.id,
-        detail: oneLine(composed.detail),
-      });
-      if (!answer.ok) {
-        toast('REQUEST_CREATE_ALERT_KO_MSG');
-        void deps.loading.hide();
-        return;
-      }
-      closeModal();
-      toast('REQUEST_CREATE_ALERT_OK_MSG');
-      // The screen loads afresh in place, under the overlay still up, and the load takes it down.
-      // Rebuilding the page instead would leave the closing sheet behind: Ionic keeps a presented
-      // sheet outside the page it belongs to.
-      await downloadRequest();
-    } finally {
-      sending = false;
-    }
+    await send(user);
   }
+
+  // One withdrawal at a time: a second tap on a bin asks nothing more.
+  const withdrawOnce = scope.once(withdraw);
 
   async function deleteRequest(request: RequestRecord): Promise<void> {
     const user = deps.session.currentUser;
-    // One withdrawal at a time: a second tap on a bin asks nothing more.
-    if (!user || withdrawing) return;
-    withdrawing = true;
-    try {
-      await withdraw(user, request);
-    } finally {
-      withdrawing = false;
-    }
+    if (user) await withdrawOnce(user, request);
   }
 
   async function withdraw(user: CurrentUser, request: RequestRecord): Promise<void> {
@@ -174,14 +164,14 @@ export function createRequestCtrl(deps: RequestDeps) {
       confirmText: t('BUTTON_CONFIRM'),
     });
     if (!confirmed) return;
-    void deps.loading.show(t('LOADING'));
-    const answer = await deps.service.deleteRequest({ idUser: user.id, requestId: request.id });
-    if (answer.ok && state.requests) {
-      const at = state.requests.findIndex((r) => sameId(r.id, request.id));
-      if (at >= 0) state.requests.splice(at, 1);
-      toast('REQUEST_DELETE_ALERT_OK_MSG');
-    }
-    void deps.loading.hide();
+    await scope.busy(async () => {
+      const answer = await deps.service.deleteRequest({ idUser: user.id, requestId: request.id });
+      if (answer.ok && state.requests) {
+        const at = state.requests.findIndex((r) => sameId(r.id, request.id));
+        if (at >= 0) state.requests.splice(at, 1);
+        toast('REQUEST_DELETE_ALERT_OK_MSG');
+      }
+    });
   }
 
   const composerSheet: NewRequestSheetModel = {
@@ -222,13 +212,11 @@ export function createRequestCtrl(deps: RequestDeps) {
       return downloadRequest();
     },
 
-    /** The screen goes: the "+" no longer reaches it, and a load still running ends unseen. */
+    /** The screen goes: the "+" no longer reaches it, and a load still running ends unseen, its overlay with it. */
     leave(): void {
       stopListening?.();
       stopListening = null;
       scope.leave();
-      if (loadRunning) void deps.loading.hide();
-      loadRunning = false;
     },
   };
 }

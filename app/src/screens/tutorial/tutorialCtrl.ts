@@ -66,7 +66,7 @@ export function createTutorialCtrl(deps: TutorialDeps) {
   // `slideNumber`: the bottom bar's text and the number of the slide shown.
   const state = reactive({ sheetOpen: false, label: '', slideNumber: 0 });
   let carousel: CarouselPort | null = null;
-  const scope = createScreenScope();
+  const scope = createScreenScope({ loading: deps.loading });
   let timer: Timer | undefined;
   let finished = false;
 
@@ -97,9 +97,10 @@ export function createTutorialCtrl(deps: TutorialDeps) {
     if (finished) return;
     finished = true;
     stopTimer();
-    void deps.loading.show(t('LOADING'));
-    ctrl.closeModal();
+    scope.overlay.show();
     // The home screen takes the overlay down.
+    scope.overlay.handOver();
+    ctrl.closeModal();
     deps.navigation.go(PATH.HOME);
   }
 
@@ -123,7 +124,7 @@ export function createTutorialCtrl(deps: TutorialDeps) {
       state.sheetOpen = true;
       // The login leaves the overlay up, and after an automatic login the
       // splash too: the tutorial shows, so both go.
-      void deps.loading.hide();
+      void scope.overlay.hide();
       void deps.splash.hide();
       armTimer();
     },
