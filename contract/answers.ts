@@ -1,0 +1,178 @@
+// What each operation's answer must be to serve as its record, and how it is read: lenient where
+// the screens can show part of it (a bad element of a list is dropped, the rest shown; a member
+// that is no text shows as nothing), strict where a wrong answer must fail.
+import * as v from 'valibot';
+import type {
+  AudioTrack,
+  CardTemplate,
+  CurrentUser,
+  GuideRecord,
+  Id,
+  LevelRecord,
+  OrganisationEvent,
+  ProfileRecord,
+  ReferentOption,
+  RegistrationAnswer,
+  RequestRecord,
+  SlideImage,
+  VersionRecord,
+} from './records';
+import { asText } from './text';
+
+type Loose = Record<string, unknown>;
+export type Answer<T> = v.GenericSchema<unknown, T>;
+
+const isRecord = (x: unknown): x is Loose => typeof x === 'object' && x !== null && !Array.isArray(x);
+const record = v.custom<Loose>(isRecord);
+// A missing member reads as an absent one: nothing.
+const text = v.fallback(v.pipe(v.unknown(), v.transform(asText)), '');
+const id = v.fallback(
+  v.pipe(
+    v.unknown(),
+    v.transform((x): Id => (typeof x === 'string' || typeof x === 'number' ? x : '')),
+  ),
+  '',
+);
+const isChannel = (x: unknown) => Number.isInteger(x) && (x as number) >= 0 && (x as number) <= 255;
+const rgb = v.custom<[number, number, number]>((x) => Array.isArray(x) && x.length === 3 && x.every(isChannel));
+const finite = v.pipe(v.number(), v.finite());
+
+/** A list read element by element: one the element schema refuses is left out. */
+export const lenientList = <T>(element: Answer<T>) =>
+  v.pipe(
+    v.array(v.unknown()),
+    v.transform((items) =>
+      items.flatMap((item) => {
+        const read = v.safeParse(element, item);
+        return read.success ? [read.output] : [];
+      }),
+    ),
+  );
+
+/** A record whose listed members are read as given, the others carried along unread. */
+const recordWith = <E extends v.ObjectEntries>(entries: E) => v.pipe(record, v.looseObject(entries));
+
+/** Answers nobody reads: any success will do. */
+export const notRead: Answer<unknown> = v.unknown();
+
+/** Any record; anything else is a version record without a version. */
+export const versionRecord: Answer<VersionRecord> = v.fallback(record, {});
+
+/** A record with an `id`; a 2xx answer that is no member record cannot sign anybody in. */
+export const currentUser: Answer<CurrentUser> = v.custom<CurrentUser>((x) => isRecord(x) && 'id' in x);
+
+export const registrationAnswer: Answer<RegistrationAnswer | null> = v.fallback(v.nullable(record), null);
+
+/** Only entries with a name in `orchidea` can be offered. */
+export const referentOptions: Answer<ReferentOption[]> = lenientList(
+  v.pipe(record, v.object({ orchidea: v.string() })),
+);
+
+/** A list whose first element is the profile record; its members shown as text. */
+export const profileRecords: Answer<ProfileRecord[]> = v.pipe(
+  v.array(v.unknown()),
+  v.check((list) => isRecord(list[0])),
+  v.transform((list) =>
+    list.filter(isRecord).map((p) => ({
+      ...p,
+      nome: asText(p.nome),
+      cognome: asText(p.cognome),
+      email: asText(p.email),
+      referente: asText(p.referente),
+      sponsor: asText(p.sponsor),
+      token: asText(p.token),
+      type: asText(p.type),
+    })),
+  ),
+);
+
+export const levelRecords: Answer<LevelRecord[]> = lenientList(
+  v.pipe(record, v.object({ id, title: text })),
+);
+
+/** Every element is a row, one that is no record a row with no title and no address. */
+export const audioTracks: Answer<AudioTrack[]> = v.array(
+  v.pipe(
+    v.unknown(),
+    v.transform((a) => (isRecord(a) ? a : {})),
+    v.object({ titolo: text, upload_field: text }),
+  ),
+);
+
+/** A slide needs a picture; its description shows as nothing when it is no text. */
+const slide = v.pipe(
+  record,
+  v.object({
+    src: v.pipe(v.string(), v.nonEmpty()),
+    description: v.fallback(v.string(), ''),
+  }),
+);
+/** Null leaves the carousel as it is; anything else that is no list is no slides. */
+export const slideImages: Answer<SlideImage[] | null> = v.union([
+  v.null(),
+  v.fallback(lenientList(slide), []),
+]);
+
+const coordinate = v.optional(v.nullable(v.union([v.string(), v.number()])));
+/**
+ * Organisation events as the back end sends them; the app reads each further (coordinates as
+ * numbers, members as text). Null and anything that is no list are no events.
+ */
+export const organisationEvents: Answer<OrganisationEvent[]> = v.union([
+  v.pipe(
+    v.nullish(v.null()),
+    v.transform((): OrganisationEvent[] => []),
+  ),
+  v.fallback(
+    lenientList(
+      recordWith({
+        nome: text,
+        tipo: text,
+        data: text,
+        ora: text,
+        luogo: text,
+        lat: coordinate,
+        lng: coordinate,
+        colore: v.fallback(v.string(), ''),
+      }),
+    ),
+    [],
+  ),
+]);
+
+export const requestRecords: Answer<RequestRecord[]> = lenientList(
+  v.pipe(record, v.object({ id, state: text, detail: text })),
+);
+
+export const guideRecord: Answer<GuideRecord> = recordWith({ base64code: v.string() });
+
+/** Every size and position a number, every colour three whole numbers 0 to 255. */
+export const cardTemplate: Answer<CardTemplate> = recordWith({
+  imgFront: text,
+  imgBack: text,
+  generalFont: text,
+  PNGsizeTxtNomeCognomeImgFront: finite,
+  PNGsizeTxtNumeroImgFront: finite,
+  PNGsizeTxtEmailImgFront: finite,
+  PNGsizeTxtSiteImgFront: finite,
+  PNGsizeTxtCodeImgFront: finite,
+  PNGsizeTxtSloganImgFront: finite,
+  PNGposTxtNomeCognomeImgFrontX: finite,
+  PNGposTxtNomeCognomeImgFrontY: finite,
+  PNGposTxtNumeroImgFrontX: finite,
+  PNGposTxtNumeroImgFrontY: finite,
+  PNGposTxtEmailImgFrontX: finite,
+  PNGposTxtEmailImgFrontY: finite,
+  PNGposTxtSiteImgFrontX: finite,
+  PNGposTxtSiteImgFrontY: finite,
+  PNGposTxtCodeImgFrontX: finite,
+  PNGposTxtCodeImgFrontY: finite,
+  PNGposTxtSloganImgFrontX: finite,
+  PNGposTxtSloganImgFrontY: finite,
+  rgbTxtNomeCognome: rgb,
+  rgbTxtNumeroImgFront: rgb,
+  rgbTxtEmailImgFront: rgb,
+  rgbTxtSiteImgFront: rgb,
+  rgbTxtCodeImgFront: rgb,
+  rgbTxtSloganImgFront: rgb,
+});
