@@ -34,7 +34,9 @@ const id = v.fallback(
   '',
 );
 const isChannel = (x: unknown) => Number.isInteger(x) && (x as number) >= 0 && (x as number) <= 255;
-const rgb = v.custom<[number, number, number]>((x) => Array.isArray(x) && x.length === 3 && x.every(isChannel));
+const rgb = v.custom<[number, number, number]>(
+  (x) => Array.isArray(x) && x.length === 3 && x.every(isChannel),
+);
 const finite = v.pipe(v.number(), v.finite());
 
 /** A list read element by element: one the element schema refuses is left out. */
@@ -86,9 +88,7 @@ export const profileRecords: Answer<ProfileRecord[]> = v.pipe(
   ),
 );
 
-export const levelRecords: Answer<LevelRecord[]> = lenientList(
-  v.pipe(record, v.object({ id, title: text })),
-);
+export const levelRecords: Answer<LevelRecord[]> = lenientList(v.pipe(record, v.object({ id, title: text })));
 
 /** Every element is a row, one that is no record a row with no title and no address. */
 export const audioTracks: Answer<AudioTrack[]> = v.array(

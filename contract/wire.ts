@@ -43,16 +43,17 @@ const post = <const E extends Entries, A, const N extends Names<E> = {}>(
   answer: read,
 });
 
-const get = <A>(path: string, read: answer.Answer<A>): GetOperation<A> => ({ method: 'GET', path, answer: read });
+const get = <A>(path: string, read: answer.Answer<A>): GetOperation<A> => ({
+  method: 'GET',
+  path,
+  answer: read,
+});
 
 export const WIRE = {
   checkVersion: post('/rest/version/version.php', { os: rule.os }, answer.versionRecord),
-  login: post(
-    '/rest/user/signin.php',
-    { email: rule.anyEmail, password: rule.digest },
-    answer.currentUser,
-    { email: 'username' },
-  ),
+  login: post('/rest/user/signin.php', { email: rule.anyEmail, password: rule.digest }, answer.currentUser, {
+    email: 'username',
+  }),
   getListOrchidee: get('/rest/orchidea/getAllOrchidea.php', answer.referentOptions),
   registration: post(
     '/rest/user/signup.php',
@@ -81,42 +82,28 @@ export const WIRE = {
     answer.notRead,
     { iduser: 'id' },
   ),
-  getProfile: post(
-    '/rest/user/profile.php',
-    { userid: rule.id, uuid: rule.uuid },
-    answer.profileRecords,
-    { userid: 'userId', uuid: 'uuidDv' },
-  ),
-  setGender: post(
-    '/rest/user/gender.php',
-    { userid: rule.id, gender: rule.avatarCode },
-    answer.notRead,
-    { userid: 'userId' },
-  ),
-  editSponsor: post(
-    '/rest/user/sponsor.php',
-    { userid: rule.id, newSponsor: rule.name },
-    answer.notRead,
-    { userid: 'userId' },
-  ),
-  editReferent: post(
-    '/rest/user/referent.php',
-    { userid: rule.id, newReferent: rule.name },
-    answer.notRead,
-    { userid: 'userId' },
-  ),
+  getProfile: post('/rest/user/profile.php', { userid: rule.id, uuid: rule.uuid }, answer.profileRecords, {
+    userid: 'userId',
+    uuid: 'uuidDv',
+  }),
+  setGender: post('/rest/user/gender.php', { userid: rule.id, gender: rule.avatarCode }, answer.notRead, {
+    userid: 'userId',
+  }),
+  editSponsor: post('/rest/user/sponsor.php', { userid: rule.id, newSponsor: rule.name }, answer.notRead, {
+    userid: 'userId',
+  }),
+  editReferent: post('/rest/user/referent.php', { userid: rule.id, newReferent: rule.name }, answer.notRead, {
+    userid: 'userId',
+  }),
   editNameSurname: post(
     '/rest/user/nameSurname.php',
     { userid: rule.id, newName: rule.name, newSurname: rule.name },
     answer.notRead,
     { userid: 'userId' },
   ),
-  getListLevels: post(
-    '/rest/level/getLevelByDeviceUuid.php',
-    { uuid: rule.uuid },
-    answer.levelRecords,
-    { uuid: 'uuidDv' },
-  ),
+  getListLevels: post('/rest/level/getLevelByDeviceUuid.php', { uuid: rule.uuid }, answer.levelRecords, {
+    uuid: 'uuidDv',
+  }),
   getListAudio: post('/rest/level/getAudioByLevel.php', { idLevel: rule.id }, answer.audioTracks),
   getListImages: get('/rest/images/images.php', answer.slideImages),
   /** `lista` is a constant the caller never gives. */
@@ -150,7 +137,9 @@ export const WIRE = {
 
 export type Wire = typeof WIRE;
 export type OperationName = keyof Wire;
-export type PostName = { [K in OperationName]: Wire[K] extends { method: 'POST' } ? K : never }[OperationName];
+export type PostName = {
+  [K in OperationName]: Wire[K] extends { method: 'POST' } ? K : never;
+}[OperationName];
 
 type EntriesOf<K extends PostName> = Wire[K] extends PostOperation<infer E, infer _N, infer _A> ? E : never;
 type NamesOf<K extends PostName> = Wire[K]['names'];

@@ -34,7 +34,8 @@ const eventRecords: Decoder<EventRecord[]> = (answer) => organisationEvents(answ
 const slides = read(WIRE.getListImages.answer);
 const slideImages: Decoder<RecordOf<'getListImages'>> = (answer) => {
   const shown = slides(answer);
-  if (answer !== null && !Array.isArray(answer)) debug('[getListImages] answer is not a list, no slides', answer);
+  if (answer !== null && !Array.isArray(answer))
+    debug('[getListImages] answer is not a list, no slides', answer);
   else if (Array.isArray(answer) && Array.isArray(shown) && shown.length < answer.length) {
     debug('[getListImages] slides without a picture, left out', answer.length - shown.length);
   }
