@@ -3,18 +3,11 @@
 // that is no text shows as nothing), strict where a wrong answer must fail.
 import * as v from 'valibot';
 import type {
-  AudioTrack,
-  CardTemplate,
   CurrentUser,
-  GuideRecord,
   Id,
-  LevelRecord,
   OrganisationEvent,
   ProfileRecord,
-  ReferentOption,
   RegistrationAnswer,
-  RequestRecord,
-  SlideImage,
   VersionRecord,
 } from './records';
 import { asText } from './text';
@@ -66,9 +59,8 @@ export const currentUser: Answer<CurrentUser> = v.custom<CurrentUser>((x) => isR
 export const registrationAnswer: Answer<RegistrationAnswer | null> = v.fallback(v.nullable(record), null);
 
 /** Only entries with a name in `orchidea` can be offered. */
-export const referentOptions: Answer<ReferentOption[]> = lenientList(
-  v.pipe(record, v.object({ orchidea: v.string() })),
-);
+export const referentOption = v.pipe(record, v.object({ orchidea: v.string() }));
+export const referentOptions = lenientList(referentOption);
 
 /** A list whose first element is the profile record; its members shown as text. */
 export const profileRecords: Answer<ProfileRecord[]> = v.pipe(
@@ -88,19 +80,19 @@ export const profileRecords: Answer<ProfileRecord[]> = v.pipe(
   ),
 );
 
-export const levelRecords: Answer<LevelRecord[]> = lenientList(v.pipe(record, v.object({ id, title: text })));
+export const levelRecord = v.pipe(record, v.object({ id, title: text }));
+export const levelRecords = lenientList(levelRecord);
 
 /** Every element is a row, one that is no record a row with no title and no address. */
-export const audioTracks: Answer<AudioTrack[]> = v.array(
-  v.pipe(
-    v.unknown(),
-    v.transform((a) => (isRecord(a) ? a : {})),
-    v.object({ titolo: text, upload_field: text }),
-  ),
+export const audioTrack = v.pipe(
+  v.unknown(),
+  v.transform((a) => (isRecord(a) ? a : {})),
+  v.object({ titolo: text, upload_field: text }),
 );
+export const audioTracks = v.array(audioTrack);
 
 /** A slide needs a picture; its description shows as nothing when it is no text. */
-const slide = v.pipe(
+export const slide = v.pipe(
   record,
   v.object({
     src: v.pipe(v.string(), v.nonEmpty()),
@@ -108,10 +100,7 @@ const slide = v.pipe(
   }),
 );
 /** Null leaves the carousel as it is; anything else that is no list is no slides. */
-export const slideImages: Answer<SlideImage[] | null> = v.union([
-  v.null(),
-  v.fallback(lenientList(slide), []),
-]);
+export const slideImages = v.union([v.null(), v.fallback(lenientList(slide), [])]);
 
 const coordinate = v.optional(v.nullable(v.union([v.string(), v.number()])));
 /**
@@ -140,14 +129,13 @@ export const organisationEvents: Answer<OrganisationEvent[]> = v.union([
   ),
 ]);
 
-export const requestRecords: Answer<RequestRecord[]> = lenientList(
-  v.pipe(record, v.object({ id, state: text, detail: text })),
-);
+export const requestRecord = v.pipe(record, v.object({ id, state: text, detail: text }));
+export const requestRecords = lenientList(requestRecord);
 
-export const guideRecord: Answer<GuideRecord> = recordWith({ base64code: v.string() });
+export const guideRecord = recordWith({ base64code: v.string() });
 
 /** Every size and position a number, every colour three whole numbers 0 to 255. */
-export const cardTemplate: Answer<CardTemplate> = recordWith({
+export const cardMembers = {
   imgFront: text,
   imgBack: text,
   generalFont: text,
@@ -175,4 +163,5 @@ export const cardTemplate: Answer<CardTemplate> = recordWith({
   rgbTxtSiteImgFront: rgb,
   rgbTxtCodeImgFront: rgb,
   rgbTxtSloganImgFront: rgb,
-});
+};
+export const cardTemplate = recordWith(cardMembers);
