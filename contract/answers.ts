@@ -17,11 +17,14 @@ export type Answer<T> = v.GenericSchema<unknown, T>;
 
 const isRecord = (x: unknown): x is Loose => typeof x === 'object' && x !== null && !Array.isArray(x);
 const record = v.custom<Loose>(isRecord);
+const list = v.custom<unknown[]>(Array.isArray);
+const anything = v.custom<unknown>(() => true);
+const string = v.custom<string>((x) => typeof x === 'string');
 // A missing member reads as an absent one: nothing.
-const text = v.fallback(v.pipe(v.unknown(), v.transform(asText)), '');
+const text = v.fallback(v.pipe(anything, v.transform(asText)), '');
 const id = v.fallback(
   v.pipe(
-    v.unknown(),
+    anything,
     v.transform((x): Id => (typeof x === 'string' || typeof x === 'number' ? x : '')),
   ),
   '',
@@ -30,12 +33,12 @@ const isChannel = (x: unknown) => Number.isInteger(x) && (x as number) >= 0 && (
 const rgb = v.custom<[number, number, number]>(
   (x) => Array.isArray(x) && x.length === 3 && x.every(isChannel),
 );
-const finite = v.pipe(v.number(), v.finite());
+const finite = v.custom<number>((x) => typeof x === 'number' && Number.isFinite(x));
 
 /** A list read element by element: one the element schema refuses is left out. */
 export const lenientList = <T>(element: Answer<T>) =>
   v.pipe(
-    v.array(v.unknown()),
+    list,
     v.transform((items) =>
       items.flatMap((item) => {
         const read = v.safeParse(element, item);
@@ -45,10 +48,16 @@ export const lenientList = <T>(element: Answer<T>) =>
   );
 
 /** A record whose listed members are read as given, the others carried along unread. */
-const recordWith = <E extends v.ObjectEntries>(entries: E) => v.pipe(record, v.looseObject(entries));
+const recordWith = <E extends v.ObjectEntries>(entries: E) => {
+  const members = v.object(entries);
+  return v.pipe(
+    v.custom<Loose>((x) => isRecord(x) && v.is(members, x)),
+    v.transform((x) => ({ ...x, ...v.parse(members, x) })),
+  );
+};
 
 /** Answers nobody reads: any success will do. */
-export const notRead: Answer<unknown> = v.unknown();
+export const notRead: Answer<unknown> = anything;
 
 /** Any record; anything else is a version record without a version. */
 export const versionRecord: Answer<VersionRecord> = v.fallback(record, {});
@@ -59,13 +68,12 @@ export const currentUser: Answer<CurrentUser> = v.custom<CurrentUser>((x) => isR
 export const registrationAnswer: Answer<RegistrationAnswer | null> = v.fallback(v.nullable(record), null);
 
 /** Only entries with a name in `orchidea` can be offered. */
-export const referentOption = v.pipe(record, v.object({ orchidea: v.string() }));
+export const referentOption = v.pipe(record, v.object({ orchidea: string }));
 export const referentOptions = lenientList(referentOption);
 
 /** A list whose first element is the profile record; its members shown as text. */
 export const profileRecords: Answer<ProfileRecord[]> = v.pipe(
-  v.array(v.unknown()),
-  v.check((list) => isRecord(list[0])),
+  v.custom<unknown[]>((list) => Array.isArray(list) && isRecord(list[0])),
   v.transform((list) =>
     list.filter(isRecord).map((p) => ({
       ...p,
@@ -85,54 +93,36 @@ export const levelRecords = lenientList(levelRecord);
 
 /** Every element is a row, one that is no record a row with no title and no address. */
 export const audioTrack = v.pipe(
-  v.unknown(),
+  anything,
   v.transform((a) => (isRecord(a) ? a : {})),
   v.object({ titolo: text, upload_field: text }),
 );
-export const audioTracks = v.array(audioTrack);
+export const audioTracks = v.pipe(
+  list,
+  v.transform((items) => items.map((item) => v.parse(audioTrack, item))),
+);
 
 /** A slide needs a picture; its description shows as nothing when it is no text. */
 export const slide = v.pipe(
   record,
   v.object({
-    src: v.pipe(v.string(), v.nonEmpty()),
-    description: v.fallback(v.string(), ''),
+    src: v.custom<string>((x) => typeof x === 'string' && x !== ''),
+    description: v.fallback(string, ''),
   }),
 );
 /** Null leaves the carousel as it is; anything else that is no list is no slides. */
-export const slideImages = v.union([v.null(), v.fallback(lenientList(slide), [])]);
+export const slideImages = v.nullable(v.fallback(lenientList(slide), []));
 
-const coordinate = v.optional(v.nullable(v.union([v.string(), v.number()])));
 /**
- * Organisation events as the back end sends them; the app reads each further (coordinates as
- * numbers, members as text). Null and anything that is no list are no events.
+ * Organisation events, element by element: the app reads each record's members further (members
+ * as text, coordinates as numbers). Null and anything that is no list are no events.
  */
-export const organisationEvents: Answer<OrganisationEvent[]> = v.union([
-  v.pipe(
-    v.nullish(v.null()),
-    v.transform((): OrganisationEvent[] => []),
-  ),
-  v.fallback(
-    lenientList(
-      recordWith({
-        nome: text,
-        tipo: text,
-        data: text,
-        ora: text,
-        luogo: text,
-        lat: coordinate,
-        lng: coordinate,
-        colore: v.fallback(v.string(), ''),
-      }),
-    ),
-    [],
-  ),
-]);
+export const organisationEvents = v.fallback(lenientList(v.custom<OrganisationEvent>(isRecord)), []);
 
 export const requestRecord = v.pipe(record, v.object({ id, state: text, detail: text }));
 export const requestRecords = lenientList(requestRecord);
 
-export const guideRecord = recordWith({ base64code: v.string() });
+export const guideRecord = recordWith({ base64code: string });
 
 /** Every size and position a number, every colour three whole numbers 0 to 255. */
 export const cardMembers = {

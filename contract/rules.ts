@@ -1,5 +1,6 @@
-// The texts a parameter may hold. Every parameter travels as a string; the stand-in refuses a
-// body whose members break these rules (as JSON Schema, converted on the server side only).
+// The texts a parameter may hold, by the names the wire description gives its members. Every
+// parameter travels as a string; the stand-in refuses a body whose members break these rules (as
+// JSON Schema, converted on the server side only). The app never imports this file.
 import * as v from 'valibot';
 
 /**
@@ -29,7 +30,6 @@ const text = (max: number, pattern: string, min = 0) =>
 
 /** A member identifier: the only rule whose members callers may give as JSON numbers. */
 const id = v.pipe(v.string(), v.maxLength(12), v.regex(/^[0-9]{1,12}$/));
-export type IdRule = typeof id;
 
 export const rule = {
   id,
@@ -50,6 +50,7 @@ export const rule = {
   name: text(100, NO_CONTROL),
   requiredName: text(100, NO_CONTROL, 1),
   line: text(500, NO_CONTROL),
+  optionalLine: v.optional(text(500, NO_CONTROL)),
   /** A line that must hold something (the reply address of a report). */
   filledLine: text(500, NO_CONTROL, 1),
   text: text(10_000, PLAIN_TEXT, 1),

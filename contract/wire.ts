@@ -2,23 +2,28 @@
 // its body carries (in the order they travel) and what its answer must be. The stand-in mounts its
 // routes and JSON Schemas from it, the app's catalogue builds its bodies and decoders from it, and
 // the tests, benches and probes take their paths from it.
-import * as v from 'valibot';
+import type * as v from 'valibot';
 import * as answer from './answers';
 import type { Id } from './records';
-import { type IdRule, rule } from './rules';
+import type { rule } from './rules';
 
 /** Where the operations are mounted on the back end. */
 export const OPERATIONS_BASE = '/bo/fm';
 
-type Entries = v.ObjectEntries;
+type Rules = typeof rule;
+/** A member's rule, by name: the stand-in holds the rules, so the app carries only their names. */
+export type RuleName = keyof Rules;
+/** A member is a string under its rule, or a constant the caller never gives. */
+export type MemberSpec = RuleName | { readonly is: string };
+export type Members = Readonly<Record<string, MemberSpec>>;
 /** Wire members whose caller-side name differs: wire name to caller name. */
-type Names<E extends Entries> = Partial<Record<keyof E, string>>;
+type Names<E extends Members> = Partial<Record<keyof E, string>>;
 
-export interface PostOperation<E extends Entries, N extends Names<E>, A> {
+export interface PostOperation<E extends Members, N extends Names<E>, A> {
   method: 'POST';
   path: string;
   /** The body's members, in wire order; every member is a string. */
-  params: v.StrictObjectSchema<E, undefined>;
+  params: E;
   names: N;
   answer: answer.Answer<A>;
 }
@@ -30,18 +35,12 @@ export interface GetOperation<A> {
 }
 
 // biome-ignore lint/complexity/noBannedTypes: an operation without renamed members names none
-const post = <const E extends Entries, A, const N extends Names<E> = {}>(
+const post = <const E extends Members, A, const N extends Names<E> = {}>(
   path: string,
   params: E,
   read: answer.Answer<A>,
   names?: N,
-): PostOperation<E, N, A> => ({
-  method: 'POST',
-  path,
-  params: v.strictObject(params),
-  names: (names ?? {}) as N,
-  answer: read,
-});
+): PostOperation<E, N, A> => ({ method: 'POST', path, params, names: (names ?? {}) as N, answer: read });
 
 const get = <A>(path: string, read: answer.Answer<A>): GetOperation<A> => ({
   method: 'GET',
@@ -50,86 +49,78 @@ const get = <A>(path: string, read: answer.Answer<A>): GetOperation<A> => ({
 });
 
 export const WIRE = {
-  checkVersion: post('/rest/version/version.php', { os: rule.os }, answer.versionRecord),
-  login: post('/rest/user/signin.php', { email: rule.anyEmail, password: rule.digest }, answer.currentUser, {
+  checkVersion: post('/rest/version/version.php', { os: 'os' }, answer.versionRecord),
+  login: post('/rest/user/signin.php', { email: 'anyEmail', password: 'digest' }, answer.currentUser, {
     email: 'username',
   }),
   getListOrchidee: get('/rest/orchidea/getAllOrchidea.php', answer.referentOptions),
   registration: post(
     '/rest/user/signup.php',
     {
-      email: rule.email,
-      password: rule.digest,
-      cognome: rule.requiredName,
-      nome: rule.requiredName,
-      gender: rule.avatarCode,
-      referente: rule.requiredName,
-      sponsor: rule.requiredName,
+      email: 'email',
+      password: 'digest',
+      cognome: 'requiredName',
+      nome: 'requiredName',
+      gender: 'avatarCode',
+      referente: 'requiredName',
+      sponsor: 'requiredName',
       /** Not used by the back end; sent as '' when not given. */
-      avatar: v.optional(rule.line),
+      avatar: 'optionalLine',
     },
     answer.registrationAnswer,
   ),
   addUserToPushMap: post(
     '/rest/device/register.php',
-    { userid: rule.id, token: rule.token, type: rule.deviceType, model: rule.line, uuid: rule.uuid },
+    { userid: 'id', token: 'token', type: 'deviceType', model: 'line', uuid: 'uuid' },
     answer.notRead,
     { userid: 'userId', type: 'typeDv', uuid: 'uuidDv' },
   ),
   sendReport: post(
     '/rest/user/report.php',
-    { iduser: rule.id, email: rule.filledLine, report: rule.text },
+    { iduser: 'id', email: 'filledLine', report: 'text' },
     answer.notRead,
     { iduser: 'id' },
   ),
-  getProfile: post('/rest/user/profile.php', { userid: rule.id, uuid: rule.uuid }, answer.profileRecords, {
+  getProfile: post('/rest/user/profile.php', { userid: 'id', uuid: 'uuid' }, answer.profileRecords, {
     userid: 'userId',
     uuid: 'uuidDv',
   }),
-  setGender: post('/rest/user/gender.php', { userid: rule.id, gender: rule.avatarCode }, answer.notRead, {
+  setGender: post('/rest/user/gender.php', { userid: 'id', gender: 'avatarCode' }, answer.notRead, {
     userid: 'userId',
   }),
-  editSponsor: post('/rest/user/sponsor.php', { userid: rule.id, newSponsor: rule.name }, answer.notRead, {
+  editSponsor: post('/rest/user/sponsor.php', { userid: 'id', newSponsor: 'name' }, answer.notRead, {
     userid: 'userId',
   }),
-  editReferent: post('/rest/user/referent.php', { userid: rule.id, newReferent: rule.name }, answer.notRead, {
+  editReferent: post('/rest/user/referent.php', { userid: 'id', newReferent: 'name' }, answer.notRead, {
     userid: 'userId',
   }),
   editNameSurname: post(
     '/rest/user/nameSurname.php',
-    { userid: rule.id, newName: rule.name, newSurname: rule.name },
+    { userid: 'id', newName: 'name', newSurname: 'name' },
     answer.notRead,
     { userid: 'userId' },
   ),
-  getListLevels: post('/rest/level/getLevelByDeviceUuid.php', { uuid: rule.uuid }, answer.levelRecords, {
+  getListLevels: post('/rest/level/getLevelByDeviceUuid.php', { uuid: 'uuid' }, answer.levelRecords, {
     uuid: 'uuidDv',
   }),
-  getListAudio: post('/rest/level/getAudioByLevel.php', { idLevel: rule.id }, answer.audioTracks),
+  getListAudio: post('/rest/level/getAudioByLevel.php', { idLevel: 'id' }, answer.audioTracks),
   getListImages: get('/rest/images/images.php', answer.slideImages),
   /** `lista` is a constant the caller never gives. */
   getListEvents: post(
     '/rest/events/listEventForMonth.php',
-    { dataS: rule.month, lista: v.literal('1') },
+    { dataS: 'month', lista: { is: '1' } },
     answer.organisationEvents,
   ),
-  getListNextEvents: post('/rest/events/listNextEvents.php', { dataS: rule.date }, answer.organisationEvents),
-  lostPassword: post('/rest/user/lostPassword.php', { email: rule.anyEmail }, answer.notRead),
-  getListRequest: post('/rest/request/getListRequest.php', { idUser: rule.id }, answer.requestRecords),
-  createNewRequest: post(
-    '/rest/request/newRequest.php',
-    { idUser: rule.id, detail: rule.detail },
-    answer.notRead,
-  ),
-  deleteRequest: post(
-    '/rest/request/deleteRequest.php',
-    { idUser: rule.id, requestId: rule.id },
-    answer.notRead,
-  ),
+  getListNextEvents: post('/rest/events/listNextEvents.php', { dataS: 'date' }, answer.organisationEvents),
+  lostPassword: post('/rest/user/lostPassword.php', { email: 'anyEmail' }, answer.notRead),
+  getListRequest: post('/rest/request/getListRequest.php', { idUser: 'id' }, answer.requestRecords),
+  createNewRequest: post('/rest/request/newRequest.php', { idUser: 'id', detail: 'detail' }, answer.notRead),
+  deleteRequest: post('/rest/request/deleteRequest.php', { idUser: 'id', requestId: 'id' }, answer.notRead),
   downloadGuide: post('/rest/guide/downloadGuide.php', {}, answer.guideRecord),
-  createCard: post('/rest/user/businessCard.php', { idUser: rule.id }, answer.cardTemplate, { idUser: 'id' }),
+  createCard: post('/rest/user/businessCard.php', { idUser: 'id' }, answer.cardTemplate, { idUser: 'id' }),
   sendCard: post(
     '/rest/user/sendBusinessCard.php',
-    { idUser: rule.id, email: rule.recipient, srcFront: rule.pngData, srcBack: rule.pngData },
+    { idUser: 'id', email: 'recipient', srcFront: 'pngData', srcBack: 'pngData' },
     answer.notRead,
     { idUser: 'id', srcFront: 'imgFrontComplete', srcBack: 'imgBackComplete' },
   ),
@@ -144,21 +135,28 @@ export type PostName = {
 type EntriesOf<K extends PostName> = Wire[K] extends PostOperation<infer E, infer _N, infer _A> ? E : never;
 type NamesOf<K extends PostName> = Wire[K]['names'];
 type CallerName<M, N> = M extends keyof N ? (N[M] extends string ? N[M] : M) : M;
-type Given<S> = S extends IdRule ? Id : string;
+type OptionalRule = { [R in RuleName]: Rules[R] extends { type: 'optional' } ? R : never }[RuleName];
 
 /** The body as the stand-in reads it. */
-export type BodyOf<K extends PostName> = v.InferOutput<Wire[K]['params']>;
+export type BodyOf<K extends PostName, E = EntriesOf<K>> = {
+  -readonly [M in keyof E as E[M] extends OptionalRule ? never : M]: string;
+} & { -readonly [M in keyof E as E[M] extends OptionalRule ? M : never]?: string };
 
 /**
  * The record a caller hands over: the members under their caller-side names, identifiers as text
  * or numbers; constants left out, optional members optional.
  */
 export type ParamsOf<K extends PostName, E = EntriesOf<K>, N = NamesOf<K>> = {
-  [M in keyof E as E[M] extends { type: 'literal' | 'optional' } ? never : CallerName<M, N>]: Given<E[M]>;
+  [M in keyof E as E[M] extends RuleName
+    ? E[M] extends OptionalRule
+      ? never
+      : CallerName<M, N>
+    : never]: E[M] extends 'id' ? Id : string;
 } & {
-  [M in keyof E as E[M] extends { type: 'optional' } ? CallerName<M, N> : never]?: string;
+  [M in keyof E as E[M] extends OptionalRule ? CallerName<M, N> : never]?: string;
 };
 
 /** What an operation's answer becomes. */
 export type RecordOf<K extends OperationName> = v.InferOutput<Wire[K]['answer']>;
+
 export type GetName = Exclude<OperationName, PostName>;

@@ -3,18 +3,27 @@
 import { toJsonSchema } from '@valibot/to-json-schema';
 import * as v from 'valibot';
 
+import { rule } from '../../../contract/rules';
+import type { Members } from '../../../contract/wire';
+
 export { MAX_CARD_PNG } from '../../../contract/rules';
 
 export type BodySchema = Record<string, unknown>;
 
 /** The JSON Schema of a body: every member a string, no member beyond the listed ones. */
-export function bodySchema(params: v.StrictObjectSchema<v.ObjectEntries, undefined>): BodySchema {
-  const { $schema: _draft, ...schema } = toJsonSchema(params) as BodySchema;
+export function body(entries: v.ObjectEntries): BodySchema {
+  const { $schema: _draft, ...schema } = toJsonSchema(v.strictObject(entries)) as BodySchema;
   return schema;
 }
 
-/** The same for members listed here rather than in the wire description. */
-export const body = (entries: v.ObjectEntries): BodySchema => bodySchema(v.strictObject(entries));
+/** The body schema of members the wire description lists: each under its rule, or a constant. */
+export function bodySchema(members: Members): BodySchema {
+  const entries = Object.entries(members).map(([name, spec]) => [
+    name,
+    typeof spec === 'string' ? rule[spec] : v.literal(spec.is),
+  ]);
+  return body(Object.fromEntries(entries));
+}
 
 /** YYYY-MM-DD that names a real day (the pattern lets 2025-02-30 through). */
 export function isRealDate(text: string): boolean {

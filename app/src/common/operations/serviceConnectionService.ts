@@ -22,8 +22,8 @@ type Member = readonly [string, ParamValue];
  */
 function wireMembers(op: (typeof WIRE)[PostName], params: Readonly<Record<string, ParamValue>>): Member[] {
   const names: Partial<Record<string, string>> = op.names;
-  return Object.entries(op.params.entries).map(([member, schema]): Member => {
-    if (schema.type === 'literal') return [member, (schema as { literal: string }).literal];
+  return Object.entries(op.params).map(([member, spec]): Member => {
+    if (typeof spec !== 'string') return [member, spec.is];
     return [member, params[names[member] ?? member] ?? ''];
   });
 }
