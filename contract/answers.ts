@@ -47,14 +47,30 @@ export const lenientList = <T>(element: Answer<T>) =>
     ),
   );
 
-/** A record whose listed members are read as given, the others carried along unread. */
-const recordWith = <E extends v.ObjectEntries>(entries: E) => {
-  const members = v.object(entries);
-  return v.pipe(
-    v.custom<Loose>((x) => isRecord(x) && v.is(members, x)),
-    v.transform((x) => ({ ...x, ...v.parse(members, x) })),
+type Entries = Record<string, Answer<unknown>>;
+type Read<E extends Entries> = { [K in keyof E]: v.InferOutput<E[K]> };
+
+/**
+ * A record read member by member, each by its schema (a missing member is read as undefined): the
+ * record is unreadable when a schema refuses its member. The others are dropped, or carried along.
+ */
+const members = <E extends Entries>(entries: E, carryOthers = false) =>
+  v.pipe(
+    record,
+    v.transform((x): Read<E> | undefined => {
+      const out: Loose = carryOthers ? { ...x } : {};
+      for (const [name, schema] of Object.entries(entries)) {
+        const read = v.safeParse(schema, x[name]);
+        if (!read.success) return undefined;
+        out[name] = read.output;
+      }
+      return out as Read<E>;
+    }),
+    v.custom<Read<E>>((x) => x !== undefined),
   );
-};
+
+/** A record whose listed members are read as given, the others carried along unread. */
+const recordWith = <E extends Entries>(entries: E): Answer<Read<E> & Loose> => members(entries, true);
 
 /** Answers nobody reads: any success will do. */
 export const notRead: Answer<unknown> = anything;
@@ -68,7 +84,7 @@ export const currentUser: Answer<CurrentUser> = v.custom<CurrentUser>((x) => isR
 export const registrationAnswer: Answer<RegistrationAnswer | null> = v.fallback(v.nullable(record), null);
 
 /** Only entries with a name in `orchidea` can be offered. */
-export const referentOption = v.pipe(record, v.object({ orchidea: string }));
+export const referentOption = members({ orchidea: string });
 export const referentOptions = lenientList(referentOption);
 
 /** A list whose first element is the profile record; its members shown as text. */
@@ -88,28 +104,24 @@ export const profileRecords: Answer<ProfileRecord[]> = v.pipe(
   ),
 );
 
-export const levelRecord = v.pipe(record, v.object({ id, title: text }));
+export const levelRecord = members({ id, title: text });
 export const levelRecords = lenientList(levelRecord);
 
 /** Every element is a row, one that is no record a row with no title and no address. */
-export const audioTrack = v.pipe(
-  anything,
-  v.transform((a) => (isRecord(a) ? a : {})),
-  v.object({ titolo: text, upload_field: text }),
-);
+export const audioTrack = members({ titolo: text, upload_field: text });
+type AudioRow = v.InferOutput<typeof audioTrack>;
 export const audioTracks = v.pipe(
   list,
-  v.transform((items) => items.map((item) => v.parse(audioTrack, item))),
+  v.transform((items) =>
+    items.map((item) => v.safeParse(audioTrack, isRecord(item) ? item : {}).output as AudioRow),
+  ),
 );
 
 /** A slide needs a picture; its description shows as nothing when it is no text. */
-export const slide = v.pipe(
-  record,
-  v.object({
-    src: v.custom<string>((x) => typeof x === 'string' && x !== ''),
-    description: v.fallback(string, ''),
-  }),
-);
+export const slide = members({
+  src: v.custom<string>((x) => typeof x === 'string' && x !== ''),
+  description: v.fallback(string, ''),
+});
 /** Null leaves the carousel as it is; anything else that is no list is no slides. */
 export const slideImages = v.nullable(v.fallback(lenientList(slide), []));
 
@@ -119,7 +131,7 @@ export const slideImages = v.nullable(v.fallback(lenientList(slide), []));
  */
 export const organisationEvents = v.fallback(lenientList(v.custom<OrganisationEvent>(isRecord)), []);
 
-export const requestRecord = v.pipe(record, v.object({ id, state: text, detail: text }));
+export const requestRecord = members({ id, state: text, detail: text });
 export const requestRecords = lenientList(requestRecord);
 
 export const guideRecord = recordWith({ base64code: string });
