@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, expect, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { WIRE } from '../contract/wire';
 import { buildServer } from '../server/src/app';
 import { optionsFromEnv } from '../server/src/config';
 import { hundredPagePdf } from './guide/pdf100';
@@ -16,7 +17,7 @@ const ROUNDS = Number(process.env.GUIDE_BENCH_ROUNDS ?? 7);
 const GOAL = 1.2;
 const DEMO_EMAIL = process.env.DEMO_EMAIL ?? 'demo@orvanta.example';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Password1';
-const DOWNLOAD = '**/rest/guide/downloadGuide.php';
+const DOWNLOAD = `**${WIRE.downloadGuide.path}`;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);

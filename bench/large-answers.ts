@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { WIRE } from '../contract/wire';
 import { watchCodeCache } from './codeCache';
 import { demoSession, root, startStandIn } from './stand-in';
 
@@ -39,7 +40,7 @@ const { child, base } = await startStandIn({
 });
 // The rows play the demo level's first track on the grant the stand-in hands out, as a real list's do.
 const granted = await (async () => {
-  const r = await fetch(`${base}/bo/fm/rest/level/getAudioByLevel.php`, {
+  const r = await fetch(`${base}/bo/fm${WIRE.getListAudio.path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', cookie: await demoSession(base) },
     body: JSON.stringify({ idLevel: '1' }),
@@ -137,7 +138,7 @@ const CASES: Case[] = [
   {
     name: `audio: ${N} tracks`,
     answers: {
-      '/rest/level/getAudioByLevel.php': many((i) => ({
+      [WIRE.getListAudio.path]: many((i) => ({
         titolo: `Traccia ${i + 1}`,
         upload_field: `${granted}&n=${i}`,
       })),
@@ -158,7 +159,7 @@ const CASES: Case[] = [
   {
     name: `home: ${N} slides`,
     answers: {
-      '/rest/images/images.php': many((i) => ({
+      [WIRE.getListImages.path]: many((i) => ({
         src: `/media/images/slide1-benvenuto.jpg?n=${i}`,
         description: `Foto ${i + 1}`,
       })),
@@ -171,7 +172,7 @@ const CASES: Case[] = [
   {
     name: `requests: ${N}`,
     answers: {
-      '/rest/request/getListRequest.php': many((i) => ({
+      [WIRE.getListRequest.path]: many((i) => ({
         id: String(i + 1),
         state: 'in attesa',
         detail: `Abbonamento ${i + 1}`,
@@ -185,7 +186,7 @@ const CASES: Case[] = [
   {
     name: `events: ${N}, then a tap on one`,
     answers: {
-      '/rest/events/listNextEvents.php': many((i) => ({
+      [WIRE.getListNextEvents.path]: many((i) => ({
         nome: `Serata ${i + 1}`,
         tipo: 'Corso',
         data: '2099-01-01',
@@ -207,14 +208,14 @@ const CASES: Case[] = [
   },
   {
     name: 'login answer with five 10 MB texts (refused), card screen',
-    answers: { '/rest/user/signin.php': member(TEN_MB) },
+    answers: { [WIRE.login.path]: member(TEN_MB) },
     async open(page) {
       await visible(page, 'ion-toast');
     },
   },
   {
     name: 'login answer with five 150 KB texts, card screen',
-    answers: { '/rest/user/signin.php': member(LONG_TEXT) },
+    answers: { [WIRE.login.path]: member(LONG_TEXT) },
     async open(page) {
       await goInApp(page, '/card');
       await visible(page, '.card-page ion-input');
@@ -228,7 +229,7 @@ const CASES: Case[] = [
   },
   {
     name: 'profile with 10 MB texts (refused)',
-    answers: { '/rest/user/profile.php': JSON.stringify([JSON.parse(member(TEN_MB))]) },
+    answers: { [WIRE.getProfile.path]: JSON.stringify([JSON.parse(member(TEN_MB))]) },
     async open(page) {
       await goInApp(page, '/profile');
       await visible(page, '.profile-page');
@@ -236,7 +237,7 @@ const CASES: Case[] = [
   },
   {
     name: 'profile with 150 KB texts',
-    answers: { '/rest/user/profile.php': JSON.stringify([JSON.parse(member(LONG_TEXT))]) },
+    answers: { [WIRE.getProfile.path]: JSON.stringify([JSON.parse(member(LONG_TEXT))]) },
     async open(page) {
       await goInApp(page, '/profile');
       await visible(page, '.profile-page');

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { WIRE } from '../contract/wire';
 import {
   DEMO_CREDENTIALS,
   DURATION_S,
@@ -32,7 +33,7 @@ try {
 
   const figures = [
     await load('login (scrypt per request, by design)', {
-      url: `${base}/bo/fm/rest/user/signin.php`,
+      url: `${base}/bo/fm${WIRE.login.path}`,
       method: 'POST',
       headers: JSON_HEADERS,
       body: DEMO_CREDENTIALS,
@@ -43,7 +44,7 @@ try {
   const cookie = await demoSession(base);
   figures.push(
     await load('getListEvents', {
-      url: `${base}/bo/fm/rest/events/listEventForMonth.php`,
+      url: `${base}/bo/fm${WIRE.getListEvents.path}`,
       method: 'POST',
       headers: { ...JSON_HEADERS, cookie },
       body: JSON.stringify({ dataS: month, lista: '1' }),

@@ -1,5 +1,8 @@
 // Records the back end sends. Only the members the app reads are typed;
-// anything else is carried along unread.
+// anything else is carried along unread. Records whose members the answer schemas read one by one
+// are the schemas' output; the others pass through their schema whole, so their members are here.
+import type * as v from 'valibot';
+import type * as answer from './answers';
 
 /** Identifiers arrive as text or as JSON numbers; both go back out as text. */
 export type Id = string | number;
@@ -37,24 +40,13 @@ export interface RegistrationAnswer {
   [extra: string]: unknown;
 }
 
-export interface ReferentOption {
-  orchidea: string;
-}
+export type ReferentOption = v.InferOutput<typeof answer.referentOption>;
 
-export interface LevelRecord {
-  id: Id;
-  title: string;
-}
+export type LevelRecord = v.InferOutput<typeof answer.levelRecord>;
 
-export interface AudioTrack {
-  titolo: string;
-  upload_field: string;
-}
+export type AudioTrack = v.InferOutput<typeof answer.audioTrack>;
 
-export interface SlideImage {
-  src: string;
-  description: string;
-}
+export type SlideImage = v.InferOutput<typeof answer.slide>;
 
 export interface OrganisationEvent {
   nome: string;
@@ -71,45 +63,12 @@ export interface OrganisationEvent {
 
 export type RequestState = 'in attesa' | 'evaso';
 
-export interface RequestRecord {
-  id: Id;
-  state: RequestState | string;
-  detail: string;
-}
+/** `state`: a RequestState, or any other text the back end sends. */
+export type RequestRecord = v.InferOutput<typeof answer.requestRecord>;
 
-export interface GuideRecord {
-  base64code: string;
-  [extra: string]: unknown;
-}
+export type GuideRecord = v.InferOutput<typeof answer.guideRecord>;
 
 export type Rgb = [number, number, number];
 
-export interface CardTemplate {
-  imgFront: string;
-  imgBack: string;
-  generalFont: string;
-  PNGsizeTxtNomeCognomeImgFront: number;
-  PNGsizeTxtNumeroImgFront: number;
-  PNGsizeTxtEmailImgFront: number;
-  PNGsizeTxtSiteImgFront: number;
-  PNGsizeTxtCodeImgFront: number;
-  PNGsizeTxtSloganImgFront: number;
-  PNGposTxtNomeCognomeImgFrontX: number;
-  PNGposTxtNomeCognomeImgFrontY: number;
-  PNGposTxtNumeroImgFrontX: number;
-  PNGposTxtNumeroImgFrontY: number;
-  PNGposTxtEmailImgFrontX: number;
-  PNGposTxtEmailImgFrontY: number;
-  PNGposTxtSiteImgFrontX: number;
-  PNGposTxtSiteImgFrontY: number;
-  PNGposTxtCodeImgFrontX: number;
-  PNGposTxtCodeImgFrontY: number;
-  PNGposTxtSloganImgFrontX: number;
-  PNGposTxtSloganImgFrontY: number;
-  rgbTxtNomeCognome: Rgb;
-  rgbTxtNumeroImgFront: Rgb;
-  rgbTxtEmailImgFront: Rgb;
-  rgbTxtSiteImgFront: Rgb;
-  rgbTxtCodeImgFront: Rgb;
-  rgbTxtSloganImgFront: Rgb;
-}
+/** The members the app reads; others are carried along unread. */
+export type CardTemplate = v.InferOutput<v.ObjectSchema<typeof answer.cardMembers, undefined>>;

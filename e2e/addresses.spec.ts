@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { WIRE } from '../contract/wire';
 import { expectLocation, fillInput, login, loginToHome, splashGone, toast, visible } from './helpers';
 
 // Addresses as members have them: an apostrophe in the local part, an accented domain.
@@ -19,9 +20,7 @@ const popup = (page: Page) => page.locator('ion-alert:not(.native-dialog)').last
 test('the login and the recovery popup send each address as typed', async ({ page }) => {
   for (const make of ADDRESSES) {
     const address = make();
-    expect(await sentEmail(page, '/rest/user/signin.php', () => login(page, address, 'Password1'))).toBe(
-      address,
-    );
+    expect(await sentEmail(page, WIRE.login.path, () => login(page, address, 'Password1'))).toBe(address);
     await expect(toast(page, /.+/)).not.toHaveCount(0);
     await expectLocation(page, 'login');
 
@@ -30,7 +29,7 @@ test('the login and the recovery popup send each address as typed', async ({ pag
     await visible(page, '.pass-lost').click();
     await popup(page).locator('input').fill(address);
     await expect(popup(page).locator('input')).toHaveAttribute('inputmode', 'email');
-    const sent = await sentEmail(page, '/rest/user/lostPassword.php', () =>
+    const sent = await sentEmail(page, WIRE.lostPassword.path, () =>
       popup(page).locator('.popup-confirm').click(),
     );
     expect(sent).toBe(address);
@@ -58,7 +57,7 @@ for (const make of ADDRESSES) {
     await fillInput(sheet, 'sponsor', 'Luca Verdi');
     await fillInput(sheet, 'password', 'Segreto1');
     await fillInput(sheet, 'passwordConfirm', 'Segreto1');
-    const sent = await sentEmail(page, '/rest/user/signup.php', () =>
+    const sent = await sentEmail(page, WIRE.registration.path, () =>
       visible(page, '.register-submit').click(),
     );
     expect(sent).toBe(address);
@@ -91,7 +90,7 @@ test('the card draws and sends each address as typed', async ({ page }) => {
     const to = make();
     await sheet.locator('.card-send').click();
     await popup(page).locator('input').fill(to);
-    const sent = await sentEmail(page, '/rest/user/sendBusinessCard.php', () =>
+    const sent = await sentEmail(page, WIRE.sendCard.path, () =>
       popup(page).locator('.popup-confirm').click(),
     );
     expect(sent).toBe(to);

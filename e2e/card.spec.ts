@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { WIRE } from '../contract/wire';
 import { DEMO, expectLocation, fillInput, login, toast, visible } from './helpers';
 
 async function openCard(page: Page): Promise<void> {
@@ -88,7 +89,7 @@ test.describe('business card', () => {
   }, info) => {
     // The template as the back end sends it: the bare front to compare the drawn one with.
     let bareFront = '';
-    await page.route('**/rest/user/businessCard.php', async (route) => {
+    await page.route(`**${WIRE.createCard.path}`, async (route) => {
       const response = await route.fetch();
       const json = (await response.json()) as { imgFront: string };
       bareFront = json.imgFront;

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import ICAL from 'ical.js';
+import { WIRE } from '../contract/wire';
 import { closeInfoSheet, infoSheet, iso, shownGrid } from './events.helpers';
 import { expectLocation, goInApp, loginToHome, readWholeList, scrollToRow, toast, visible } from './helpers';
 
@@ -87,7 +88,7 @@ test.describe('events screen', () => {
 
   test('pulling the list down loads it again', async ({ page }) => {
     let calls = 0;
-    await page.route('**/rest/events/listNextEvents.php', async (route) => {
+    await page.route(`**${WIRE.getListNextEvents.path}`, async (route) => {
       calls++;
       const answer = await route.fetch();
       const [first, ...rest] = (await answer.json()) as Array<Record<string, unknown>>;
@@ -271,9 +272,11 @@ test.describe('answers that are not what the back end should send', () => {
       { nome: 'Data strana', tipo: 'Corso', data: 'domani', ora: 9, luogo: null, lat: 1, lng: 2 },
       { tipo: 'Senza nome' },
     ];
-    await page.route('**/rest/events/listEventForMonth.php', (route) => route.fulfill({ json: odd }));
-    await page.route('**/rest/events/listNextEvents.php', (route) => route.fulfill({ json: odd }));
-    await page.route('**/rest/images/images.php', (route) => route.fulfill({ json: { src: 'not a list' } }));
+    await page.route(`**${WIRE.getListEvents.path}`, (route) => route.fulfill({ json: odd }));
+    await page.route(`**${WIRE.getListNextEvents.path}`, (route) => route.fulfill({ json: odd }));
+    await page.route(`**${WIRE.getListImages.path}`, (route) =>
+      route.fulfill({ json: { src: 'not a list' } }),
+    );
     await page.context().route('https://www.google.com/maps/**', (route) => route.fulfill({ body: '' }));
     await loginToHome(page);
     await expect(shownGrid(page)).toHaveCount(1);
@@ -289,13 +292,13 @@ test.describe('answers that are not what the back end should send', () => {
     await expect(cards(page).last().locator('.event-card-when')).toHaveText('Il domani Alle 9');
 
     // A list that is not a list, then a failure: still no crash, the overlay goes.
-    await page.route('**/rest/events/listNextEvents.php', (route) =>
+    await page.route(`**${WIRE.getListNextEvents.path}`, (route) =>
       route.fulfill({ json: { not: 'a list' } }),
     );
     await goInApp(page, '/home');
     await openEvents(page);
     await expect(visible(page, '.no-events')).toHaveText('Non ci sono eventi!');
-    await page.route('**/rest/events/listNextEvents.php', (route) =>
+    await page.route(`**${WIRE.getListNextEvents.path}`, (route) =>
       route.fulfill({ status: 500, body: 'boom' }),
     );
     await goInApp(page, '/home');

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { WIRE } from '../contract/wire';
 import { pageErrors } from './content.helpers';
 import { pageWithMissingFont, pageWithMissingPicture } from './faultyPdfs';
 import { expectLocation, goInApp, loginToHome, toast, visible } from './helpers';
 
-const DOWNLOAD = '**/rest/guide/downloadGuide.php';
+const DOWNLOAD = `**${WIRE.downloadGuide.path}`;
 const GUIDE_B64 = readFileSync('server/media/guide/guida-del-successo.pdf').toString('base64');
 const PDF_HEADER = 'data:application/pdf;base64,';
 
@@ -22,7 +23,7 @@ async function expectPage(page: Page, n: number): Promise<void> {
 function countDownloads(page: Page): () => number {
   let n = 0;
   page.on('request', (r) => {
-    if (r.url().endsWith('/rest/guide/downloadGuide.php')) n++;
+    if (r.url().endsWith(WIRE.downloadGuide.path)) n++;
   });
   return () => n;
 }

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { WIRE } from '../contract/wire';
 import { expectMonth, infoSheet, iso, shownGrid } from './events.helpers';
 import { expectLocation, loginToHome, manyRecords } from './helpers';
 
@@ -55,7 +56,7 @@ test.describe('home screen', () => {
     page.on('request', (r) => {
       const name = r.url().match(/\/media\/images\/(slide\d)/)?.[1];
       if (name) asked.push(name);
-      if (r.url().endsWith('/rest/events/listEventForMonth.php')) months++;
+      if (r.url().endsWith(WIRE.getListEvents.path)) months++;
     });
     // The first picture comes slowly; nothing else may be fetched beside it meanwhile. What was
     // asked is read as it is let through, so the check does not race the test's own polling.
@@ -87,7 +88,7 @@ test.describe('home screen', () => {
       const n = new URL(r.url()).searchParams.get('n');
       if (r.url().includes('/media/images/') && n !== null) asked.add(n);
     });
-    await page.route('**/rest/images/images.php', (route) =>
+    await page.route(`**${WIRE.getListImages.path}`, (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(slides) }),
     );
     await loginToHome(page);

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { WIRE } from '../contract/wire';
 import {
   DEMO,
   expectLocation,
@@ -88,7 +89,7 @@ test.describe('login', () => {
     ['no answer at all', 'internetdisconnected', 'Connessione assente. Verifica la rete e riprova.'],
   ] as const) {
     test(`sign-in with ${name} says so`, async ({ page }) => {
-      await page.route('**/rest/user/signin.php', (route) =>
+      await page.route(`**${WIRE.login.path}`, (route) =>
         typeof answer === 'string' ? route.abort(answer) : route.fulfill(answer),
       );
       await login(page, DEMO.email, DEMO.password);
@@ -137,12 +138,12 @@ test.describe('login', () => {
     await expect(toast(page, /^Benvenuto /)).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('login-page-seen'))).toBeNull();
     expect(asked.filter((p) => /\/LoginPage-/.test(p))).toEqual([]);
-    expect(asked.filter((p) => p.endsWith('/rest/user/signin.php'))).toHaveLength(1);
-    expect(asked.filter((p) => p.endsWith('/rest/version/version.php'))).toHaveLength(1);
+    expect(asked.filter((p) => p.endsWith(WIRE.login.path))).toHaveLength(1);
+    expect(asked.filter((p) => p.endsWith(WIRE.checkVersion.path))).toHaveLength(1);
     // Home's code was asked for beside the entry: before the entry had run and asked for the version.
     const homeCode = asked.findIndex((p) => /\/HomePage-.*\.js$/.test(p));
     expect(homeCode).toBeGreaterThanOrEqual(0);
-    expect(homeCode).toBeLessThan(asked.findIndex((p) => p.endsWith('/rest/version/version.php')));
+    expect(homeCode).toBeLessThan(asked.findIndex((p) => p.endsWith(WIRE.checkVersion.path)));
   });
 
   test('stored credentials refused at a start: the login page shows them and says so, and works', async ({
@@ -152,7 +153,7 @@ test.describe('login', () => {
     await expectLocation(page, 'tutorial');
     // As if the password had been changed elsewhere meanwhile: the stored one reaches the back end
     // as another digest, and the back end's own refusal comes back.
-    await page.route('**/rest/user/signin.php', (route) =>
+    await page.route(`**${WIRE.login.path}`, (route) =>
       route.continue({
         postData: JSON.stringify({ ...route.request().postDataJSON(), password: '0'.repeat(32) }),
       }),
@@ -163,7 +164,7 @@ test.describe('login', () => {
     await splashGone(page);
     await expect(visible(page, 'ion-input input[name="username"]')).toHaveValue(DEMO.email);
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-    await page.unroute('**/rest/user/signin.php');
+    await page.unroute(`**${WIRE.login.path}`);
     await visible(page, '.login-submit').click();
     await expectLocation(page, 'home');
   });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { WIRE } from '../contract/wire';
 import { pageErrors } from './content.helpers';
 import {
   expectLocation,
@@ -30,7 +31,7 @@ const requestName = (i: number) => `Abbonamento numero ${i + 1}`;
 const LISTS: LongList[] = [
   {
     screen: 'levels',
-    route: '**/rest/level/getLevelByDeviceUuid.php',
+    route: `**${WIRE.getListLevels.path}`,
     answer: JSON.stringify(manyRecords(COUNT, (i) => ({ id: String(i + 1), title: levelName(i) }))),
     row: '.levels-page .level-card',
     text: '.level-title',
@@ -39,7 +40,7 @@ const LISTS: LongList[] = [
   },
   {
     screen: 'events',
-    route: '**/rest/events/listNextEvents.php',
+    route: `**${WIRE.getListNextEvents.path}`,
     answer: JSON.stringify(
       manyRecords(COUNT, (i) => ({
         nome: eventName(i),
@@ -59,7 +60,7 @@ const LISTS: LongList[] = [
   },
   {
     screen: 'request',
-    route: '**/rest/request/getListRequest.php',
+    route: `**${WIRE.getListRequest.path}`,
     answer: JSON.stringify(
       manyRecords(COUNT, (i) => ({ id: String(i + 1), state: 'in attesa', detail: requestName(i) })),
     ),
@@ -110,7 +111,7 @@ test('a row that grows after it was drawn pushes the rows below it down, overlap
   await loginToHome(page);
   // Long texts, so that a narrower screen wraps them over more lines.
   const detail = (i: number) => `${requestName(i)}: ${'materiale di benvenuto per la squadra '.repeat(3)}`;
-  await page.route('**/rest/request/getListRequest.php', (route) =>
+  await page.route(`**${WIRE.getListRequest.path}`, (route) =>
     route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify(

@@ -1,5 +1,6 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { WIRE } from '../contract/wire';
 import { expectLocation, goInApp, loginToHome, signUpMember, visible } from './helpers';
 import { PLACES, popup } from './screens.helpers';
 
@@ -28,11 +29,11 @@ test.describe('look', () => {
   test("button texts show in capitals: screen buttons and the popups' buttons", async ({ page }) => {
     // A member without an avatar, on an iPhone that has not subscribed: both buttons of the profile show.
     const email = await signUpMember(page, { prefix: 'look', gender: 'MB' });
-    await page.route('**/rest/user/signin.php', async (route) => {
+    await page.route(`**${WIRE.login.path}`, async (route) => {
       const answer = await route.fetch();
       await route.fulfill({ response: answer, json: { ...(await answer.json()), gender: '' } });
     });
-    await page.route('**/rest/user/profile.php', async (route) => {
+    await page.route(`**${WIRE.getProfile.path}`, async (route) => {
       const answer = await route.fetch();
       const [first] = (await answer.json()) as Record<string, unknown>[];
       await route.fulfill({ response: answer, json: [{ ...first, type: 'iOS', token: '' }] });

@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { WIRE } from '../contract/wire';
 import { buildServer } from '../server/src/app';
 import { optionsFromEnv } from '../server/src/config';
 import { DEMO, expectLocation, fillInput, splashGone, toast, visible } from './helpers';
@@ -125,7 +126,7 @@ test.describe('installed web app', () => {
     // A stopped back end gives the browser's own failure, not a page from the cache.
     await server.stop();
     const status = await page.evaluate(() =>
-      fetch('/bo/fm/rest/version/version.php').then(
+      fetch(`/bo/fm${WIRE.checkVersion.path}`).then(
         (r) => r.status,
         () => 'no answer',
       ),

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { WIRE } from '../contract/wire';
 import { expectLocation, fillInput, login, presentedToasts, signUpMember, toast, visible } from './helpers';
 
 const menu = (page: Page) => page.locator('ion-menu');
@@ -100,7 +101,7 @@ test.describe('profile', () => {
     await visible(page, '.profile-name .profile-edit').click();
     await expect(popup(page).locator('input[placeholder="Nome"]')).toHaveValue('Giada');
     await popup(page).locator('input[placeholder="Nome"]').fill('Giadina');
-    const sent = page.waitForRequest('**/rest/user/nameSurname.php');
+    const sent = page.waitForRequest(`**${WIRE.editNameSurname.path}`);
     await popup(page).locator('.popup-confirm').click();
     expect((await sent).postDataJSON()).toMatchObject({ newName: 'Giadina', newSurname: 'Lombardi' });
     await expect(toast(page, 'Modifica dei dati Avvenuta!')).toBeVisible();
@@ -126,7 +127,7 @@ test.describe('profile', () => {
     // Registration always sets an avatar, so the sign-in answer of a fresh member is shown
     // to the app without one; the choice then goes to the real back end.
     const email = await signUpMember(page, { prefix: 'profilo', gender: 'MB' });
-    await page.route('**/rest/user/signin.php', async (route) => {
+    await page.route(`**${WIRE.login.path}`, async (route) => {
       const answer = await route.fetch();
       await route.fulfill({ response: answer, json: { ...(await answer.json()), gender: '' } });
     });
@@ -147,7 +148,7 @@ test.describe('profile', () => {
     await expect(chooser).toBeVisible();
 
     await chooser.locator('.avatar-choice[data-code="DN"]').click();
-    const stored = page.waitForResponse('**/rest/user/gender.php');
+    const stored = page.waitForResponse(`**${WIRE.setGender.path}`);
     await dialog.locator('button', { hasText: 'Si' }).click();
     expect((await stored).ok()).toBe(true);
     await expect(toast(page, "Il tuo Avatar e' stato impostato")).toBeVisible();

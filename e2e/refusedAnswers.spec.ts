@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { WIRE } from '../contract/wire';
 import { expectLocation, goInApp, loginToHome, manyRecords, toast, visible } from './helpers';
 
 const SERVER_ERROR = "Errore Server. Contattare l' amministratore di sistema!";
@@ -16,7 +17,7 @@ interface Oversized {
 const CASES: Oversized[] = [
   {
     screen: 'upcoming events',
-    route: '**/rest/events/listNextEvents.php',
+    route: `**${WIRE.getListNextEvents.path}`,
     body: () =>
       JSON.stringify(
         manyRecords(COUNT, (i) => ({
@@ -38,7 +39,7 @@ const CASES: Oversized[] = [
   },
   {
     screen: 'tracks',
-    route: '**/rest/level/getAudioByLevel.php',
+    route: `**${WIRE.getListAudio.path}`,
     body: () =>
       JSON.stringify(
         manyRecords(COUNT, (i) => ({

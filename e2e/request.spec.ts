@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { WIRE } from '../contract/wire';
 import { expectLocation, goInApp, loginToHome, pressBackKey, toast, visible } from './helpers';
 
 const PAOLO = 'paolo.ricci@orvanta.example';
@@ -35,7 +36,7 @@ async function composeEventTickets(page: Page, names: string): Promise<void> {
 function countSends(page: Page): () => number {
   let sends = 0;
   page.on('request', (r) => {
-    if (r.url().endsWith('/rest/request/newRequest.php')) sends++;
+    if (r.url().endsWith(WIRE.createNewRequest.path)) sends++;
   });
   return () => sends;
 }
@@ -127,7 +128,7 @@ test.describe('requests', () => {
 
   test('pulling the list down loads it again', async ({ page }) => {
     let calls = 0;
-    await page.route('**/rest/request/getListRequest.php', (route) => {
+    await page.route(`**${WIRE.getListRequest.path}`, (route) => {
       calls++;
       return route.fulfill({
         json: [{ id: '1', state: calls > 1 ? 'evaso' : 'in attesa', detail: 'Richiesta' }],
@@ -175,17 +176,15 @@ test.describe('requests', () => {
       { id: 7, state: 'sospeso', detail: '<img src="x" onerror="window.__hit = 1">Dettaglio' },
       { id: 8, state: 'in attesa', detail: 'Numerica' },
     ];
-    await page.route('**/rest/request/getListRequest.php', (route) => route.fulfill({ json: odd }));
-    await page.route('**/rest/request/deleteRequest.php', (route) =>
-      route.fulfill({ json: { result: 'ok' } }),
-    );
+    await page.route(`**${WIRE.getListRequest.path}`, (route) => route.fulfill({ json: odd }));
+    await page.route(`**${WIRE.deleteRequest.path}`, (route) => route.fulfill({ json: { result: 'ok' } }));
     await openRequests(page, PAOLO);
     await expect(cards(page).locator('.request-state')).toHaveText(['sospeso', 'in attesa']);
     await expect(cards(page).first().locator('.request-detail')).toHaveText(odd[0]?.detail ?? '');
     await expect(cards(page).first().locator('.request-delete')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
 
-    const sent = page.waitForRequest('**/rest/request/deleteRequest.php');
+    const sent = page.waitForRequest(`**${WIRE.deleteRequest.path}`);
     await cards(page).nth(1).locator('.request-delete').click();
     await page.locator('ion-alert .popup-confirm').click();
     expect((await sent).postDataJSON()).toEqual({ idUser: '4', requestId: '8' });
@@ -193,8 +192,8 @@ test.describe('requests', () => {
   });
 
   test('a request list that is no list shows nothing and leaves no overlay', async ({ page }) => {
-    await page.route('**/rest/request/getListRequest.php', (route) => route.fulfill({ json: { lista: [] } }));
-    const answered = page.waitForResponse('**/rest/request/getListRequest.php');
+    await page.route(`**${WIRE.getListRequest.path}`, (route) => route.fulfill({ json: { lista: [] } }));
+    const answered = page.waitForResponse(`**${WIRE.getListRequest.path}`);
     await openRequests(page, PAOLO);
     await answered;
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -204,7 +203,7 @@ test.describe('requests', () => {
 
   test('a withdrawal the back end refuses leaves the request listed, with no message', async ({ page }) => {
     await openRequests(page);
-    await page.route('**/rest/request/deleteRequest.php', (route) =>
+    await page.route(`**${WIRE.deleteRequest.path}`, (route) =>
       route.fulfill({ status: 409, contentType: 'application/json', body: '{"error":"no"}' }),
     );
     const waiting = cards(page).filter({ hasText: 'per il mese di Marzo per' });

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { WIRE } from '../contract/wire';
 import { infoSheet, shownGrid } from './events.helpers';
 import {
   DEMO,
@@ -175,7 +176,7 @@ export const PLACES: { name: string; open(page: Page): Promise<void> }[] = [
       // Registration always sets an avatar: the sign-in answer is shown to the app without one.
       const email = await signUpMember(page, { prefix: 'look', gender: 'MB' });
       await markPresentedOverlays(page);
-      await page.route('**/rest/user/signin.php', async (route) => {
+      await page.route(`**${WIRE.login.path}`, async (route) => {
         const answer = await route.fetch();
         await route.fulfill({ response: answer, json: { ...(await answer.json()), gender: '' } });
       });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { WIRE } from '../contract/wire';
 import { expectLocation, login, pressBackKey, splashGone, visible, watchFirstFaces } from './helpers';
 
 test.describe('shell', () => {
@@ -104,7 +105,7 @@ test.describe('shell with a member', () => {
   test('every entry into a screen builds it afresh and runs its start-up work again', async ({ page }) => {
     let versionChecks = 0;
     page.on('request', (r) => {
-      if (r.url().endsWith('/rest/version/version.php')) versionChecks++;
+      if (r.url().endsWith(WIRE.checkVersion.path)) versionChecks++;
     });
     await login(page);
     await expectLocation(page, 'tutorial');

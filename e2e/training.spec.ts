@@ -1,4 +1,5 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
+import { WIRE } from '../contract/wire';
 import { audioStates, trackAudioElements } from './audio.helpers';
 import { pageErrors } from './content.helpers';
 import {
@@ -135,7 +136,7 @@ test.describe('levels and audio', () => {
     await loginToHome(page);
     // The list the screen holds is an old one: its grants no longer open the tracks (403).
     let asked = 0;
-    await page.route('**/rest/level/getAudioByLevel.php', async (route) => {
+    await page.route(`**${WIRE.getListAudio.path}`, async (route) => {
       asked++;
       const answer = (await (await route.fetch()).json()) as { titolo: string; upload_field: string }[];
       const old = answer.map((t) => ({
@@ -175,7 +176,7 @@ test.describe('levels and audio: long lists', () => {
   }) => {
     await loginToHome(page);
     // Every row plays the level's first track through the grant the server handed out.
-    await page.route('**/rest/level/getAudioByLevel.php', async (route) => {
+    await page.route(`**${WIRE.getListAudio.path}`, async (route) => {
       const address = await grantedAddress(route);
       const tracks = manyRecords(10_000, (i) => ({
         titolo: `Traccia ${i + 1}`,
@@ -222,7 +223,7 @@ test.describe('levels and audio: bad answers', () => {
   ] as const) {
     test(`a level list that is ${name}: no cards, no message, no overlay`, async ({ page }) => {
       await loginToHome(page);
-      await page.route('**/rest/level/getLevelByDeviceUuid.php', (route) =>
+      await page.route(`**${WIRE.getListLevels.path}`, (route) =>
         body === null
           ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"x"}' })
           : route.fulfill({ contentType: 'application/json', body }),
@@ -237,7 +238,7 @@ test.describe('levels and audio: bad answers', () => {
 
   test('a track list that is not a list leaves the screen empty', async ({ page }) => {
     await loginToHome(page);
-    await page.route('**/rest/level/getAudioByLevel.php', (route) =>
+    await page.route(`**${WIRE.getListAudio.path}`, (route) =>
       route.fulfill({ contentType: 'application/json', body: '"nessuna traccia"' }),
     );
     await openFirstLevel(page);
@@ -251,7 +252,7 @@ test.describe('levels and audio: bad answers', () => {
   }) => {
     const host = new URL(baseURL ?? '').host;
     await loginToHome(page);
-    await page.route('**/rest/level/getAudioByLevel.php', async (route) => {
+    await page.route(`**${WIRE.getListAudio.path}`, async (route) => {
       const good = await grantedAddress(route);
       const [, grant] = good.split('?');
       await route.fulfill({

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { WIRE } from '../../contract/wire';
 import { expectLocation, pressBackKey, toast, visible } from '../helpers';
 import { expect, test } from './fixture';
 import { signInToHome } from './login';
@@ -7,7 +8,7 @@ import { iosNotification } from './plugins/push';
 // What each phone adapter hands its plugin, and how the plugins' events reach the app.
 
 async function showUpdateAlert(page: Page): Promise<void> {
-  await page.route('**/rest/version/version.php', async (route) => {
+  await page.route(`**${WIRE.checkVersion.path}`, async (route) => {
     const answer = await route.fetch();
     await route.fulfill({ response: answer, body: (await answer.text()).replace(/1\.3\.5/g, '9.9.9') });
   });
@@ -115,7 +116,7 @@ test.describe('the profile’s push subscription on an iPhone', () => {
   }) => {
     test.skip(phonePlatform !== 'ios', 'the subscription is offered on iOS devices only');
     // The back end knows this iPhone without a token: the profile offers the subscription.
-    await page.route('**/rest/user/profile.php', async (route) => {
+    await page.route(`**${WIRE.getProfile.path}`, async (route) => {
       const answer = await route.fetch();
       const [record] = (await answer.json()) as Array<Record<string, unknown>>;
       await route.fulfill({ response: answer, json: [{ ...record, token: '', type: 'iOS' }] });
@@ -126,7 +127,7 @@ test.describe('the profile’s push subscription on an iPhone', () => {
     await expectLocation(page, 'profile');
 
     const before = (await phone.calls('PushNotifications', 'register')).length;
-    const registered = page.waitForRequest((r) => r.url().endsWith('/rest/device/register.php'));
+    const registered = page.waitForRequest((r) => r.url().endsWith(WIRE.addUserToPushMap.path));
     await visible(page, '.profile-subscribe ion-button').click();
     await expect.poll(() => phone.calls('PushNotifications', 'register')).toHaveLength(before + 1);
     expect(await phone.emit('PushNotifications', 'registration', { value: 'apns-token-1' })).toBeGreaterThan(
@@ -157,12 +158,12 @@ test('the avatar question is the native dialog: "No" keeps the chooser, "Si" set
   phone,
 }) => {
   // The member has no avatar yet, so the profile offers the chooser; the choice is answered here.
-  await page.route('**/rest/user/signin.php', async (route) => {
+  await page.route(`**${WIRE.login.path}`, async (route) => {
     const answer = await route.fetch();
     await route.fulfill({ response: answer, json: { ...(await answer.json()), gender: '' } });
   });
   const sent: string[] = [];
-  await page.route('**/rest/user/gender.php', async (route) => {
+  await page.route(`**${WIRE.setGender.path}`, async (route) => {
     sent.push(route.request().postData() ?? '');
     await route.fulfill({ json: { result: 'ok' } });
   });
@@ -203,7 +204,7 @@ test.describe('native screens while the member takes their time', () => {
     phonePlatform,
   }) => {
     test.skip(phonePlatform !== 'ios', 'the subscription is offered on iOS devices only');
-    await page.route('**/rest/user/profile.php', async (route) => {
+    await page.route(`**${WIRE.getProfile.path}`, async (route) => {
       const answer = await route.fetch();
       const [record] = (await answer.json()) as Array<Record<string, unknown>>;
       await route.fulfill({ response: answer, json: [{ ...record, token: '', type: 'iOS' }] });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { WIRE } from '../../contract/wire';
 import { closeInfoSheet, infoSheet } from '../events.helpers';
 import { expectLocation, goInApp, loginToHome, presentedToasts, toast, visible } from '../helpers';
 import { expect, test } from './fixture';
@@ -90,7 +91,7 @@ test('a web conference opens outside the app: a view intent on Android, the exte
 test.describe('a place with the characters an address query gives a meaning to', () => {
   const luogo = 'Bar Rossi & Figli, Via Roma 1+2 = angolo #3';
   test.beforeEach(async ({ page }) => {
-    await page.route('**/rest/events/listNextEvents.php', async (route) => {
+    await page.route(`**${WIRE.getListNextEvents.path}`, async (route) => {
       const answer = await route.fetch();
       const body = (await answer.text()).replaceAll('Sala Congressi, Via Garibaldi 14, Padova', luogo);
       await route.fulfill({ response: answer, body });
@@ -128,7 +129,7 @@ test.describe('a conference address with a blank, on an iPhone below iOS 17', ()
   test.use({ phoneSettings: { AppLauncher: { osVersion: '16.7' } } });
 
   test('goes to the system as the parsed address, which every version accepts', async ({ page, phone }) => {
-    await page.route('**/rest/events/listNextEvents.php', async (route) => {
+    await page.route(`**${WIRE.getListNextEvents.path}`, async (route) => {
       const answer = await route.fetch();
       const body = (await answer.text()).replaceAll(
         'https://meet.orvanta.example/sala-formazione',

@@ -1,3 +1,4 @@
+import { WIRE } from '../../contract/wire';
 import { DEMO, expectLocation, fillInput, splashGone, toast, visible, watchFirstFaces } from '../helpers';
 import type { PhoneBridge } from './bridge';
 import { expect, test } from './fixture';
@@ -62,7 +63,7 @@ test('login, tutorial, home, a renewed push token, the menu and logout', async (
   // A first login hands the stored push token to the back end, typed by platform.
   const deviceRegistered = page.waitForRequest(
     (r) =>
-      r.url().endsWith('/rest/device/register.php') &&
+      r.url().endsWith(WIRE.addUserToPushMap.path) &&
       (r.postData() ?? '').includes(`fake-${phonePlatform}-token`),
   );
   await visible(page, '.login-submit').click();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { WIRE } from '../../contract/wire';
 import { DEMO, expectLocation, toast, visible } from '../helpers';
 import { expect, test } from './fixture';
 import { signIn } from './login';
@@ -40,7 +41,7 @@ test('a popup field keeps its label once filled, and the confirm label is bold',
 });
 
 test('an update alert opens above the start-up cover', async ({ page }) => {
-  await page.route('**/rest/version/version.php', async (route) => {
+  await page.route(`**${WIRE.checkVersion.path}`, async (route) => {
     const answer = await route.fetch();
     await route.fulfill({ response: answer, body: (await answer.text()).replace(/1\.3\.5/g, '9.9.9') });
   });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { WIRE } from '../../contract/wire';
 import { expectLocation, splashGone, visible } from '../helpers';
 import type { PhoneBridge } from './bridge';
 import { expect, test } from './fixture';
@@ -54,7 +55,7 @@ test.describe('an Android phone below Android 13', () => {
 
 /** Signs in and subscribes from the profile, as an iPhone whose back end holds no token does. */
 async function subscribeOnIphone(page: Page, phone: PhoneBridge): Promise<void> {
-  await page.route('**/rest/user/profile.php', async (route) => {
+  await page.route(`**${WIRE.getProfile.path}`, async (route) => {
     const answer = await route.fetch();
     const [record] = (await answer.json()) as Array<Record<string, unknown>>;
     await route.fulfill({ response: answer, json: [{ ...record, token: '', type: 'iOS' }] });

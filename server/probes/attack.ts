@@ -8,6 +8,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { WIRE } from '../../contract/wire';
 import { md5Password1, root, startChild, stopped } from './child';
 
 const md5 = async (text: string) =>
@@ -167,7 +168,7 @@ await withServer({}, async (base) => {
     new Promise<string>((resolve) => {
       const socket = net.connect(Number(port), hostname, () => {
         socket.write(
-          `POST /bo/fm/rest/user/sendBusinessCard.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nCookie: ${cookie}\r\nContent-Length: ${body.length}\r\n\r\n`,
+          `POST /bo/fm${WIRE.sendCard.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nCookie: ${cookie}\r\nContent-Length: ${body.length}\r\n\r\n`,
         );
         socket.write(body);
       });
@@ -230,7 +231,7 @@ await withServer({}, async (base) => {
           base,
           `127.0.3.${a + 1}`,
           'POST',
-          '/bo/fm/rest/user/lostPassword.php',
+          `/bo/fm${WIRE.lostPassword.path}`,
           { 'content-type': 'application/json' },
           JSON.stringify({ email: 'demo@orvanta.example' }),
         ),
@@ -254,7 +255,7 @@ await withServer({}, async (base) => {
       base,
       '127.0.0.1',
       'POST',
-      '/bo/fm/rest/user/signin.php',
+      `/bo/fm${WIRE.login.path}`,
       { host, origin: `http://${host}`, 'content-type': 'application/json' },
       JSON.stringify({ email: 'demo@orvanta.example', password: await md5('sbagliata') }),
     );

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { WIRE } from '../../contract/wire';
 import { OPERATIONS } from '../src/routes/operations';
 import { loginCookie, startChild, stopped } from './child';
 
@@ -120,7 +121,7 @@ const makers: (() => string | Buffer)[] = [
   () =>
     frame(
       'POST',
-      '/bo/fm/rest/user/sendBusinessCard.php',
+      `/bo/fm${WIRE.sendCard.path}`,
       ['Content-Type: application/json', `Cookie: ${cookie}`, 'Content-Length: 99999999'],
       '{"idUser":"1"',
     ),
@@ -174,7 +175,7 @@ async function worker() {
 const started = Date.now();
 await Promise.all(Array.from({ length: 64 }, worker));
 // The server still answers afterwards.
-const health = await fetch(`${base}/bo/fm/rest/version/version.php`, {
+const health = await fetch(`${base}/bo/fm${WIRE.checkVersion.path}`, {
   method: 'POST',
   headers: { 'content-type': 'application/json' },
   body: '{"os":"ios"}',

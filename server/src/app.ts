@@ -4,6 +4,7 @@ import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { OPERATIONS_BASE } from '../../contract/wire';
 import { optionsProblem, type ServerOptions } from './config';
 import { readManifest } from './content/manifest';
 import { createMediaFiles } from './content/media';
@@ -161,7 +162,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     if (!validFormToken(ctx, page, token)) throw refuse(403, 'origin not allowed');
   });
 
-  await app.register(operationsPlugin, { prefix: '/bo/fm', ctx, operations: OPERATIONS });
+  await app.register(operationsPlugin, { prefix: OPERATIONS_BASE, ctx, operations: OPERATIONS });
   await app.register(pushPlugin, { ctx });
   await app.register(resetPlugin, { ctx });
   if (options.demo) await app.register(demoPlugin, { ctx });

@@ -1,9 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { type BodyOf, type OperationName, type PostName, WIRE } from '../../contract/wire';
 import type { RateLimitSettings, ServerOptions } from './config';
 import type { MediaFiles } from './content/media';
 import type { Db } from './db/database';
 import type { Repo } from './db/repo';
-import { type BodySchema, body, type StringRule } from './http/schemas';
+import { type BodySchema, bodySchema } from './http/schemas';
 import type { Mailer } from './mail/mailer';
 import type { PushHub } from './push/hub';
 
@@ -46,22 +47,29 @@ export interface Operation {
   handle(call: Call): unknown;
 }
 
-type Definition<R extends string, O extends string> = Omit<Operation, 'schema' | 'handle'> & {
-  required?: Record<R, StringRule>;
-  optional?: Record<O, StringRule>;
-  handle(call: Call<Record<R, string> & Partial<Record<O, string>>>): unknown;
+type BodyFor<K extends OperationName> = K extends PostName ? BodyOf<K> : Body;
+
+type Definition<K extends OperationName> = Omit<
+  Operation,
+  'name' | 'method' | 'path' | 'schema' | 'handle'
+> & {
+  member?: MemberField & keyof BodyFor<K>;
+  handle(call: Call<BodyFor<K>>): unknown;
 };
 
-/** Ties an operation's handler to the members its schema admits. POSTs always get a schema. */
-export function operation<R extends string = never, O extends string = never>(
-  def: Definition<R, O>,
-): Operation {
-  const { required, optional, handle, ...rest } = def;
-  const schema =
-    def.method === 'POST'
-      ? body((required ?? {}) as Record<string, StringRule>, (optional ?? {}) as Record<string, StringRule>)
-      : undefined;
-  return { ...rest, schema, handle: handle as Operation['handle'] };
+/** The stand-in's side of an operation of the wire description: its handler gets the members the schema admits. */
+export function operation<K extends OperationName>(name: K, def: Definition<K>): Operation {
+  const { handle, ...rest } = def;
+  const wire = WIRE[name];
+  const schema = wire.method === 'POST' ? bodySchema(wire.params) : undefined;
+  return {
+    ...rest,
+    name,
+    method: wire.method,
+    path: wire.path,
+    schema,
+    handle: handle as Operation['handle'],
+  };
 }
 
 export const OK = { result: 'ok' } as const;

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { WIRE } from '../../contract/wire';
 import type { Server } from '../src/app';
 import { foldEmail } from '../src/db/email';
 import { isMailAddress, recipientKey } from '../src/mail/address';
@@ -101,7 +102,7 @@ describe('mail addresses', () => {
     for (const email of ["sean.o'brien@esempio.it", 'anna@città.it', '"mario rossi"@esempio.it']) {
       const r = await post(
         s,
-        '/rest/user/sendBusinessCard.php',
+        WIRE.sendCard.path,
         { idUser: ME, email, srcFront: PNG_ADDRESS, srcBack: PNG_ADDRESS },
         me,
       );
@@ -114,7 +115,7 @@ describe('mail addresses', () => {
 
     const report = await post(
       s,
-      '/rest/user/report.php',
+      WIRE.sendReport.path,
       { iduser: ME, email: "sean.o'brien@esempio.it", report: 'Il calendario non si apre' },
       me,
     );

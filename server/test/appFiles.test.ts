@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { WIRE } from '../../contract/wire';
 import { precompressDir } from '../../scripts/vite/precompress';
 import { IMMUTABLE, REVALIDATE } from '../src/http/appFiles';
 import { login, startServer, tempDir } from './helpers';
@@ -148,7 +149,7 @@ describe('the built app over the wire', () => {
     const cookie = await login(s);
     const events = await s.app.inject({
       method: 'POST',
-      url: '/bo/fm/rest/events/listNextEvents.php',
+      url: `/bo/fm${WIRE.getListNextEvents.path}`,
       headers: { 'content-type': 'application/json', 'accept-encoding': 'br, gzip', cookie },
       payload: JSON.stringify({ dataS: '2000-01-01' }),
     });

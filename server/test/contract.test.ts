@@ -1,4 +1,6 @@
+import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type OperationName, WIRE } from '../../contract/wire';
 import type { Server } from '../src/app';
 import { isoDate } from '../src/content/demoEvents';
 import { OPERATIONS } from '../src/routes/operations';
@@ -44,8 +46,18 @@ function expectEvent(e: Record<string, unknown>): void {
 /** A place reached by the navigator that it cannot be handed: the path left to see by hand. */
 const unmappedPlace = (e: Record<string, unknown>) => e.lat === null && e.tipo !== 'Web Conference';
 
+/**
+ * The answer read by the schema the app decodes it with, and read whole: the app would show a
+ * record it cannot read as a failure, and leave out an element of a list it cannot read.
+ */
+function expectReadable(op: OperationName, answer: unknown): void {
+  const read = v.safeParse(WIRE[op].answer as v.GenericSchema, answer);
+  expect(read.success, JSON.stringify(read.issues)).toBe(true);
+  if (Array.isArray(answer)) expect(read.output).toHaveLength(answer.length);
+}
+
 interface Case {
-  op: string;
+  op: OperationName;
   what: string;
   call: () => Promise<Reply>;
   status: number;
@@ -56,14 +68,14 @@ const CASES: Case[] = [
   {
     op: 'checkVersion',
     what: 'newest version',
-    call: () => post(s, '/rest/version/version.php', { os: 'android' }),
+    call: () => post(s, WIRE.checkVersion.path, { os: 'android' }),
     status: 200,
     check: (r) => expect(json(r)).toEqual({ version: '1.3.5' }),
   },
   {
     op: 'login',
     what: 'the member record and a session cookie',
-    call: () => post(s, '/rest/user/signin.php', { email: DEMO_EMAIL, password: md5('Password1') }),
+    call: () => post(s, WIRE.login.path, { email: DEMO_EMAIL, password: md5('Password1') }),
     status: 200,
     check: (r) => {
       expect(json(r)).toMatchObject({
@@ -79,31 +91,27 @@ const CASES: Case[] = [
   {
     op: 'login',
     what: 'a wrong password',
-    call: () => post(s, '/rest/user/signin.php', { email: DEMO_EMAIL, password: md5('Password2') }),
+    call: () => post(s, WIRE.login.path, { email: DEMO_EMAIL, password: md5('Password2') }),
     status: 401,
   },
   {
     op: 'login',
     what: 'an unknown e-mail',
-    call: () =>
-      post(s, '/rest/user/signin.php', { email: 'nessuno@orvanta.example', password: md5('Password1') }),
+    call: () => post(s, WIRE.login.path, { email: 'nessuno@orvanta.example', password: md5('Password1') }),
     status: 401,
   },
   {
     op: 'getListOrchidee',
     what: 'the referent directors',
-    call: () => get(s, '/rest/orchidea/getAllOrchidea.php'),
+    call: () => get(s, WIRE.getListOrchidee.path),
     status: 200,
-    check: (r) => {
-      expect(list(r).length).toBeGreaterThanOrEqual(3);
-      for (const o of list(r)) expect(typeof o.orchidea).toBe('string');
-    },
+    check: (r) => expect(list(r).length).toBeGreaterThanOrEqual(3),
   },
   {
     op: 'registration',
     what: 'a new member, who can log in',
     call: () =>
-      post(s, '/rest/user/signup.php', {
+      post(s, WIRE.registration.path, {
         email: 'Nuovo.Membro@orvanta.example',
         password: md5('Segreta9'),
         cognome: 'Neri',
@@ -123,7 +131,7 @@ const CASES: Case[] = [
     op: 'registration',
     what: 'an e-mail already registered, in any case',
     call: () =>
-      post(s, '/rest/user/signup.php', {
+      post(s, WIRE.registration.path, {
         email: DEMO_EMAIL.toUpperCase(),
         password: md5('x'),
         cognome: 'Bianchi',
@@ -138,20 +146,20 @@ const CASES: Case[] = [
   {
     op: 'lostPassword',
     what: 'a recovery mail for a known e-mail',
-    call: () => post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL }),
+    call: () => post(s, WIRE.lostPassword.path, { email: DEMO_EMAIL }),
     status: 200,
     check: () => expect(s.ctx.mailer.outbox()[0]).toMatchObject({ to: DEMO_EMAIL }),
   },
   {
     op: 'lostPassword',
     what: 'an unknown e-mail',
-    call: () => post(s, '/rest/user/lostPassword.php', { email: 'nessuno@orvanta.example' }),
+    call: () => post(s, WIRE.lostPassword.path, { email: 'nessuno@orvanta.example' }),
     status: 403,
   },
   {
     op: 'lostPassword',
     what: 'an empty e-mail',
-    call: () => post(s, '/rest/user/lostPassword.php', { email: '' }),
+    call: () => post(s, WIRE.lostPassword.path, { email: '' }),
     status: 403,
   },
   {
@@ -160,7 +168,7 @@ const CASES: Case[] = [
     call: () =>
       post(
         s,
-        '/rest/device/register.php',
+        WIRE.addUserToPushMap.path,
         { userid: ME, token: 'tok-A', type: 'iOS', model: 'iPhone15,2', uuid: 'dev-A' },
         me,
       ),
@@ -169,7 +177,7 @@ const CASES: Case[] = [
   {
     op: 'getProfile',
     what: 'token and type of the calling device',
-    call: () => post(s, '/rest/user/profile.php', { userid: ME, uuid: 'dev-A' }, me),
+    call: () => post(s, WIRE.getProfile.path, { userid: ME, uuid: 'dev-A' }, me),
     status: 200,
     check: (r) =>
       expect(list(r)[0]).toMatchObject({ nome: 'Anna', email: DEMO_EMAIL, token: 'tok-A', type: 'iOS' }),
@@ -177,7 +185,7 @@ const CASES: Case[] = [
   {
     op: 'getProfile',
     what: 'an empty token for a device never registered',
-    call: () => post(s, '/rest/user/profile.php', { userid: ME, uuid: 'dev-unknown' }, me),
+    call: () => post(s, WIRE.getProfile.path, { userid: ME, uuid: 'dev-unknown' }, me),
     status: 200,
     check: (r) =>
       expect(list(r)[0]).toMatchObject({ token: '', referente: 'Giulia Ferri', sponsor: 'Marco Conti' }),
@@ -185,21 +193,21 @@ const CASES: Case[] = [
   {
     op: 'setGender',
     what: 'the avatar code kept',
-    call: () => post(s, '/rest/user/gender.php', { userid: ME, gender: 'DN' }, me),
+    call: () => post(s, WIRE.setGender.path, { userid: ME, gender: 'DN' }, me),
     status: 200,
     check: () => expect(s.ctx.repo.memberById(1)?.gender).toBe('DN'),
   },
   {
     op: 'editSponsor',
     what: 'the new sponsor',
-    call: () => post(s, '/rest/user/sponsor.php', { userid: ME, newSponsor: 'Paolo Ricci' }, me),
+    call: () => post(s, WIRE.editSponsor.path, { userid: ME, newSponsor: 'Paolo Ricci' }, me),
     status: 200,
     check: () => expect(s.ctx.repo.memberById(1)?.sponsor).toBe('Paolo Ricci'),
   },
   {
     op: 'editReferent',
     what: 'the new referent, empty allowed',
-    call: () => post(s, '/rest/user/referent.php', { userid: ME, newReferent: '' }, me),
+    call: () => post(s, WIRE.editReferent.path, { userid: ME, newReferent: '' }, me),
     status: 200,
     check: () => expect(s.ctx.repo.memberById(1)?.referente).toBe(''),
   },
@@ -207,7 +215,7 @@ const CASES: Case[] = [
     op: 'editNameSurname',
     what: 'the new name and surname',
     call: () =>
-      post(s, '/rest/user/nameSurname.php', { userid: ME, newName: 'Annalisa', newSurname: "D'Amico" }, me),
+      post(s, WIRE.editNameSurname.path, { userid: ME, newName: 'Annalisa', newSurname: "D'Amico" }, me),
     status: 200,
     check: () => expect(s.ctx.repo.memberById(1)).toMatchObject({ nome: 'Annalisa', cognome: "D'Amico" }),
   },
@@ -217,7 +225,7 @@ const CASES: Case[] = [
     call: () =>
       post(
         s,
-        '/rest/user/report.php',
+        WIRE.sendReport.path,
         { iduser: ME, email: 'anna@example.it', report: "L'audio non parte" },
         me,
       ),
@@ -227,7 +235,7 @@ const CASES: Case[] = [
   {
     op: 'getListLevels',
     what: "the session member's open levels",
-    call: () => post(s, '/rest/level/getLevelByDeviceUuid.php', { uuid: 'dev-never-seen' }, me),
+    call: () => post(s, WIRE.getListLevels.path, { uuid: 'dev-never-seen' }, me),
     status: 200,
     check: (r) =>
       expect(json(r)).toEqual(
@@ -237,7 +245,7 @@ const CASES: Case[] = [
   {
     op: 'getListAudio',
     what: 'tracks with host and path, no scheme, each address carrying its grant',
-    call: () => post(s, '/rest/level/getAudioByLevel.php', { idLevel: '2' }, me),
+    call: () => post(s, WIRE.getListAudio.path, { idLevel: '2' }, me),
     status: 200,
     check: async (r) => {
       const tracks = list(r);
@@ -257,13 +265,13 @@ const CASES: Case[] = [
   {
     op: 'getListAudio',
     what: 'an unknown level',
-    call: () => post(s, '/rest/level/getAudioByLevel.php', { idLevel: '99' }, me),
+    call: () => post(s, WIRE.getListAudio.path, { idLevel: '99' }, me),
     status: 404,
   },
   {
     op: 'getListImages',
     what: 'pictures with captions, served here',
-    call: () => get(s, '/rest/images/images.php', me),
+    call: () => get(s, WIRE.getListImages.path, me),
     status: 200,
     check: async (r) => {
       expect(list(r)).toHaveLength(4);
@@ -278,7 +286,7 @@ const CASES: Case[] = [
   {
     op: 'getListEvents',
     what: "the month's events: every colour, a web conference, two on one day, seconds, no coordinates",
-    call: () => post(s, '/rest/events/listEventForMonth.php', { dataS: month, lista: '1' }, me),
+    call: () => post(s, WIRE.getListEvents.path, { dataS: month, lista: '1' }, me),
     status: 200,
     check: (r) => {
       const events = list(r);
@@ -301,14 +309,14 @@ const CASES: Case[] = [
   {
     op: 'getListEvents',
     what: 'an empty list for a month without events',
-    call: () => post(s, '/rest/events/listEventForMonth.php', { dataS: '1999-01', lista: '1' }, me),
+    call: () => post(s, WIRE.getListEvents.path, { dataS: '1999-01', lista: '1' }, me),
     status: 200,
     check: (r) => expect(json(r)).toEqual([]),
   },
   {
     op: 'getListNextEvents',
     what: 'the events from the given day on, in order',
-    call: () => post(s, '/rest/events/listNextEvents.php', { dataS: isoDate(today) }, me),
+    call: () => post(s, WIRE.getListNextEvents.path, { dataS: isoDate(today) }, me),
     status: 200,
     check: (r) => {
       const events = list(r);
@@ -324,7 +332,7 @@ const CASES: Case[] = [
   {
     op: 'getListRequest',
     what: "the member's requests in both states",
-    call: () => post(s, '/rest/request/getListRequest.php', { idUser: ME }, me),
+    call: () => post(s, WIRE.getListRequest.path, { idUser: ME }, me),
     status: 200,
     check: (r) => {
       const states = list(r).map((q) => q.state);
@@ -339,13 +347,13 @@ const CASES: Case[] = [
     call: () =>
       post(
         s,
-        '/rest/request/newRequest.php',
+        WIRE.createNewRequest.path,
         { idUser: ME, detail: 'Codice Incaricato ABC12. Richiede Altro' },
         me,
       ),
     status: 200,
     check: async () => {
-      const r = await post(s, '/rest/request/getListRequest.php', { idUser: ME }, me);
+      const r = await post(s, WIRE.getListRequest.path, { idUser: ME }, me);
       expect(list(r)[0]).toMatchObject({
         state: 'in attesa',
         detail: 'Codice Incaricato ABC12. Richiede Altro',
@@ -355,26 +363,26 @@ const CASES: Case[] = [
   {
     op: 'deleteRequest',
     what: 'a waiting request withdrawn',
-    call: () => post(s, '/rest/request/deleteRequest.php', { idUser: ME, requestId: '3' }, me),
+    call: () => post(s, WIRE.deleteRequest.path, { idUser: ME, requestId: '3' }, me),
     status: 200,
     check: () => expect(s.ctx.repo.request(3)).toBeUndefined(),
   },
   {
     op: 'deleteRequest',
     what: 'a fulfilled request kept',
-    call: () => post(s, '/rest/request/deleteRequest.php', { idUser: ME, requestId: '1' }, me),
+    call: () => post(s, WIRE.deleteRequest.path, { idUser: ME, requestId: '1' }, me),
     status: 409,
   },
   {
     op: 'deleteRequest',
     what: "another member's request, answered as missing",
-    call: () => post(s, '/rest/request/deleteRequest.php', { idUser: ME, requestId: '5' }, me),
+    call: () => post(s, WIRE.deleteRequest.path, { idUser: ME, requestId: '5' }, me),
     status: 404,
   },
   {
     op: 'downloadGuide',
     what: 'the PDF as a data address',
-    call: () => post(s, '/rest/guide/downloadGuide.php', '{}', me),
+    call: () => post(s, WIRE.downloadGuide.path, '{}', me),
     status: 200,
     check: (r) => {
       const code = (r.json() as { base64code: string }).base64code;
@@ -385,20 +393,13 @@ const CASES: Case[] = [
   {
     op: 'createCard',
     what: 'a template with every member',
-    call: () => post(s, '/rest/user/businessCard.php', { idUser: ME }, me),
+    call: () => post(s, WIRE.createCard.path, { idUser: ME }, me),
     status: 200,
     check: (r) => {
       const card = r.json() as Record<string, unknown>;
       expect(card.imgFront).toMatch(/^data:image\/png;base64,/);
       expect(card.imgBack).toMatch(/^data:image\/png;base64,/);
       expect(typeof card.generalFont).toBe('string');
-      for (const part of ['NomeCognome', 'Numero', 'Email', 'Site', 'Code', 'Slogan']) {
-        expect(typeof card[`PNGsizeTxt${part}ImgFront`]).toBe('number');
-        expect(typeof card[`PNGposTxt${part}ImgFrontX`]).toBe('number');
-        expect(typeof card[`PNGposTxt${part}ImgFrontY`]).toBe('number');
-      }
-      expect(card.rgbTxtNomeCognome).toHaveLength(3);
-      expect(card.rgbTxtSloganImgFront).toHaveLength(3);
     },
   },
   {
@@ -407,7 +408,7 @@ const CASES: Case[] = [
     call: () =>
       post(
         s,
-        '/rest/user/sendBusinessCard.php',
+        WIRE.sendCard.path,
         { idUser: ME, email: 'cliente@example.it', srcFront: PNG_ADDRESS, srcBack: PNG_ADDRESS },
         me,
       ),
@@ -420,7 +421,7 @@ const CASES: Case[] = [
     call: () =>
       post(
         s,
-        '/rest/user/sendBusinessCard.php',
+        WIRE.sendCard.path,
         {
           idUser: ME,
           email: 'cliente@example.it',
@@ -443,6 +444,7 @@ describe('every operation answers as the app expects', () => {
     expect(r.statusCode, r.body).toBe(c.status);
     expect(r.headers['content-type']).toMatch(/^application\/json/);
     if (c.status >= 400) expect(typeof (r.json() as { error: unknown }).error).toBe('string');
+    if (c.status < 400) expectReadable(c.op, r.json());
     await c.check?.(r);
   });
 
@@ -461,12 +463,12 @@ describe('every operation answers as the app expects', () => {
 
   it('refuses a locked level and answers checkVersion from its setting', async () => {
     const laura = await login(s, 'laura.esposito@orvanta.example');
-    const levels = await post(s, '/rest/level/getLevelByDeviceUuid.php', { uuid: 'dev-L' }, laura);
+    const levels = await post(s, WIRE.getListLevels.path, { uuid: 'dev-L' }, laura);
     expect(levels.json()).toEqual([{ id: '1', title: 'Primi passi' }]);
-    expect((await post(s, '/rest/level/getAudioByLevel.php', { idLevel: '2' }, laura)).statusCode).toBe(403);
+    expect((await post(s, WIRE.getListAudio.path, { idLevel: '2' }, laura)).statusCode).toBe(403);
 
     const newer = await startServer({ appVersion: '1.4.0' });
-    const r = await post(newer, '/rest/version/version.php', { os: 'ios' });
+    const r = await post(newer, WIRE.checkVersion.path, { os: 'ios' });
     expect(r.json()).toEqual({ version: '1.4.0' });
     await newer.app.close();
   });
@@ -475,12 +477,12 @@ describe('every operation answers as the app expects', () => {
     const first = await login(s, 'paolo.ricci@orvanta.example');
     const again = await s.app.inject({
       method: 'POST',
-      url: '/bo/fm/rest/user/signin.php',
+      url: `/bo/fm${WIRE.login.path}`,
       headers: { 'content-type': 'application/json', cookie: first },
       payload: { email: OTHER_EMAIL, password: md5('Password1') },
     });
     expect(again.statusCode).toBe(200);
-    const old = await post(s, '/rest/request/getListRequest.php', { idUser: '4' }, first);
+    const old = await post(s, WIRE.getListRequest.path, { idUser: '4' }, first);
     expect(old.statusCode).toBe(401);
   });
 });

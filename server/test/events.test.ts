@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WIRE } from '../../contract/wire';
 import type { Server } from '../src/app';
 import { MAX_EVENTS, MAX_EVENTS_BYTES } from '../src/content/eventsAnswer';
 import { login, post, startServer } from './helpers';
@@ -45,8 +46,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.app.close());
 
-const upcoming = (dataS: string) => post(s, '/rest/events/listNextEvents.php', { dataS }, cookie);
-const month = (dataS: string) => post(s, '/rest/events/listEventForMonth.php', { dataS, lista: '1' }, cookie);
+const upcoming = (dataS: string) => post(s, WIRE.getListNextEvents.path, { dataS }, cookie);
+const month = (dataS: string) => post(s, WIRE.getListEvents.path, { dataS, lista: '1' }, cookie);
 
 describe('events answers', () => {
   it.each([

@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { WIRE } from '../../contract/wire';
 import { buildServer, type Server } from '../src/app';
 import { optionsFromEnv } from '../src/config';
 import { DEMO_EMAIL, login, ME, md5, post, snapshot, startServer, tempDir, testOptions } from './helpers';
@@ -45,7 +46,7 @@ function submitReset(s: Server, fields: Record<string, string>) {
 describe('password recovery', () => {
   it('mails a single-use link whose page sets a new password', async () => {
     const s = await server();
-    expect((await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL })).statusCode).toBe(200);
+    expect((await post(s, WIRE.lostPassword.path, { email: DEMO_EMAIL })).statusCode).toBe(200);
     const token = resetToken(s);
     expect(s.db.prepare('SELECT token_hash FROM reset_tokens').pluck().get()).not.toBe(token);
     const page = await s.app.inject({ url: `/reset?token=${token}` });
@@ -69,7 +70,7 @@ describe('password recovery', () => {
   it("takes its own pages' forms posted with Origin: null and refuses other sites", async () => {
     let now = Date.now();
     const s = await server({ now: () => new Date(now) });
-    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    await post(s, WIRE.lostPassword.path, { email: DEMO_EMAIL });
     const token = resetToken(s);
     const field = (html: string) => /name="form" value="([^"]+)"/.exec(html)?.[1] ?? '';
     const resetForm = field((await s.app.inject({ url: `/reset?token=${token}` })).body);
@@ -91,7 +92,7 @@ describe('password recovery', () => {
       ['/demo/push', 'null', push],
       ['/demo/push', 'null', { ...push, form: resetForm }],
       ['/demo/push', 'https://evil.example', { ...push, form: demoForm }],
-      ['/bo/fm/rest/user/lostPassword.php', 'null', { email: DEMO_EMAIL, form: resetForm }],
+      [`/bo/fm${WIRE.lostPassword.path}`, 'null', { email: DEMO_EMAIL, form: resetForm }],
     ];
     for (const [url, origin, data] of refused) {
       const r = await send(url, origin, data);
@@ -112,7 +113,7 @@ describe('password recovery', () => {
   it('mails the live link again when asked soon, a new one later that ends it, and lets it expire', async () => {
     let now = Date.now();
     const s = await server({ now: () => new Date(now) });
-    const ask = () => post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    const ask = () => post(s, WIRE.lostPassword.path, { email: DEMO_EMAIL });
     await ask();
     const first = resetToken(s);
     // Asked again within ten minutes: the same link, with the time it has left.
@@ -140,12 +141,12 @@ describe('password recovery', () => {
 
   it('gives a new link, not the spent one, to a member who asks soon after using it', async () => {
     const s = await server();
-    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    await post(s, WIRE.lostPassword.path, { email: DEMO_EMAIL });
     const used = resetToken(s);
     expect(
       (await submitReset(s, { token: used, password: 'Nuova-123', confirm: 'Nuova-123' })).statusCode,
     ).toBe(200);
-    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    await post(s, WIRE.lostPassword.path, { email: DEMO_EMAIL });
     const fresh = resetToken(s);
     expect(fresh).not.toBe(used);
     expect((await s.app.inject({ url: `/reset?token=${fresh}` })).statusCode).toBe(200);
@@ -156,7 +157,7 @@ describe('password recovery', () => {
     const ask = (port: number, headers: Record<string, string>) =>
       new Promise<number>((resolve, reject) => {
         const req = http.request(
-          { host: '127.0.0.1', port, method: 'POST', path: '/bo/fm/rest/user/lostPassword.php' },
+          { host: '127.0.0.1', port, method: 'POST', path: `/bo/fm${WIRE.lostPassword.path}` },
           (res) => resolve(res.resume().statusCode ?? 0),
         );
         req.on('error', reject);
@@ -205,7 +206,7 @@ describe('password recovery', () => {
     expect(mails(proxied)).toBe(before);
 
     const named = await server({ publicHost: 'orvanta.example:8443' });
-    await post(named, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    await post(named, WIRE.lostPassword.path, { email: DEMO_EMAIL });
     expect(lastMailText(named)).toContain('http://orvanta.example:8443/reset?token=');
   });
 
@@ -251,7 +252,7 @@ describe('password recovery', () => {
 
   it('answers 500 when the mail cannot go out', async () => {
     const s = await server({ mail: { smtpUrl: 'smtp://127.0.0.1:1', from: 'a@b.it', orgMail: 'c@d.it' } });
-    expect((await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL })).statusCode).toBe(500);
+    expect((await post(s, WIRE.lostPassword.path, { email: DEMO_EMAIL })).statusCode).toBe(500);
   });
 });
 
@@ -259,7 +260,7 @@ describe('storage', () => {
   it('keeps members, edits, requests, devices and sessions across a restart', async () => {
     const options = testOptions();
     const first = await buildServer(options);
-    await post(first, '/rest/user/signup.php', {
+    await post(first, WIRE.registration.path, {
       email: 'resta@orvanta.example',
       password: md5('Resta-1'),
       cognome: 'Galli',
@@ -269,11 +270,11 @@ describe('storage', () => {
       sponsor: 'Anna Bianchi',
     });
     const cookie = await login(first);
-    await post(first, '/rest/user/sponsor.php', { userid: ME, newSponsor: 'Nuovo Sponsor' }, cookie);
-    await post(first, '/rest/request/newRequest.php', { idUser: ME, detail: 'Richiesta che resta' }, cookie);
+    await post(first, WIRE.editSponsor.path, { userid: ME, newSponsor: 'Nuovo Sponsor' }, cookie);
+    await post(first, WIRE.createNewRequest.path, { idUser: ME, detail: 'Richiesta che resta' }, cookie);
     await post(
       first,
-      '/rest/device/register.php',
+      WIRE.addUserToPushMap.path,
       { userid: ME, token: 't1', type: 'Android', model: 'P', uuid: 'd1' },
       cookie,
     );
@@ -282,14 +283,14 @@ describe('storage', () => {
     const second = await buildServer(options);
     open.push(second);
     expect(await login(second, 'resta@orvanta.example', 'Resta-1')).toMatch(/^fm_session=/);
-    const profile = await post(second, '/rest/user/profile.php', { userid: ME, uuid: 'd1' }, cookie);
+    const profile = await post(second, WIRE.getProfile.path, { userid: ME, uuid: 'd1' }, cookie);
     expect(profile.statusCode).toBe(200);
     expect((profile.json() as Record<string, string>[])[0]).toMatchObject({
       sponsor: 'Nuovo Sponsor',
       token: 't1',
       type: 'Android',
     });
-    const requests = await post(second, '/rest/request/getListRequest.php', { idUser: ME }, cookie);
+    const requests = await post(second, WIRE.getListRequest.path, { idUser: ME }, cookie);
     expect((requests.json() as { detail: string }[]).map((r) => r.detail)).toContain('Richiesta che resta');
     expect(second.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(5);
   });
@@ -377,7 +378,7 @@ describe('development push channel', () => {
     const cookie = await login(s);
     await post(
       s,
-      '/rest/device/register.php',
+      WIRE.addUserToPushMap.path,
       { userid: ME, token: token.token, type: 'iOS', model: 'web', uuid: 'w1' },
       cookie,
     );
@@ -443,7 +444,7 @@ describe('development push channel', () => {
     expect(r.statusCode).toBe(200);
     expect(r.body).toContain('Dispositivi registrati: 0');
 
-    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    await post(s, WIRE.lostPassword.path, { email: DEMO_EMAIL });
     const listed = await s.app.inject({ url: '/demo' });
     const name = /\/demo\/outbox\/([0-9]+-[0-9]+-[A-Za-z0-9_-]+)/.exec(listed.body)?.[1];
     expect((await s.app.inject({ url: `/demo/outbox/${name}` })).body).toContain('Recupero password');

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { WIRE } from '../../contract/wire';
 import { type Server, timeoutCheckInterval } from '../src/app';
 import { openDatabase } from '../src/db/database';
 import { OUTBOX_SHOWN } from '../src/pages/demo';
@@ -38,7 +39,7 @@ function demoCalls(s: Server, remoteAddress: string, query = '') {
 describe('the demo page', () => {
   it('answers only callers on this machine when it has no key', async () => {
     const s = await server();
-    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    await post(s, WIRE.lostPassword.path, { email: DEMO_EMAIL });
     for (const address of ['127.0.0.1', '127.0.0.2', '::1', '::ffff:127.0.0.1']) {
       const [page, , push] = await demoCalls(s, address);
       expect(page.statusCode, address).toBe(200);
@@ -57,7 +58,7 @@ describe('the demo page', () => {
   it('asks everyone for the key when it has one, and carries it in its links and form', async () => {
     const key = 'k3y-of-this-start_0123456789abcdef';
     const s = await server({ demoKey: key });
-    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    await post(s, WIRE.lostPassword.path, { email: DEMO_EMAIL });
     for (const address of ['127.0.0.1', '10.0.0.7'])
       for (const query of ['', '?key=wrong', `?key=${key}x`, '?key='])
         for (const r of await demoCalls(s, address, query))
@@ -133,7 +134,7 @@ describe('storage', () => {
     fs.writeFileSync(path.join(dataDir, 'orvanta.db'), '', { mode: 0o644 });
     fs.writeFileSync(path.join(dataDir, 'push.key'), 'older-key', { mode: 0o644 });
     const s = await server({ dataDir });
-    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    await post(s, WIRE.lostPassword.path, { email: DEMO_EMAIL });
     const mode = (f: string) => fs.statSync(path.join(dataDir, f)).mode & 0o777;
     expect(mode('.')).toBe(0o700);
     expect(mode('outbox')).toBe(0o700);
@@ -199,7 +200,7 @@ describe('storage', () => {
     expect(() => add.run('Mezza', 45.1, null)).toThrow(/CHECK/);
 
     const me = await login(s);
-    const answer = await post(s, '/rest/events/listEventForMonth.php', { dataS: '1999-03', lista: '1' }, me);
+    const answer = await post(s, WIRE.getListEvents.path, { dataS: '1999-03', lista: '1' }, me);
     expect(answer.json()).toEqual([
       {
         nome: 'Serata Storica',
@@ -228,7 +229,7 @@ describe('storage', () => {
     const s = await server();
     const typed = 'ÉLISE.Ünal@Orvanta.Example';
     const signup = (email: string) =>
-      post(s, '/rest/user/signup.php', {
+      post(s, WIRE.registration.path, {
         email,
         password: md5('Segreta-1'),
         cognome: 'Ünal',
@@ -241,15 +242,15 @@ describe('storage', () => {
     expect((await signup('élise.ünal@orvanta.example')).statusCode).toBe(400);
     for (const email of [typed, 'élise.ünal@orvanta.example', ' ÉLISE.ÜNAL@ORVANTA.EXAMPLE '])
       expect(await login(s, email, 'Segreta-1'), email).toMatch(/^fm_session=/);
-    expect(
-      (await post(s, '/rest/user/lostPassword.php', { email: 'ÉLISE.ÜNAL@orvanta.example' })).statusCode,
-    ).toBe(200);
+    expect((await post(s, WIRE.lostPassword.path, { email: 'ÉLISE.ÜNAL@orvanta.example' })).statusCode).toBe(
+      200,
+    );
   });
 });
 
 describe('one mailbox, one account', () => {
   const signup = (s: Server, email: string) =>
-    post(s, '/rest/user/signup.php', {
+    post(s, WIRE.registration.path, {
       email,
       password: md5('Segreta-1'),
       cognome: 'Città',
@@ -284,10 +285,10 @@ describe('one mailbox, one account', () => {
     await signup(limited, NFC);
     const codes = [];
     for (const email of [...forms, NFC])
-      codes.push((await post(limited, '/rest/user/signin.php', { email, password: md5('no') })).statusCode);
+      codes.push((await post(limited, WIRE.login.path, { email, password: md5('no') })).statusCode);
     expect(codes).toEqual([401, 401, 401, 429, 429, 429]);
     // Recovery reaches the member whatever form is typed, at the address stored.
-    expect((await post(s, '/rest/user/lostPassword.php', { email: forms[0] })).statusCode).toBe(200);
+    expect((await post(s, WIRE.lostPassword.path, { email: forms[0] })).statusCode).toBe(200);
     expect(s.ctx.mailer.outbox(1)[0]?.to).toBe(NFC);
   });
 
@@ -309,7 +310,7 @@ describe('one mailbox, one account', () => {
       'bruno@esempio.it',
     ]);
     const who = async (email: string, password: string) => {
-      const r = await post(s, '/rest/user/signin.php', { email, password: md5(password) });
+      const r = await post(s, WIRE.login.path, { email, password: md5(password) });
       return r.statusCode === 200 ? (r.json() as { nome: string }).nome : r.statusCode;
     };
     // Each keeps its own as typed; any other form reaches the one in the folded form.
@@ -328,7 +329,7 @@ describe('bodies', () => {
     const send = (payload: string, type = 'text/plain') =>
       s.app.inject({
         method: 'POST',
-        url: '/bo/fm/rest/version/version.php',
+        url: `/bo/fm${WIRE.checkVersion.path}`,
         headers: { 'content-type': type },
         payload,
       });
@@ -387,7 +388,7 @@ describe('bodies built to be slow', () => {
     const me = await login(s);
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = s.app.server.address() as net.AddressInfo;
-    const card = '/bo/fm/rest/user/sendBusinessCard.php';
+    const card = `/bo/fm${WIRE.sendCard.path}`;
     // Five uploads that would each be 8 MB, of which only the first 256 KB are ever sent.
     const uploads = [
       partialUpload(port, card, me, '[', 256 * 1024),
@@ -396,7 +397,7 @@ describe('bodies built to be slow', () => {
       partialUpload(port, card, me, '{"a":[0,0,0,0,0,0,0,0,0,0,', 256 * 1024),
       partialUpload(port, '/push/token', '', '[', 30_000, 60_000),
     ];
-    const version = await fetch(`http://127.0.0.1:${port}/bo/fm/rest/version/version.php`, {
+    const version = await fetch(`http://127.0.0.1:${port}/bo/fm${WIRE.checkVersion.path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{"os":"android"}',
@@ -411,7 +412,7 @@ describe('bodies built to be slow', () => {
       expect(a.reply.toLowerCase()).toContain('connection: close');
     }
     // A declared size past the limit is refused before any of it is read.
-    const huge = await partialUpload(port, '/bo/fm/rest/version/version.php', '', ' ', 10);
+    const huge = await partialUpload(port, `/bo/fm${WIRE.checkVersion.path}`, '', ' ', 10);
     expect(huge.reply).toContain('"error":"body too large"');
   });
 });
@@ -423,7 +424,7 @@ describe('text that is not Unicode, and invisible controls', () => {
     const sponsor = (raw: Buffer | string) =>
       s.app.inject({
         method: 'POST',
-        url: '/bo/fm/rest/user/sponsor.php',
+        url: `/bo/fm${WIRE.editSponsor.path}`,
         headers: { 'content-type': 'application/json', cookie: me },
         payload: raw,
       });
@@ -457,7 +458,7 @@ describe('text that is not Unicode, and invisible controls', () => {
     }
     const report = await post(
       s,
-      '/rest/user/report.php',
+      WIRE.sendReport.path,
       { iduser: '1', email: 'a@b.it', report: 'x\u0085y' },
       me,
     );
@@ -465,12 +466,12 @@ describe('text that is not Unicode, and invisible controls', () => {
     // Nor into a mail's subject, its reply address or its text.
     const name = await post(
       s,
-      '/rest/user/nameSurname.php',
+      WIRE.editNameSurname.path,
       { userid: '1', newName: 'Anna\u202e', newSurname: 'B' },
       me,
     );
     expect(name.statusCode).toBe(400);
-    const signup = await post(s, '/rest/user/signup.php', {
+    const signup = await post(s, WIRE.registration.path, {
       email: 'nuova@orvanta.example',
       password: md5('Segreta-1'),
       cognome: 'Rossi\u2067',
@@ -485,7 +486,7 @@ describe('text that is not Unicode, and invisible controls', () => {
       { email: 'a@b.it', report: 'Importo: \u202e0001\u202c euro' },
       { email: 'a@b.it', report: 'a\u2066b' },
     ])
-      expect((await post(s, '/rest/user/report.php', { iduser: '1', ...fields }, me)).statusCode).toBe(400);
+      expect((await post(s, WIRE.sendReport.path, { iduser: '1', ...fields }, me)).statusCode).toBe(400);
     expect(snapshot(s.db)).toBe(before);
     expect(s.ctx.mailer.outboxCount()).toBe(0);
     // Real text in any script, with a pair of surrogates, still goes through as typed.
@@ -495,7 +496,7 @@ describe('text that is not Unicode, and invisible controls', () => {
     // Emoji sequences and several scripts join with U+200D and U+200C: a text of several lines keeps them.
     const multiLine = 'Prima riga\nSeconda riga\tcon tab, la famiglia 👨\u200d👩\u200d👧 e می\u200cخواهم';
     expect(
-      (await post(s, '/rest/user/report.php', { iduser: '1', email: 'a@b.it', report: multiLine }, me))
+      (await post(s, WIRE.sendReport.path, { iduser: '1', email: 'a@b.it', report: multiLine }, me))
         .statusCode,
     ).toBe(200);
   });
@@ -531,7 +532,7 @@ describe('time-outs', () => {
     const { port } = s.app.server.address() as net.AddressInfo;
     const body = await rawRequest(
       port,
-      'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"os"',
+      `POST /bo/fm${WIRE.checkVersion.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"os"`,
       5000,
     );
     expect(body.closed).toBe(true);
@@ -540,7 +541,7 @@ describe('time-outs', () => {
     // A whole request still gets its answer.
     const whole = await rawRequest(
       port,
-      'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 12\r\nConnection: close\r\n\r\n{"os":"ios"}',
+      `POST /bo/fm${WIRE.checkVersion.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 12\r\nConnection: close\r\n\r\n{"os":"ios"}`,
       5000,
     );
     expect(whole.reply).toContain('"version":"1.3.5"');
@@ -562,7 +563,7 @@ describe('time-outs', () => {
     const closed = await new Promise<boolean>((resolve) => {
       const socket = net.connect(port, '127.0.0.1', () =>
         socket.write(
-          'POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n',
+          `POST /bo/fm${WIRE.checkVersion.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n`,
         ),
       );
       const drip = setInterval(() => socket.write(' '), 100);
@@ -590,7 +591,7 @@ describe('security headers', () => {
     const s = await server({ distDir: dist });
     const me = await login(s);
     const app = await s.app.inject({ url: '/home' });
-    const api = await post(s, '/rest/request/getListRequest.php', { idUser: '1' }, me);
+    const api = await post(s, WIRE.getListRequest.path, { idUser: '1' }, me);
     for (const r of [app, api]) {
       const csp = String(r.headers['content-security-policy']);
       for (const part of [

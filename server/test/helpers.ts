@@ -6,6 +6,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { afterAll } from 'vitest';
 import { cardLayout } from '../../contract/testing/cardTemplate';
 import { DEMO_ACCOUNT } from '../../contract/testing/members';
+import { WIRE } from '../../contract/wire';
 import { buildServer, type Server } from '../src/app';
 import { optionsFromEnv, type ServerOptions } from '../src/config';
 import type { Db } from '../src/db/database';
@@ -102,7 +103,7 @@ export function get(server: Server, url: string, cookie?: string): Promise<Reply
 
 /** Logs in and gives the Cookie header value of the new session. */
 export async function login(server: Server, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<string> {
-  const res = await post(server, '/rest/user/signin.php', { email, password: md5(password) });
+  const res = await post(server, WIRE.login.path, { email, password: md5(password) });
   if (res.statusCode !== 200) throw new Error(`login failed: ${res.statusCode} ${res.body}`);
   const set = res.cookies.find((c) => c.name === 'fm_session');
   if (!set) throw new Error('no session cookie');

@@ -1,6 +1,7 @@
 import net from 'node:net';
 import os from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
+import { WIRE } from '../../contract/wire';
 import type { Server } from '../src/app';
 import type { ServerOptions } from '../src/config';
 import { DEMO_EMAIL, post, snapshot, startServer } from './helpers';
@@ -57,7 +58,7 @@ const unfinishedPost = (path: string, host: string, type: string, origin?: strin
 describe('host names', () => {
   it('refuses a name rebound to this machine before anything is read: demo page, mails, push form, writes', async () => {
     const { s, port } = await listening();
-    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    await post(s, WIRE.lostPassword.path, { email: DEMO_EMAIL });
     const mail = s.ctx.mailer.outbox(1)[0]?.name as string;
     // What this machine itself answers for the same requests.
     expect((await raw('127.0.0.1', port, get('/demo', `127.0.0.1:${port}`))).text).toContain(
@@ -84,8 +85,8 @@ describe('host names', () => {
       const origin = `http://${host}`;
       for (const [path, type] of [
         ['/demo/push', 'application/x-www-form-urlencoded'],
-        ['/bo/fm/rest/user/lostPassword.php', 'application/json'],
-        ['/bo/fm/rest/user/signin.php', 'application/json'],
+        [`/bo/fm${WIRE.lostPassword.path}`, 'application/json'],
+        [`/bo/fm${WIRE.login.path}`, 'application/json'],
       ] as const) {
         const r = await raw('127.0.0.1', port, unfinishedPost(path, host, type, origin), 1000);
         expect(r.status, `${host} ${path}`).toBe(421);
@@ -99,7 +100,7 @@ describe('host names', () => {
   it('answers the names it serves: loopback on any port, the address reached, HOST, PUBLIC_HOST, the allowed origins', async () => {
     // A write with the page's own origin passes the own-origin rule only for a served name.
     const version = (host: string) =>
-      `POST /bo/fm/rest/version/version.php HTTP/1.1\r\nHost: ${host}\r\nOrigin: http://${host}\r\n` +
+      `POST /bo/fm${WIRE.checkVersion.path} HTTP/1.1\r\nHost: ${host}\r\nOrigin: http://${host}\r\n` +
       'Content-Type: application/json\r\nContent-Length: 12\r\nConnection: close\r\n\r\n{"os":"ios"}';
     const plain = await listening();
     const rows: [typeof plain, string, number][] = [];
@@ -148,7 +149,7 @@ describe('host names', () => {
       raw(
         '127.0.0.1',
         port,
-        `GET /bo/fm/rest/orchidea/getAllOrchidea.php HTTP/1.1\r\nHost: ${host}\r\n` +
+        `GET /bo/fm${WIRE.getListOrchidee.path} HTTP/1.1\r\nHost: ${host}\r\n` +
           `${forwarded ? `X-Forwarded-Host: ${forwarded}\r\n` : ''}Connection: close\r\n\r\n`,
       ).then((r) => r.status);
     expect(await ask(`127.0.0.1:${port}`, 'orvanta.example')).toBe(200);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { WIRE } from '../../contract/wire';
 import { buildServer, type Server } from '../src/app';
 import { optionsFromEnv, type ServerOptions } from '../src/config';
 import { openDatabase } from '../src/db/database';
@@ -35,9 +36,9 @@ function clock(start = Date.parse('2026-03-02T10:00:00Z')) {
   return { now: () => new Date(t), advance: (ms: number) => (t += ms) };
 }
 
-const REPORT = '/rest/user/report.php';
-const CARD = '/rest/user/sendBusinessCard.php';
-const NEW_REQUEST = '/rest/request/newRequest.php';
+const REPORT = WIRE.sendReport.path;
+const CARD = WIRE.sendCard.path;
+const NEW_REQUEST = WIRE.createNewRequest.path;
 const report = { iduser: ME, email: 'anna@example.it', report: 'Problema' };
 const card = (email = 'cliente@example.it', face = PNG_ADDRESS) => ({
   idUser: ME,
@@ -135,7 +136,7 @@ describe('limits shared by all members', () => {
   const signup = (s: Server, email: string, remoteAddress = '127.0.0.1') =>
     s.app.inject({
       method: 'POST',
-      url: '/bo/fm/rest/user/signup.php',
+      url: `/bo/fm${WIRE.registration.path}`,
       remoteAddress,
       headers: { 'content-type': 'application/json' },
       payload: {
@@ -277,7 +278,7 @@ describe('recovery mails per member', () => {
   const lost = (s: Server, remoteAddress: string, email = DEMO_EMAIL) =>
     s.app.inject({
       method: 'POST',
-      url: '/bo/fm/rest/user/lostPassword.php',
+      url: `/bo/fm${WIRE.lostPassword.path}`,
       remoteAddress,
       headers: { 'content-type': 'application/json' },
       payload: { email },
@@ -344,7 +345,7 @@ describe('logins per account', () => {
     const attempt = (s: Server, password: string, ip: string) =>
       s.app.inject({
         method: 'POST',
-        url: '/bo/fm/rest/user/signin.php',
+        url: `/bo/fm${WIRE.login.path}`,
         remoteAddress: ip,
         headers: { 'content-type': 'application/json' },
         payload: { email: DEMO_EMAIL, password: md5(password) },
@@ -373,7 +374,7 @@ describe('logins per account', () => {
     );
     const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
     const guess = (password: string) =>
-      fetch(`${base}/bo/fm/rest/user/signin.php`, {
+      fetch(`${base}/bo/fm${WIRE.login.path}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ email: DEMO_EMAIL, password: md5(password) }),
@@ -396,9 +397,7 @@ describe('logins per account', () => {
     const twelve = async (email: string) => {
       const codes = [];
       for (let i = 0; i < 12; i++)
-        codes.push(
-          (await post(s, '/rest/user/signin.php', { email, password: md5(`sbagliata-${i}`) })).statusCode,
-        );
+        codes.push((await post(s, WIRE.login.path, { email, password: md5(`sbagliata-${i}`) })).statusCode);
       return codes;
     };
     const expected = [...Array(10).fill(401), 429, 429];
@@ -406,8 +405,7 @@ describe('logins per account', () => {
     expect(await twelve('nessuno@orvanta.example')).toEqual(expected);
     // The lock follows the address however it is typed.
     expect(
-      (await post(s, '/rest/user/signin.php', { email: ' NESSUNO@Orvanta.example', password: md5('x') }))
-        .statusCode,
+      (await post(s, WIRE.login.path, { email: ' NESSUNO@Orvanta.example', password: md5('x') })).statusCode,
     ).toBe(429);
   });
 
@@ -432,7 +430,7 @@ describe('logins per account', () => {
       }),
     );
     expect(
-      (await post(s, '/rest/user/signin.php', { email: DEMO_EMAIL, password: md5('Password1') })).statusCode,
+      (await post(s, WIRE.login.path, { email: DEMO_EMAIL, password: md5('Password1') })).statusCode,
     ).toBe(429);
   });
 
@@ -449,7 +447,7 @@ describe('logins per account', () => {
     for (let i = 0; i < 5; i++) {
       const r = await s.app.inject({
         method: 'POST',
-        url: '/bo/fm/rest/user/signin.php',
+        url: `/bo/fm${WIRE.login.path}`,
         headers: { 'content-type': 'application/json', 'x-forwarded-for': `127.1.0.${i}, 127.0.0.9` },
         payload: { email: DEMO_EMAIL, password: md5('sbagliata') },
       });
@@ -493,7 +491,7 @@ describe('sessions', () => {
     const count = s.db.prepare('SELECT COUNT(*) FROM sessions WHERE member_id = 1').pluck().get();
     expect(count).toBe(MAX_SESSIONS);
     const profile = (cookie: string) =>
-      post(s, '/rest/user/profile.php', { userid: ME, uuid: 'x' }, cookie).then((r) => r.statusCode);
+      post(s, WIRE.getProfile.path, { userid: ME, uuid: 'x' }, cookie).then((r) => r.statusCode);
     expect(await profile(cookies[0] as string)).toBe(401);
     expect(await profile(cookies[2] as string)).toBe(401);
     expect(await profile(cookies[3] as string)).toBe(200);

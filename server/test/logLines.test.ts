@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WIRE } from '../../contract/wire';
 import { optionsFromEnv } from '../src/config';
 import { shortLines } from '../src/http/logLines';
 import { DEMO_EMAIL, md5, post, startServer, tempDir } from './helpers';
@@ -28,11 +29,11 @@ async function recordsOf(calls: (s: Awaited<ReturnType<typeof startServer>>) => 
 describe("the terminal's log", () => {
   it('is one short line per answered request and one per warning, never a query', async () => {
     const records = await recordsOf(async (s) => {
-      await post(s, '/rest/user/signin.php', { email: DEMO_EMAIL, password: md5('Password1') });
+      await post(s, WIRE.login.path, { email: DEMO_EMAIL, password: md5('Password1') });
       await s.app.inject({ url: `/reset?token=${'t'.repeat(43)}` });
       await s.app.inject({
         method: 'POST',
-        url: '/bo/fm/rest/user/signin.php',
+        url: `/bo/fm${WIRE.login.path}`,
         headers: { origin: 'https://evil.example', 'content-type': 'application/json' },
         payload: '{}',
       });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { WIRE } from '../../contract/wire';
 import type { Server } from '../src/app';
 import { linkedText } from '../src/pages/mailView';
 import { DEMO_EMAIL, PNG_1X1, post, startServer } from './helpers';
@@ -38,7 +39,7 @@ function fileMail(s: Server, source: string, subject: string): string {
 describe("the demo page's mail view", () => {
   it('shows the recovery mail decoded, with a link that opens the password page', async () => {
     const s = await server();
-    expect((await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL })).statusCode).toBe(200);
+    expect((await post(s, WIRE.lostPassword.path, { email: DEMO_EMAIL })).statusCode).toBe(200);
     const name = newest(s);
     // The file itself is quoted-printable: the link is split and its = written =3D.
     expect(fs.readFileSync(s.ctx.mailer.outboxFile(name) as string, 'utf8')).toContain('token=3D');
@@ -136,7 +137,7 @@ describe("the demo page's mail view", () => {
 
   it('a mail without an HTML part has no HTML page; an unknown name is not found', async () => {
     const s = await server();
-    await post(s, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    await post(s, WIRE.lostPassword.path, { email: DEMO_EMAIL });
     expect((await s.app.inject({ url: `/demo/outbox/${newest(s)}/html` })).statusCode).toBe(404);
     for (const part of ['', '/raw', '/html'])
       expect(

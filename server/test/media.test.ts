@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WIRE } from '../../contract/wire';
 import type { Server } from '../src/app';
 import { optionsFromEnv } from '../src/config';
 import { mediaFile, readManifest } from '../src/content/manifest';
@@ -85,7 +86,7 @@ const LAURA = 'laura.esposito@orvanta.example';
 
 /** The track addresses a member's getListAudio hands out for a level, as paths with their query. */
 async function trackPaths(s: Server, cookie: string, level: string): Promise<string[]> {
-  const r = await post(s, '/rest/level/getAudioByLevel.php', { idLevel: level }, cookie);
+  const r = await post(s, WIRE.getListAudio.path, { idLevel: level }, cookie);
   expect(r.statusCode).toBe(200);
   return (r.json() as { upload_field: string }[]).map((t) => t.upload_field.replace(/^[^/]+/, ''));
 }
@@ -144,7 +145,7 @@ describe('media by address', () => {
   it('plays a track through its grant alone, with ranges, for the level it was given for', async () => {
     const laura = await login(s, LAURA);
     // Laura (stage 0) hears level 1; the others are locked for her.
-    expect((await post(s, '/rest/level/getAudioByLevel.php', { idLevel: '2' }, laura)).statusCode).toBe(403);
+    expect((await post(s, WIRE.getListAudio.path, { idLevel: '2' }, laura)).statusCode).toBe(403);
     const [first, second] = await trackPaths(s, laura, '1');
     if (!first || !second) throw new Error('no tracks');
     // No cookie goes with the audio element's requests (the phone's page is another origin).

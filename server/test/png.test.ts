@@ -2,6 +2,7 @@ import zlib from 'node:zlib';
 import { createCanvas } from '@napi-rs/canvas';
 import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
+import { WIRE } from '../../contract/wire';
 import { isWholePng } from '../src/content/png';
 import { login, ME, PNG_1X1, PNG_ADDRESS, post, snapshot, startServer } from './helpers';
 
@@ -160,7 +161,7 @@ describe('card faces', () => {
     const send = (front: string) =>
       post(
         server,
-        '/rest/user/sendBusinessCard.php',
+        WIRE.sendCard.path,
         { idUser: ME, email: 'cliente@esempio.it', srcFront: front, srcBack: PNG_ADDRESS },
         me,
       );

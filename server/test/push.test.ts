@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { WIRE } from '../../contract/wire';
 import type { Server } from '../src/app';
 import { openDatabase } from '../src/db/database';
 import { REPLACED_RETRY_MS } from '../src/push/hub';
@@ -153,7 +154,7 @@ describe('push tokens', () => {
     const listening = await newToken(s);
     await post(
       s,
-      '/rest/device/register.php',
+      WIRE.addUserToPushMap.path,
       { userid: ME, token: named, type: 'iOS', model: 'web', uuid: 'web-1' },
       await login(s),
     );

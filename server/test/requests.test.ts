@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WIRE } from '../../contract/wire';
 import type { Server } from '../src/app';
 import { login, ME, OTHER, OTHER_EMAIL, post, startServer } from './helpers';
 
@@ -15,15 +16,15 @@ afterAll(() => s.app.close());
 
 type Listed = { id: string; state: string; detail: string };
 const listOf = async (idUser: string, cookie: string) =>
-  (await post(s, '/rest/request/getListRequest.php', { idUser }, cookie)).json() as Listed[];
+  (await post(s, WIRE.getListRequest.path, { idUser }, cookie)).json() as Listed[];
 const withdraw = (idUser: string, requestId: string, cookie: string) =>
-  post(s, '/rest/request/deleteRequest.php', { idUser, requestId }, cookie);
+  post(s, WIRE.deleteRequest.path, { idUser, requestId }, cookie);
 
 describe('withdrawing a request', () => {
   it('a new request is listed first as "in attesa" and its member can withdraw it', async () => {
     const sent = await post(
       s,
-      '/rest/request/newRequest.php',
+      WIRE.createNewRequest.path,
       {
         idUser: ME,
         detail: 'Codice Incaricato ABC12. Richiede Biglietti per Evento quantita: 2 Lista Nomi: Mario',

@@ -1,5 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WIRE } from '../../contract/wire';
 import type { Server } from '../src/app';
 import { OPERATIONS } from '../src/routes/operations';
 import { DEMO_EMAIL, login, ME, md5, OTHER, PNG_ADDRESS, post, snapshot, startServer } from './helpers';
@@ -167,28 +168,26 @@ describe('bodies are checked against their schema', () => {
 
   it('refuses huge bodies, bad dates and months, non-numeric ids', async () => {
     const big = 'x'.repeat(70 * 1024);
-    await refused({ idUser: ME, detail: big }, '/rest/request/newRequest.php', 400);
+    await refused({ idUser: ME, detail: big }, WIRE.createNewRequest.path, 400);
     const hugeFace = `data:image/png;base64,${'A'.repeat(15 * 1024 * 1024)}`;
     await refused(
       { idUser: ME, email: 'a@b.it', srcFront: hugeFace, srcBack: PNG_ADDRESS },
-      '/rest/user/sendBusinessCard.php',
+      WIRE.sendCard.path,
       400,
     );
     for (const dataS of ['2025-13', '2025-00', '2025-1', '25-01', '2025-01-01'])
-      await refused({ dataS, lista: '1' }, '/rest/events/listEventForMonth.php', 400);
+      await refused({ dataS, lista: '1' }, WIRE.getListEvents.path, 400);
     for (const dataS of ['2025-02-30', '2025-02-29', '2025-1-01', '2025-04-31', 'oggi'])
-      await refused({ dataS }, '/rest/events/listNextEvents.php', 400);
+      await refused({ dataS }, WIRE.getListNextEvents.path, 400);
     for (const id of ['abc', '1.5', '-1', ' 1', '1e3', ''])
-      await refused({ idUser: id, requestId: '4' }, '/rest/request/deleteRequest.php', 400);
-    await refused({ dataS: '2025-03', lista: '2' }, '/rest/events/listEventForMonth.php', 400);
+      await refused({ idUser: id, requestId: '4' }, WIRE.deleteRequest.path, 400);
+    await refused({ dataS: '2025-03', lista: '2' }, WIRE.getListEvents.path, 400);
   });
 
   it('accepts a text with quotes verbatim and gives it back unchanged', async () => {
     const text = `Rossi "Il Grande" O'Neil; DROP TABLE members; -- \\ /`;
-    expect((await post(s, '/rest/user/sponsor.php', { userid: ME, newSponsor: text }, me)).statusCode).toBe(
-      200,
-    );
-    const profile = await post(s, '/rest/user/profile.php', { userid: ME, uuid: 'x' }, me);
+    expect((await post(s, WIRE.editSponsor.path, { userid: ME, newSponsor: text }, me)).statusCode).toBe(200);
+    const profile = await post(s, WIRE.getProfile.path, { userid: ME, uuid: 'x' }, me);
     expect((profile.json() as { sponsor: string }[])[0]?.sponsor).toBe(text);
   });
 });
@@ -206,7 +205,7 @@ describe('passwords, origins, rate limits and logs', () => {
     const ask = (origin: string) =>
       s.app.inject({
         method: 'POST',
-        url: '/bo/fm/rest/version/version.php',
+        url: `/bo/fm${WIRE.checkVersion.path}`,
         headers: { origin, 'content-type': 'application/json' },
         payload: { os: 'ios' },
       });
@@ -227,21 +226,21 @@ describe('passwords, origins, rate limits and logs', () => {
     });
     const codes: number[] = [];
     for (let i = 0; i < 5; i++) {
-      const r = await post(limited, '/rest/user/signin.php', { email: DEMO_EMAIL, password: md5('wrong') });
+      const r = await post(limited, WIRE.login.path, { email: DEMO_EMAIL, password: md5('wrong') });
       codes.push(r.statusCode);
     }
     expect(codes).toEqual([401, 401, 401, 429, 429]);
     // Without TRUST_PROXY a claimed client address changes nothing.
     const claimed = await limited.app.inject({
       method: 'POST',
-      url: '/bo/fm/rest/user/signin.php',
+      url: `/bo/fm${WIRE.login.path}`,
       headers: { 'content-type': 'application/json', 'x-forwarded-for': '10.1.2.3', 'x-real-ip': '10.1.2.3' },
       payload: { email: DEMO_EMAIL, password: md5('wrong') },
     });
     expect(claimed.statusCode).toBe(429);
     const lost = [];
     for (let i = 0; i < 4; i++)
-      lost.push((await post(limited, '/rest/user/lostPassword.php', { email: 'x@y.it' })).statusCode);
+      lost.push((await post(limited, WIRE.lostPassword.path, { email: 'x@y.it' })).statusCode);
     expect(lost).toEqual([403, 403, 403, 429]);
     await limited.app.close();
   });
@@ -254,7 +253,7 @@ describe('passwords, origins, rate limits and logs', () => {
       limited.app
         .inject({
           method: 'POST',
-          url: '/bo/fm/rest/user/signin.php',
+          url: `/bo/fm${WIRE.login.path}`,
           remoteAddress,
           headers: { 'content-type': 'application/json' },
           payload: { email: DEMO_EMAIL, password: md5('wrong') },
@@ -287,11 +286,11 @@ describe('passwords, origins, rate limits and logs', () => {
     const cookie = await login(logged);
     await post(
       logged,
-      '/rest/device/register.php',
+      WIRE.addUserToPushMap.path,
       { userid: ME, token: 'SECRET-PUSH', type: 'iOS', model: 'm', uuid: 'u' },
       cookie,
     );
-    await post(logged, '/rest/user/lostPassword.php', { email: DEMO_EMAIL });
+    await post(logged, WIRE.lostPassword.path, { email: DEMO_EMAIL });
     const pushToken = (
       await logged.app.inject({ method: 'POST', url: '/push/token', payload: {} })
     ).json() as { token: string };

@@ -1,80 +1,29 @@
-// Body schemas: every member is a string, no member beyond the listed ones.
+// Body schemas as Fastify reads them: JSON Schema converted from the wire description's valibot
+// schemas, here on the server side only, so the converter never reaches the app.
+import { toJsonSchema } from '@valibot/to-json-schema';
+import * as v from 'valibot';
 
-export interface StringRule {
-  minLength?: number;
-  maxLength: number;
-  pattern?: string;
-  enum?: string[];
+import { rule } from '../../../contract/rules';
+import type { Members } from '../../../contract/wire';
+
+export { MAX_CARD_PNG } from '../../../contract/rules';
+
+export type BodySchema = Record<string, unknown>;
+
+/** The JSON Schema of a body: every member a string, no member beyond the listed ones. */
+export function body(entries: v.ObjectEntries): BodySchema {
+  const { $schema: _draft, ...schema } = toJsonSchema(v.strictObject(entries)) as BodySchema;
+  return schema;
 }
 
-export interface BodySchema {
-  type: 'object';
-  additionalProperties: false;
-  required: string[];
-  properties: Record<string, StringRule & { type: 'string' }>;
+/** The body schema of members the wire description lists: each under its rule, or a constant. */
+export function bodySchema(members: Members): BodySchema {
+  const entries = Object.entries(members).map(([name, spec]) => [
+    name,
+    typeof spec === 'string' ? rule[spec] : v.literal(spec.is),
+  ]);
+  return body(Object.fromEntries(entries));
 }
-
-export function body(
-  required: Record<string, StringRule>,
-  optional: Record<string, StringRule> = {},
-): BodySchema {
-  const properties: BodySchema['properties'] = {};
-  for (const [name, rule] of Object.entries({ ...required, ...optional })) {
-    properties[name] = { type: 'string', ...rule };
-  }
-  return { type: 'object', additionalProperties: false, required: Object.keys(required), properties };
-}
-
-/**
- * Bytes a 1125 x 675 card face can take as PNG: every RGBA pixel stored uncompressed with its
- * filter bytes (3,038,175), plus room for chunk and zlib framing and small ancillary chunks.
- */
-export const MAX_CARD_PNG = 3_100_000;
-
-// Control characters (C0, DEL, C1), the Unicode line and paragraph separators, and the invisible
-// ones that change how a line reads: zero-width spaces and joiners, direction marks, embeddings,
-// overrides and isolates (U+200B-U+200F, U+202A-U+202E, U+2066-U+2069). None belongs in a
-// one-line text: a name holding them would break or reorder the lines it is shown or mailed in.
-const INVISIBLE = '\\u200b-\\u200f\\u202a-\\u202e\\u2066-\\u2069';
-const NO_CONTROL = `^[^\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029${INVISIBLE}]*$`;
-/**
- * A text of several lines: tabs and line breaks, no other control character and no direction
- * override or isolate. Zero-width joiners and non-joiners stay: emoji and several scripts use them.
- */
-const PLAIN_TEXT =
-  '^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f\\u2028\\u2029\\u202a-\\u202e\\u2066-\\u2069]*$';
-
-export const rule = {
-  id: { maxLength: 12, pattern: '^[0-9]{1,12}$' },
-  month: { maxLength: 7, pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' },
-  date: { maxLength: 10, pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$' },
-  digest: { maxLength: 32, pattern: '^[0-9a-fA-F]{32}$' },
-  /** A login name: looked up, never judged. */
-  anyEmail: { maxLength: 254 },
-  /** An address mail goes to: one line with an at sign. */
-  email: {
-    minLength: 3,
-    maxLength: 254,
-    pattern: `^[^\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029${INVISIBLE}@]+@[^\\u0000-\\u001f\\u007f-\\u009f${INVISIBLE}@\\s]+$`,
-  },
-  /** An address a card goes to: judged whole by isMailAddress, which quoted local parts need. */
-  recipient: { minLength: 3, maxLength: 254, pattern: NO_CONTROL },
-  avatarCode: { maxLength: 2, enum: ['MB', 'MN', 'DB', 'DN'] },
-  name: { maxLength: 100, pattern: NO_CONTROL },
-  requiredName: { minLength: 1, maxLength: 100, pattern: NO_CONTROL },
-  line: { maxLength: 500, pattern: NO_CONTROL },
-  text: { minLength: 1, maxLength: 10_000, pattern: PLAIN_TEXT },
-  detail: { minLength: 1, maxLength: 5_000, pattern: PLAIN_TEXT },
-  token: { maxLength: 4096, pattern: NO_CONTROL },
-  uuid: { minLength: 1, maxLength: 200, pattern: NO_CONTROL },
-  deviceType: { maxLength: 7, enum: ['Android', 'iOS'] },
-  os: { maxLength: 7, enum: ['android', 'ios'] },
-  pngData: {
-    minLength: 30,
-    maxLength: 22 + 4 * Math.ceil(MAX_CARD_PNG / 3),
-    pattern: '^data:image/png;base64,',
-  },
-} satisfies Record<string, StringRule>;
 
 /** YYYY-MM-DD that names a real day (the pattern lets 2025-02-30 through). */
 export function isRealDate(text: string): boolean {

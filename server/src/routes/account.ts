@@ -3,7 +3,6 @@ import { type Call, mailOrigin, OK, operation } from '../context';
 import { foldEmail } from '../db/email';
 import type { MemberRow } from '../db/repo';
 import { refuse } from '../http/errors';
-import { rule } from '../http/schemas';
 import { isMailAddress } from '../mail/address';
 import {
   loginSucceeded,
@@ -41,21 +40,13 @@ function isUniqueViolation(e: unknown): boolean {
 }
 
 export const accountOperations = [
-  operation({
-    name: 'checkVersion',
-    method: 'POST',
-    path: '/rest/version/version.php',
+  operation('checkVersion', {
     session: false,
-    required: { os: rule.os },
     handle: ({ ctx }) => ({ version: ctx.options.appVersion }),
   }),
-  operation({
-    name: 'login',
-    method: 'POST',
-    path: '/rest/user/signin.php',
+  operation('login', {
     session: false,
     rateLimit: 'login',
-    required: { email: rule.anyEmail, password: rule.digest },
     async handle({ ctx, body: b, request, reply }) {
       const email = foldEmail(b.email);
       // As typed: a row kept in an older form is found by it.
@@ -69,29 +60,13 @@ export const accountOperations = [
       return currentUser(member);
     },
   }),
-  operation({
-    name: 'getListOrchidee',
-    method: 'GET',
-    path: '/rest/orchidea/getAllOrchidea.php',
+  operation('getListOrchidee', {
     session: false,
     handle: ({ ctx }) => ctx.repo.referents(),
   }),
-  operation({
-    name: 'registration',
-    method: 'POST',
-    path: '/rest/user/signup.php',
+  operation('registration', {
     session: false,
     rateLimit: 'registration',
-    required: {
-      email: rule.email,
-      password: rule.digest,
-      cognome: rule.requiredName,
-      nome: rule.requiredName,
-      gender: rule.avatarCode,
-      referente: rule.requiredName,
-      sponsor: rule.requiredName,
-    },
-    optional: { avatar: rule.line },
     async handle({ ctx, body: b, request }) {
       const email = foldEmail(b.email);
       const exists = { error: 'User already exists' };
@@ -120,13 +95,9 @@ export const accountOperations = [
       }
     },
   }),
-  operation({
-    name: 'lostPassword',
-    method: 'POST',
-    path: '/rest/user/lostPassword.php',
+  operation('lostPassword', {
     session: false,
     rateLimit: 'lostPassword',
-    required: { email: rule.anyEmail },
     async handle(call) {
       const { ctx, body: b } = call;
       const member = ctx.repo.memberByEmail(b.email);
@@ -151,13 +122,9 @@ export const accountOperations = [
       return OK;
     },
   }),
-  operation({
-    name: 'getProfile',
-    method: 'POST',
-    path: '/rest/user/profile.php',
+  operation('getProfile', {
     session: true,
     member: 'userid',
-    required: { userid: rule.id, uuid: rule.uuid },
     handle(call) {
       const m = caller(call);
       const device = call.ctx.repo.device(call.body.uuid, m.id);
@@ -171,67 +138,41 @@ export const accountOperations = [
       return [profile];
     },
   }),
-  operation({
-    name: 'setGender',
-    method: 'POST',
-    path: '/rest/user/gender.php',
+  operation('setGender', {
     session: true,
     member: 'userid',
-    required: { userid: rule.id, gender: rule.avatarCode },
     handle({ ctx, memberId, body: b }) {
       ctx.repo.setGender(memberId, b.gender);
       return OK;
     },
   }),
-  operation({
-    name: 'editSponsor',
-    method: 'POST',
-    path: '/rest/user/sponsor.php',
+  operation('editSponsor', {
     session: true,
     member: 'userid',
-    required: { userid: rule.id, newSponsor: rule.name },
     handle({ ctx, memberId, body: b }) {
       ctx.repo.setSponsor(memberId, b.newSponsor);
       return OK;
     },
   }),
-  operation({
-    name: 'editReferent',
-    method: 'POST',
-    path: '/rest/user/referent.php',
+  operation('editReferent', {
     session: true,
     member: 'userid',
-    required: { userid: rule.id, newReferent: rule.name },
     handle({ ctx, memberId, body: b }) {
       ctx.repo.setReferent(memberId, b.newReferent);
       return OK;
     },
   }),
-  operation({
-    name: 'editNameSurname',
-    method: 'POST',
-    path: '/rest/user/nameSurname.php',
+  operation('editNameSurname', {
     session: true,
     member: 'userid',
-    required: { userid: rule.id, newName: rule.name, newSurname: rule.name },
     handle({ ctx, memberId, body: b }) {
       ctx.repo.setName(memberId, b.newName, b.newSurname);
       return OK;
     },
   }),
-  operation({
-    name: 'addUserToPushMap',
-    method: 'POST',
-    path: '/rest/device/register.php',
+  operation('addUserToPushMap', {
     session: true,
     member: 'userid',
-    required: {
-      userid: rule.id,
-      token: rule.token,
-      type: rule.deviceType,
-      model: rule.line,
-      uuid: rule.uuid,
-    },
     handle({ ctx, memberId, body: b }) {
       ctx.repo.upsertDevice({
         uuid: b.uuid,
@@ -244,13 +185,9 @@ export const accountOperations = [
       return OK;
     },
   }),
-  operation({
-    name: 'sendReport',
-    method: 'POST',
-    path: '/rest/user/report.php',
+  operation('sendReport', {
     session: true,
     member: 'iduser',
-    required: { iduser: rule.id, email: { ...rule.line, minLength: 1 }, report: rule.text },
     async handle(call) {
       const m = caller(call);
       const reply = call.body.email.trim();

@@ -1,10 +1,11 @@
 import type { AudioTrack, LevelRecord, SlideImage } from '../../../contract/records';
+import { MAX_PNG_DATA } from '../../../contract/rules';
 import { MAX_EVENTS, withinAnswer } from '../content/eventsAnswer';
 import { isWholePng } from '../content/png';
 import { type Call, OK, operation, publicHost, publicOrigin } from '../context';
 import type { EventOut } from '../db/repo';
 import { refuse } from '../http/errors';
-import { isRealDate, MAX_CARD_PNG, rule } from '../http/schemas';
+import { isRealDate, MAX_CARD_PNG } from '../http/schemas';
 import { isMailAddress } from '../mail/address';
 import { GRANT_PARAM, grantExpiry, makeGrant } from '../security/grants';
 import { spendMail } from '../security/limits';
@@ -39,23 +40,15 @@ async function face(address: string, member: string): Promise<Buffer> {
 }
 
 export const contentOperations = [
-  operation({
+  operation('getListLevels', {
     // The level list always follows the session's member. A device identifier that no member
     // registered, or that another member registered, must not reveal someone else's course.
-    name: 'getListLevels',
-    method: 'POST',
-    path: '/rest/level/getLevelByDeviceUuid.php',
     session: true,
-    required: { uuid: rule.uuid },
     handle: (call): LevelRecord[] =>
       call.ctx.repo.levelsUpTo(lastOpenLevel(call)).map((l) => ({ id: String(l.id), title: l.title })),
   }),
-  operation({
-    name: 'getListAudio',
-    method: 'POST',
-    path: '/rest/level/getAudioByLevel.php',
+  operation('getListAudio', {
     session: true,
-    required: { idLevel: rule.id },
     handle(call): AudioTrack[] {
       const id = Number(call.body.idLevel);
       if (!call.ctx.repo.level(id)) throw refuse(404, 'level not found');
@@ -69,10 +62,7 @@ export const contentOperations = [
       }));
     },
   }),
-  operation({
-    name: 'getListImages',
-    method: 'GET',
-    path: '/rest/images/images.php',
+  operation('getListImages', {
     session: true,
     handle(call): SlideImage[] {
       const origin = publicOrigin(call);
@@ -81,60 +71,40 @@ export const contentOperations = [
         .map((i) => ({ src: origin + mediaPath(i.file), description: i.description }));
     },
   }),
-  operation({
-    name: 'getListEvents',
-    method: 'POST',
-    path: '/rest/events/listEventForMonth.php',
+  operation('getListEvents', {
     session: true,
-    required: { dataS: rule.month, lista: { maxLength: 1, enum: ['1'] } },
     handle: ({ ctx, body: b }): EventOut[] =>
       withinAnswer(ctx.repo.eventsBetween(`${b.dataS}-01`, nextMonth(b.dataS), MAX_EVENTS)),
   }),
-  operation({
-    name: 'getListNextEvents',
-    method: 'POST',
-    path: '/rest/events/listNextEvents.php',
+  operation('getListNextEvents', {
     session: true,
-    required: { dataS: rule.date },
     handle({ ctx, body: b }): EventOut[] {
       if (!isRealDate(b.dataS)) throw refuse(400, 'bad member dataS');
       return withinAnswer(ctx.repo.eventsFrom(b.dataS, MAX_EVENTS));
     },
   }),
-  operation({
-    name: 'downloadGuide',
-    method: 'POST',
-    path: '/rest/guide/downloadGuide.php',
+  operation('downloadGuide', {
     session: true,
-    required: {},
     handle({ ctx }) {
       const base64code = ctx.media.guide();
       if (!base64code) throw refuse(404, 'guide not available');
       return { base64code };
     },
   }),
-  operation({
-    name: 'createCard',
-    method: 'POST',
-    path: '/rest/user/businessCard.php',
+  operation('createCard', {
     session: true,
     member: 'idUser',
-    required: { idUser: rule.id },
     handle({ ctx }) {
       const card = ctx.media.card();
       if (!card) throw refuse(404, 'card template not available');
       return card;
     },
   }),
-  operation({
-    name: 'sendCard',
-    method: 'POST',
-    path: '/rest/user/sendBusinessCard.php',
+  operation('sendCard', {
     session: true,
     member: 'idUser',
     // Two composed 1125 x 675 faces as base64 text, with room for the other members.
-    bodyLimit: 2 * rule.pngData.maxLength + 4096,
-    required: { idUser: rule.id, email: rule.recipient, srcFront: rule.pngData, srcBack: rule.pngData },
+    bodyLimit: 2 * MAX_PNG_DATA + 4096,
     async handle({ ctx, body: b, memberId, request }) {
       const to = b.email.trim();
       // One recipient per card, counted against the member's and the recipient's mail limits.

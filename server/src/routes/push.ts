@@ -1,8 +1,10 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
+import { rule } from '../../../contract/rules';
 import type { Context } from '../context';
 import { refuse } from '../http/errors';
-import { body, rule } from '../http/schemas';
+import { body } from '../http/schemas';
 import { notifyMember, readNotification } from '../push/notify';
 import { clientKey } from '../security/limits';
 import { randomToken } from '../security/tokens';
@@ -49,7 +51,7 @@ export async function pushPlugin(app: FastifyInstance, opts: { ctx: Context }): 
   app.post(
     '/push/token',
     {
-      schema: { body: body({}, { token: rule.token }) },
+      schema: { body: body({ token: v.optional(rule.token) }) },
       config: limit > 0 ? { rateLimit: { max: limit, timeWindow: 60_000 } } : {},
     },
     async (request) => {

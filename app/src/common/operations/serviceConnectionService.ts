@@ -1,26 +1,7 @@
-import type {
-  AudioParams,
-  CardParams,
-  CheckVersionParams,
-  DateParams,
-  DeleteRequestParams,
-  EmailParams,
-  GenderParams,
-  LevelsParams,
-  LoginParams,
-  NameSurnameParams,
-  NewRequestParams,
-  ProfileParams,
-  PushMapParams,
-  ReferentParams,
-  RegistrationParams,
-  ReportParams,
-  SendCardParams,
-  SponsorParams,
-  UserRequestsParams,
-} from '../../../../contract/params';
+import { type GetName, type ParamsOf, type PostName, WIRE } from '../../../../contract/wire';
 import type { DevicePort } from '../../platform/device/port';
 import { ANSWER_LIMIT, type HttpService } from '../http/connectionHttpService';
+import type { Outcome } from '../http/httpFailure';
 import { type ParamValue, paramList } from '../http/paramList';
 import * as read from './answers';
 
@@ -32,188 +13,66 @@ export interface OperationsDeps {
   log(...parts: unknown[]): void;
 }
 
-type Pairs = ReadonlyArray<readonly [string, ParamValue]>;
+type Member = readonly [string, ParamValue];
 
-// The catalogue of back-end operations: each builds its members in the fixed
-// wire order and decodes the request layer's answer into its record.
+/**
+ * The body's members in the order the wire description lists them, under their wire names: a
+ * constant as it is, a member the caller leaves out as ''. Pairs, not an object built from the
+ * caller's record, so the order is the description's whatever the caller's keys look like.
+ */
+function wireMembers(op: (typeof WIRE)[PostName], params: Readonly<Record<string, ParamValue>>): Member[] {
+  const names: Partial<Record<string, string>> = op.names;
+  return Object.entries(op.params).map(([member, spec]): Member => {
+    if (typeof spec !== 'string') return [member, spec.is];
+    return [member, params[names[member] ?? member] ?? ''];
+  });
+}
+
+// The catalogue of back-end operations: each sends its members as the wire description orders
+// and names them, and decodes the request layer's answer into its record.
 export function createServiceConnectionService({ http, device, log }: OperationsDeps) {
   // maxBytes: the longest answer the operation accepts (records by default).
-  const post = async <T>(
-    name: string,
-    path: string,
-    decode: read.Decoder<T>,
-    members: Pairs = [],
+  const post = async <K extends PostName>(
+    name: K,
+    params: Readonly<Record<string, ParamValue>>,
     maxBytes: number = ANSWER_LIMIT.RECORD,
-  ) => {
+  ): Promise<Outcome<read.AppRecord<K>>> => {
     log(`[_${name}][]method called...`);
-    return read.decoded(await http.httpPostRequest(path, paramList(...members), maxBytes), decode, log);
+    const op = WIRE[name];
+    const sent = await http.httpPostRequest(op.path, paramList(...wireMembers(op, params)), maxBytes);
+    return read.decoded(sent, read.decoderOf(name), log);
   };
-  const get = async <T>(
-    name: string,
-    path: string,
-    decode: read.Decoder<T>,
-    maxBytes: number = ANSWER_LIMIT.LIST,
-  ) => {
+  const get = async <K extends GetName>(name: K, maxBytes: number = ANSWER_LIMIT.LIST) => {
     log(`[_${name}][]method called...`);
-    return read.decoded(await http.httpGetRequest(path, [], [], false, maxBytes), decode, log);
+    const sent = await http.httpGetRequest(WIRE[name].path, [], [], false, maxBytes);
+    return read.decoded(sent, read.decoderOf(name), log);
   };
   const LIST = ANSWER_LIMIT.LIST;
 
   return {
-    checkVersion: (p: CheckVersionParams) =>
-      post('checkVersion', '/rest/version/version.php', read.versionRecord, [['os', p.os]]),
-
-    login: (p: LoginParams) =>
-      post('login', '/rest/user/signin.php', read.currentUser, [
-        ['email', p.username],
-        ['password', p.password],
-      ]),
-
-    getListOrchidee: () => get('getListOrchidee', '/rest/orchidea/getAllOrchidea.php', read.referentOptions),
-
-    registration: (p: RegistrationParams) =>
-      post('registration', '/rest/user/signup.php', read.registrationAnswer, [
-        ['email', p.email],
-        ['password', p.password],
-        ['cognome', p.cognome],
-        ['nome', p.nome],
-        ['gender', p.gender],
-        ['referente', p.referente],
-        ['sponsor', p.sponsor],
-        ['avatar', p.avatar ?? ''],
-      ]),
-
-    addUserToPushMap: (p: PushMapParams) =>
-      post('addUserToPushMap', '/rest/device/register.php', read.notRead, [
-        ['userid', p.userId],
-        ['token', p.token],
-        ['type', p.typeDv],
-        ['model', p.model],
-        ['uuid', p.uuidDv],
-      ]),
-
-    sendReport: (p: ReportParams) =>
-      post('sendReport', '/rest/user/report.php', read.notRead, [
-        ['iduser', p.id],
-        ['email', p.email],
-        ['report', p.report],
-      ]),
-
-    getProfile: (p: ProfileParams) =>
-      post('getProfile', '/rest/user/profile.php', read.profileRecords, [
-        ['userid', p.userId],
-        ['uuid', p.uuidDv],
-      ]),
-
-    setGender: (p: GenderParams) =>
-      post('setGender', '/rest/user/gender.php', read.notRead, [
-        ['userid', p.userId],
-        ['gender', p.gender],
-      ]),
-
-    editSponsor: (p: SponsorParams) =>
-      post('editSponsor', '/rest/user/sponsor.php', read.notRead, [
-        ['userid', p.userId],
-        ['newSponsor', p.newSponsor],
-      ]),
-
-    editReferent: (p: ReferentParams) =>
-      post('editReferent', '/rest/user/referent.php', read.notRead, [
-        ['userid', p.userId],
-        ['newReferent', p.newReferent],
-      ]),
-
-    editNameSurname: (p: NameSurnameParams) =>
-      post('editNameSurname', '/rest/user/nameSurname.php', read.notRead, [
-        ['userid', p.userId],
-        ['newName', p.newName],
-        ['newSurname', p.newSurname],
-      ]),
-
-    getListLevels: (p: LevelsParams) =>
-      post(
-        'getListLevels',
-        '/rest/level/getLevelByDeviceUuid.php',
-        read.levelRecords,
-        [['uuid', p.uuidDv]],
-        LIST,
-      ),
-
-    getListAudio: (p: AudioParams) =>
-      post(
-        'getListAudio',
-        '/rest/level/getAudioByLevel.php',
-        read.audioTracks,
-        [['idLevel', p.idLevel]],
-        LIST,
-      ),
-
-    getListImages: () => get('getListImages', '/rest/images/images.php', read.slideImages),
-
-    getListEvents: (p: DateParams) =>
-      post(
-        'getListEvents',
-        '/rest/events/listEventForMonth.php',
-        read.eventRecords,
-        [
-          ['dataS', p.dataS],
-          ['lista', '1'],
-        ],
-        LIST,
-      ),
-
-    getListNextEvents: (p: DateParams) =>
-      post(
-        'getListNextEvents',
-        '/rest/events/listNextEvents.php',
-        read.eventRecords,
-        [['dataS', p.dataS]],
-        LIST,
-      ),
-
-    lostPassword: (p: EmailParams) =>
-      post('lostPassword', '/rest/user/lostPassword.php', read.notRead, [['email', p.email]]),
-
-    getListRequest: (p: UserRequestsParams) =>
-      post(
-        'getListRequest',
-        '/rest/request/getListRequest.php',
-        read.requestRecords,
-        [['idUser', p.idUser]],
-        LIST,
-      ),
-
-    createNewRequest: (p: NewRequestParams) =>
-      post('createNewRequest', '/rest/request/newRequest.php', read.notRead, [
-        ['idUser', p.idUser],
-        ['detail', p.detail],
-      ]),
-
-    deleteRequest: (p: DeleteRequestParams) =>
-      post('deleteRequest', '/rest/request/deleteRequest.php', read.notRead, [
-        ['idUser', p.idUser],
-        ['requestId', p.requestId],
-      ]),
-
-    downloadGuide: () =>
-      post('downloadGuide', '/rest/guide/downloadGuide.php', read.guideRecord, [], ANSWER_LIMIT.GUIDE),
-
-    createCard: (p: CardParams) =>
-      post(
-        'createCard',
-        '/rest/user/businessCard.php',
-        read.cardTemplate,
-        [['idUser', p.id]],
-        ANSWER_LIMIT.CARD,
-      ),
-
-    sendCard: (p: SendCardParams) =>
-      post('sendCard', '/rest/user/sendBusinessCard.php', read.notRead, [
-        ['idUser', p.id],
-        ['email', p.email],
-        ['srcFront', p.imgFrontComplete],
-        ['srcBack', p.imgBackComplete],
-      ]),
+    checkVersion: (p: ParamsOf<'checkVersion'>) => post('checkVersion', p),
+    login: (p: ParamsOf<'login'>) => post('login', p),
+    getListOrchidee: () => get('getListOrchidee'),
+    registration: (p: ParamsOf<'registration'>) => post('registration', p),
+    addUserToPushMap: (p: ParamsOf<'addUserToPushMap'>) => post('addUserToPushMap', p),
+    sendReport: (p: ParamsOf<'sendReport'>) => post('sendReport', p),
+    getProfile: (p: ParamsOf<'getProfile'>) => post('getProfile', p),
+    setGender: (p: ParamsOf<'setGender'>) => post('setGender', p),
+    editSponsor: (p: ParamsOf<'editSponsor'>) => post('editSponsor', p),
+    editReferent: (p: ParamsOf<'editReferent'>) => post('editReferent', p),
+    editNameSurname: (p: ParamsOf<'editNameSurname'>) => post('editNameSurname', p),
+    getListLevels: (p: ParamsOf<'getListLevels'>) => post('getListLevels', p, LIST),
+    getListAudio: (p: ParamsOf<'getListAudio'>) => post('getListAudio', p, LIST),
+    getListImages: () => get('getListImages'),
+    getListEvents: (p: ParamsOf<'getListEvents'>) => post('getListEvents', p, LIST),
+    getListNextEvents: (p: ParamsOf<'getListNextEvents'>) => post('getListNextEvents', p, LIST),
+    lostPassword: (p: ParamsOf<'lostPassword'>) => post('lostPassword', p),
+    getListRequest: (p: ParamsOf<'getListRequest'>) => post('getListRequest', p, LIST),
+    createNewRequest: (p: ParamsOf<'createNewRequest'>) => post('createNewRequest', p),
+    deleteRequest: (p: ParamsOf<'deleteRequest'>) => post('deleteRequest', p),
+    downloadGuide: () => post('downloadGuide', {}, ANSWER_LIMIT.GUIDE),
+    createCard: (p: ParamsOf<'createCard'>) => post('createCard', p, ANSWER_LIMIT.CARD),
+    sendCard: (p: ParamsOf<'sendCard'>) => post('sendCard', p),
 
     retrieveUserAgent(): PlatformName {
       if (device.platform === 'android') return 'Android';
