@@ -10,7 +10,7 @@ const TO_BACKGROUND: readonly string[] = [PATH.TUTORIAL, PATH.HOME, PATH.LOGIN];
 
 export type BackKeyAction = 'background' | 'home';
 
-export function backKeyAction(path: string): BackKeyAction {
+function backKeyAction(path: string): BackKeyAction {
   return TO_BACKGROUND.includes(path) ? 'background' : 'home';
 }
 

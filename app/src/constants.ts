@@ -7,9 +7,6 @@ export const API_URL = {
   URL_SITE: settings.siteUrl,
 } as const;
 
-export const BODY_TYPE = { RAW: 'raw', FORM_DATA: 'form_data' } as const;
-export type BodyType = (typeof BODY_TYPE)[keyof typeof BODY_TYPE];
-
 export const MEMORY_KEY = {
   USER_USERNAME: 'username',
   USER_PASSWORD: 'password',

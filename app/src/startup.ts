@@ -1,7 +1,7 @@
 import type { DevicePort } from './platform/device/port';
 import type { BackgroundModePort, KeyboardPort, StatusBarPort } from './platform/system/port';
 
-export const BACKGROUND_NOTICE_DELAY_MS = 5000;
+const BACKGROUND_NOTICE_DELAY_MS = 5000;
 export const BACKGROUND_NOTICE = { title: 'Orvanta', text: 'In esecuzione...' } as const;
 
 export interface DeviceReadyDeps {

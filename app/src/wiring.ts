@@ -85,8 +85,6 @@ export const ports = {
   shellCache: native ? nativeShellCache : createWebShellCache(pageHost, debug),
 };
 
-export type Ports = typeof ports;
-
 function storeBackends(): { records: ValueBackend; credentials: ValueBackend } {
   if (native) {
     return {
@@ -124,7 +122,7 @@ export const storage = createInternalStorage({
 export const storeNotice = { told: false };
 
 /** The request layer. */
-export const ConnectionHttpService = createConnectionHttpService({ baseUrl: API_URL.URL, log: debug });
+const ConnectionHttpService = createConnectionHttpService({ baseUrl: API_URL.URL, log: debug });
 
 /** The catalogue of back-end operations. */
 export const ServiceConnectionService = createServiceConnectionService({

@@ -19,7 +19,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Builds into a fresh temporary folder (parallel test workers each get their own) and returns it. */
-export async function buildStorePage(): Promise<string> {
+async function buildStorePage(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'fm-store-page-'));
   await build({
     configFile: false,

@@ -7,7 +7,7 @@
 // type(css, text), screenshot(file), close().
 
 /** The in-page search, sent as source: the first shown match, looking into open shadow roots. */
-export function findShown(css, text) {
+function findShown(css, text) {
   const shown = (el) => {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;

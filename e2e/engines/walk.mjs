@@ -3,7 +3,7 @@
 // instead that the member is told, once, and that the visit still works.
 import { StepFailure, until } from './driver.mjs';
 
-export const DEMO = {
+const DEMO = {
   email: process.env.DEMO_EMAIL ?? 'demo@orvanta.example',
   password: process.env.DEMO_PASSWORD ?? 'Password1',
 };

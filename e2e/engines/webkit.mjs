@@ -8,7 +8,7 @@ import { callSource, findSource, StepFailure } from './driver.mjs';
 export const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
-export const WINDOW = { width: 447, height: 806 };
+const WINDOW = { width: 447, height: 806 };
 
 /** The MiniBrowser that libwebkit2gtk-4.1-0 installs, or null. */
 export function findMiniBrowser() {

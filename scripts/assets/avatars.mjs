@@ -13,7 +13,7 @@ const RING_R = 116;
 const RING_W = 15;
 const DISC_R = 102;
 
-export const GENDERS = ['MB', 'MN', 'DB', 'DN'];
+const GENDERS = ['MB', 'MN', 'DB', 'DN'];
 
 const TONES = {
   B: {
@@ -179,7 +179,7 @@ function badge(ctx, stage) {
 }
 
 /** One picture; `code` is one of GENDERS, or null for the neutral stand-in. */
-export function drawAvatar(stage, code) {
+function drawAvatar(stage, code) {
   const canvas = createCanvas(SIZE, SIZE);
   const ctx = canvas.getContext('2d');
   const tone = code ? TONES[code[1]] : TONES.neutral;

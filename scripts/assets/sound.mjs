@@ -33,7 +33,7 @@ function samples() {
 }
 
 /** A RIFF/WAVE file holding 16-bit mono PCM. */
-export function wav(pcm, rate = RATE) {
+function wav(pcm, rate = RATE) {
   const data = Buffer.from(pcm.buffer, pcm.byteOffset, pcm.byteLength);
   const head = Buffer.alloc(44);
   head.write('RIFF', 0, 'ascii');

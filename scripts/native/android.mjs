@@ -24,7 +24,7 @@ export function setAttribute(xml, tag, name, value) {
 }
 
 /** Sets one item of a style in a resources file, replacing any value it had. */
-export function setStyleItem(xml, style, name, value) {
+function setStyleItem(xml, style, name, value) {
   const block = new RegExp(
     `(<style name="${style.replace(/\./g, '\\.')}"[^>]*>)([\\s\\S]*?)(\\n?\\s*</style>)`,
   );

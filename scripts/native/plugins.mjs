@@ -17,7 +17,7 @@ function readJson(file) {
 }
 
 /** A package with native code for phones: a Capacitor plugin or a Cordova plugin. */
-export function nativeKind(root, pkg) {
+function nativeKind(root, pkg) {
   const file = join(root, 'node_modules', pkg, 'package.json');
   if (!existsSync(file)) return null;
   const meta = readJson(file);
@@ -27,7 +27,7 @@ export function nativeKind(root, pkg) {
 }
 
 /** Packages named in import statements of the app's own (non-test) sources. */
-export function importedPackages(root) {
+function importedPackages(root) {
   const found = new Set();
   const spec = /(?:from\s+|import\s*\(\s*|import\s+)['"]((?:@[\w.-]+\/)?[\w.-]+)[^'"]*['"]/g;
   for (const file of sourceFiles(join(root, 'app/src'))) {
@@ -37,7 +37,7 @@ export function importedPackages(root) {
 }
 
 /** Cordova plugins reach the page through globals; the app names them in one list. */
-export function cordovaPluginsUsed(root) {
+function cordovaPluginsUsed(root) {
   const file = join(root, 'app/src/platform/cordovaPlugins.ts');
   if (!existsSync(file)) return new Set();
   return new Set([...readFileSync(file, 'utf8').matchAll(/['"]([\w.-]+)['"]/g)].map((m) => m[1]));
@@ -94,7 +94,7 @@ export function checkNativeProjects(root) {
  * Cordova dependencies the app can do without, per plugin (a dependency serving only a part of
  * the plugin the app never uses). None today.
  */
-export const UNNEEDED_CORDOVA_DEPENDENCIES = {};
+const UNNEEDED_CORDOVA_DEPENDENCIES = {};
 
 /** The missing Cordova dependencies `cap sync` lists, less those above, as "plugin: dependency". */
 export function missingDependencies(syncOutput, unneeded = UNNEEDED_CORDOVA_DEPENDENCIES) {

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { edit, write } from './files.mjs';
 
-export const PRIVACY_FILE = 'ios/App/App/PrivacyInfo.xcprivacy';
+const PRIVACY_FILE = 'ios/App/App/PrivacyInfo.xcprivacy';
 
 /** Category → reason codes, and why. */
 export const ACCESSED_APIS = [

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { NOTIFICATION_ICON } from '../assets/native.mjs';
 import { edit, write } from './files.mjs';
 
-export const GOOGLE_SERVICES = 'android/app/google-services.json';
+const GOOGLE_SERVICES = 'android/app/google-services.json';
 /** Read by the app's push adapter (app/src/platform/push/native.ts, PUSH_CONFIG_FILE). */
 export const PUSH_CONFIG = 'android/app/src/main/assets/public/push-config.json';
 

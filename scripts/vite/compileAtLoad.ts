@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
  * start that was about a third of the entry's evaluation and of the first screen's build.
  * The comment counts only as the file's first line. Other engines read a comment.
  */
-export const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad';
+const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad';
 
 /**
  * Marks the entry chunk, which a start runs nearly whole: the shell, the login, the store's client.

@@ -16,7 +16,7 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 /** Below this a compressed copy saves less than its headers cost. */
-export const MIN_BYTES = 1024;
+const MIN_BYTES = 1024;
 
 export interface Copy {
   file: string;

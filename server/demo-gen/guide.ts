@@ -232,7 +232,7 @@ function drawFooters(doc: Doc, fonts: Fonts): void {
   });
 }
 
-export async function renderGuide(): Promise<Uint8Array> {
+async function renderGuide(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(GUIDE_TITLE);
   doc.setSubject(GUIDE_SUBTITLE);

@@ -193,7 +193,7 @@ export function optionsProblem(options: Pick<ServerOptions, 'trustProxy' | 'publ
   return undefined;
 }
 
-export const DEFAULT_ORIGINS = [
+const DEFAULT_ORIGINS = [
   'http://localhost:5173',
   'http://127.0.0.1:5173',
   'capacitor://localhost',

@@ -40,7 +40,7 @@ export function tempDir(label: string): string {
 }
 
 /** A small media folder in the pinned manifest form. */
-export function fixtureMedia(): string {
+function fixtureMedia(): string {
   const dir = tempDir('media');
   for (const sub of ['audio', 'images', 'guide', 'card']) fs.mkdirSync(path.join(dir, sub));
   const levels = ['Primi passi', 'Base', 'Intermedio', 'Avanzato'].map((title, i) => ({

@@ -28,7 +28,7 @@ function resultCode(name: unknown): number {
 }
 
 /** better-sqlite3 behind the store's synchronous connection. */
-export function betterSqliteConnection(db: Database.Database): SyncConnection {
+function betterSqliteConnection(db: Database.Database): SyncConnection {
   return {
     run(sql, params = []) {
       db.prepare(sql).run(...params);

@@ -3,7 +3,7 @@
 // name, address or title reaches.
 
 /** Longest text a screen shows in one place (a name, a title, a description). */
-export const SHOWN_TEXT_MAX = 2000;
+const SHOWN_TEXT_MAX = 2000;
 /** Longest one-line text drawn on a picture (the card). */
 export const DRAWN_TEXT_MAX = 300;
 

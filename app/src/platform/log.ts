@@ -9,7 +9,7 @@ const MASK = '[redacted]';
 export const MAX_LOGGED_TEXT = 300;
 const MAX_DEPTH = 6;
 /** Longest list written in full; an answer of thousands of records is not copied whole for the log. */
-export const MAX_LOGGED_ENTRIES = 20;
+const MAX_LOGGED_ENTRIES = 20;
 
 // A secret can also hide in text, e.g. a JSON body kept as a string.
 const SECRET_IN_TEXT = /("(?:password|token)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/gi;

@@ -22,5 +22,3 @@ export function createAskedAhead<Q, A>(ask: (question: Q) => Promise<A>, now: ()
     },
   };
 }
-
-export type AskedAhead<Q, A> = ReturnType<typeof createAskedAhead<Q, A>>;

@@ -80,18 +80,6 @@ export function iosTap(payload: ApnsPayload) {
 }
 
 /**
- * What the Android plugin hands the page for an FCM message received in the foreground
- * (PushNotificationsPlugin.java fireNotification, lines 245-307): the data payload's texts, and
- * title and body only when the message has a notification part. No badge.
- */
-export function androidNotification(
-  data: Record<string, string>,
-  notification?: { title: string; body: string },
-) {
-  return { id: '0:1700000000000000%fake', data, ...(notification ?? {}) };
-}
-
-/**
  * An Android tap on a notification shown while the app was in the background
  * (PushNotificationsPlugin.java handleOnNewIntent, lines 69-88): only the intent's extras, which
  * hold the data payload beside Firebase's own keys; no title or body.

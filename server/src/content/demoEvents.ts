@@ -34,7 +34,7 @@ const WEB: Place = { luogo: 'https://meet.orvanta.example/sala-formazione' };
 // A place whose address was never turned into coordinates.
 const UNMAPPED: Place = { luogo: 'Sala Congressi, Via Garibaldi 14, Padova' };
 
-export const COLOURS = ['blu', 'giallo', 'verde', 'rosso', 'nero', 'bianco', 'marrone', 'viola', 'arancione'];
+const COLOURS = ['blu', 'giallo', 'verde', 'rosso', 'nero', 'bianco', 'marrone', 'viola', 'arancione'];
 
 type Plan = [day: number, nome: string, tipo: string, ora: string, colore: string, place: Place];
 

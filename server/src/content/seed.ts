@@ -6,7 +6,7 @@ import { md5 } from '../security/tokens';
 import { demoEvents } from './demoEvents';
 import type { Manifest } from './manifest';
 
-export const REFERENTS = ['Giulia Ferri', 'Roberto Marino', 'Chiara Gallo', 'Luca Romano', 'Silvia Colombo'];
+const REFERENTS = ['Giulia Ferri', 'Roberto Marino', 'Chiara Gallo', 'Luca Romano', 'Silvia Colombo'];
 
 /** Levels, tracks and pictures mirror the media manifest; ids follow its order. */
 export function syncContent(db: Db, manifest: Manifest | undefined): void {

@@ -14,7 +14,7 @@ export const FORM_PAGES: Record<string, string> = { '/reset': 'reset', '/demo/pu
 export const FORM_FIELD = 'form';
 
 /** Longer than a recovery link lives, so a member who takes their time is not refused. */
-export const FORM_TOKEN_MS = 2 * 3_600_000;
+const FORM_TOKEN_MS = 2 * 3_600_000;
 
 function digest(ctx: Context, page: string, issued: number): string {
   return createHmac('sha256', ctx.pushKey).update(`form\n${page}\n${issued}`).digest('base64url');

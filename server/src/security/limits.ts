@@ -3,7 +3,7 @@ import { refuse } from '../http/errors';
 import { recipientKey } from '../mail/address';
 
 const HOUR = 3_600_000;
-export const LOGIN_WINDOW_MS = 15 * 60_000;
+const LOGIN_WINDOW_MS = 15 * 60_000;
 
 /** Takes one of the member's hourly slots for new requests; 429 when none is left. */
 export function spendRequest(ctx: Context, memberId: number): void {

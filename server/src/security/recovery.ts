@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import type { Context } from '../context';
 import { randomToken, sha256 } from './tokens';
 
-export const RESET_MINUTES = 30;
+const RESET_MINUTES = 30;
 
 /** A link's token from its nonce and the server's key: the table holds neither the token nor its key. */
 function tokenFor(ctx: Context, nonce: string): string {

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { randomToken, sha256 } from './tokens';
 
-export const SESSION_COOKIE = 'fm_session';
+const SESSION_COOKIE = 'fm_session';
 const SESSION_DAYS = 30;
 
 function cookieHash(request: FastifyRequest): string | undefined {

@@ -40,14 +40,14 @@ const ISO = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DISPLAY = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 
 /** True for a text that is exactly a real YYYY-MM-DD date. */
-export function isIsoDate(text: unknown): text is string {
+function isIsoDate(text: unknown): text is string {
   if (typeof text !== 'string') return false;
   const m = ISO.exec(text);
   return m !== null && realDay(Number(m[1]), Number(m[2]), Number(m[3])) !== null;
 }
 
 /** The calendar day of a YYYY-MM-DD or DD/MM/YYYY text; null for anything else. */
-export function calendarDay(text: unknown): CalendarDay | null {
+function calendarDay(text: unknown): CalendarDay | null {
   if (typeof text !== 'string') return null;
   const iso = ISO.exec(text);
   if (iso) return realDay(Number(iso[1]), Number(iso[2]), Number(iso[3]));

@@ -1,9 +1,9 @@
 import type { OrganisationEvent } from '../../../../contract/records';
 
 /** The type of every personal event; the events list recognises them by it. */
-export const PERSONAL_TIPO = 'Evento Personale';
+const PERSONAL_TIPO = 'Evento Personale';
 /** The one type, exact text, whose place is a web address. */
-export const WEB_CONFERENCE = 'Web Conference';
+const WEB_CONFERENCE = 'Web Conference';
 export const ICON_PERSONAL = 'ion-heart';
 export const ICON_ORGANISATION = 'ion-pricetag';
 

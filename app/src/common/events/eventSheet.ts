@@ -12,11 +12,11 @@ import { eventClock, eventStart } from './eventDates';
 import { type EventRecord, emptyRecord, isWebConference } from './eventRecord';
 import { type EventStore, type StoredList, withoutFirstEqual } from './localEvents';
 
-export const DELETE_TOAST_MS = 2000;
+const DELETE_TOAST_MS = 2000;
 /** An event the calendar cannot take (its date or `ora` unreadable). */
-export const WAKEUP_TOAST_MS = 2500;
+const WAKEUP_TOAST_MS = 2500;
 /** No maps app took the address. */
-export const GO_TO_TOAST_MS = 2500;
+const GO_TO_TOAST_MS = 2500;
 
 /** What the detail sheet's actions need; both screens hand in the same ports. */
 export interface EventSheetDeps {

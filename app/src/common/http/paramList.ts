@@ -19,7 +19,7 @@ export function paramList(...pairs: ReadonlyArray<readonly [string, ParamValue]>
 }
 
 /** The text a value travels as: numbers as their digits, nothing as ''. */
-export function textForm(value: ParamValue): string {
+function textForm(value: ParamValue): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'string' ? value : String(value);
 }

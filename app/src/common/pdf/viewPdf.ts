@@ -24,10 +24,10 @@ export interface PdfHost {
 export type OpenResult = 'opened' | 'undecodable' | 'rejected';
 
 /** The page takes this share of the page area's width at zoom 1. */
-export const PAGE_WIDTH_SHARE = 0.95;
+const PAGE_WIDTH_SHARE = 0.95;
 export const ZOOM_STEP = 1.25;
-export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 4;
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 4;
 
 /** The app's PDF viewer: one document at a time, one page drawn at a time. */
 export function createViewPdf(loadRenderer: () => Promise<PdfRenderer>, log: (...parts: unknown[]) => void) {

@@ -4,8 +4,8 @@ import type { DialogPort } from '../../platform/dialog/port';
 import type { PushDelivery, PushPort } from '../../platform/push/port';
 import type { Operations } from '../operations/serviceConnectionService';
 
-export const UNKNOWN_GCM_EVENT = 'An unknown GCM event has occurred';
-export const GCM_ERROR = 'GCM error = ';
+const UNKNOWN_GCM_EVENT = 'An unknown GCM event has occurred';
+const GCM_ERROR = 'GCM error = ';
 
 export interface PushServiceDeps {
   push: PushPort;

@@ -6,7 +6,7 @@ import { type CordovaDatabase, cordovaBackend, type SqlitePlugin } from './cordo
 import { createInternalStorage } from './internalStorage';
 import * as STORED from './keys/all';
 import { lazyBackend } from './lazyBackend';
-import { isStoreMiss } from './storeMiss';
+import { StoreMiss } from './storeMiss';
 import { SAVED } from './storeWrite';
 import { unavailableBackend } from './unavailableBackend';
 
@@ -42,7 +42,7 @@ describe('phone store (cordova-sqlite-storage)', () => {
     });
     expect(await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toMatchObject({ ok: false });
     const found = await storage.retrieveData(STORED.FIRST_LOGIN);
-    expect(isStoreMiss(found) && found.message).toMatch(/did not open/);
+    expect(found instanceof StoreMiss && found.message).toMatch(/did not open/);
     expect(await storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toEqual(SAVED);
     expect(opens()).toBe(3);
   });
@@ -95,7 +95,7 @@ describe('phone store behind a bridge that never answers', () => {
           ok: false,
           failure: { reason: 'not-saved', message: expect.stringMatching(/no answer/) },
         });
-        expect(isStoreMiss(await found) && (await found)).toMatchObject({
+        expect((await found) instanceof StoreMiss && (await found)).toMatchObject({
           message: expect.stringMatching(/no answer/),
         });
       } finally {
@@ -143,6 +143,6 @@ describe('no device store (Node)', () => {
     });
     expect(await storage.storeData(MEMORY_KEY.USER_PASSWORD, 'Segreta1')).toMatchObject({ ok: false });
     expect(await storage.storeData(MEMORY_KEY.USER_USERNAME, 'anna@orvanta.it')).toMatchObject({ ok: false });
-    expect(isStoreMiss(await storage.retrieveData(STORED.USER_USERNAME))).toBe(true);
+    expect(await storage.retrieveData(STORED.USER_USERNAME)).toBeInstanceOf(StoreMiss);
   });
 });

@@ -69,7 +69,7 @@ function pluginReady(): Promise<SqlitePlugin> {
  */
 const DAMAGE = /file is not a database|database disk image is malformed|SQLITE_(?:CORRUPT|NOTADB)/i;
 
-export function isDamageText(message: unknown): boolean {
+function isDamageText(message: unknown): boolean {
   return typeof message === 'string' && DAMAGE.test(message);
 }
 

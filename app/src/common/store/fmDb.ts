@@ -7,7 +7,7 @@ import type { SyncConnection } from './syncEngine';
 import { wasmConnection } from './wasmConnection';
 
 /** The database's name inside the OPFS SAH pool. */
-export const FM_FILE = '/fm.db';
+const FM_FILE = '/fm.db';
 
 export interface OpenedDb {
   sqlite3: Sqlite3Static;
@@ -68,7 +68,7 @@ export const POOL_RETRY_MS = 150;
 type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
 
 /** The error a browser gives for a file whose access handle another worker still holds. */
-export function isHeldElsewhere(error: unknown): boolean {
+function isHeldElsewhere(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
 }
 

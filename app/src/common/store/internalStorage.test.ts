@@ -15,7 +15,7 @@ import { createInternalStorage } from './internalStorage';
 import * as STORED from './keys/all';
 import { tableSql } from './sql';
 import { anyValue, type StoreKey } from './storeKey';
-import { found, isStoreMiss, StoreMiss } from './storeMiss';
+import { found, StoreMiss } from './storeMiss';
 import { SAVED } from './storeWrite';
 
 /** The lookup gives a miss. */
@@ -125,7 +125,7 @@ describe.each(drivers)('store on %s', (_name, make) => {
     const { driver, storage } = await setUp(make);
     driver.exec(sql);
     const found = await storage.retrieveData(STORED.USER_ID);
-    expect(isStoreMiss(found) && found.code).toBe(code);
+    expect(found instanceof StoreMiss && found.code).toBe(code);
   });
 
   it('refuses keys outside the key table and never makes them tables', async () => {
@@ -211,9 +211,9 @@ describe('each key decodes what it holds', () => {
     const lookup = await storage.retrieveData(stored);
     if (expected === MISS) {
       expect(lookup).toBeInstanceOf(StoreMiss);
-      expect(isStoreMiss(lookup) && lookup.code).toBe(MISS_CODE.UNDECODABLE);
+      expect(lookup instanceof StoreMiss && lookup.code).toBe(MISS_CODE.UNDECODABLE);
       // The miss says what did not fit, never the value itself.
-      expect(isStoreMiss(lookup) && lookup.message).not.toContain(valore);
+      expect(lookup instanceof StoreMiss && lookup.message).not.toContain(valore);
     } else expect(lookup).toEqual(found(expected));
   });
 });
@@ -288,7 +288,7 @@ describe('order of operations', () => {
     deviceReady();
     const results = await Promise.all(calls);
     expect(done).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    expect(isStoreMiss(results[1])).toBe(true);
+    expect(results[1]).toBeInstanceOf(StoreMiss);
     expect(results.slice(4)).toEqual([found('seconda'), SAVED, found('true')]);
   });
 });

@@ -21,7 +21,7 @@ export interface StorageDeps {
  * Keys kept in memory for the visit when fm.db never opened: the member is told that personal
  * events last for this visit, so creating and deleting them must work for that long.
  */
-export const VISIT_KEYS: readonly MemoryKey[] = [MEMORY_KEY.LOCAL_EVENTS];
+const VISIT_KEYS: readonly MemoryKey[] = [MEMORY_KEY.LOCAL_EVENTS];
 
 /**
  * The device's key-value store. Operations wait for device readiness and run one at a time in call

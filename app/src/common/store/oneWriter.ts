@@ -9,7 +9,7 @@ export const FM_CHANNEL = 'fm.db-store';
  * answers in milliseconds; one that never does (a page frozen in the back/forward cache with the
  * lock) must not keep this page's start waiting: past this the store counts as unopened.
  */
-export const HOLDER_WAIT_MS = 5000;
+const HOLDER_WAIT_MS = 5000;
 
 /** A request from the page to its worker (the store's own or any extra operation). */
 export type StoreRequest = { id: number; op: string } & Record<string, unknown>;

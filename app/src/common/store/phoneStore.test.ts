@@ -9,7 +9,7 @@ import { createInternalStorage } from './internalStorage';
 import * as STORED from './keys/all';
 import { fmUri, phoneFmFile } from './phoneFmFile';
 import { cordovaPlugin, folderFs, phoneFolder } from './phoneStore.fixtures';
-import { found, isStoreMiss } from './storeMiss';
+import { found, StoreMiss } from './storeMiss';
 import { SAVED } from './storeWrite';
 
 const FOREIGN = Buffer.from('PK\u0003\u0004 a zip file where fm.db should be'.repeat(40));
@@ -143,7 +143,7 @@ describe('phone store: a damaged fm.db is kept aside and replaced', () => {
 
     expect(await p.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'false')).toEqual(SAVED);
     expect(await p.storage.retrieveData(STORED.FIRST_LOGIN)).toEqual(found('false'));
-    expect(isStoreMiss(await p.storage.retrieveData(STORED.USER_USERNAME))).toBe(true);
+    expect(await p.storage.retrieveData(STORED.USER_USERNAME)).toBeInstanceOf(StoreMiss);
 
     expect(p.files()).toEqual(['fm.db', `fm.db${SUFFIX}`]);
     expect(readFileSync(join(p.dbDir, `fm.db${SUFFIX}`)).equals(before)).toBe(true);
@@ -155,7 +155,7 @@ describe('phone store: a damaged fm.db is kept aside and replaced', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(await p.storage.storeData(MEMORY_KEY.USER_USERNAME, 'anna@orvanta.it')).toEqual(SAVED);
     writeFileSync(p.fmPath, FOREIGN);
-    expect(isStoreMiss(await p.storage.retrieveData(STORED.USER_USERNAME))).toBe(true);
+    expect(await p.storage.retrieveData(STORED.USER_USERNAME)).toBeInstanceOf(StoreMiss);
     expect(await p.storage.storeData(MEMORY_KEY.FIRST_LOGIN, 'true')).toEqual(SAVED);
     expect(await p.storage.retrieveData(STORED.FIRST_LOGIN)).toEqual(found('true'));
     expect(p.files()).toEqual(['fm.db', `fm.db${SUFFIX}`]);
@@ -171,7 +171,7 @@ describe('phone store: a damaged fm.db is kept aside and replaced', () => {
     db.close();
 
     const first = await retry.storage.retrieveData(STORED.USER_USERNAME);
-    expect(isStoreMiss(first) && first.message).toMatch(/did not open/);
+    expect(first instanceof StoreMiss && first.message).toMatch(/did not open/);
     expect(await retry.storage.retrieveData(STORED.USER_USERNAME)).toEqual(found('anna@orvanta.it'));
     expect(retry.files()).toEqual(['fm.db']);
   });
@@ -179,7 +179,7 @@ describe('phone store: a damaged fm.db is kept aside and replaced', () => {
   it('a missing table is a miss with the plugin’s code and text, not damage', async () => {
     const p = phone('android');
     const miss = await p.storage.retrieveData(STORED.LOCALE_GUIDE);
-    expect(isStoreMiss(miss) && [miss.code, miss.message]).toEqual([
+    expect(miss instanceof StoreMiss && [miss.code, miss.message]).toEqual([
       5,
       expect.stringMatching(/no such table: locale_guide/),
     ]);

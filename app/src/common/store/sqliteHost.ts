@@ -17,7 +17,7 @@ type Handler = ((request: StoreRequest) => Promise<WorkerAnswer>) &
 type Route = (local: (request: StoreRequest) => Promise<WorkerAnswer>, close: () => Promise<void>) => Handler;
 
 /** One writer per origin: through the Web Lock when the browser has one, else this worker alone. */
-export const defaultRoute: Route = (local, close) => {
+const defaultRoute: Route = (local, close) => {
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
   if (!locks || typeof BroadcastChannel === 'undefined') return local;
   const me = globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`;

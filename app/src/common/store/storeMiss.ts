@@ -8,10 +8,6 @@ export class StoreMiss {
   ) {}
 }
 
-export function isStoreMiss(value: unknown): value is StoreMiss {
-  return value instanceof StoreMiss;
-}
-
 /** A lookup's result: the stored value, readable only once `found` is tested, or the miss. */
 export type Lookup<T = unknown> = { readonly found: true; readonly value: T } | StoreMiss;
 

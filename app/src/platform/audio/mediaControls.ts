@@ -15,7 +15,7 @@ export interface MediaSessionApi {
 }
 
 const ACTIONS: Action[] = ['play', 'pause', 'seekto', 'stop', 'nexttrack', 'previoustrack'];
-export const ARTIST = 'Orvanta';
+const ARTIST = 'Orvanta';
 
 // The controls are a nicety: a platform that refuses a call leaves the player working.
 function quietly(call: () => Promise<void> | undefined): void {

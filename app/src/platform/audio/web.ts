@@ -3,7 +3,7 @@ import { createMediaControls, type MediaSessionApi } from './mediaControls';
 import type { AudioPort } from './port';
 
 /** The browser's Media Session API behind the same calls as the phone plugin. */
-export function browserMediaSession(session: MediaSession | undefined): MediaSessionApi | null {
+function browserMediaSession(session: MediaSession | undefined): MediaSessionApi | null {
   if (!session || typeof MediaMetadata === 'undefined') return null;
   return {
     async setMetadata(o) {

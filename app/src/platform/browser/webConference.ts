@@ -6,7 +6,7 @@ import type { BrowserPort } from './port';
  * null unless it is a plain http or https address. iOS below 17 refuses the raw text of an address
  * with a blank (`URL(string:)` is nil), and the parsed form is what every browser would open anyway.
  */
-export function conferenceUrl(luogo: string): string | null {
+function conferenceUrl(luogo: string): string | null {
   const text = luogo.trim();
   let url: URL;
   try {

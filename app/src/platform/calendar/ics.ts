@@ -17,7 +17,7 @@ function utcStamp(d: Date): string {
 }
 
 /** A TEXT value: backslash, semicolon and comma escaped, every line break as \n. */
-export function escapeText(value: string): string {
+function escapeText(value: string): string {
   return value
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')

@@ -3,7 +3,7 @@ import type { CalendarPort } from './port';
 export type Download = (fileName: string, text: string, type: string) => void;
 
 /** Offers a text as a file download through a temporary link. */
-export const downloadText: Download = (fileName, text, type) => {
+const downloadText: Download = (fileName, text, type) => {
   const url = URL.createObjectURL(new Blob([text], { type }));
   const link = document.createElement('a');
   link.href = url;

@@ -33,7 +33,7 @@ export function whenDefined(tag: LazyElement): Promise<void> {
  * or into the body while there is none: there it would sit after every later overlay and stay the
  * top one (a start's welcome toast would keep the back key from a sheet opened under it).
  */
-export function whenAppShown(doc: Document = document): Promise<void> {
+function whenAppShown(doc: Document = document): Promise<void> {
   if (doc.querySelector('ion-app')) return Promise.resolve();
   return new Promise((resolve) => {
     const watch = new MutationObserver(() => {

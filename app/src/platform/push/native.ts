@@ -63,9 +63,9 @@ export function fromNotification(n: PushNotificationSchema, platform: PlatformKi
 }
 
 /** Written into the Android app by scripts/native/android.mjs at every sync. */
-export const PUSH_CONFIG_FILE = 'push-config.json';
+const PUSH_CONFIG_FILE = 'push-config.json';
 
-export const NO_FIREBASE =
+const NO_FIREBASE =
   'push not registered: this Android build carries no Firebase configuration (android/app/google-services.json)';
 
 /**

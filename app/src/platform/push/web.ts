@@ -38,7 +38,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 /** A notification frame of the channel as a delivery; undefined when it is not one. */
-export function readDelivery(data: unknown): PushDelivery | undefined {
+function readDelivery(data: unknown): PushDelivery | undefined {
   let note: unknown;
   try {
     note = JSON.parse(String(data));

@@ -6,7 +6,7 @@
 // its cache is then made there, and the next start reads it instead.
 
 /** How long the frame stays after its load: the cache is made in a task posted after the run. */
-export const CODE_CACHE_FRAME_MS = 3000;
+const CODE_CACHE_FRAME_MS = 3000;
 
 /** Whether this document is that hidden frame: its run of the entry must start nothing. */
 export function isCodeCacheFrame(location: Pick<Location, 'href'> = globalThis.location): boolean {

@@ -34,7 +34,7 @@ export interface AudioDeps {
 }
 
 /** A track list refused for its size. */
-export const LIST_TOAST_MS = 2500;
+const LIST_TOAST_MS = 2500;
 
 /** "http://" and the address exactly as received; the title as received, up to a sane length. */
 export function playerEntry(track: AudioTrack): PlayerEntry {
@@ -246,5 +246,3 @@ export function createAudioCtrl(deps: AudioDeps) {
   };
   return ctrl;
 }
-
-export type AudioCtrl = ReturnType<typeof createAudioCtrl>;

@@ -6,5 +6,3 @@ export function createAudioService(api: Operations) {
     getListAudio: (params: AudioParams) => api.getListAudio(params),
   };
 }
-
-export type AudioService = ReturnType<typeof createAudioService>;

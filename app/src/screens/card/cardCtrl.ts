@@ -222,5 +222,3 @@ export function createCardCtrl(deps: CardDeps) {
     },
   };
 }
-
-export type CardCtrl = ReturnType<typeof createCardCtrl>;

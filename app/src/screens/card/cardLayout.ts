@@ -61,7 +61,7 @@ const MEMBERS: Record<TextName, { size: string; x: string; y: string; rgb: strin
   },
 };
 
-export const TEXT_ORDER: readonly TextName[] = ['name', 'number', 'email', 'site', 'code', 'slogan'];
+const TEXT_ORDER: readonly TextName[] = ['name', 'number', 'email', 'site', 'code', 'slogan'];
 
 function hex2(n: number): string {
   return n.toString(16).padStart(2, '0');
@@ -129,7 +129,7 @@ export interface CardText {
 }
 
 /** From this length on (the last step of `nameAdjustment`) a name that still does not fit shrinks on. */
-export const FIT_FROM_LENGTH = 26;
+const FIT_FROM_LENGTH = 26;
 
 /** The texts of the front, in drawing order, with their faces, sizes, positions and colours. */
 export function frontTexts(entry: CardEntry, layout: CardLayout): CardText[] {

@@ -2,7 +2,7 @@ import { luminance, type Surface } from '../../platform/surface/port';
 import type { CardText } from './cardLayout';
 
 /** Below this contrast with the name's colour a background is no place for it (large text). */
-export const MIN_CONTRAST = 3;
+const MIN_CONTRAST = 3;
 
 const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 
@@ -21,7 +21,7 @@ function colourLuminance(css: string): number {
  * where the background along the letters' height no longer sets the name's colour off (a dark
  * panel under a dark name). A start that is itself unreadable tells nothing: the card's edge.
  */
-export function roomEnd(face: Surface, t: CardText, width: number): number {
+function roomEnd(face: Surface, t: CardText, width: number): number {
   const ink = colourLuminance(t.style.color);
   const size = t.style.sizePx;
   let end = width;

@@ -20,12 +20,12 @@ import type { LoadingPort } from '../../platform/overlays/port';
 import { createForm, type Form } from '../../shared/forms';
 import type { EventsService } from './eventsService';
 
-export const NEW_EVENT_TOAST_MS = 2500;
+const NEW_EVENT_TOAST_MS = 2500;
 /** An upcoming-events answer refused for its size. */
-export const LIST_TOAST_MS = 2500;
+const LIST_TOAST_MS = 2500;
 
 /** The new-event sheet's own texts: the rule is 3 characters, and so is its message. */
-export const NEW_EVENT_MESSAGES = {
+const NEW_EVENT_MESSAGES = {
   required: 'Campo obbligatorio.',
   tooShort: 'Minimo 3 caratteri',
   tooLong: 'Campo inserito troppo lungo',
@@ -88,7 +88,7 @@ function pickedDate(value: unknown): Date | null {
   return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0));
 }
 
-export function cardOf(record: EventRecord): EventCard {
+function cardOf(record: EventRecord): EventCard {
   const colour = colourOf(record.colore);
   return {
     record,

@@ -16,7 +16,7 @@ import type { FilesPort } from '../../platform/files/port';
 import type { LoadingPort, ToastPort } from '../../platform/overlays/port';
 import { isAndroid43, type PlatformInfo } from './android43';
 
-export const GUIDE_TOAST_MS = 4500;
+const GUIDE_TOAST_MS = 4500;
 /** Where Android 4.3 gets the guide, to be opened from the Download folder. */
 export const GUIDE_FILE = '/storage/emulated/0/Download/Guida_del_Successo.pdf';
 
@@ -183,5 +183,3 @@ export function createGuideCtrl(deps: GuideDeps) {
   };
   return ctrl;
 }
-
-export type GuideCtrl = ReturnType<typeof createGuideCtrl>;

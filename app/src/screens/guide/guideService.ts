@@ -5,5 +5,3 @@ export function createGuideService(api: Operations) {
     downloadGuide: () => api.downloadGuide(),
   };
 }
-
-export type GuideService = ReturnType<typeof createGuideService>;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServiceConnectionService } from '../../common/operations/serviceConnectionService';
-import { found, isStoreMiss } from '../../common/store/storeMiss';
+import { found, StoreMiss } from '../../common/store/storeMiss';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { MEMORY_KEY } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
@@ -72,7 +72,7 @@ describe('entering the guide route', () => {
     enter();
     const first = takeEarlyGuide();
     expect(first).toBeDefined();
-    expect(isStoreMiss(await first)).toBe(true);
+    expect(await first).toBeInstanceOf(StoreMiss);
     expect(takeEarlyGuide()).toBeUndefined();
   });
 

@@ -35,7 +35,7 @@ export interface GridView {
 }
 
 /** A month's or the slides' answer refused for its size. */
-export const LIST_TOAST_MS = 2500;
+const LIST_TOAST_MS = 2500;
 
 export interface HomeDeps extends EventSheetDeps {
   service: Pick<HomeService, 'getListImages' | 'getListEvents'>;

@@ -42,7 +42,7 @@ function daysIn(year: number, month0: number): number {
 }
 
 /** For each date, the position of its last record in the sorted list. */
-export function lastIndexByDate(eventList: readonly EventRecord[]): Map<string, number> {
+function lastIndexByDate(eventList: readonly EventRecord[]): Map<string, number> {
   const last = new Map<string, number>();
   eventList.forEach((record, index) => {
     last.set(record.data, index);

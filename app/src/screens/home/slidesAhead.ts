@@ -24,5 +24,3 @@ export function createSlidesAhead(
     take: (): Promise<Slides> | null => ahead.take('slides'),
   };
 }
-
-export type SlidesAhead = ReturnType<typeof createSlidesAhead>;

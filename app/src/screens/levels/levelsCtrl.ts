@@ -10,7 +10,7 @@ import { bounded } from '../../platform/boundedText';
 import type { LoadingPort, ToastPort } from '../../platform/overlays/port';
 
 /** A level list refused for its size. */
-export const LIST_TOAST_MS = 2500;
+const LIST_TOAST_MS = 2500;
 
 export interface LevelsDeps {
   service: {
@@ -68,5 +68,3 @@ export function createLevelsCtrl(deps: LevelsDeps) {
   };
   return ctrl;
 }
-
-export type LevelsCtrl = ReturnType<typeof createLevelsCtrl>;

@@ -18,7 +18,7 @@ import type { LoginService } from './loginService';
 import { isNewerVersion } from './version';
 
 export const SPLASH_DELAY_MS = 1500;
-export const TOAST_MS = 2500;
+const TOAST_MS = 2500;
 
 export interface LoginDeps {
   platform: PlatformKind;

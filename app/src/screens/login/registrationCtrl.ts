@@ -246,5 +246,3 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
     lostPassword,
   };
 }
-
-export type RegistrationCtrl = ReturnType<typeof createRegistrationCtrl>;

@@ -10,7 +10,7 @@ import { loginAtStart } from './loginAtStart';
  * can be used. At start it also waits for the automatic login begun with the
  * app: when that signs in, the app goes on and this screen is never drawn.
  */
-export async function LoginRouteController(): Promise<true> {
+async function LoginRouteController(): Promise<true> {
   await ports.device.ready();
   await storage.retrieveData(STORED.USER_USERNAME);
   await loginAtStart.settled();

@@ -9,7 +9,7 @@ export function isNewerVersion(current: string, newest: unknown): boolean {
   return compareVersions(current, newest) < 0;
 }
 
-export function compareVersions(a: string, b: string): number {
+function compareVersions(a: string, b: string): number {
   const left = a.split('.');
   const right = b.split('.');
   for (let i = 0; i < Math.max(left.length, right.length); i++) {

@@ -18,8 +18,8 @@ import {
 import type { HomeService } from '../home/homeService';
 import { LOGOUT_ENTRY, MENU_ENTRIES, type MenuEntry } from './menuEntries';
 
-export const REPORT_TOAST_MS = 4500;
-export const LOGOUT_TOAST_MS = 2500;
+const REPORT_TOAST_MS = 4500;
+const LOGOUT_TOAST_MS = 2500;
 
 export interface MenuDeps {
   /** Opens the side menu when closed, closes it when open. */
@@ -170,5 +170,3 @@ export function createMenuController(deps: MenuDeps) {
     select,
   };
 }
-
-export type MenuController = ReturnType<typeof createMenuController>;

@@ -278,5 +278,3 @@ export function createProfileCtrl(deps: ProfileDeps) {
   };
   return ctrl;
 }
-
-export type ProfileCtrl = ReturnType<typeof createProfileCtrl>;

@@ -14,7 +14,7 @@ import { tipo } from './requestOptions';
 import { sameId, stateLook, WAITING } from './requestRecords';
 import type { RequestService } from './requestService';
 
-export const TOAST_MS = 2000;
+const TOAST_MS = 2000;
 
 export interface RequestDeps {
   service: Pick<RequestService, 'getListRequest' | 'createNewRequest' | 'deleteRequest'>;

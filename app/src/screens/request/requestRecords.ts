@@ -4,7 +4,7 @@ import type { Id } from '../../../../contract/records';
 export const sameId = (a: Id, b: Id): boolean => String(a) === String(b);
 
 export const WAITING = 'in attesa';
-export const FULFILLED = 'evaso';
+const FULFILLED = 'evaso';
 
 /** The look of a state: green when fulfilled, yellow while waiting, plain otherwise. */
 export function stateLook(state: string): 'success' | 'warning' | undefined {

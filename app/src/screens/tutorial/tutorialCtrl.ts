@@ -30,7 +30,7 @@ function slide(n: 1 | 2 | 3): TutorialSlide {
 }
 
 /** The three pictures, then an empty slide: settling on it ends the tutorial. */
-export function tutorialSlides(): TutorialSlide[] {
+function tutorialSlides(): TutorialSlide[] {
   return [slide(1), slide(2), slide(3), {}];
 }
 

@@ -1,2 +1,1 @@
-export { createForm, type FieldRule, type Form, type FormOptions } from './createForm';
-export { type FieldFault, FORM_MESSAGES, type FormMessages } from './formMessages';
+export { createForm, type Form } from './createForm';
