@@ -36,7 +36,7 @@ const rgb = v.custom<[number, number, number]>(
 const finite = v.custom<number>((x) => typeof x === 'number' && Number.isFinite(x));
 
 /** A list read element by element: one the element schema refuses is left out. */
-export const lenientList = <T>(element: Answer<T>) =>
+const lenientList = <T>(element: Answer<T>) =>
   v.pipe(
     list,
     v.transform((items) =>

@@ -9,7 +9,6 @@ export type CheckVersionParams = Params<'checkVersion'>;
 /** `password`: MD5 digest of the password, 32 lower-case hex digits. */
 export type LoginParams = Params<'login'>;
 export type RegistrationParams = Params<'registration'>;
-export type PushMapParams = Params<'addUserToPushMap'>;
 export type ReportParams = Params<'sendReport'>;
 export type ProfileParams = Params<'getProfile'>;
 export type GenderParams = Params<'setGender'>;

@@ -61,9 +61,7 @@ export interface OrganisationEvent {
   [extra: string]: unknown;
 }
 
-export type RequestState = 'in attesa' | 'evaso';
-
-/** `state`: a RequestState, or any other text the back end sends. */
+/** `state`: "in attesa" or "evaso", or any other text the back end sends. */
 export type RequestRecord = v.InferOutput<typeof answer.requestRecord>;
 
 export type GuideRecord = v.InferOutput<typeof answer.guideRecord>;

@@ -1,7 +1,7 @@
 import type { CardTemplate } from '../records';
 
 // A transparent 1 × 1 PNG, enough for a template's pictures where nothing is drawn.
-export const TINY_PNG =
+const TINY_PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 /** The layout members of a card template: what the stand-in's media manifest holds as `card.layout`. */

@@ -12,7 +12,7 @@ export const REVALIDATE = 'no-cache';
 // Vite names what it emits under /static/ by content hash (scripts, styles, the wasm,
 // fonts, pictures): a changed file gets a new name. Everything else (index.html, the
 // service worker, the web manifest, the icons) keeps its name across builds.
-export function cacheControlFor(urlPath: string): string {
+function cacheControlFor(urlPath: string): string {
   return urlPath.startsWith('/static/') ? IMMUTABLE : REVALIDATE;
 }
 

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
  * out (this server in the demo, any media host in a deployment), Ionic's inline styles and the
  * push stream from this origin.
  */
-export const APP_CSP = {
+const APP_CSP = {
   'default-src': ["'self'"],
   'script-src': ["'self'", "'wasm-unsafe-eval'"],
   'worker-src': ["'self'"],

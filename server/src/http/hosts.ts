@@ -6,7 +6,7 @@ import { refuse } from './errors';
  * The name in a Host value (`[::1]:8100` gives `::1`), lower case and without a final dot;
  * undefined for a value that names no host.
  */
-export function hostName(host: string): string | undefined {
+function hostName(host: string): string | undefined {
   const m = /^(?:\[([0-9A-Fa-f:.]+)\]|([A-Za-z0-9_.-]+))(?::[0-9]{1,5})?$/.exec(host);
   const name = (m?.[1] ?? m?.[2])?.toLowerCase().replace(/\.$/, '');
   return name || undefined;
@@ -15,7 +15,7 @@ export function hostName(host: string): string | undefined {
 const WILDCARD = new Set(['', '0.0.0.0', '::', '[::]']);
 
 /** Names this server answers for whatever the connection: PUBLIC_HOST, HOST, the allowed origins'. */
-export function servedNames(options: ServerOptions): Set<string> {
+function servedNames(options: ServerOptions): Set<string> {
   const names = new Set<string>();
   const add = (host: string | undefined) => {
     const name = host === undefined ? undefined : hostName(host);
@@ -43,7 +43,7 @@ export function servedNames(options: ServerOptions): Set<string> {
  * or a name the settings give. The port is not part of it: a rebinding changes the name only,
  * and the dev server's proxy keeps its own port.
  */
-export function isServedHost(names: Set<string>, request: FastifyRequest): boolean {
+function isServedHost(names: Set<string>, request: FastifyRequest): boolean {
   const name = hostName(request.host);
   if (!name) return false;
   if (isLoopbackHost(name) || names.has(name)) return true;

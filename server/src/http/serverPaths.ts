@@ -4,7 +4,7 @@
 // No imports: vite.config.ts loads this file too.
 
 /** First path segments that belong to the stand-in: operations, media, push channel, its pages. */
-export const SERVER_SEGMENTS = ['bo', 'media', 'push', 'demo', 'reset'] as const;
+const SERVER_SEGMENTS = ['bo', 'media', 'push', 'demo', 'reset'] as const;
 
 /**
  * A stand-in path, with or without its query: Workbox's navigation route tests the path and the
@@ -13,7 +13,7 @@ export const SERVER_SEGMENTS = ['bo', 'media', 'push', 'demo', 'reset'] as const
 export const SERVER_PATHS = new RegExp(`^/(${SERVER_SEGMENTS.join('|')})(/|$|\\?)`);
 
 /** A file (a dot in the last segment), which is sent as it is or not found, never index.html. */
-export const FILE_PATHS = /^[^?#]*\.[^/?#]*([?#]|$)/;
+const FILE_PATHS = /^[^?#]*\.[^/?#]*([?#]|$)/;
 
 /** The patterns a navigation must not match to be answered with the app's index.html. */
 export const NOT_APP_ROUTES: readonly RegExp[] = [SERVER_PATHS, FILE_PATHS];

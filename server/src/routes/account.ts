@@ -16,7 +16,7 @@ import { dummyHash, hashDigest, verifyDigest } from '../security/passwords';
 import { recoveryToken } from '../security/recovery';
 import { startSession } from '../security/sessions';
 
-export function currentUser(m: MemberRow): CurrentUser {
+function currentUser(m: MemberRow): CurrentUser {
   return {
     id: String(m.id),
     nome: m.nome,
