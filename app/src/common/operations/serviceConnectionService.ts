@@ -55,7 +55,7 @@ export function createServiceConnectionService({ http, device, log }: Operations
     maxBytes: number = ANSWER_LIMIT.LIST,
   ) => {
     log(`[_${name}][]method called...`);
-    return read.decoded(await http.httpGetRequest(path, [], [], false, maxBytes), decode, log);
+    return read.decoded(await http.httpGetRequest(path, maxBytes), decode, log);
   };
   const LIST = ANSWER_LIMIT.LIST;
 
