@@ -1,14 +1,16 @@
 import { Dialog } from '@capacitor/dialog';
-import { stripMarkup } from '../../catalogue';
+import { stripMarkup, t } from '../../catalogue';
 import { presentInTurn } from '../presenting';
 import type { DialogPort } from './port';
 
 // One at a time: iOS drops a dialog presented over another (presenting.ts).
 export function createNativeDialog(log: (...parts: unknown[]) => void): DialogPort {
   return {
-    async alert({ message, title, buttonTitle }) {
+    async alert({ message, title, buttonText }) {
       try {
-        await presentInTurn(() => Dialog.alert({ message, title, buttonTitle }));
+        await presentInTurn(() =>
+          Dialog.alert({ message, title, buttonTitle: buttonText ?? t('BUTTON_OK') }),
+        );
       } catch (error) {
         log('[dialog] alert not shown', error);
       }

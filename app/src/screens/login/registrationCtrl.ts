@@ -205,13 +205,13 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
       await deps.dialog.alert({
         title: t('LOST_PASS_KO_TITLE'),
         message: t(LOST_PASSWORD_MESSAGE[answer.failure.status] ?? 'LOST_PASS_KO_MSG3'),
-        buttonTitle: t('BUTTON_CLOSE'),
+        buttonText: t('BUTTON_CLOSE'),
       });
     } else {
       await deps.dialog.alert({
         title: t('LOST_PASS_OK_TITLE'),
         message: t('LOST_PASS_OK_MSG'),
-        buttonTitle: t('LOST_PASS_BUT'),
+        buttonText: t('LOST_PASS_BUT'),
       });
     }
   }
