@@ -179,7 +179,7 @@ describe('lost password', () => {
     [failure(418), 'Attenzione!', 'Dati errati! Riprova', 'Chiudi'],
   ])('answer %j shows the alert %j', async (answer, title, message, buttonText) => {
     const { reg, deps } = setUp({ lostPassword: answer });
-    deps.popup.input.mockResolvedValueOnce({ email: '' });
+    deps.popup.input.mockResolvedValueOnce({ emailPassLost: '' });
     await reg.lostPassword();
     expect(deps.service.lostPassword).toHaveBeenCalledWith({ email: '' });
     expect(deps.loading.hide).toHaveBeenCalled();
