@@ -6,7 +6,7 @@
 export interface Notice {
   title?: string;
   message: string;
-  /** The one button's label; the catalogue's `BUTTON_OK` when absent. */
+  /** The one button's label; OK when absent (the catalogue's `BUTTON_OK`, or the native dialog's own). */
   buttonText?: string;
 }
 

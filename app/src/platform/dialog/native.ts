@@ -1,5 +1,5 @@
 import { Dialog } from '@capacitor/dialog';
-import { stripMarkup, t } from '../../catalogue';
+import { stripMarkup } from '../../catalogue';
 import { presentInTurn } from '../presenting';
 import type { DialogPort } from './port';
 
@@ -8,9 +8,8 @@ export function createNativeDialog(log: (...parts: unknown[]) => void): DialogPo
   return {
     async alert({ message, title, buttonText }) {
       try {
-        await presentInTurn(() =>
-          Dialog.alert({ message, title, buttonTitle: buttonText ?? t('BUTTON_OK') }),
-        );
+        // Unnamed, the button is the plugin's own OK, as the catalogue's reads.
+        await presentInTurn(() => Dialog.alert({ message, title, buttonTitle: buttonText }));
       } catch (error) {
         log('[dialog] alert not shown', error);
       }
