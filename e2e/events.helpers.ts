@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { MONTH_NAMES } from '../app/src/shared/months';
+import { MESOS } from '../app/src/shared/months';
 import { visible } from './helpers';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -12,7 +12,7 @@ export async function expectMonth(page: Page, year: number, month0: number): Pro
   const grid = shownGrid(page);
   await expect(grid).toHaveCount(1);
   await expect(grid.locator('.grid-title')).toHaveText(
-    new RegExp(`^\\s*Eventi di ${MONTH_NAMES[month0]}\\s*${year}\\s*$`),
+    new RegExp(`^\\s*Eventi di ${MESOS[month0]}\\s*${year}\\s*$`),
   );
   // Every grid that left has been removed.
   await expect(page.locator('.calendar-viewport .month-grid')).toHaveCount(1);

@@ -16,6 +16,8 @@ export const it = {
   BUTTON_CONFIRM: '<b>Conferma</b>',
   BUTTON_CANCEL: 'Annulla',
   BUTTON_CLOSE: 'Chiudi',
+  // The toolkit's own label for an alert's single button and a question's yes.
+  BUTTON_OK: 'OK',
 
   // Login and version check
   PASSLOST: 'Password dimenticata?',

@@ -120,7 +120,7 @@ const screens: [string, Screen][] = [
       const loading = fakeLoading();
       const ctrl = createLevelsCtrl({
         service: createLevelsService(api),
-        uuid: async () => 'dev-1',
+        deviceUuid: async () => 'dev-1',
         loading,
         toast,
         navigation: { go: vi.fn() },
@@ -154,7 +154,7 @@ const screens: [string, Screen][] = [
       const ctrl = createRequestCtrl({
         service: createRequestService(api),
         levels: createLevelsService(api),
-        deviceId: async () => 'dev-1',
+        deviceUuid: async () => 'dev-1',
         session: { currentUser: USER },
         toast,
         loading,

@@ -1,5 +1,5 @@
 /** Month names as members read them, January first (index = `Date#getMonth()`). */
-export const MONTH_NAMES = [
+export const MESOS = [
   'Gennaio',
   'Febbraio',
   'Marzo',

@@ -67,7 +67,7 @@ export function createEventSheet(deps: EventSheetDeps, localCopy: () => StoredLi
         title: t('EVENT_SET_WAKEUP_ALERT_TITLE'),
         message: t('EVENT_SET_WAKEUP_ALERT_MSG'),
         cancelText: t('BUTTON_CANCEL'),
-        confirmText: 'OK',
+        confirmText: t('BUTTON_OK'),
       });
       if (!ok) return;
       const shown = await deps.calendar.createEventWithPrompt({

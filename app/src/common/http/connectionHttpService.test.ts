@@ -25,7 +25,7 @@ afterEach(() => {
   server.reply = () => ({ body: '' });
 });
 
-const post = (list: ParamList) => http.httpPostRequest('/rest/x.php', list);
+const post = (list: ParamList) => http.httpPostRequest('/rest/x.php', list, ANSWER_LIMIT.RECORD);
 /** The decoded answer of a success, the HttpFailure of a failure. */
 const settled = (outcome: HttpOutcome): unknown => (outcome.ok ? outcome.value : outcome.failure);
 
@@ -83,11 +83,10 @@ describe('decoding by content (POST)', () => {
 describe('JSON-asked requests', () => {
   test('GET: query in list order, headers, non-JSON 200 is a null success', async () => {
     server.reply = () => ({ type: 'text/plain', body: 'not json' });
-    const outcome = await http.httpGetRequest(
-      '/rest/g.php',
-      paramList(['X-One', 'uno']),
-      paramList(['b', 'x y&z'], ['a', 7]),
-    );
+    const outcome = await http.httpGetRequest('/rest/g.php', ANSWER_LIMIT.LIST, {
+      headers: paramList(['X-One', 'uno']),
+      params: paramList(['b', 'x y&z'], ['a', 7]),
+    });
     expect(outcome).toEqual({ ok: true, value: null, status: 200 });
     const [seen] = server.seen;
     expect(seen).toMatchObject({ method: 'GET', url: '/bo/fm/rest/g.php?b=x+y%26z&a=7', body: '' });
@@ -100,14 +99,24 @@ describe('JSON-asked requests', () => {
     ['500 non-JSON', { status: 500, body: 'guasto' }, new HttpFailure(null, 500)],
   ])('GET %s', async (_name, reply, outcome) => {
     server.reply = () => reply;
-    expect(settled(await http.httpGetRequest('/rest/g.php', [], []))).toEqual(outcome);
+    expect(
+      settled(await http.httpGetRequest('/rest/g.php', ANSWER_LIMIT.LIST, { headers: [], params: [] })),
+    ).toEqual(outcome);
     expect(server.seen[0]?.url).toBe('/bo/fm/rest/g.php');
   });
 
   test('extern: the path is the whole address', async () => {
     const elsewhere = createConnectionHttpService({ baseUrl: 'http://127.0.0.1:9/none', log: debug });
     server.reply = () => ({ body: '{"a":1}' });
-    expect(settled(await elsewhere.httpGetRequest(`${server.origin}/other?q=1`, '', '', true))).toEqual({
+    expect(
+      settled(
+        await elsewhere.httpGetRequest(`${server.origin}/other?q=1`, ANSWER_LIMIT.LIST, {
+          headers: '',
+          params: '',
+          extern: true,
+        }),
+      ),
+    ).toEqual({
       a: 1,
     });
     expect(server.seen[0]?.url).toBe('/other?q=1');
@@ -119,10 +128,12 @@ describe('no answer', () => {
     const closed = await startTestServer();
     await closed.close();
     const gone = createConnectionHttpService({ baseUrl: closed.origin, log: debug });
-    expect(settled(await gone.httpPostRequest('/x', []))).toEqual(
+    expect(settled(await gone.httpPostRequest('/x', [], ANSWER_LIMIT.RECORD))).toEqual(
       new HttpFailure(null, NO_STATUS, 'unreachable'),
     );
-    expect(settled(await gone.httpGetRequest('/x'))).toEqual(new HttpFailure(null, NO_STATUS, 'unreachable'));
+    expect(settled(await gone.httpGetRequest('/x', ANSWER_LIMIT.LIST))).toEqual(
+      new HttpFailure(null, NO_STATUS, 'unreachable'),
+    );
   });
 
   test('a back end that never answers fails at 60 000 ms, not before', async () => {
@@ -169,13 +180,13 @@ describe('answer size limit', () => {
     else expect(outcome).toEqual(new HttpFailure(null, NO_STATUS, 'too-large'));
   });
 
-  test('the default admits a list of 10,000 records; the guide has room for a large PDF', async () => {
+  test("a list's limit admits 10,000 records; the guide has room for a large PDF", async () => {
     const records = Array.from({ length: 10_000 }, (_, i) => ({
       id: String(i),
       titolo: `Traccia ${i}`.padEnd(200),
     }));
     server.reply = () => ({ body: JSON.stringify(records) });
-    expect(settled(await http.httpGetRequest('/rest/g.php'))).toHaveLength(10_000);
+    expect(settled(await http.httpGetRequest('/rest/g.php', ANSWER_LIMIT.LIST))).toHaveLength(10_000);
     expect(ANSWER_LIMIT.GUIDE).toBeGreaterThan(ANSWER_LIMIT.LIST);
   });
 

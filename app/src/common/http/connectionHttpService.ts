@@ -25,16 +25,22 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 type Decoding = 'json' | 'content';
 
+/** What a GET may add; every operation sends none of it. */
+interface GetExtras {
+  headers?: HeaderList;
+  /** Sent as the query, in list order. */
+  params?: ParamList | '' | null;
+  /** The path is the whole address; the base address is not used. */
+  extern?: boolean;
+}
+
+// maxBytes is the operation's own choice (ANSWER_LIMIT): the catalogue decides
+// it, the request layer only enforces it.
 export interface HttpService {
-  httpGetRequest(
-    path: string,
-    headers?: HeaderList,
-    params?: ParamList | '' | null,
-    extern?: boolean,
-    maxBytes?: number,
-  ): Promise<HttpOutcome>;
+  /** GETs the address and decodes the answer as JSON. */
+  httpGetRequest(path: string, maxBytes: number, extras?: GetExtras): Promise<HttpOutcome>;
   /** POSTs the list as one JSON object of string members and decodes the answer by its content. */
-  httpPostRequest(path: string, params: ParamList, maxBytes?: number): Promise<HttpOutcome>;
+  httpPostRequest(path: string, params: ParamList, maxBytes: number): Promise<HttpOutcome>;
 }
 
 export interface HttpServiceOptions {
@@ -155,13 +161,7 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
   }
 
   return {
-    httpGetRequest(
-      path: string,
-      headers?: HeaderList,
-      params?: ParamList | '' | null,
-      extern = false,
-      maxBytes: number = ANSWER_LIMIT.LIST,
-    ) {
+    httpGetRequest(path: string, maxBytes: number, { headers, params, extern = false }: GetExtras = {}) {
       let out: Outgoing;
       try {
         out = {
@@ -178,7 +178,7 @@ export function createConnectionHttpService(options: HttpServiceOptions): HttpSe
       return send(out);
     },
 
-    httpPostRequest(path: string, params: ParamList, maxBytes: number = ANSWER_LIMIT.LIST) {
+    httpPostRequest(path: string, params: ParamList, maxBytes: number) {
       const headers = buildHeaders(undefined);
       headers.set('Content-Type', JSON_TYPE);
       const body = JSON.stringify(toRecord(params));

@@ -44,7 +44,7 @@ export function createServiceConnectionService({ http, device, log }: Operations
   };
   const get = async <K extends GetName>(name: K, maxBytes: number = ANSWER_LIMIT.LIST) => {
     log(`[_${name}][]method called...`);
-    const sent = await http.httpGetRequest(WIRE[name].path, [], [], false, maxBytes);
+    const sent = await http.httpGetRequest(WIRE[name].path, maxBytes);
     return read.decoded(sent, read.decoderOf(name), log);
   };
   const LIST = ANSWER_LIMIT.LIST;

@@ -11,8 +11,15 @@ const nativeDialog = createNativeDialog(vi.fn());
 
 describe('phone dialogs', () => {
   it('hand title, text and button names over, and answer the confirmation with its choice', async () => {
-    await nativeDialog.alert({ message: 'Ciao', title: 'Orvanta', buttonTitle: 'OK' });
-    expect(dialog.alert).toHaveBeenCalledWith({ message: 'Ciao', title: 'Orvanta', buttonTitle: 'OK' });
+    await nativeDialog.alert({ message: 'Ciao', title: 'Orvanta', buttonText: 'Chiudi' });
+    expect(dialog.alert).toHaveBeenCalledWith({ message: 'Ciao', title: 'Orvanta', buttonTitle: 'Chiudi' });
+    // Unnamed, the button is left to the plugin (its own OK).
+    await nativeDialog.alert({ message: 'Ciao' });
+    expect(dialog.alert).toHaveBeenLastCalledWith({
+      message: 'Ciao',
+      title: undefined,
+      buttonTitle: undefined,
+    });
     // The question's shape is the popup's; the plugin gets its own names, the bold as a plain word.
     const question = { message: 'Sicuro?', title: 'Attenzione', cancelText: 'No', confirmText: '<b>Sì</b>' };
     await expect(nativeDialog.confirm(question)).resolves.toBe(true);

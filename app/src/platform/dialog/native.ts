@@ -6,9 +6,10 @@ import type { DialogPort } from './port';
 // One at a time: iOS drops a dialog presented over another (presenting.ts).
 export function createNativeDialog(log: (...parts: unknown[]) => void): DialogPort {
   return {
-    async alert({ message, title, buttonTitle }) {
+    async alert({ message, title, buttonText }) {
       try {
-        await presentInTurn(() => Dialog.alert({ message, title, buttonTitle }));
+        // Unnamed, the button is the plugin's own OK, as the catalogue's reads.
+        await presentInTurn(() => Dialog.alert({ message, title, buttonTitle: buttonText }));
       } catch (error) {
         log('[dialog] alert not shown', error);
       }

@@ -1,16 +1,16 @@
-import { stripMarkup } from '../../catalogue';
+import { stripMarkup, t } from '../../catalogue';
 import { presentAlert } from '../overlays/alerts';
 import type { DialogPort } from './port';
 
 // The browser's nearest equivalent of a native dialog that does not block the page.
 export function createWebDialog(log: (...parts: unknown[]) => void): DialogPort {
   return {
-    async alert({ message, title, buttonTitle }) {
+    async alert({ message, title, buttonText }) {
       await presentAlert(log, {
         header: title ?? '',
         message,
         cssClass: 'native-dialog',
-        buttons: [buttonTitle ?? 'OK'],
+        buttons: [buttonText ?? t('BUTTON_OK')],
       });
     },
     async confirm({ title, message, cancelText, confirmText }) {

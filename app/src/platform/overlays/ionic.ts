@@ -1,5 +1,5 @@
 import { loadingController, toastController } from '@ionic/core/components';
-import { stripMarkup } from '../../catalogue';
+import { stripMarkup, t } from '../../catalogue';
 import { presentAlert } from './alerts';
 import { whenDefined, whenOverlayCanShow } from './lazyElements';
 import type { DismissibleToastPort, LoadingPort, PopupField, PopupPort } from './port';
@@ -135,8 +135,8 @@ export function createIonicPopup(log: (...parts: unknown[]) => void): PopupPort 
       });
       return role === 'confirm';
     },
-    async alert(title, message) {
-      await presentAlert(log, { header: title, message, buttons: ['OK'] });
+    async alert({ title, message, buttonText }) {
+      await presentAlert(log, { header: title, message, buttons: [buttonText ?? t('BUTTON_OK')] });
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { YesNoQuestion } from '../question';
+import type { Notice, YesNoQuestion } from '../question';
 
 export type ToastPosition = 'bottom' | 'middle' | 'top';
 
@@ -61,6 +61,6 @@ export interface PopupPort {
   confirm(question: YesNoQuestion): Promise<boolean>;
   /** A selection list: resolves with the option chosen ('' when confirmed with none), null on cancel. */
   choose(popup: ChoicePopup): Promise<string | null>;
-  /** The toolkit's alert with its single OK button; resolves when closed. */
-  alert(title: string, message: string): Promise<void>;
+  /** The toolkit's alert with its single button (OK unless named); resolves when closed. */
+  alert(notice: Notice): Promise<void>;
 }

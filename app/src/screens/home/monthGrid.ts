@@ -1,6 +1,6 @@
 import { yyyymmdd } from '../../common/events/eventDates';
 import { colourOf, type EventRecord, ICON_ORGANISATION } from '../../common/events/eventRecord';
-import { MONTH_NAMES } from '../../shared/months';
+import { MESOS } from '../../shared/months';
 import { DIES_ABR, HOME_TEXTS } from './homeTexts';
 
 /** The grid's header, Monday first. */
@@ -81,7 +81,7 @@ export function buildMonthGrid(ref: RefDate, eventList: readonly EventRecord[]):
     weeks.push(week);
   }
   return {
-    title: `${HOME_TEXTS.monthTitle}${MONTH_NAMES[ref.month0]}`,
+    title: `${HOME_TEXTS.monthTitle}${MESOS[ref.month0]}`,
     year: ref.year,
     month0: ref.month0,
     weeks,

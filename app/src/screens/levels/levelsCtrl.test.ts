@@ -23,7 +23,7 @@ function makeLevels(answer: unknown) {
       getListLevels: vi.fn(async (_p: unknown) => outcomeOf(read.levelRecords, answer)),
       setChosenItem: vi.fn((l: LevelRecord) => LevelsService.setChosenItem(l)),
     },
-    uuid: vi.fn(async (): Promise<string | null> => 'dev-uuid-1'),
+    deviceUuid: vi.fn(async (): Promise<string | null> => 'dev-uuid-1'),
     loading: fakeLoading(),
     toast: fakeToast(),
     navigation: { go: vi.fn() },
@@ -64,7 +64,7 @@ describe('levels screen', () => {
 
   it('a device identifier that cannot be read still asks, with an empty one', async () => {
     const { ctrl, deps } = makeLevels(LEVELS);
-    deps.uuid.mockResolvedValueOnce(null);
+    deps.deviceUuid.mockResolvedValueOnce(null);
     await ctrl.enter();
     expect(deps.service.getListLevels).toHaveBeenCalledWith({ uuidDv: '' });
   });

@@ -18,7 +18,7 @@ export interface LevelsDeps {
     setChosenItem(level: LevelRecord): void;
   };
   /** The device's unique identifier; null when the device could not say. */
-  uuid(): Promise<string | null>;
+  deviceUuid(): Promise<string | null>;
   loading: LoadingPort;
   toast: ToastPort;
   navigation: Pick<NavigationPort, 'go'>;
@@ -42,7 +42,7 @@ export function createLevelsCtrl(deps: LevelsDeps) {
       scope.overlay.show();
       const latest = scope.latest('levels');
       try {
-        const uuidDv = await deps.uuid();
+        const uuidDv = await deps.deviceUuid();
         if (uuidDv === null) deps.log('[levels] device identifier not read');
         const answer = await latest(deps.service.getListLevels({ uuidDv: uuidDv ?? '' }));
         // A failure (an answer that is no list among them) leaves the screen empty and silent,

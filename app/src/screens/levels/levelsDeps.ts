@@ -8,7 +8,7 @@ import { createLevelsService } from './levelsService';
 export function levelsDeps(): LevelsDeps {
   return {
     service: createLevelsService(ServiceConnectionService),
-    uuid: async () => (await ports.device.info())?.uuid ?? null,
+    deviceUuid: async () => (await ports.device.info())?.uuid ?? null,
     loading: ports.loading,
     toast: ports.toast,
     navigation: navigation(),

@@ -37,10 +37,11 @@ describe('login screen', () => {
       await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
       expect(deps.popup.alert).toHaveBeenCalledTimes(times);
       if (times > 0)
-        expect(deps.popup.alert).toHaveBeenCalledWith(
-          'Attenzione',
-          "Questo browser non può salvare i dati dell'app: l'accesso e gli eventi personali valgono solo per questa visita.",
-        );
+        expect(deps.popup.alert).toHaveBeenCalledWith({
+          title: 'Attenzione',
+          message:
+            "Questo browser non può salvare i dati dell'app: l'accesso e gli eventi personali valgono solo per questa visita.",
+        });
     },
   );
 
@@ -225,10 +226,10 @@ describe('login screen', () => {
     await createLoginCtrl(deps).enter();
     expect(deps.loading.hide).toHaveBeenCalled();
     if (alerts) {
-      expect(deps.popup.alert).toHaveBeenCalledWith(
-        'Attenzione',
-        "Questa versione dell'app non e' piu' supportata. Scarica subito la versione aggiornata.",
-      );
+      expect(deps.popup.alert).toHaveBeenCalledWith({
+        title: 'Attenzione',
+        message: "Questa versione dell'app non e' piu' supportata. Scarica subito la versione aggiornata.",
+      });
       expect(deps.browser.openStore).toHaveBeenCalledWith({
         androidPackage: 'com.orvanta.app',
         iosStoreId: '123',

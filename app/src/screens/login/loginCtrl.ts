@@ -79,7 +79,7 @@ export function createLoginCtrl(deps: LoginDeps) {
   async function onCheckVersionSuccess(answer: VersionRecord | null): Promise<void> {
     void scope.overlay.hide();
     if (!isNewerVersion(VERSION.VER, answer?.version)) return;
-    await deps.popup.alert(t('UPDATE_APP_TITLE'), t('UPDATE_APP_MSG'));
+    await deps.popup.alert({ title: t('UPDATE_APP_TITLE'), message: t('UPDATE_APP_MSG') });
     const opened = await deps.browser.openStore({
       androidPackage: deps.settings.androidPackage,
       iosStoreId: deps.settings.iosStoreId,
@@ -129,7 +129,7 @@ export function createLoginCtrl(deps: LoginDeps) {
     // A second build of the screen may have asked meanwhile.
     if (deps.storeNotice.told) return;
     deps.storeNotice.told = true;
-    await deps.popup.alert(t('STORE_UNAVAILABLE_TITLE'), t('STORE_UNAVAILABLE_MSG'));
+    await deps.popup.alert({ title: t('STORE_UNAVAILABLE_TITLE'), message: t('STORE_UNAVAILABLE_MSG') });
   }
 
   /** The form's submission: nothing goes out while a field has a fault. */

@@ -177,13 +177,13 @@ describe('lost password', () => {
     [failure(404), 'Attenzione!', 'Richiesta non avvenuta! Riprova', 'Chiudi'],
     [failure(0), 'Attenzione!', 'Dati errati! Riprova', 'Chiudi'],
     [failure(418), 'Attenzione!', 'Dati errati! Riprova', 'Chiudi'],
-  ])('answer %j shows the alert %j', async (answer, title, message, buttonTitle) => {
+  ])('answer %j shows the alert %j', async (answer, title, message, buttonText) => {
     const { reg, deps } = setUp({ lostPassword: answer });
-    deps.popup.input.mockResolvedValueOnce({ email: '' });
+    deps.popup.input.mockResolvedValueOnce({ emailPassLost: '' });
     await reg.lostPassword();
     expect(deps.service.lostPassword).toHaveBeenCalledWith({ email: '' });
     expect(deps.loading.hide).toHaveBeenCalled();
-    expect(deps.dialog.alert).toHaveBeenCalledWith({ title, message, buttonTitle });
+    expect(deps.dialog.alert).toHaveBeenCalledWith({ title, message, buttonText });
   });
 
   it('sends nothing when the popup is cancelled', async () => {

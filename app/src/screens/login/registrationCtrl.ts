@@ -188,7 +188,7 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
       subTitle: t('LOST_PASS_EMAIL_MSG'),
       fields: [
         {
-          name: 'email',
+          name: 'emailPassLost',
           type: 'email',
           label: t('LOG_IN_USERNAME'),
           placeholder: LOGIN_TEXTS.lostPasswordPlaceholder,
@@ -198,20 +198,23 @@ export function createRegistrationCtrl(deps: RegistrationDeps, login: SignInHand
       confirmText: t('BUTTON_CONFIRM'),
     });
     if (!values) return;
-    const answer = await deps.scope.busy(() => deps.service.lostPassword({ email: values.email ?? '' }), {
-      untilHidden: true,
-    });
+    const answer = await deps.scope.busy(
+      () => deps.service.lostPassword({ email: values.emailPassLost ?? '' }),
+      {
+        untilHidden: true,
+      },
+    );
     if (!answer.ok) {
       await deps.dialog.alert({
         title: t('LOST_PASS_KO_TITLE'),
         message: t(LOST_PASSWORD_MESSAGE[answer.failure.status] ?? 'LOST_PASS_KO_MSG3'),
-        buttonTitle: t('BUTTON_CLOSE'),
+        buttonText: t('BUTTON_CLOSE'),
       });
     } else {
       await deps.dialog.alert({
         title: t('LOST_PASS_OK_TITLE'),
         message: t('LOST_PASS_OK_MSG'),
-        buttonTitle: t('LOST_PASS_BUT'),
+        buttonText: t('LOST_PASS_BUT'),
       });
     }
   }

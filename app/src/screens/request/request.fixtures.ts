@@ -55,7 +55,7 @@ export function fakeRequestDeps(
         laterOutcomeOf(read.levelRecords, answers.levels ? answers.levels() : LEVELS),
       ),
     },
-    deviceId: vi.fn(async (): Promise<string | null> => 'device-1'),
+    deviceUuid: vi.fn(async (): Promise<string | null> => 'device-1'),
     session: { currentUser: MEMBER as CurrentUser | null },
     toast: fakeToast(log),
     loading: fakeLoading(log),

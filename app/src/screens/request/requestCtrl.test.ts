@@ -92,7 +92,7 @@ describe('loading the screen', () => {
 
   it('a device identifier that cannot be read fails the load without a crash', async () => {
     const fake = fakeRequestDeps();
-    fake.deps.deviceId.mockResolvedValueOnce(null);
+    fake.deps.deviceUuid.mockResolvedValueOnce(null);
     const ctrl = createRequestCtrl(fake.deps);
     await ctrl.refresh();
     expect(ctrl.state.requests).toBeNull();

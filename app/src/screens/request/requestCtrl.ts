@@ -20,7 +20,7 @@ export interface RequestDeps {
   service: Pick<RequestService, 'getListRequest' | 'createNewRequest' | 'deleteRequest'>;
   levels: Pick<LevelsService, 'getListLevels'>;
   /** The device's unique identifier; null when the device could not say. */
-  deviceId(): Promise<string | null>;
+  deviceUuid(): Promise<string | null>;
   session: { readonly currentUser: CurrentUser | null };
   toast: ToastPort;
   loading: LoadingPort;
@@ -77,7 +77,7 @@ export function createRequestCtrl(deps: RequestDeps) {
   }
 
   async function getListLevel(): Promise<LevelRecord[] | null> {
-    const uuidDv = await deps.deviceId();
+    const uuidDv = await deps.deviceUuid();
     if (uuidDv === null) return null;
     const answer = await deps.levels.getListLevels({ uuidDv });
     sayIfRefused(answer, deps.toast, TOAST_MS);

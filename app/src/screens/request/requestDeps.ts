@@ -9,7 +9,7 @@ export function requestDeps(): RequestDeps {
   return {
     service: createRequestService(ServiceConnectionService),
     levels: createLevelsService(ServiceConnectionService),
-    deviceId: async () => (await ports.device.info())?.uuid ?? null,
+    deviceUuid: async () => (await ports.device.info())?.uuid ?? null,
     session,
     toast: ports.toast,
     loading: ports.loading,

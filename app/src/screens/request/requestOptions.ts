@@ -1,4 +1,4 @@
-import { MONTH_NAMES } from '../../shared/months';
+import { MESOS } from '../../shared/months';
 
 /** One entry of a choice list: the value kept in the entry record and the label shown. */
 export interface Choice {
@@ -10,7 +10,7 @@ const same = (...values: string[]): Choice[] => values.map((value) => ({ value, 
 
 export const tipo = same('Abbonamento', 'Biglietti', 'Materiale', 'Altro');
 export const abbonamento = same('App', 'Conferenza');
-export const mese = same(...MONTH_NAMES);
+export const mese = same(...MESOS);
 export const partecipanti = same('Singolo', 'Coppia', 'Famiglia');
 export const biglietto = same('Seminario', 'Evento');
 export const materiale: Choice[] = [

@@ -49,7 +49,7 @@ function setup() {
   return { ctrl, deps, carousel, log };
 }
 
-const label = (ctrl: TutorialCtrl) => [ctrl.state.label, ctrl.state.slideNumber];
+const label = (ctrl: TutorialCtrl) => [ctrl.state.slid, ctrl.state.num];
 const END_STEPS = ['loading.show Caricamento...', 'sheet.close', `go ${PATH.HOME}`];
 
 beforeEach(() => {
@@ -75,13 +75,13 @@ describe('tutorial', () => {
 
   it('tapping the label shows NEXT, NEXT, END, and END goes home at once without the empty slide', () => {
     const { ctrl, deps, carousel, log } = setup();
-    ctrl.endTutorial(ctrl.state.slideNumber);
+    ctrl.endTutorial(ctrl.state.num);
     expect(label(ctrl)).toEqual(['NEXT', 2]);
-    ctrl.endTutorial(ctrl.state.slideNumber);
+    ctrl.endTutorial(ctrl.state.num);
     expect(label(ctrl)).toEqual(['END', 3]);
     expect(deps.navigation.go).not.toHaveBeenCalled();
 
-    ctrl.endTutorial(ctrl.state.slideNumber);
+    ctrl.endTutorial(ctrl.state.num);
     expect(carousel.position()).toBe(2);
     expect(log.slice(3)).toEqual(END_STEPS);
   });
@@ -136,7 +136,7 @@ describe('tutorial', () => {
     carousel.swipeBack();
     expect(carousel.position()).toBe(3);
     expect(log.slice(3)).toEqual(END_STEPS);
-    expect(ctrl.state.slideNumber).toBe(1);
+    expect(ctrl.state.num).toBe(1);
   });
 
   it('a swipe starts a fresh interval, and a finger on the carousel holds it', () => {

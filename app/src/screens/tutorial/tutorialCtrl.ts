@@ -46,7 +46,8 @@ export interface CarouselPort {
 /** What the tutorial's carousel sheet shows and does; the tutorial controller makes it. */
 export interface TutorialSheetModel {
   readonly slides: readonly TutorialSlide[];
-  readonly state: { readonly label: string; readonly slideNumber: number };
+  /** `slid`: the bottom bar's label; `num`: the number of the slide it belongs to. */
+  readonly state: { readonly slid: string; readonly num: number };
   attachCarousel(c: CarouselPort | null): void;
   slideChanged(index: number): void;
   endTutorial(num: number): void;
@@ -62,9 +63,9 @@ export interface TutorialDeps {
 
 export function createTutorialCtrl(deps: TutorialDeps) {
   const slides = tutorialSlides();
-  // `sheetOpen`: the full-screen sheet the tutorial lives on; `label` and
-  // `slideNumber`: the bottom bar's text and the number of the slide shown.
-  const state = reactive({ sheetOpen: false, label: '', slideNumber: 0 });
+  // `sheetOpen`: the full-screen sheet the tutorial lives on; `slid` and
+  // `num`: the bottom bar's text and the number of the slide shown.
+  const state = reactive({ sheetOpen: false, slid: '', num: 0 });
   let carousel: CarouselPort | null = null;
   const scope = createScreenScope({ loading: deps.loading });
   let timer: Timer | undefined;
@@ -89,8 +90,8 @@ export function createTutorialCtrl(deps: TutorialDeps) {
   function show(index: number): void {
     const s = slides[index];
     if (!s?.label || s.num === undefined) return;
-    state.label = s.label;
-    state.slideNumber = s.num;
+    state.slid = s.label;
+    state.num = s.num;
   }
 
   function finish(): void {
