@@ -52,6 +52,18 @@ export async function settledForShot(page: Page, { toasts = false } = {}): Promi
       )
       .toBe(0);
   }
+  // Overlays and menus have come to rest (a spinner turns for ever).
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
   await page.evaluate(async () => {
     await document.fonts.ready;
     const images = Array.from(document.images).filter((img) => img.getClientRects().length > 0);

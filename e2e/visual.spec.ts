@@ -14,6 +14,16 @@ async function freeze(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 1);
 }
 
+/** Every screen and sheet at its top. */
+async function toTop(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const content of document.querySelectorAll('ion-content')) {
+      const scroller = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+      if (scroller) scroller.scrollTop = 0;
+    }
+  });
+}
+
 /** Makes fm.db impossible to open, as WebKit's file system does under automation. */
 async function refuseOpfs(page: Page): Promise<void> {
   await page.route('**/sqlite.worker-*.js', async (route) => {
@@ -51,6 +61,8 @@ interface Shot {
   mask?(page: Page): Locator[];
   /** A toast is what the picture shows. */
   toasts?: boolean;
+  /** The place is shown scrolled; the others are pictured from their top. */
+  scrolled?: boolean;
 }
 
 /** Places the accessibility walk does not visit: they need a broken store, a lost network or a playing track. */
@@ -93,6 +105,7 @@ const MORE: Shot[] = [
       await mine.scrollIntoViewIfNeeded();
       await expect(mine).toBeInViewport({ ratio: 1 });
     },
+    scrolled: true,
   },
   {
     name: 'track playing',
@@ -174,6 +187,11 @@ test.describe('the screens look as they did', () => {
     test(shot.name, async ({ page }) => {
       await shot.open(page);
       await settledForShot(page, { toasts: shot.toasts });
+      // Nothing the clock drives (the home carousel, a toast's end) moves while the picture is taken.
+      await freeze(page);
+      // A focused field's scroll assist (iOS look) and a content one pixel too tall leave a screen
+      // scrolled by a varying amount.
+      if (!shot.scrolled) await toTop(page);
       await expect(page).toHaveScreenshot(`${shot.name.replace(/\W+/g, '-')}.png`, {
         mask: shot.mask?.(page) ?? [],
       });
