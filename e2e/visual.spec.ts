@@ -10,8 +10,9 @@ test.use({ timezoneId: SHOT_ZONE, locale: 'it-IT' });
 
 /** Stops the page's clock where it is: timers (a carousel, a toast's end) wait until the picture is taken. */
 async function freeze(page: Page): Promise<void> {
+  // The page's clock goes on while this is asked: stop it a little ahead.
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  await page.clock.pauseAt(now + 250);
 }
 
 /** Every screen and sheet at its top. */
@@ -142,7 +143,6 @@ const MORE: Shot[] = [
       await page.context().setOffline(true);
       await visible(page, '.login-submit').click();
       await expect(toast(page, 'Connessione assente. Verifica la rete e riprova.')).toBeVisible();
-      await freeze(page);
     },
     toasts: true,
   },
@@ -157,7 +157,6 @@ const SHOTS: Shot[] = [
           async open(page: Page) {
             await p.open(page);
             await expect(toast(page, 'Benvenuto Anna Bianchi')).toBeVisible();
-            await freeze(page);
           },
           toasts: true,
         }
@@ -189,6 +188,7 @@ test.describe('the screens look as they did', () => {
       await settledForShot(page, { toasts: shot.toasts });
       // Nothing the clock drives (the home carousel, a toast's end) moves while the picture is taken.
       await freeze(page);
+      if (shot.toasts) await expect(page.locator('ion-toast').last()).toBeVisible();
       // A focused field's scroll assist (iOS look) and a content one pixel too tall leave a screen
       // scrolled by a varying amount.
       if (!shot.scrolled) await toTop(page);
