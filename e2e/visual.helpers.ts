@@ -52,16 +52,20 @@ export async function settledForShot(page: Page, { toasts = false } = {}): Promi
       )
       .toBe(0);
   }
-  // Overlays and menus have come to rest (a spinner turns for ever).
+  // Overlays and menus have come to rest (a spinner turns for ever). Ionic's overlays animate
+  // inside their shadow roots, which the document's own list leaves out.
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
-            .length,
-      ),
+      page.evaluate(() => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++)
+          for (const el of (roots[i] as Document | ShadowRoot).querySelectorAll('*'))
+            if (el.shadowRoot) roots.push(el.shadowRoot);
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+          .length;
+      }),
     )
     .toBe(0);
   await page.evaluate(async () => {
