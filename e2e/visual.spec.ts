@@ -35,6 +35,16 @@ async function refuseOpfs(page: Page): Promise<void> {
   });
 }
 
+/** Asks for a new password for the demo member from the login screen, as a member who forgot it. */
+async function askRecovery(page: Page): Promise<void> {
+  await page.goto('/login');
+  await splashGone(page);
+  await visible(page, '.pass-lost').click();
+  await page.locator('ion-alert:not(.native-dialog) input').fill(DEMO.email);
+  await popup(page).locator('.popup-confirm').click();
+  await expect(page.locator('ion-alert.native-dialog')).toContainText('Email inviata!');
+}
+
 const newSheet = (page: Page) => visible(page, 'ion-modal.new-event-sheet');
 
 /** Picks a day of the shown month, or the present moment (the clock's), in the form's pickers. */
@@ -79,13 +89,28 @@ const MORE: Shot[] = [
   },
   {
     name: 'recovery sent',
+    open: askRecovery,
+  },
+  {
+    name: 'recovery page',
     async open(page) {
-      await page.goto('/login');
-      await splashGone(page);
-      await visible(page, '.pass-lost').click();
-      await page.locator('ion-alert:not(.native-dialog) input').fill(DEMO.email);
-      await popup(page).locator('.popup-confirm').click();
-      await expect(page.locator('ion-alert.native-dialog')).toContainText('Email inviata!');
+      await askRecovery(page);
+      // The link of the newest recovery mail, read from the demo page as a person would.
+      await page.goto('/demo');
+      const row = page.locator('tr').filter({ hasText: DEMO.email }).filter({ hasText: 'Recupero password' });
+      await row.locator('a').first().click();
+      const raw = (await page.locator('body').innerText()).replace(/=\r?\n/g, '').replace(/=3D/g, '=');
+      const link = /http:\/\/[^\s/]+\/reset\?token=[A-Za-z0-9_-]+/.exec(raw)?.[0];
+      expect(link, 'recovery link in the mail').toBeTruthy();
+      await page.goto(link as string);
+      await expect(page.locator('h1')).toHaveText('Nuova password');
+    },
+  },
+  {
+    name: 'recovery link expired',
+    async open(page) {
+      await page.goto('/reset?token=scaduto');
+      await expect(page.locator('.note.error')).toBeVisible();
     },
   },
   {
