@@ -20,7 +20,13 @@ export default defineConfig<object, { phonePlatform: PhonePlatform }>({
   // One retry on CI, reported as flaky, with a trace kept to find the cause.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // e2e/visual.spec.ts: still pictures in CSS pixels, nearly exact.
+    toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', maxDiffPixelRatio: 0.001 },
+  },
+  // One picture per place and project (look), beside the spec; the same Chromium renders them everywhere.
+  snapshotPathTemplate: '{testDir}/{testFileName}-snapshots/{arg}-{projectName}{ext}',
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -107,7 +107,7 @@ test.describe('device store', () => {
     });
   }
 
-  test('a logout whose password is not cleared says so and stays signed in', async ({ page }, info) => {
+  test('a logout whose password is not cleared says so and stays signed in', async ({ page }) => {
     // The sealed password lives in IndexedDB: make its writes fail on demand.
     await page.addInitScript(() => {
       const put = IDBObjectStore.prototype.put;
@@ -133,8 +133,6 @@ test.describe('device store', () => {
     await expect
       .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
       .toBe(false);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/i16-logout-failed-${info.project.name}.png` });
 
     // Nothing was cleared: the next start signs in again, and a logout that can write works.
     await page.reload();

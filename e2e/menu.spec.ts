@@ -63,6 +63,8 @@ test.describe('side menu', () => {
   });
 
   test('logout leaves the login screen waiting, and the next login is a first login', async ({ page }) => {
+    // The page's clock, to be run ahead once the login screen waits.
+    await page.clock.install();
     await loginToHome(page);
     await openMenu(page);
     await tapEntry(page, 'Logout');
@@ -76,8 +78,9 @@ test.describe('side menu', () => {
     expect(await page.locator('link[rel="modulepreload"][href*="/HomePage-"]').count()).toBe(0);
     await expect(field(page, 'username')).toHaveValue('');
     await expect(field(page, 'password')).toHaveValue('');
-    // No automatic login follows, however long the screen waits.
-    await page.waitForTimeout(2500);
+    // No automatic login follows, however long the screen waits: every timer of the next
+    // minute has run.
+    await page.clock.runFor('01:00');
     await expectLocation(page, 'login');
 
     // Another member, without a gender: the tutorial again, and no avatar in the menu.
