@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { REQUESTS } from '../contract/testing/requests';
+import { WIRE } from '../contract/wire';
 import { demoEvents, type EventRow } from '../server/src/content/demoEvents';
 
 /**
@@ -24,15 +25,15 @@ function member(body: string | null, name: string): string {
  * member, come from fixtures: the calendar of the day above, and a fixed request list.
  */
 export async function fixedAnswers(page: Page): Promise<void> {
-  await page.route('**/rest/events/listEventForMonth.php', (route) => {
+  await page.route(`**${WIRE.getListEvents.path}`, (route) => {
     const month = member(route.request().postData(), 'dataS');
     return route.fulfill({ json: EVENTS.filter((e) => e.data.startsWith(`${month}-`)) });
   });
-  await page.route('**/rest/events/listNextEvents.php', (route) => {
+  await page.route(`**${WIRE.getListNextEvents.path}`, (route) => {
     const from = member(route.request().postData(), 'dataS');
     return route.fulfill({ json: EVENTS.filter((e) => e.data >= from) });
   });
-  await page.route('**/rest/request/getListRequest.php', (route) => route.fulfill({ json: REQUESTS }));
+  await page.route(`**${WIRE.getListRequest.path}`, (route) => route.fulfill({ json: REQUESTS }));
 }
 
 /** What the pictures wait for: no overlay coming or going, fonts and images loaded, no toast left. */

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { WIRE } from '../contract/wire';
 import { audioStates, trackAudioElements } from './audio.helpers';
 import { DEMO, expectLocation, fillInput, goInApp, loginToHome, splashGone, toast, visible } from './helpers';
 import { PLACES, popup } from './screens.helpers';
@@ -197,7 +198,7 @@ test.describe('the screens look as they did', () => {
     // Whether the profile offers the push subscription depends on what the demo member's devices
     // did last: each look gets its own platform's answer.
     const ios = info.project.name.startsWith('iphone');
-    await page.route('**/rest/user/profile.php', async (route) => {
+    await page.route(`**${WIRE.getProfile.path}`, async (route) => {
       const answer = await route.fetch();
       const [first] = (await answer.json()) as Record<string, unknown>[];
       await route.fulfill({

@@ -248,15 +248,15 @@ test.describe('a phone that cannot say which device it is', () => {
     page.on('pageerror', (error) => failures.push(error.message));
     const asked: string[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith('/rest/user/profile.php')) asked.push(r.postData() ?? '');
+      if (r.url().endsWith(WIRE.getProfile.path)) asked.push(r.postData() ?? '');
     });
     let member = { nome: '', cognome: '', email: '' };
     page.on('response', async (r) => {
-      if (r.url().endsWith('/rest/user/signin.php') && r.ok()) member = await r.json();
+      if (r.url().endsWith(WIRE.login.path) && r.ok()) member = await r.json();
     });
     await signInToHome(page);
     expect(member.nome).not.toBe('');
-    const referents = page.waitForResponse((r) => r.url().endsWith('/rest/orchidea/getAllOrchidea.php'));
+    const referents = page.waitForResponse((r) => r.url().endsWith(WIRE.getListOrchidee.path));
     await visible(page, '.menu-button').click();
     await page.locator('ion-menu .menu-entry').filter({ hasText: 'Profilo' }).click();
     await expectLocation(page, 'profile');
