@@ -99,6 +99,23 @@ test.describe('login', () => {
     });
   }
 
+  // No worker here: a first visit whose network goes before the sign-in. The overlay's and the
+  // toast's code came while the login screen was idle, so the member is told all the same.
+  test('a member whose network went before signing in is told so', async ({ page }) => {
+    await page.goto('/login');
+    await splashGone(page);
+    await fillInput(page, 'username', DEMO.email);
+    await fillInput(page, 'password', DEMO.password);
+    await page.waitForFunction(() =>
+      Boolean(customElements.get('ion-toast') && customElements.get('ion-loading')),
+    );
+    await page.context().setOffline(true);
+    await visible(page, '.login-submit').click();
+    await expect(toast(page, 'Connessione assente. Verifica la rete e riprova.')).toBeVisible();
+    await expectLocation(page, 'login');
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  });
+
   test('field messages show only after the first submission', async ({ page }) => {
     await page.goto('/login');
     await splashGone(page);

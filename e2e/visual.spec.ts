@@ -166,6 +166,8 @@ const MORE: Shot[] = [
       await splashGone(page);
       await fillInput(page, 'username', DEMO.email);
       await fillInput(page, 'password', DEMO.password);
+      // The toast's code comes while the login screen is idle, as it does for a member.
+      await page.waitForFunction(() => Boolean(customElements.get('ion-toast')));
       await page.context().setOffline(true);
       await visible(page, '.login-submit').click();
       await expect(toast(page, 'Connessione assente. Verifica la rete e riprova.')).toBeVisible();

@@ -7,6 +7,7 @@ import { createNavigation, setNavigation } from './navigation';
 import { isNative } from './platform/detection';
 import { debug } from './platform/log';
 import { blockingOverlayShown } from './platform/overlays/ionic';
+import { pageIdleHost, warmWhenIdle } from './platform/overlays/lazyElements';
 import { keepPhoneZoom } from './platform/viewport';
 import { createAppRouter } from './router';
 import { loginAtStart } from './screens/login/loginAtStart';
@@ -69,4 +70,7 @@ function startApp(): void {
 
   router.isReady().then(() => app.mount('#app'));
   ports.shellCache.start();
+  // In a browser the sign-in's overlay and toast come over the network: once the first screen is up
+  // and the page idle, so that a member who loses the network before signing in is still told so.
+  if (!isNative()) warmWhenIdle(['ion-loading', 'ion-toast'], pageIdleHost);
 }

@@ -1,3 +1,5 @@
+import { coverGone } from '../system/cover';
+
 // Overlays (and the side menu) no screen needs at first paint: each element is
 // defined on first use, so its code loads in a chunk of its own, off the login
 // route's start. The loading overlay and the toast share one (startOverlays.ts).
@@ -48,3 +50,31 @@ function whenAppShown(doc: Document = document): Promise<void> {
 /** The overlay element defined and the app there to hold it. */
 export const whenOverlayCanShow = (tag: LazyElement): Promise<unknown> =>
   Promise.all([whenDefined(tag), whenAppShown()]);
+
+export interface IdleHost {
+  /** Runs `start` once the page has loaded and its first screen is up. */
+  whenLoaded(start: () => void): void;
+  idle(run: () => void): void;
+}
+
+/**
+ * Loads these elements' code once the page has loaded, its first screen is up and the page is idle,
+ * off the first screen's network and main thread. The sign-in's overlay and toast come this way: a
+ * member who loses the network before signing in is still told so. A failed load is tried again at use.
+ */
+export function warmWhenIdle(tags: readonly LazyElement[], host: IdleHost): void {
+  host.whenLoaded(() => host.idle(() => tags.forEach((tag) => void whenDefined(tag).catch(() => {}))));
+}
+
+/** The page's own load, its cover and its idle moments. */
+export const pageIdleHost: IdleHost = {
+  whenLoaded(start) {
+    const loaded = () => void coverGone().then(start);
+    if (document.readyState === 'complete') loaded();
+    else window.addEventListener('load', loaded, { once: true });
+  },
+  idle(run) {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
+    else setTimeout(run, 0);
+  },
+};
