@@ -125,11 +125,13 @@ test.describe('installed web app', () => {
     expect(cached.filter((u) => /^\/(bo|media|push|demo|reset)\//.test(u))).toEqual([]);
     // A stopped back end gives the browser's own failure, not a page from the cache.
     await server.stop();
-    const status = await page.evaluate(() =>
-      fetch(`/bo/fm${WIRE.checkVersion.path}`).then(
-        (r) => r.status,
-        () => 'no answer',
-      ),
+    const status = await page.evaluate(
+      (path) =>
+        fetch(`/bo/fm${path}`).then(
+          (r) => r.status,
+          () => 'no answer',
+        ),
+      WIRE.checkVersion.path,
     );
     expect(status).toBe('no answer');
   });
