@@ -3,7 +3,7 @@
 // routes and JSON Schemas from it, the app's catalogue builds its bodies and decoders from it, and
 // the tests, benches and probes take their paths from it.
 import type * as v from 'valibot';
-import type { Answer } from './answers/read';
+import type { Answer } from './answers/record';
 import type { Id } from './records';
 import type { rule } from './rules';
 

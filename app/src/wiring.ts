@@ -35,7 +35,7 @@ import { nativePush } from './platform/push/native';
 import { webPush } from './platform/push/web';
 import { nativeShellCache } from './platform/shellCache/native';
 import { createWebShellCache, pageHost } from './platform/shellCache/web';
-import { canvasSurface } from './platform/surface/web';
+import type { SurfacePort } from './platform/surface/port';
 import {
   nativeApp,
   nativeBackgroundMode,
@@ -72,8 +72,6 @@ export const ports = {
   backgroundMode: native ? nativeBackgroundMode : webBackgroundMode,
   app: native ? nativeApp : webApp,
   push: native ? nativePush : webPush,
-  // Not a plugin: the phone's web view has the same canvas.
-  surface: canvasSurface,
   shellCache: native ? nativeShellCache : createWebShellCache(pageHost, debug),
 };
 
@@ -100,6 +98,8 @@ export const filesPort = screenPort<FilesPort>();
 /** The event sheets' calendar and maps hand-offs. */
 export const calendarPort = screenPort<CalendarPort>();
 export const navigatorPort = screenPort<NavigatorPort>();
+/** The card's drawing surface. */
+export const surfacePort = screenPort<SurfacePort>();
 
 function storeBackends(): { records: ValueBackend; credentials: ValueBackend } {
   if (native) {

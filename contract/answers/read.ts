@@ -4,12 +4,9 @@
 import * as v from 'valibot';
 import type { Id } from '../records';
 import { asText } from '../text';
+import { type Answer, type Loose, record } from './record';
 
-export type Loose = Record<string, unknown>;
-export type Answer<T> = v.GenericSchema<unknown, T>;
-
-export const isRecord = (x: unknown): x is Loose => typeof x === 'object' && x !== null && !Array.isArray(x);
-export const record = v.custom<Loose>(isRecord);
+export { type Answer, isRecord, type Loose, record } from './record';
 export const list = v.custom<unknown[]>(Array.isArray);
 const anything = v.custom<unknown>(() => true);
 export const string = v.custom<string>((x) => typeof x === 'string');

@@ -4,7 +4,7 @@
 // Decoders are loaded with the operation's first call (the schemas sit in their own chunks):
 // the catalogue asks for one as its request leaves, so the chunk travels beside the request.
 import * as v from 'valibot';
-import type { Answer } from '../../../../contract/answers/read';
+import type { Answer } from '../../../../contract/answers/record';
 import { type OperationName, type RecordOf, WIRE } from '../../../../contract/wire';
 import type { EventRecord } from '../events/eventRecord';
 import { answered, failed, HttpFailure, type HttpOutcome, type Outcome } from '../http/httpFailure';
