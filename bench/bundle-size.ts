@@ -34,6 +34,8 @@ interface Figures {
   gzip: Record<Part, number>;
   wire: Record<Part, number>;
   wireAll: number;
+  /** Each main-thread script, with its gzip bytes, in the order first asked for. */
+  mainScripts: { path: string; gzip: number }[];
 }
 
 const zero = (): Record<Part, number> => ({ main: 0, worker: 0, wasm: 0, other: 0 });
@@ -77,16 +79,18 @@ function record(context: BrowserContext, dir?: string): { fetched: Promise<Fetch
 }
 
 async function figures(dir: string, fetched: Promise<Fetched>[]): Promise<Figures> {
-  const f: Figures = { files: zero(), raw: zero(), gzip: zero(), wire: zero(), wireAll: 0 };
+  const f: Figures = { files: zero(), raw: zero(), gzip: zero(), wire: zero(), wireAll: 0, mainScripts: [] };
   const seen = new Set<string>();
   for (const item of await Promise.all(fetched)) {
     f.wireAll += item.wire;
     if (seen.has(item.path) || item.part === 'other') continue;
     seen.add(item.path);
     const body = readFileSync(join(dir, item.path));
+    const gzip = gzipSync(body, { level: 9 }).length;
     f.files[item.part] += 1;
     f.raw[item.part] += body.length;
-    f.gzip[item.part] += gzipSync(body, { level: 9 }).length;
+    f.gzip[item.part] += gzip;
+    if (item.part === 'main') f.mainScripts.push({ path: item.path, gzip });
     f.wire[item.part] += item.wire;
   }
   return f;
@@ -288,6 +292,12 @@ async function main(): Promise<number> {
     'blank Ionic + Vue, default build': plain(blankDefault),
     'blank Ionic + Vue, app build': plain(blankPure),
   });
+  // Which chunk holds what the budget counts: what to look at when it grows.
+  console.table(
+    Object.fromEntries(
+      [...login.mainScripts].sort((a, b) => b.gzip - a.gzip).map((s) => [s.path, { gzip: kb(s.gzip) }]),
+    ),
+  );
   const over = login.gzip.main > LOGIN_MAIN_BUDGET;
   if (over) console.log(`login route: ${kb(login.gzip.main)} gzip on the main thread is over its budget`);
   return over ? 1 : 0;

@@ -3,7 +3,7 @@
 // routes and JSON Schemas from it, the app's catalogue builds its bodies and decoders from it, and
 // the tests, benches and probes take their paths from it.
 import type * as v from 'valibot';
-import * as answer from './answers';
+import type { Answer } from './answers/record';
 import type { Id } from './records';
 import type { rule } from './rules';
 
@@ -19,41 +19,66 @@ export type Members = Readonly<Record<string, MemberSpec>>;
 /** Wire members whose caller-side name differs: wire name to caller name. */
 type Names<E extends Members> = Partial<Record<keyof E, string>>;
 
+/**
+ * An operation's answer schema, loaded on first use from its own module: the app's start carries
+ * none of the schemas of the operations it does not call.
+ */
+export type AnswerLoader<A> = () => Promise<Answer<A>>;
+
 export interface PostOperation<E extends Members, N extends Names<E>, A> {
   method: 'POST';
   path: string;
   /** The body's members, in wire order; every member is a string. */
   params: E;
   names: N;
-  answer: answer.Answer<A>;
+  answer: AnswerLoader<A>;
 }
 
 export interface GetOperation<A> {
   method: 'GET';
   path: string;
-  answer: answer.Answer<A>;
+  answer: AnswerLoader<A>;
 }
 
 // biome-ignore lint/complexity/noBannedTypes: an operation without renamed members names none
 const post = <const E extends Members, A, const N extends Names<E> = {}>(
   path: string,
   params: E,
-  read: answer.Answer<A>,
+  read: AnswerLoader<A>,
   names?: N,
 ): PostOperation<E, N, A> => ({ method: 'POST', path, params, names: (names ?? {}) as N, answer: read });
 
-const get = <A>(path: string, read: answer.Answer<A>): GetOperation<A> => ({
+const get = <A>(path: string, read: AnswerLoader<A>): GetOperation<A> => ({
   method: 'GET',
   path,
   answer: read,
 });
 
+// One module per reader: the login screen's start loads only the version check's.
+const pieces = () => import('./answers/read');
+const version = () => import('./answers/version');
+const user = () => import('./answers/user');
+const training = () => import('./answers/training');
+const slides = () => import('./answers/slides');
+const events = () => import('./answers/events');
+const requests = () => import('./answers/requests');
+const guide = () => import('./answers/guide');
+const card = () => import('./answers/card');
+
+/** The schema `name` of the module `load` brings. */
+const from =
+  <M, K extends keyof M>(load: () => Promise<M>, name: K) =>
+  async (): Promise<M[K]> =>
+    (await load())[name];
+
+const notRead = from(pieces, 'notRead');
+
 export const WIRE = {
-  checkVersion: post('/rest/version/version.php', { os: 'os' }, answer.versionRecord),
-  login: post('/rest/user/signin.php', { email: 'anyEmail', password: 'digest' }, answer.currentUser, {
+  checkVersion: post('/rest/version/version.php', { os: 'os' }, from(version, 'versionRecord')),
+  login: post('/rest/user/signin.php', { email: 'anyEmail', password: 'digest' }, from(user, 'currentUser'), {
     email: 'username',
   }),
-  getListOrchidee: get('/rest/orchidea/getAllOrchidea.php', answer.referentOptions),
+  getListOrchidee: get('/rest/orchidea/getAllOrchidea.php', from(user, 'referentOptions')),
   registration: post(
     '/rest/user/signup.php',
     {
@@ -67,61 +92,73 @@ export const WIRE = {
       /** Not used by the back end; sent as '' when not given. */
       avatar: 'optionalLine',
     },
-    answer.registrationAnswer,
+    from(user, 'registrationAnswer'),
   ),
   addUserToPushMap: post(
     '/rest/device/register.php',
     { userid: 'id', token: 'token', type: 'deviceType', model: 'line', uuid: 'uuid' },
-    answer.notRead,
+    notRead,
     { userid: 'userId', type: 'typeDv', uuid: 'uuidDv' },
   ),
-  sendReport: post(
-    '/rest/user/report.php',
-    { iduser: 'id', email: 'filledLine', report: 'text' },
-    answer.notRead,
-    { iduser: 'id' },
-  ),
-  getProfile: post('/rest/user/profile.php', { userid: 'id', uuid: 'uuid' }, answer.profileRecords, {
+  sendReport: post('/rest/user/report.php', { iduser: 'id', email: 'filledLine', report: 'text' }, notRead, {
+    iduser: 'id',
+  }),
+  getProfile: post('/rest/user/profile.php', { userid: 'id', uuid: 'uuid' }, from(user, 'profileRecords'), {
     userid: 'userId',
     uuid: 'uuidDv',
   }),
-  setGender: post('/rest/user/gender.php', { userid: 'id', gender: 'avatarCode' }, answer.notRead, {
+  setGender: post('/rest/user/gender.php', { userid: 'id', gender: 'avatarCode' }, notRead, {
     userid: 'userId',
   }),
-  editSponsor: post('/rest/user/sponsor.php', { userid: 'id', newSponsor: 'name' }, answer.notRead, {
+  editSponsor: post('/rest/user/sponsor.php', { userid: 'id', newSponsor: 'name' }, notRead, {
     userid: 'userId',
   }),
-  editReferent: post('/rest/user/referent.php', { userid: 'id', newReferent: 'name' }, answer.notRead, {
+  editReferent: post('/rest/user/referent.php', { userid: 'id', newReferent: 'name' }, notRead, {
     userid: 'userId',
   }),
   editNameSurname: post(
     '/rest/user/nameSurname.php',
     { userid: 'id', newName: 'name', newSurname: 'name' },
-    answer.notRead,
+    notRead,
     { userid: 'userId' },
   ),
-  getListLevels: post('/rest/level/getLevelByDeviceUuid.php', { uuid: 'uuid' }, answer.levelRecords, {
-    uuid: 'uuidDv',
-  }),
-  getListAudio: post('/rest/level/getAudioByLevel.php', { idLevel: 'id' }, answer.audioTracks),
-  getListImages: get('/rest/images/images.php', answer.slideImages),
+  getListLevels: post(
+    '/rest/level/getLevelByDeviceUuid.php',
+    { uuid: 'uuid' },
+    from(training, 'levelRecords'),
+    {
+      uuid: 'uuidDv',
+    },
+  ),
+  getListAudio: post('/rest/level/getAudioByLevel.php', { idLevel: 'id' }, from(training, 'audioTracks')),
+  getListImages: get('/rest/images/images.php', from(slides, 'slideImages')),
   /** `lista` is a constant the caller never gives. */
   getListEvents: post(
     '/rest/events/listEventForMonth.php',
     { dataS: 'month', lista: { is: '1' } },
-    answer.organisationEvents,
+    from(events, 'organisationEvents'),
   ),
-  getListNextEvents: post('/rest/events/listNextEvents.php', { dataS: 'date' }, answer.organisationEvents),
-  lostPassword: post('/rest/user/lostPassword.php', { email: 'anyEmail' }, answer.notRead),
-  getListRequest: post('/rest/request/getListRequest.php', { idUser: 'id' }, answer.requestRecords),
-  createNewRequest: post('/rest/request/newRequest.php', { idUser: 'id', detail: 'detail' }, answer.notRead),
-  deleteRequest: post('/rest/request/deleteRequest.php', { idUser: 'id', requestId: 'id' }, answer.notRead),
-  downloadGuide: post('/rest/guide/downloadGuide.php', {}, answer.guideRecord),
-  createCard: post('/rest/user/businessCard.php', { idUser: 'id' }, answer.cardTemplate, { idUser: 'id' }),
+  getListNextEvents: post(
+    '/rest/events/listNextEvents.php',
+    { dataS: 'date' },
+    from(events, 'organisationEvents'),
+  ),
+  lostPassword: post('/rest/user/lostPassword.php', { email: 'anyEmail' }, notRead),
+  getListRequest: post(
+    '/rest/request/getListRequest.php',
+    { idUser: 'id' },
+    from(requests, 'requestRecords'),
+  ),
+  createNewRequest: post('/rest/request/newRequest.php', { idUser: 'id', detail: 'detail' }, notRead),
+  deleteRequest: post('/rest/request/deleteRequest.php', { idUser: 'id', requestId: 'id' }, notRead),
+  downloadGuide: post('/rest/guide/downloadGuide.php', {}, from(guide, 'guideRecord')),
+  createCard: post('/rest/user/businessCard.php', { idUser: 'id' }, from(card, 'cardTemplate'), {
+    idUser: 'id',
+  }),
   sendCard: post(
     '/rest/user/sendBusinessCard.php',
     { idUser: 'id', email: 'recipient', srcFront: 'pngData', srcBack: 'pngData' },
-    answer.notRead,
+    notRead,
     { idUser: 'id', srcFront: 'imgFrontComplete', srcBack: 'imgBackComplete' },
   ),
 };
@@ -157,6 +194,6 @@ export type ParamsOf<K extends PostName, E = EntriesOf<K>, N = NamesOf<K>> = {
 };
 
 /** What an operation's answer becomes. */
-export type RecordOf<K extends OperationName> = v.InferOutput<Wire[K]['answer']>;
+export type RecordOf<K extends OperationName> = v.InferOutput<Awaited<ReturnType<Wire[K]['answer']>>>;
 
 export type GetName = Exclude<OperationName, PostName>;

@@ -18,28 +18,24 @@ import { followPageLifecycle } from './common/store/pageLifecycle';
 import { unavailableBackend } from './common/store/unavailableBackend';
 import { workerBackend } from './common/store/workerBackend';
 import { API_URL } from './constants';
-import { nativeAudio } from './platform/audio/native';
-import { webAudio } from './platform/audio/web';
+import type { AudioPort } from './platform/audio/port';
 import { createNativeBrowser } from './platform/browser/native';
 import { webBrowser } from './platform/browser/web';
-import { createNativeCalendar } from './platform/calendar/native';
-import { createWebCalendar } from './platform/calendar/web';
+import type { CalendarPort } from './platform/calendar/port';
 import { isNative } from './platform/detection';
 import { createCapacitorDevice } from './platform/device/capacitor';
 import { createNativeDialog } from './platform/dialog/native';
 import { createWebDialog } from './platform/dialog/web';
-import { createPhoneFiles } from './platform/files/native';
-import { createWebFiles } from './platform/files/web';
+import type { FilesPort } from './platform/files/port';
 import { debug } from './platform/log';
-import { createNativeNavigator } from './platform/navigator/native';
-import { webNavigator } from './platform/navigator/web';
+import type { NavigatorPort } from './platform/navigator/port';
 import { aboveSplash } from './platform/overlays/aboveSplash';
 import { createIonicPopup, createIonicToast, ionicLoading } from './platform/overlays/ionic';
 import { nativePush } from './platform/push/native';
 import { webPush } from './platform/push/web';
 import { nativeShellCache } from './platform/shellCache/native';
 import { createWebShellCache, pageHost } from './platform/shellCache/web';
-import { canvasSurface } from './platform/surface/web';
+import type { SurfacePort } from './platform/surface/port';
 import {
   nativeApp,
   nativeBackgroundMode,
@@ -76,14 +72,32 @@ export const ports = {
   backgroundMode: native ? nativeBackgroundMode : webBackgroundMode,
   app: native ? nativeApp : webApp,
   push: native ? nativePush : webPush,
-  // Not a plugin: the phone's web view has the same canvas.
-  surface: canvasSurface,
-  calendar: native ? createNativeCalendar(debug) : createWebCalendar(debug),
-  navigator: native ? createNativeNavigator(debug) : webNavigator,
-  audio: native ? nativeAudio : webAudio,
-  files: native ? createPhoneFiles(debug) : createWebFiles(debug),
   shellCache: native ? nativeShellCache : createWebShellCache(pageHost, debug),
 };
+
+type Log = (...parts: unknown[]) => void;
+
+/**
+ * A port only lazy screens use: the screen's chunk hands in both adapters' makers, so their code
+ * stays off the login route; the wiring picks one, makes it with the log, and keeps it for the run.
+ */
+function screenPort<P>(): (adapters: { native: (log: Log) => P; web: (log: Log) => P }) => P {
+  let made: P | undefined;
+  return (adapters) => {
+    made ??= (native ? adapters.native : adapters.web)(debug);
+    return made;
+  };
+}
+
+/** The audio screen's player. */
+export const audioPort = screenPort<AudioPort>();
+/** The guide's file saving. */
+export const filesPort = screenPort<FilesPort>();
+/** The event sheets' calendar and maps hand-offs. */
+export const calendarPort = screenPort<CalendarPort>();
+export const navigatorPort = screenPort<NavigatorPort>();
+/** The card's drawing surface. */
+export const surfacePort = screenPort<SurfacePort>();
 
 function storeBackends(): { records: ValueBackend; credentials: ValueBackend } {
   if (native) {

@@ -50,8 +50,8 @@ const unmappedPlace = (e: Record<string, unknown>) => e.lat === null && e.tipo !
  * The answer read by the schema the app decodes it with, and read whole: the app would show a
  * record it cannot read as a failure, and leave out an element of a list it cannot read.
  */
-function expectReadable(op: OperationName, answer: unknown): void {
-  const read = v.safeParse(WIRE[op].answer as v.GenericSchema, answer);
+async function expectReadable(op: OperationName, answer: unknown): Promise<void> {
+  const read = v.safeParse((await WIRE[op].answer()) as v.GenericSchema, answer);
   expect(read.success, JSON.stringify(read.issues)).toBe(true);
   if (Array.isArray(answer)) expect(read.output).toHaveLength(answer.length);
 }
@@ -444,7 +444,7 @@ describe('every operation answers as the app expects', () => {
     expect(r.statusCode, r.body).toBe(c.status);
     expect(r.headers['content-type']).toMatch(/^application\/json/);
     if (c.status >= 400) expect(typeof (r.json() as { error: unknown }).error).toBe('string');
-    if (c.status < 400) expectReadable(c.op, r.json());
+    if (c.status < 400) await expectReadable(c.op, r.json());
     await c.check?.(r);
   });
 

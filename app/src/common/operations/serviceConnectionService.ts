@@ -39,13 +39,15 @@ export function createServiceConnectionService({ http, device, log }: Operations
   ): Promise<Outcome<read.AppRecord<K>>> => {
     log(`[_${name}][]method called...`);
     const op = WIRE[name];
+    const decoder = read.decoderOf(name, log);
     const sent = await http.httpPostRequest(op.path, paramList(...wireMembers(op, params)), maxBytes);
-    return read.decoded(sent, read.decoderOf(name), log);
+    return read.decoded(sent, await decoder, log);
   };
   const get = async <K extends GetName>(name: K, maxBytes: number = ANSWER_LIMIT.LIST) => {
     log(`[_${name}][]method called...`);
+    const decoder = read.decoderOf(name, log);
     const sent = await http.httpGetRequest(WIRE[name].path, maxBytes);
-    return read.decoded(sent, read.decoderOf(name), log);
+    return read.decoded(sent, await decoder, log);
   };
   const LIST = ANSWER_LIMIT.LIST;
 

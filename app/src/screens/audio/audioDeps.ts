@@ -1,5 +1,7 @@
+import { nativeAudio } from '../../platform/audio/native';
+import { webAudio } from '../../platform/audio/web';
 import { contentScroller } from '../../shared/useScreen';
-import { ports, ServiceConnectionService } from '../../wiring';
+import { audioPort, ports, ServiceConnectionService } from '../../wiring';
 import { createLevelsService } from '../levels/levelsService';
 import type { AudioDeps } from './audioCtrl';
 import { createAudioService } from './audioService';
@@ -8,7 +10,7 @@ export function audioDeps(): AudioDeps {
   return {
     service: createAudioService(ServiceConnectionService),
     levels: createLevelsService(ServiceConnectionService),
-    audio: ports.audio,
+    audio: audioPort({ native: () => nativeAudio, web: () => webAudio }),
     loading: ports.loading,
     toast: ports.toast,
     scrollToTop: contentScroller('audio-page'),

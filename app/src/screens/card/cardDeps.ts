@@ -1,6 +1,7 @@
+import { canvasSurface } from '../../platform/surface/web';
 import { session } from '../../session';
 import { settings } from '../../settings';
-import { ports, ServiceConnectionService, storage } from '../../wiring';
+import { ports, ServiceConnectionService, storage, surfacePort } from '../../wiring';
 import type { CardDeps } from './cardCtrl';
 import { createCardService } from './cardService';
 
@@ -8,7 +9,8 @@ export function cardDeps(): CardDeps {
   return {
     service: createCardService(ServiceConnectionService),
     storage,
-    surface: ports.surface,
+    // Not a plugin: the phone's web view has the same canvas.
+    surface: surfacePort({ native: () => canvasSurface, web: () => canvasSurface }),
     toast: ports.toast,
     loading: ports.loading,
     popup: ports.popup,

@@ -4,8 +4,10 @@ import type { StoreKey } from '../../common/store/storeKey';
 import type { Lookup } from '../../common/store/storeMiss';
 import type { MemoryKey } from '../../constants';
 import { navigation } from '../../navigation';
+import { createPhoneFiles } from '../../platform/files/native';
+import { createWebFiles } from '../../platform/files/web';
 import { debug } from '../../platform/log';
-import { ports, ServiceConnectionService, storage, viewPdf } from '../../wiring';
+import { filesPort, ports, ServiceConnectionService, storage, viewPdf } from '../../wiring';
 import { takeEarlyGuide } from './earlyGuide';
 import type { GuideDeps } from './guideCtrl';
 import { createGuideService } from './guideService';
@@ -25,7 +27,7 @@ export function guideDeps(): GuideDeps {
     },
     platform: ServiceConnectionService,
     viewer: viewPdf(createViewPdf),
-    files: ports.files,
+    files: filesPort({ native: createPhoneFiles, web: createWebFiles }),
     toast: ports.toast,
     loading: ports.loading,
     navigation: navigation(),

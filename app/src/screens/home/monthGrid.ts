@@ -2,6 +2,9 @@ import { yyyymmdd } from '../../common/events/eventDates';
 import { colourOf, type EventRecord, ICON_ORGANISATION } from '../../common/events/eventRecord';
 import { MESOS } from '../../shared/months';
 import { DIES_ABR, HOME_TEXTS } from './homeTexts';
+import type { RefDate } from './refDate';
+
+export { type RefDate, refDateOf } from './refDate';
 
 /** The grid's header, Monday first. */
 export const WEEK_HEADER = [...DIES_ABR.slice(1), DIES_ABR[0]];
@@ -28,13 +31,6 @@ export interface MonthGrid {
   year: number;
   month0: number;
   weeks: DayCell[][];
-}
-
-/** The calendar's reference date: the shown month and the day it highlights. */
-export interface RefDate {
-  year: number;
-  month0: number;
-  day: number;
 }
 
 function daysIn(year: number, month0: number): number {
@@ -98,8 +94,4 @@ export function moveMonth(ref: RefDate, anchor: number, delta: -1 | 1): RefDate 
   const year = first.getFullYear();
   const month0 = first.getMonth();
   return { year, month0, day: Math.min(anchor, daysIn(year, month0)) };
-}
-
-export function refDateOf(d: Date): RefDate {
-  return { year: d.getFullYear(), month0: d.getMonth(), day: d.getDate() };
 }

@@ -4,7 +4,7 @@ import { PATH } from '../../constants';
 import { createAskedAhead } from '../../shared/askedAhead';
 import { warmPicture } from '../../shared/warmPicture';
 import { ServiceConnectionService } from '../../wiring';
-import { refDateOf } from './monthGrid';
+import { refDateOf } from './refDate';
 import { createSlidesAhead } from './slidesAhead';
 
 /** The slides of the next home screen, asked for as the move there begins. */

@@ -1,7 +1,27 @@
+import * as answer from '../../../../../contract/answers';
+import { organisationEvents } from '../../events/eventRecord';
 import { type Failed, failed, HttpFailure, type Outcome } from '../../http/httpFailure';
-import { type Decoder, decoded } from '../answers';
+import { type Decoder, decoded, schemaDecoder, slidesDecoder } from '../answers';
 
-export * as read from '../answers';
+/**
+ * Each answer's decoder by the record it reads, at hand for the screens' tests (the app loads
+ * them with each operation's first call): the same schemas, the same decoders.
+ */
+export const read = {
+  notRead: schemaDecoder(answer.notRead),
+  versionRecord: schemaDecoder(answer.versionRecord),
+  currentUser: schemaDecoder(answer.currentUser),
+  registrationAnswer: schemaDecoder(answer.registrationAnswer),
+  referentOptions: schemaDecoder(answer.referentOptions),
+  profileRecords: schemaDecoder(answer.profileRecords),
+  levelRecords: schemaDecoder(answer.levelRecords),
+  audioTracks: schemaDecoder(answer.audioTracks),
+  eventRecords: ((body, log) => organisationEvents(body, log)) satisfies Decoder<unknown>,
+  slideImages: slidesDecoder(answer.slideImages),
+  requestRecords: schemaDecoder(answer.requestRecords),
+  guideRecord: schemaDecoder(answer.guideRecord),
+  cardTemplate: schemaDecoder(answer.cardTemplate),
+};
 
 /**
  * What the catalogue hands a caller for `answer`, as a fake back end sends it: an

@@ -1,0 +1,3 @@
+import { recordWith, string } from './read';
+
+export const guideRecord = recordWith({ base64code: string });
