@@ -30,8 +30,25 @@ async function signIn(page: Page): Promise<void> {
 
 const alert = (page: Page) => page.locator('ion-alert').filter({ hasText: MESSAGE });
 
-// Well past the login screen's wait (1.5 s) before it hides the splash and gives its notice.
-const PAST_THE_NOTICE_MS = 2500;
+// The login screen's wait, with nothing stored, before it hides the splash and gives its notice.
+const LOGIN_WAIT_MS = 1500;
+
+/**
+ * Counts the waits of LOGIN_WAIT_MS the page sets (after the clock is installed, so it counts the
+ * clock's timers): each build of the login screen sets one once its reads are answered.
+ */
+async function countLoginWaits(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript((ms) => {
+    const w = window as unknown as { __loginWaits: number };
+    w.__loginWaits = 0;
+    const set = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+      if (timeout === ms) w.__loginWaits++;
+      return set(handler, timeout, ...rest);
+    }) as typeof window.setTimeout;
+  }, LOGIN_WAIT_MS);
+  return () => page.evaluate(() => (window as unknown as { __loginWaits: number }).__loginWaits);
+}
 
 /** From now on, counts the notices opened (an alert carries its message from its creation). */
 async function countNotices(page: Page): Promise<() => Promise<number>> {
@@ -56,6 +73,7 @@ for (const how of ['UnknownError', 'no OPFS'] as const) {
     test.setTimeout(60_000);
     // Time flows as usual until the end, where the clock is run past the notice's wait.
     await page.clock.install();
+    const loginWaits = await countLoginWaits(page);
     await refuseOpfs(page, how);
     await page.goto('/login');
     await splashGone(page);
@@ -84,7 +102,8 @@ for (const how of ['UnknownError', 'no OPFS'] as const) {
     // Once a visit: the login screen built again says nothing more, past its wait and up to
     // the next sign-in (by then a notice would have been opened).
     const notices = await countNotices(page);
-    await page.clock.runFor(PAST_THE_NOTICE_MS);
+    await expect.poll(loginWaits).toBe(2);
+    await page.clock.runFor(LOGIN_WAIT_MS + 1000);
     await signIn(page);
     await expectLocation(page, 'tutorial');
     expect(await notices()).toBe(0);
