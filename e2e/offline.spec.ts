@@ -83,9 +83,11 @@ test.describe('installed web app', () => {
       await route.continue();
     });
     const linked = () => page.locator('link[rel="manifest"]').count();
+    await page.clock.install();
     await page.goto(`${server.origin}/login`);
     await expect.poll(() => asked.some((p) => /\/sqlite\.worker-/.test(p))).toBe(true);
-    await page.waitForTimeout(500);
+    // Whatever the page put off by time comes due now, while the store is still held.
+    await page.clock.runFor(5000);
     await expect(page.locator('#splash:not(.gone)')).toHaveCount(1);
     // While the cover is up: the page's icon is in the document, and neither the manifest nor
     // the service worker nor the push channel has been asked for.

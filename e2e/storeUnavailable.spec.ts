@@ -30,12 +30,50 @@ async function signIn(page: Page): Promise<void> {
 
 const alert = (page: Page) => page.locator('ion-alert').filter({ hasText: MESSAGE });
 
+// The login screen's wait, with nothing stored, before it hides the splash and gives its notice.
+const LOGIN_WAIT_MS = 1500;
+
+/**
+ * Counts the waits of LOGIN_WAIT_MS the page sets (after the clock is installed, so it counts the
+ * clock's timers): each build of the login screen sets one once its reads are answered.
+ */
+async function countLoginWaits(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript((ms) => {
+    const w = window as unknown as { __loginWaits: number };
+    w.__loginWaits = 0;
+    const set = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+      if (timeout === ms) w.__loginWaits++;
+      return set(handler, timeout, ...rest);
+    }) as typeof window.setTimeout;
+  }, LOGIN_WAIT_MS);
+  return () => page.evaluate(() => (window as unknown as { __loginWaits: number }).__loginWaits);
+}
+
+/** From now on, counts the notices opened (an alert carries its message from its creation). */
+async function countNotices(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate((message) => {
+    const w = window as unknown as { __notices: number };
+    w.__notices = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-ALERT')
+            if ((node as HTMLElement & { message?: unknown }).message === message) w.__notices++;
+    }).observe(document.body, { childList: true, subtree: true });
+  }, MESSAGE);
+  return () => page.evaluate(() => (window as unknown as { __notices: number }).__notices);
+}
+
 for (const how of ['UnknownError', 'no OPFS'] as const) {
   test(`a store that cannot open (${how}): told once, the visit works, logout reaches the login screen`, async ({
     page,
   }, info) => {
     // The tutorial alone runs 10 s.
     test.setTimeout(60_000);
+    // Time flows as usual until the end, where the clock is run past the notice's wait.
+    await page.clock.install();
+    const loginWaits = await countLoginWaits(page);
     await refuseOpfs(page, how);
     await page.goto('/login');
     await splashGone(page);
@@ -61,8 +99,14 @@ for (const how of ['UnknownError', 'no OPFS'] as const) {
     await expectLocation(page, 'login');
     await expect(toast(page, 'Logout non riuscito')).toHaveCount(0);
     await expect(visible(page, 'ion-input input[name="username"]')).toHaveValue('');
-    // Once a visit: the login screen built again says nothing more.
-    await page.waitForTimeout(2500);
+    // Once a visit: the login screen built again says nothing more, past its wait and up to
+    // the next sign-in (by then a notice would have been opened).
+    const notices = await countNotices(page);
+    await expect.poll(loginWaits).toBe(2);
+    await page.clock.runFor(LOGIN_WAIT_MS + 1000);
+    await signIn(page);
+    await expectLocation(page, 'tutorial');
+    expect(await notices()).toBe(0);
     await expect(alert(page)).toHaveCount(0);
   });
 }

@@ -6,6 +6,7 @@ import { PATH } from './constants';
 import { createNavigation, shell } from './navigation';
 import { installMemberGuard } from './router';
 import { session } from './session';
+import { flushPromises } from './testing/async';
 
 const Screen = defineComponent({ render: () => null });
 
@@ -25,7 +26,7 @@ function appRouter() {
 
 async function settle(router: ReturnType<typeof appRouter>) {
   await router.isReady();
-  await new Promise((r) => setTimeout(r, 0));
+  await flushPromises();
 }
 
 describe('navigation', () => {
@@ -110,7 +111,7 @@ describe('prefetch', () => {
     nav.prefetch(PATH.HOME);
     nav.prefetch(PATH.LEVELS);
     nav.prefetch(PATH.LOGIN);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect(loads).toEqual(['home']);
     expect(router.currentRoute.value.path).toBe(PATH.LOGIN);
   });

@@ -14,7 +14,7 @@ export interface NavigationPort {
 
 export const shell = reactive({ location: '', reloadKey: 0 });
 
-function locationOf(path: string): string {
+export function locationOf(path: string): string {
   return path.startsWith('/') ? path.slice(1) : path;
 }
 

@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoadingPort } from '../platform/overlays/port';
+import { deferred } from '../testing/async';
 import { createScreenScope } from './screenScope';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The shared overlay as Ionic's is: showing and hiding take a moment, the last call wins. */
 function fakeLoading(ms = 150) {

@@ -10,7 +10,14 @@ import {
 } from '../common/operations/serviceConnectionService';
 import { createScreenScope } from '../common/screenScope';
 import { debug } from '../platform/log';
-import { fakeLoading, fakeToast } from '../platform/testing/fakes';
+import {
+  fakeDialog,
+  fakeLoading,
+  fakeNavigation,
+  fakePopup,
+  fakeSplash,
+  fakeToast,
+} from '../platform/testing/fakes';
 import { fakeAudioPort } from './audio/audio.fixtures';
 import { createAudioCtrl } from './audio/audioCtrl';
 import { createAudioService } from './audio/audioService';
@@ -83,7 +90,7 @@ const screens: [string, Screen][] = [
         toast,
         service: createEventsService(api),
         loading,
-        navigation: { reload: vi.fn() },
+        navigation: fakeNavigation(),
         now: () => new Date(2027, 2, 28, 9, 0),
         onAddEvent: () => () => {},
         scrollToTop: () => {},
@@ -102,8 +109,8 @@ const screens: [string, Screen][] = [
         toast,
         service,
         loading,
-        splash: { hide: vi.fn(async () => {}) },
-        navigation: { go: vi.fn(), reload: vi.fn() },
+        splash: fakeSplash(),
+        navigation: fakeNavigation(),
         session: { currentUser: USER },
         now: () => new Date(2027, 2, 28, 9, 0),
         scrollToTop: () => {},
@@ -123,7 +130,7 @@ const screens: [string, Screen][] = [
         deviceUuid: async () => 'dev-1',
         loading,
         toast,
-        navigation: { go: vi.fn() },
+        navigation: fakeNavigation(),
         log: () => {},
         scrollToTop: () => {},
       });
@@ -158,7 +165,7 @@ const screens: [string, Screen][] = [
         session: { currentUser: USER },
         toast,
         loading,
-        popup: { confirm: vi.fn(async () => true) },
+        popup: fakePopup(),
         onAddRequest: () => () => {},
       });
       return { load: () => ctrl.enter(), blank: () => ctrl.state.requests === null, toast, loading };
@@ -179,9 +186,9 @@ const screens: [string, Screen][] = [
         },
         toast,
         loading,
-        popup: { input: vi.fn(async () => null), choose: vi.fn(async () => null) },
-        dialog: { confirm: vi.fn(async () => true) },
-        navigation: { reload: vi.fn() },
+        popup: fakePopup(),
+        dialog: fakeDialog(),
+        navigation: fakeNavigation(),
         session: { currentUser: USER },
         avatarPicture: () => undefined,
         scrollToTop: () => {},
@@ -211,8 +218,8 @@ const screens: [string, Screen][] = [
           service: createLoginService(api),
           toast,
           loading,
-          popup: { input: vi.fn(async () => null) },
-          dialog: { alert: vi.fn(async () => {}) },
+          popup: fakePopup(),
+          dialog: fakeDialog(),
           md5: (text) => text,
           scope: createScreenScope({ loading }),
         },

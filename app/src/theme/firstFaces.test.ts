@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../testing/async';
 import { FIRST_FACES, loadFirstFaces } from './firstFaces';
 
 describe('the first screen faces', () => {
@@ -8,7 +9,7 @@ describe('the first screen faces', () => {
     process.on('unhandledRejection', unhandled);
     try {
       loadFirstFaces({ load } as unknown as FontFaceSet);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flushPromises();
     } finally {
       process.off('unhandledRejection', unhandled);
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BASE64_MARKER, decodeDataAddress, forgivingBase64 } from '../../platform/dataAddress';
+import { flushPromises } from '../../testing/async';
 import { dataAddress, fakeRenderer, PDF_TEXT } from './pdf.fixtures';
 import { looksComplete } from './pdfBytes';
 import type { DrawnPage } from './renderer';
@@ -171,7 +172,7 @@ describe('ViewPDF redraw', () => {
     viewer.next();
     width = 800;
     viewer.redraw();
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect(drawn).toEqual([1, 2, 2]);
     expect(presented.at(-1)?.cssWidth).toBe(760);
   });
@@ -189,7 +190,7 @@ describe('ViewPDF zoom', () => {
     expect(view.zoom).toBe(1.25);
     for (let i = 0; i < 20; i++) viewer.zoomIn();
     expect(view.zoom).toBe(4);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect(presented.at(-1)?.cssWidth).toBe(400 * 0.95 * 4);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformKind } from '../../platform/detection';
-import { DEVICE, fakeDevice, fakePush } from '../../platform/testing/fakes';
+import { DEVICE, fakeDevice, fakeDialog, fakePush } from '../../platform/testing/fakes';
+import { flushPromises } from '../../testing/async';
 import { failedWith } from '../operations/testing/outcomes';
 import { fakeOperations, MEMBER } from './push.fixtures';
 import { createPushService } from './pushService';
@@ -10,15 +11,13 @@ function service(platform: PlatformKind, registerResult?: () => Promise<string |
   const deps = {
     push: push.port,
     device: fakeDevice(platform),
-    dialog: { alert: vi.fn(async (_o: { message: string }) => {}) },
+    dialog: fakeDialog(),
     operations: fakeOperations(),
     currentUser: () => MEMBER,
     log: vi.fn(),
   };
   return { push, deps, svc: createPushService(deps) };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PushService on Android', () => {
   it('registers with the sender id, then listens', async () => {
@@ -46,10 +45,10 @@ describe('PushService on Android', () => {
     await svc.regToPushNotsEventSourceForAndroid();
     push.deliver({ event: 'registered', regid: '' });
     push.deliver({ event: 'registered' });
-    await flush();
+    await flushPromises();
     expect(deps.operations.addUserToPushMap).not.toHaveBeenCalled();
     push.deliver({ event: 'registered', regid: 'fcm-1' });
-    await flush();
+    await flushPromises();
     expect(deps.operations.addUserToPushMap).toHaveBeenCalledExactlyOnceWith({
       userId: MEMBER.id,
       token: 'fcm-1',

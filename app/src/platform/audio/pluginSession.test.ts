@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../testing/async';
 import { createMediaControls } from './mediaControls';
 import { type MediaSessionPluginLike, pluginSession } from './pluginSession';
 
@@ -72,7 +73,7 @@ describe('lock-screen buttons through the media-session plugin', () => {
       '',
       'Traccia 2',
     ]);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     p.pressIos({ action: 'nexttrack' });
     p.pressIos({ action: 'seekto', seekTime: 42 });
     expect(p.switchedOn).toHaveLength(6);

@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeBrowser } from '../testing/fakes';
 import { openWebConference } from './webConference';
-
-function browser() {
-  return {
-    openViewIntent: vi.fn(async (_url: string) => true),
-    openExternal: vi.fn(async (_url: string) => true),
-  };
-}
 
 describe('web conference address', () => {
   it.each([
@@ -26,7 +20,7 @@ describe('web conference address', () => {
       'https://meet.orvanta.example/sala%20formazione?chi=Niccol%C3%B2',
     ],
   ] as const)('on %s opens %j without its blanks', async (platform, luogo, method, url) => {
-    const b = browser();
+    const b = fakeBrowser();
     const log = vi.fn();
     await openWebConference(b, platform, luogo, log);
     expect(b[method]).toHaveBeenCalledExactlyOnceWith(url);
@@ -36,7 +30,7 @@ describe('web conference address', () => {
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,x', 'meet.orvanta.example', ''])(
     'never opens %j, and logs it',
     async (luogo) => {
-      const b = browser();
+      const b = fakeBrowser();
       const log = vi.fn();
       await openWebConference(b, 'android', luogo, log);
       expect(b.openViewIntent).not.toHaveBeenCalled();
@@ -46,7 +40,7 @@ describe('web conference address', () => {
   );
 
   it('logs a failure to open and shows nothing', async () => {
-    const b = browser();
+    const b = fakeBrowser();
     b.openViewIntent.mockResolvedValueOnce(false);
     const log = vi.fn();
     await openWebConference(b, 'android', 'https://x.example', log);

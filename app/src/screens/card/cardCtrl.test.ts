@@ -6,8 +6,8 @@ import { HttpFailure } from '../../common/http/httpFailure';
 import { outcomeOf, read } from '../../common/operations/testing/outcomes';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { MEMORY_KEY } from '../../constants';
-import type { InputPopup } from '../../platform/overlays/port';
-import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
+import { fakeLoading, fakePopup, fakeToast } from '../../platform/testing/fakes';
+import { flushPromises } from '../../testing/async';
 import { type FakeSurface, fakeSurface } from './card.fixtures';
 import { CARD_TOAST_MS, createCardCtrl } from './cardCtrl';
 
@@ -30,11 +30,7 @@ function setUp(options: { template?: unknown; stored?: unknown; sent?: unknown }
     surface,
     toast: fakeToast(),
     loading: fakeLoading(),
-    popup: {
-      input: vi.fn(
-        async (_popup: InputPopup): Promise<Record<string, string> | null> => ({ email: 'altro@example.it' }),
-      ),
-    },
+    popup: fakePopup({ input: { email: 'altro@example.it' } }),
     session: { currentUser: { ...MARIO } as CurrentUser | null },
     siteLabel: 'www.orvanta.example',
   };
@@ -48,8 +44,6 @@ async function filled(options: Parameters<typeof setUp>[0] = {}) {
   Object.assign(s.ctrl.form.values, { code: 'AB12345', number: '3331234567' });
   return s;
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('entering the screen', () => {
   it('fills name, surname, e-mail and site, and leaves the rest empty', async () => {
@@ -73,7 +67,7 @@ describe('entering the screen', () => {
     const { ctrl, deps } = await filled();
     ctrl.form.values.nome = 'Giuseppe';
     void ctrl.submit();
-    await flush();
+    await flushPromises();
     expect(deps.session.currentUser?.nome).toBe('Mario');
   });
 
@@ -105,7 +99,7 @@ describe('the form', () => {
     const { ctrl, deps } = await filled();
     ctrl.form.values.slogan = slogan;
     void ctrl.submit();
-    await flush();
+    await flushPromises();
     expect(ctrl.form.messages.slogan).toBe(message);
     expect(deps.service.createCard).toHaveBeenCalledTimes(message ? 0 : 1);
   });
@@ -139,7 +133,7 @@ describe('composing', () => {
   it('opens the preview at once, shows each face when ready and hides the overlay with the back', async () => {
     const { ctrl, deps, surface } = await filled();
     const done = ctrl.submit();
-    await flush();
+    await flushPromises();
     expect(deps.service.createCard).toHaveBeenCalledWith({ id: 7 });
     expect(ctrl.state.previewOpen).toBe(true);
     expect(ctrl.state.card?.imgFront).toBe('data:front');
@@ -154,7 +148,7 @@ describe('composing', () => {
     ]);
 
     surface.settle('data:back', true);
-    await flush();
+    await flushPromises();
     expect(ctrl.state.card?.imgBackComplete).toMatch(/^data:image\/png;base64,/);
     expect(deps.loading.hide).toHaveBeenCalledTimes(2);
     expect(ctrl.canSend.value).toBe(false);
@@ -196,7 +190,7 @@ describe('composing', () => {
     async (broken) => {
       const { ctrl, deps, surface } = await filled();
       const first = ctrl.submit();
-      await flush();
+      await flushPromises();
       surface.settle('data:front', true);
       surface.settle('data:back', true);
       await first;
@@ -204,7 +198,7 @@ describe('composing', () => {
       ctrl.closePreviewCard();
 
       const second = ctrl.submit();
-      await flush();
+      await flushPromises();
       surface.settle('data:front', broken !== 'data:front');
       surface.settle('data:back', broken !== 'data:back');
       await second;
@@ -219,7 +213,7 @@ describe('composing', () => {
   it('the view button reopens the last card', async () => {
     const { ctrl, surface } = await filled();
     const done = ctrl.submit();
-    await flush();
+    await flushPromises();
     surface.settle('data:front', true);
     surface.settle('data:back', true);
     await done;
@@ -232,7 +226,7 @@ describe('composing', () => {
   it('leaving mid-composition takes the overlay down and ignores the late faces', async () => {
     const { ctrl, deps, surface } = await filled();
     const done = ctrl.submit();
-    await flush();
+    await flushPromises();
     ctrl.leave();
     expect(deps.loading.hide).toHaveBeenCalledTimes(2);
     surface.settle('data:front', true);
@@ -247,7 +241,7 @@ describe('sending', () => {
     const s = await filled(options);
     s.ctrl.form.values.email = 'form@example.it';
     const done = s.ctrl.submit();
-    await flush();
+    await flushPromises();
     s.surface.settle('data:front', true);
     s.surface.settle('data:back', true);
     await done;
@@ -296,7 +290,7 @@ describe('sending', () => {
   it('offers nothing to send before both faces are ready', async () => {
     const { ctrl, deps } = await filled();
     void ctrl.submit();
-    await flush();
+    await flushPromises();
     await ctrl.sendCard();
     expect(deps.popup.input).not.toHaveBeenCalled();
   });

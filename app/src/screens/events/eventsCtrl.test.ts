@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { orgEvent } from '../../../../contract/testing/events';
-import { deferred, fakeSheetDeps, settle, stored } from '../../common/events/events.fixtures';
+import { fakeSheetDeps, settle, stored } from '../../common/events/events.fixtures';
 import { HttpFailure } from '../../common/http/httpFailure';
 import { laterOutcomeOf, read } from '../../common/operations/testing/outcomes';
 import { fakeStore } from '../../common/store/testing/fakeStore';
-import { fakeLoading } from '../../platform/testing/fakes';
+import { fakeLoading, fakeNavigation } from '../../platform/testing/fakes';
+import { deferred } from '../../testing/async';
 import { createEventsCtrl, type EventsCtrl } from './eventsCtrl';
 
 function setup(options: { local?: unknown; answer?: unknown } = {}) {
@@ -24,7 +25,7 @@ function setup(options: { local?: unknown; answer?: unknown } = {}) {
       }),
     },
     loading: fakeLoading(),
-    navigation: { reload: vi.fn() },
+    navigation: fakeNavigation(),
     now: () => new Date(2025, 11, 20, 9, 5),
     onAddEvent: vi.fn((listener: () => void) => {
       addListener = listener;

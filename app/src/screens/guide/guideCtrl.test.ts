@@ -9,7 +9,7 @@ import { notSaved } from '../../common/store/storeWrite';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import { MEMORY_KEY, type MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
-import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
+import { fakeLoading, fakeNavigation, fakeToast } from '../../platform/testing/fakes';
 import { createGuideCtrl, GUIDE_FILE } from './guideCtrl';
 
 const GUIDE: GuideRecord = { base64code: dataAddress(PDF_TEXT), version: 3 };
@@ -69,7 +69,7 @@ function make(
     files: { download: vi.fn(async (_source: string, _target: string) => true) },
     toast: fakeToast(),
     loading: fakeLoading(order),
-    navigation: { go: vi.fn() },
+    navigation: fakeNavigation(),
     log: vi.fn(),
     scrollToTop: vi.fn(),
     areaWidth: vi.fn(() => 360),

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrganisationEvent } from '../../../../contract/records';
 import { orgEvent } from '../../../../contract/testing/events';
-import { deferred, fakeSheetDeps, settle, stored } from '../../common/events/events.fixtures';
+import { fakeSheetDeps, settle, stored } from '../../common/events/events.fixtures';
 import { HttpFailure } from '../../common/http/httpFailure';
 import { laterOutcomeOf, read } from '../../common/operations/testing/outcomes';
 import { fakeStore } from '../../common/store/testing/fakeStore';
-import { fakeLoading } from '../../platform/testing/fakes';
+import { fakeLoading, fakeNavigation, fakeSplash } from '../../platform/testing/fakes';
+import { deferred } from '../../testing/async';
 import {
   createHomeCtrl,
   GLIDE_START_MS,
@@ -44,8 +45,8 @@ function setup(
       }),
     },
     loading: fakeLoading(log),
-    splash: { hide: vi.fn(async () => void log.push('splash.hide')) },
-    navigation: { go: vi.fn(), reload: vi.fn() },
+    splash: fakeSplash(log),
+    navigation: fakeNavigation(),
     session: { currentUser: { id: 7, nome: 'Anna', cognome: 'Bianchi', email: 'a@b.it' } },
     now: () => options.now ?? new Date(2025, 8, 17, 10, 0),
     scrollToTop: vi.fn(),

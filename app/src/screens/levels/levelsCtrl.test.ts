@@ -3,7 +3,7 @@ import type { AudioTrack, LevelRecord } from '../../../../contract/records';
 import { HttpFailure } from '../../common/http/httpFailure';
 import type { Operations } from '../../common/operations/serviceConnectionService';
 import { outcomeOf, read } from '../../common/operations/testing/outcomes';
-import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
+import { fakeLoading, fakeNavigation, fakeToast } from '../../platform/testing/fakes';
 import { fakeAudioPort } from '../audio/audio.fixtures';
 import { createAudioCtrl } from '../audio/audioCtrl';
 import { createLevelsCtrl } from './levelsCtrl';
@@ -26,7 +26,7 @@ function makeLevels(answer: unknown) {
     deviceUuid: vi.fn(async (): Promise<string | null> => 'dev-uuid-1'),
     loading: fakeLoading(),
     toast: fakeToast(),
-    navigation: { go: vi.fn() },
+    navigation: fakeNavigation(),
     log: vi.fn(),
     scrollToTop: vi.fn(),
   };

@@ -11,7 +11,15 @@ import { failedWith, outcomeOf, read } from '../../common/operations/testing/out
 import { createScreenScope } from '../../common/screenScope';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import type { PlatformKind } from '../../platform/detection';
-import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
+import {
+  fakeBrowser,
+  fakeDialog,
+  fakeLoading,
+  fakeNavigation,
+  fakePopup,
+  fakeSplash,
+  fakeToast,
+} from '../../platform/testing/fakes';
 import type { LoginDeps } from './loginCtrl';
 import type { RegistrationDeps } from './registrationCtrl';
 
@@ -46,18 +54,14 @@ export function fakeLoginDeps(
     storeNotice: { told: false },
     toast: fakeToast(),
     loading,
-    popup: { alert: vi.fn(async () => {}), input: vi.fn(async () => null as Record<string, string> | null) },
-    dialog: { alert: vi.fn(async () => {}) },
-    browser: {
-      openViewIntent: vi.fn(async (_url: string) => true),
-      openExternal: vi.fn(async (_url: string) => true),
-      openStore: vi.fn(async (_ids: { androidPackage: string; iosStoreId: string }) => true),
-    },
-    splash: { hide: vi.fn(async () => {}) },
+    popup: fakePopup(),
+    dialog: fakeDialog(),
+    browser: fakeBrowser(),
+    splash: fakeSplash(),
     orientation: { lockPortrait: vi.fn(async () => {}) },
     keyboard: { onHidden: vi.fn() },
     deviceReady: async () => {},
-    navigation: { go: vi.fn(), prefetch: vi.fn() },
+    navigation: fakeNavigation(),
     session: { currentUser: null as CurrentUser | null },
     registerPush: vi.fn(async () => {}),
     md5: (text: string) => `md5(${text})`,

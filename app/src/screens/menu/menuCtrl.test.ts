@@ -8,8 +8,7 @@ import { outcomeOf, read } from '../../common/operations/testing/outcomes';
 import { fakeStore } from '../../common/store/testing/fakeStore';
 import type { MemoryKey } from '../../constants';
 import type { PlatformKind } from '../../platform/detection';
-import type { InputPopup } from '../../platform/overlays/port';
-import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
+import { fakeBrowser, fakeLoading, fakeNavigation, fakePopup, fakeToast } from '../../platform/testing/fakes';
 import { createMenuController, type MenuDeps } from './menuCtrl';
 
 function fakeDeps(
@@ -39,7 +38,7 @@ function fakeDeps(
       return true;
     }),
     storage: { storeData: store.storeData, keepsNothing: store.keepsNothing },
-    navigation: { go: vi.fn((path: string) => void calls.push(`go ${path}`)) },
+    navigation: fakeNavigation(calls),
     session,
     service: {
       sendReport: vi.fn(async () => {
@@ -49,13 +48,8 @@ function fakeDeps(
     },
     toast: fakeToast(),
     loading: fakeLoading(calls),
-    popup: {
-      input: vi.fn(async (_popup: InputPopup) => (options.popup === undefined ? null : options.popup)),
-    },
-    browser: {
-      openViewIntent: vi.fn(async (_url: string) => true),
-      openExternal: vi.fn(async (_url: string) => true),
-    },
+    popup: fakePopup({ input: options.popup }),
+    browser: fakeBrowser(),
     platform: options.platform ?? 'other',
     siteUrl: 'https://www.orvanta.example',
     avatarPicture: (stage: unknown, code: unknown) => `liv_${String(stage)}${String(code)}.png`,

@@ -5,8 +5,17 @@ import { HttpFailure } from '../../common/http/httpFailure';
 import { laterOutcomeOf, outcomeOf, read } from '../../common/operations/testing/outcomes';
 import { createPushService } from '../../common/push/pushService';
 import type { PlatformKind } from '../../platform/detection';
-import type { ChoicePopup, InputPopup } from '../../platform/overlays/port';
-import { fakeDevice, fakeLoading, fakePush, fakeToast } from '../../platform/testing/fakes';
+import type { InputPopup } from '../../platform/overlays/port';
+import {
+  fakeDevice,
+  fakeDialog,
+  fakeLoading,
+  fakeNavigation,
+  fakePopup,
+  fakePush,
+  fakeToast,
+} from '../../platform/testing/fakes';
+import { deferred } from '../../testing/async';
 import { createProfileCtrl, PROFILE_TOAST_MS, SUBSCRIBE_RELOAD_MS } from './profileCtrl';
 
 const ANNA: CurrentUser = {
@@ -29,15 +38,6 @@ const PROFILE: ProfileRecord = {
   token: '',
   type: 'iOS',
 };
-
-/** A call whose answer the test hands over when it chooses. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 /** Answers are bodies as the back end sends them, or an HttpFailure. */
 function setUp(
@@ -87,12 +87,9 @@ function setUp(
     },
     toast: fakeToast(),
     loading: fakeLoading(),
-    popup: {
-      input: vi.fn(async (_p: InputPopup): Promise<Record<string, string> | null> => null),
-      choose: vi.fn(async (_p: ChoicePopup): Promise<string | null> => null),
-    },
-    dialog: { confirm: vi.fn(async () => true) },
-    navigation: { reload: vi.fn() },
+    popup: fakePopup(),
+    dialog: fakeDialog(),
+    navigation: fakeNavigation(),
     // Reactive as the app's session is, so what follows CurrentUser updates.
     session: reactive({ currentUser: { ...(options.user ?? ANNA) } as CurrentUser | null }),
     avatarPicture: (stage: unknown, code: unknown) =>
@@ -413,7 +410,7 @@ describe('the push subscription', () => {
         throw new Error('push permission denied');
       }).port,
       device: fakeDevice('ios'),
-      dialog: { alert: vi.fn(async () => {}) },
+      dialog: fakeDialog(),
       operations: { addUserToPushMap: vi.fn() },
       currentUser: () => ANNA,
       log,

@@ -4,21 +4,12 @@ import { ANNA } from '../../../../contract/testing/members';
 import { LEVELS, REQUESTS } from '../../../../contract/testing/requests';
 import { HttpFailure } from '../../common/http/httpFailure';
 import { laterOutcomeOf, read } from '../../common/operations/testing/outcomes';
-import { fakeLoading, fakeToast } from '../../platform/testing/fakes';
+import { fakeLoading, fakePopup, fakeToast } from '../../platform/testing/fakes';
 import type { RequestDeps } from './requestCtrl';
 
 export const MEMBER: CurrentUser = ANNA;
 
 export const failure = (status = 500) => new HttpFailure({ error: 'no' }, status);
-
-/** A promise the test settles by hand, to order answers. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 /** A body as the back end sends it, or an HttpFailure; now or later. */
 type Answer<T> = T | HttpFailure | Promise<T | HttpFailure>;
@@ -59,7 +50,7 @@ export function fakeRequestDeps(
     session: { currentUser: MEMBER as CurrentUser | null },
     toast: fakeToast(log),
     loading: fakeLoading(log),
-    popup: { confirm: vi.fn(async () => answers.confirm ?? true) },
+    popup: fakePopup({ confirm: answers.confirm ?? true }),
     onAddRequest: vi.fn((listener: () => void) => {
       addListener = listener;
       return () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LEVELS, REQUESTS } from '../../../../contract/testing/requests';
-import { deferred, failure, fakeRequestDeps, MEMBER } from './request.fixtures';
+import { deferred, flushPromises } from '../../testing/async';
+import { failure, fakeRequestDeps, MEMBER } from './request.fixtures';
 import { createRequestCtrl, type RequestCtrl } from './requestCtrl';
 
 const OVERLAY = 'loading.show Caricamento...';
@@ -60,7 +61,7 @@ describe('loading the screen', () => {
     expect(log).toEqual([OVERLAY, 'loading.hide']);
     requests.resolve(REQUESTS);
     await entering.catch(() => {});
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect(ctrl.state.requests).toBeNull();
     expect(log).toEqual([OVERLAY, 'loading.hide']);
   });
@@ -76,7 +77,7 @@ describe('loading the screen', () => {
     expect(log).toEqual([OVERLAY, 'loading.hide']);
     // The levels answer that comes later is dropped.
     levels.resolve(LEVELS);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect(ctrl.state.livello).toEqual([]);
     expect(ctrl.state.requests).toBeNull();
   });

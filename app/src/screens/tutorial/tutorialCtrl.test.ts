@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
 import { PATH } from '../../constants';
-import { fakeLoading } from '../../platform/testing/fakes';
+import { fakeLoading, fakeNavigation, fakeSplash } from '../../platform/testing/fakes';
 import { createTutorialCtrl, SLIDE_INTERVAL_MS, type TutorialCtrl } from './tutorialCtrl';
 
 const SLIDES = 4;
@@ -38,8 +38,8 @@ function setup() {
   const log: string[] = [];
   const deps = {
     loading: fakeLoading(log),
-    splash: { hide: vi.fn(async () => void log.push('splash.hide')) },
-    navigation: { go: vi.fn((path: string) => void log.push(`go ${path}`)) },
+    splash: fakeSplash(log),
+    navigation: fakeNavigation(log),
   };
   const ctrl = createTutorialCtrl(deps);
   // The page's sheet follows `sheetOpen`; the log shows each change.
