@@ -1,16 +1,10 @@
-import type { CurrentUser } from '../../../../contract/records';
-import type { DevicePort } from '../../platform/device/port';
-import type { Operations } from '../operations/serviceConnectionService';
 import type { InternalStorage } from '../store/internalStorage';
 import * as STORED from '../store/keys/pushToken';
 import { deviceType } from './options';
+import { addToPushMap, type PushMapDeps } from './pushMap';
 
-export interface FirstLoginDeps {
+export interface FirstLoginDeps extends PushMapDeps {
   storage: Pick<InternalStorage, 'retrieveData'>;
-  operations: Pick<Operations, 'addUserToPushMap'>;
-  device: Pick<DevicePort, 'info'>;
-  currentUser(): CurrentUser | null;
-  log(...parts: unknown[]): void;
 }
 
 /**
@@ -21,24 +15,5 @@ export interface FirstLoginDeps {
 export async function registerDeviceOnFirstLogin(deps: FirstLoginDeps): Promise<void> {
   const lookup = await deps.storage.retrieveData(STORED.FIREBASE_TOKEN);
   if (!lookup.found) return;
-  const token = lookup.value;
-  const user = deps.currentUser();
-  if (!user) {
-    deps.log('[push] registration skipped: no member logged in');
-    return;
-  }
-  const device = await deps.device.info();
-  if (!device) {
-    deps.log('[push] registration not sent: the device gave no identifier');
-    return;
-  }
-  const { uuid, model, platform } = device;
-  const outcome = await deps.operations.addUserToPushMap({
-    userId: user.id,
-    token,
-    typeDv: deviceType(platform),
-    model,
-    uuidDv: uuid,
-  });
-  deps.log('[push] addUserToPushMap answered', outcome);
+  await addToPushMap(deps, lookup.value, ({ platform }) => deviceType(platform));
 }

@@ -3,6 +3,7 @@ import type { DevicePort } from '../../platform/device/port';
 import type { DialogPort } from '../../platform/dialog/port';
 import type { PushDelivery, PushPort } from '../../platform/push/port';
 import type { Operations } from '../operations/serviceConnectionService';
+import { addToPushMap } from './pushMap';
 
 const UNKNOWN_GCM_EVENT = 'An unknown GCM event has occurred';
 const GCM_ERROR = 'GCM error = ';
@@ -28,26 +29,8 @@ export interface PushServiceApi {
 export function createPushService(deps: PushServiceDeps): PushServiceApi {
   let listening = false;
 
-  async function send(token: string, typeDv: 'Android' | 'iOS'): Promise<void> {
-    const user = deps.currentUser();
-    if (!user) {
-      deps.log('[push] registration skipped: no member logged in');
-      return;
-    }
-    const device = await deps.device.info();
-    if (!device) {
-      deps.log('[push] registration not sent: the device gave no identifier');
-      return;
-    }
-    const { uuid, model } = device;
-    const outcome = await deps.operations.addUserToPushMap({
-      userId: user.id,
-      token,
-      typeDv,
-      model,
-      uuidDv: uuid,
-    });
-    deps.log('[push] addUserToPushMap answered', outcome);
+  function send(token: string, typeDv: 'Android' | 'iOS'): Promise<void> {
+    return addToPushMap(deps, token, () => typeDv);
   }
 
   function alert(message: string): void {
