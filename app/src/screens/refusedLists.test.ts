@@ -9,7 +9,7 @@ import {
   type Operations,
 } from '../common/operations/serviceConnectionService';
 import { createScreenScope } from '../common/screenScope';
-import { debug } from '../platform/log';
+import { debug } from '../lib/log';
 import { fakeLoading, fakeToast } from '../platform/testing/fakes';
 import { fakeAudioPort } from './audio/audio.fixtures';
 import { createAudioCtrl } from './audio/audioCtrl';
