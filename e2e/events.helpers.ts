@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { MESOS } from '../app/src/shared/months';
+import { MESOS } from '../app/src/lib/months';
 import { visible } from './helpers';
 
 const two = (n: number) => String(n).padStart(2, '0');

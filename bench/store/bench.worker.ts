@@ -4,7 +4,7 @@
 import { openFmDb } from '../../app/src/common/store/fmDb';
 import { tableSql } from '../../app/src/common/store/sql';
 import { type ExtraHandler, serve } from '../../app/src/common/store/sqliteHost';
-import { debug } from '../../app/src/platform/log';
+import { debug } from '../../app/src/lib/log';
 import type { RawRequest } from './protocol';
 
 const raw: ExtraHandler = async ({ db }, request) => {

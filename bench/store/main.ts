@@ -5,7 +5,7 @@ import * as STORED from '../../app/src/common/store/keys/all';
 import { anyValue } from '../../app/src/common/store/storeKey';
 import { workerBackend } from '../../app/src/common/store/workerBackend';
 import { MEMORY_KEY } from '../../app/src/constants';
-import { debug } from '../../app/src/platform/log';
+import { debug } from '../../app/src/lib/log';
 import { storage } from '../../app/src/wiring';
 import type { BenchFigures, StorePageApi, StoreProbe } from './protocol';
 

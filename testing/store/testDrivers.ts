@@ -12,7 +12,7 @@ import {
 } from '../../app/src/common/store/cordovaBackend';
 import { readValues, writeValue } from '../../app/src/common/store/syncEngine';
 import { wasmConnection } from '../../app/src/common/store/wasmConnection';
-import { debug } from '../../app/src/platform/log';
+import { debug } from '../../app/src/lib/log';
 import { betterSqliteTransaction, openBetterSqlite } from './betterSqlite';
 
 export interface Driver {

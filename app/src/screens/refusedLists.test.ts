@@ -9,7 +9,7 @@ import {
   type Operations,
 } from '../common/operations/serviceConnectionService';
 import { createScreenScope } from '../common/screenScope';
-import { debug } from '../platform/log';
+import { debug } from '../lib/log';
 import {
   fakeDialog,
   fakeLoading,

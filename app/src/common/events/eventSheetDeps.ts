@@ -1,7 +1,7 @@
+import { debug } from '../../lib/log';
 import { navigation } from '../../navigation';
 import { createNativeCalendar } from '../../platform/calendar/native';
 import { createWebCalendar } from '../../platform/calendar/web';
-import { debug } from '../../platform/log';
 import { createNativeNavigator } from '../../platform/navigator/native';
 import { webNavigator } from '../../platform/navigator/web';
 import { calendarPort, navigatorPort, ports, storage } from '../../wiring';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { debug } from '../../platform/log';
+import { debug } from '../../lib/log';
 import {
   ANSWER_LIMIT,
   createConnectionHttpService,

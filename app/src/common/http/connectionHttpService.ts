@@ -48,7 +48,7 @@ export interface HttpServiceOptions {
   baseUrl: string;
   /** Looked up at call time by default, so a fetch patched in later (Capacitor's native HTTP) is used. */
   fetch?: typeof fetch;
-  /** Where each answer and failure is written; it must mask secrets (platform/log's `debug` does). */
+  /** Where each answer and failure is written; it must mask secrets (lib/log's `debug` does). */
   log(...parts: unknown[]): void;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BASE64_MARKER, decodeDataAddress, forgivingBase64 } from '../../platform/dataAddress';
+import { BASE64_MARKER, decodeDataAddress, forgivingBase64 } from '../../lib/dataAddress';
 import { flushPromises } from '../../testing/async';
 import { dataAddress, fakeRenderer, PDF_TEXT } from './pdf.fixtures';
 import { looksComplete } from './pdfBytes';

@@ -1,4 +1,4 @@
-import { BASE64_MARKER, decodeDataAddress } from '../../platform/dataAddress';
+import { BASE64_MARKER, decodeDataAddress } from '../../lib/dataAddress';
 import type { DrawnPage, PdfDocumentHandle, PdfRenderer } from './renderer';
 
 /** What the viewer drives on the hosting screen; the screen makes `view` reactive. */

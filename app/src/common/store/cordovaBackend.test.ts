@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
-import { debug } from '../../platform/log';
+import { debug } from '../../lib/log';
 import { PLUGIN_WAIT_MS } from '../../platform/pluginWait';
 import { type CordovaDatabase, cordovaBackend, type SqlitePlugin } from './cordovaBackend';
 import { createInternalStorage } from './internalStorage';

@@ -8,7 +8,7 @@ import {
   wasmDriver,
 } from '../../../../testing/store/testDrivers';
 import { MEMORY_KEY, MEMORY_KEYS, type MemoryKey } from '../../constants';
-import { debug } from '../../platform/log';
+import { debug } from '../../lib/log';
 import { MISS_CODE, type ValueBackend } from './backend';
 import { webCryptoCredentials } from './credentials/webCrypto';
 import { createInternalStorage } from './internalStorage';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
-import { debug } from '../../platform/log';
+import { debug } from '../../lib/log';
 import { cordovaBackend } from './cordovaBackend';
 import { createInternalStorage } from './internalStorage';
 import * as STORED from './keys/all';

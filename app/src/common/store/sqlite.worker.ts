@@ -1,5 +1,5 @@
 // The store's SQLite runs here, off the UI thread, on fm.db in the origin-private file system.
-import { debug } from '../../platform/log';
+import { debug } from '../../lib/log';
 import { openFmDb } from './fmDb';
 import { serve } from './sqliteHost';
 

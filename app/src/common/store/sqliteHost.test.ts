@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
-import { debug } from '../../platform/log';
+import { debug } from '../../lib/log';
 import type { OpenedDb } from './fmDb';
 import { createInternalStorage } from './internalStorage';
 import * as STORED from './keys/all';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MEMORY_KEY } from '../../constants';
-import { debug } from '../../platform/log';
+import { debug } from '../../lib/log';
 import { workerBackend } from './workerBackend';
 
 /** A worker whose script never loaded: it takes messages and answers none. */

@@ -1,4 +1,4 @@
-import type { Notice, YesNoQuestion } from '../question';
+import type { Notice, YesNoQuestion } from '../../lib/question';
 
 /** The platform's native alert and confirmation dialogs; neither rejects. */
 export interface DialogPort {

@@ -1,4 +1,4 @@
-import { decodeDataAddress } from '../dataAddress';
+import { decodeDataAddress } from '../../lib/dataAddress';
 
 /** The bytes of a data address handed over percent-encoded as a URI (or plain). */
 export function bytesOfSource(source: string): Uint8Array | null {

@@ -1,4 +1,4 @@
-import { toBase64 } from '../dataAddress';
+import { toBase64 } from '../../lib/dataAddress';
 import { bytesOfSource } from './dataSource';
 import type { FilesPort } from './port';
 

@@ -1,4 +1,4 @@
-import type { Notice, YesNoQuestion } from '../question';
+import type { Notice, YesNoQuestion } from '../../lib/question';
 
 export type ToastPosition = 'bottom' | 'middle' | 'top';
 

@@ -1,4 +1,4 @@
-import { bounded, DRAWN_TEXT_MAX } from '../boundedText';
+import { bounded, DRAWN_TEXT_MAX } from '../../lib/boundedText';
 /** A picture the surface has decoded and can draw. */
 export interface SurfacePicture {
   readonly width: number;

@@ -4,8 +4,8 @@ import type { AudioTrack } from '../../../../contract/records';
 import type { Outcome } from '../../common/http/httpFailure';
 import { sayIfRefused } from '../../common/http/refusedAnswer';
 import { createScreenScope, STALE } from '../../common/screenScope';
+import { bounded } from '../../lib/boundedText';
 import type { AudioPort, PlaybackState, PlaybackStatus, TrackPlayer } from '../../platform/audio/port';
-import { bounded } from '../../platform/boundedText';
 import type { LoadingPort, ToastPort } from '../../platform/overlays/port';
 import type { ChosenLevel } from '../levels/levelsService';
 

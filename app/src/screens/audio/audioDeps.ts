@@ -1,6 +1,6 @@
 import { nativeAudio } from '../../platform/audio/native';
 import { webAudio } from '../../platform/audio/web';
-import { contentScroller } from '../../shared/useScreen';
+import { contentScroller } from '../../ui/useScreen';
 import { audioPort, ports, ServiceConnectionService } from '../../wiring';
 import { createLevelsService } from '../levels/levelsService';
 import type { AudioDeps } from './audioCtrl';

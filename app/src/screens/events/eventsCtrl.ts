@@ -14,10 +14,10 @@ import { mergeForList } from '../../common/events/mergeEvents';
 import { sayIfRefused } from '../../common/http/refusedAnswer';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import { MEMORY_KEY } from '../../constants';
+import { bounded } from '../../lib/boundedText';
 import type { NavigationPort } from '../../navigation';
-import { bounded } from '../../platform/boundedText';
 import type { LoadingPort } from '../../platform/overlays/port';
-import { createForm, type Form } from '../../shared/forms';
+import { createForm, type Form } from '../../ui/forms';
 import type { EventsService } from './eventsService';
 
 const NEW_EVENT_TOAST_MS = 2500;

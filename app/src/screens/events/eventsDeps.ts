@@ -1,7 +1,7 @@
 import { onBroadcast } from '../../broadcast';
 import { eventSheetDeps } from '../../common/events/eventSheetDeps';
 import { navigation } from '../../navigation';
-import { contentScroller } from '../../shared/useScreen';
+import { contentScroller } from '../../ui/useScreen';
 import { ports, ServiceConnectionService } from '../../wiring';
 import type { EventsDeps } from './eventsCtrl';
 import { createEventsService } from './eventsService';

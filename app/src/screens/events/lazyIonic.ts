@@ -1,5 +1,5 @@
 import { defineComponent, h, type PropType } from 'vue';
-import { lazyDefined } from '../../shared/lazyDefined';
+import { lazyDefined } from '../../ui/lazyDefined';
 
 // Ionic's Vue wrappers all sit in the app's entry chunk, so the big date
 // picker only this screen uses is defined here, on first use, from its own

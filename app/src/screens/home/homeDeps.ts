@@ -1,7 +1,7 @@
 import { eventSheetDeps } from '../../common/events/eventSheetDeps';
 import { navigation } from '../../navigation';
 import { session } from '../../session';
-import { contentScroller } from '../../shared/useScreen';
+import { contentScroller } from '../../ui/useScreen';
 import { ports, ServiceConnectionService } from '../../wiring';
 import type { HomeDeps } from './homeCtrl';
 import { createHomeService } from './homeService';

@@ -1,6 +1,6 @@
 import { yyyymmdd } from '../../common/events/eventDates';
 import { colourOf, type EventRecord, ICON_ORGANISATION } from '../../common/events/eventRecord';
-import { MESOS } from '../../shared/months';
+import { MESOS } from '../../lib/months';
 import { DIES_ABR, HOME_TEXTS } from './homeTexts';
 import type { RefDate } from './refDate';
 

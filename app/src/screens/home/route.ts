@@ -1,9 +1,9 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { yyyymm } from '../../common/events/eventDates';
 import { PATH } from '../../constants';
-import { createAskedAhead } from '../../shared/askedAhead';
-import { warmPicture } from '../../shared/warmPicture';
+import { warmPicture } from '../../ui/warmPicture';
 import { ServiceConnectionService } from '../../wiring';
+import { createAskedAhead } from './askedAhead';
 import { refDateOf } from './refDate';
 import { createSlidesAhead } from './slidesAhead';
 

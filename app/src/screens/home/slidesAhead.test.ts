@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { failedWith, outcomeOf, read } from '../../common/operations/testing/outcomes';
-import { AHEAD_FRESH_MS } from '../../shared/askedAhead';
+import { AHEAD_FRESH_MS } from './askedAhead';
 import { createSlidesAhead } from './slidesAhead';
 
 const SLIDES = [

@@ -1,6 +1,6 @@
 import type { SlideImage } from '../../../../contract/records';
 import type { Outcome } from '../../common/http/httpFailure';
-import { createAskedAhead } from '../../shared/askedAhead';
+import { createAskedAhead } from './askedAhead';
 
 type Slides = Outcome<SlideImage[] | null>;
 

@@ -5,8 +5,8 @@ import type { Outcome } from '../../common/http/httpFailure';
 import { sayIfRefused } from '../../common/http/refusedAnswer';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import { PATH } from '../../constants';
+import { bounded } from '../../lib/boundedText';
 import type { NavigationPort } from '../../navigation';
-import { bounded } from '../../platform/boundedText';
 import type { LoadingPort, ToastPort } from '../../platform/overlays/port';
 
 /** A level list refused for its size. */

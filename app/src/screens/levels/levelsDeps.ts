@@ -1,6 +1,6 @@
+import { debug } from '../../lib/log';
 import { navigation } from '../../navigation';
-import { debug } from '../../platform/log';
-import { contentScroller } from '../../shared/useScreen';
+import { contentScroller } from '../../ui/useScreen';
 import { ports, ServiceConnectionService } from '../../wiring';
 import type { LevelsDeps } from './levelsCtrl';
 import { createLevelsService } from './levelsService';

@@ -6,14 +6,14 @@ import { createScreenScope } from '../../common/screenScope';
 import type { InternalStorage } from '../../common/store/internalStorage';
 import * as STORED from '../../common/store/keys/login';
 import { MEMORY_KEY, PATH, VERSION } from '../../constants';
+import { boundedTexts } from '../../lib/boundedText';
 import type { NavigationPort } from '../../navigation';
-import { boundedTexts } from '../../platform/boundedText';
 import { openSite } from '../../platform/browser/openSite';
 import type { BrowserPort } from '../../platform/browser/port';
 import type { PlatformKind } from '../../platform/detection';
 import { type LoadingPort, type PopupPort, TOAST_ANCHOR, type ToastPort } from '../../platform/overlays/port';
 import type { KeyboardPort, OrientationPort, SplashPort } from '../../platform/system/port';
-import { createForm } from '../../shared/forms';
+import { createForm } from '../../ui/forms';
 import type { LoginService } from './loginService';
 import { isNewerVersion } from './version';
 

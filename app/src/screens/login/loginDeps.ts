@@ -1,9 +1,9 @@
 import { md5 } from '../../common/md5';
+import { debug } from '../../lib/log';
 import { navigation } from '../../navigation';
-import { debug } from '../../platform/log';
 import { session } from '../../session';
 import { settings } from '../../settings';
-import { contentScroller } from '../../shared/useScreen';
+import { contentScroller } from '../../ui/useScreen';
 import {
   ports,
   registerPushOnFirstLogin,

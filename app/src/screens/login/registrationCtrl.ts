@@ -3,10 +3,10 @@ import type { ReferentOption, RegistrationAnswer } from '../../../../contract/re
 import { type CatalogueKey, t } from '../../catalogue';
 import { sayIfRefused } from '../../common/http/refusedAnswer';
 import { type ScreenScope, STALE } from '../../common/screenScope';
+import { type AvatarChooserModel, type AvatarCode, avatarLabel } from '../../lib/avatars';
 import type { DialogPort } from '../../platform/dialog/port';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
-import { type AvatarChooserModel, type AvatarCode, avatarLabel } from '../../shared/avatars';
-import { createForm, type Form } from '../../shared/forms';
+import { createForm, type Form } from '../../ui/forms';
 import type { LoginService } from './loginService';
 import { LOGIN_TEXTS } from './loginTexts';
 import { validateEmail } from './validateEmail';

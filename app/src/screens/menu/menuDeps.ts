@@ -1,10 +1,10 @@
 import { menuController } from '@ionic/vue';
+import { avatarPicture } from '../../lib/avatars';
+import { debug } from '../../lib/log';
 import { navigation } from '../../navigation';
-import { debug } from '../../platform/log';
 import { whenDefined } from '../../platform/overlays/lazyElements';
 import { session } from '../../session';
 import { settings } from '../../settings';
-import { avatarPicture } from '../../shared/avatars';
 import { ports, ServiceConnectionService, storage } from '../../wiring';
 import { createHomeService } from '../home/homeService';
 import type { MenuDeps } from './menuCtrl';

@@ -6,12 +6,12 @@ import { sayIfRefused } from '../../common/http/refusedAnswer';
 import type { PushServiceApi } from '../../common/push/pushService';
 import { createScreenScope, STALE } from '../../common/screenScope';
 import { asText } from '../../common/text';
+import type { AvatarChooserModel, AvatarCode } from '../../lib/avatars';
+import { bounded } from '../../lib/boundedText';
 import type { NavigationPort } from '../../navigation';
-import { bounded } from '../../platform/boundedText';
 import type { DevicePort } from '../../platform/device/port';
 import type { DialogPort } from '../../platform/dialog/port';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
-import type { AvatarChooserModel, AvatarCode } from '../../shared/avatars';
 import type { ProfileService } from './profileService';
 import { PROFILE_TEXTS } from './profileTexts';
 

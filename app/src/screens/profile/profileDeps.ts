@@ -1,8 +1,8 @@
+import { avatarPicture } from '../../lib/avatars';
+import { debug } from '../../lib/log';
 import { navigation } from '../../navigation';
-import { debug } from '../../platform/log';
 import { session } from '../../session';
-import { avatarPicture } from '../../shared/avatars';
-import { contentScroller } from '../../shared/useScreen';
+import { contentScroller } from '../../ui/useScreen';
 import { PushService, ports, ServiceConnectionService } from '../../wiring';
 import { createLoginService } from '../login/loginService';
 import type { ProfileDeps } from './profileCtrl';

@@ -3,9 +3,9 @@ import type { CurrentUser, LevelRecord, RequestRecord } from '../../../../contra
 import { type CatalogueKey, t } from '../../catalogue';
 import { sayIfRefused } from '../../common/http/refusedAnswer';
 import { createScreenScope, STALE } from '../../common/screenScope';
-import { bounded } from '../../platform/boundedText';
+import { bounded } from '../../lib/boundedText';
 import type { LoadingPort, PopupPort, ToastPort } from '../../platform/overlays/port';
-import { createForm, type Form } from '../../shared/forms';
+import { createForm, type Form } from '../../ui/forms';
 import type { LevelsService } from '../levels/levelsService';
 import { compose, oneLine } from './compose';
 import { type Choices, emptyChoices } from './requestEntry';

@@ -1,4 +1,4 @@
-import { MESOS } from '../../shared/months';
+import { MESOS } from '../../lib/months';
 
 /** One entry of a choice list: the value kept in the entry record and the label shown. */
 export interface Choice {

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-const SRC = join(import.meta.dirname, '..');
+const SRC = import.meta.dirname;
 const REPO = join(SRC, '..', '..');
 
 function files(dir: string): string[] {
@@ -30,7 +30,10 @@ function reaches(file: string, spec: string, tops: readonly string[]): boolean {
   return tops.some((top) => target === top || target.startsWith(`${top}/`));
 }
 
-const ABOVE_PLATFORM = ['common', 'shared', 'screens', 'wiring', 'wiring.ts'];
+const ABOVE_PLATFORM = ['common', 'ui', 'screens', 'wiring', 'wiring.ts'];
+
+/** The pure leaves (`lib/`) stand on nothing of the app but its assets. */
+const ABOVE_LIB = ['platform', ...ABOVE_PLATFORM];
 
 const reachesScreens = (file: string, spec: string) => reaches(file, spec, ['screens']);
 
@@ -60,19 +63,19 @@ describe('test helpers stay out of the app', () => {
 
 describe('screens sit on top', () => {
   it.each([
-    ['shared/sheets/AppSheet.vue', '../../screens/events/eventsCtrl', true],
+    ['ui/sheets/AppSheet.vue', '../../screens/events/eventsCtrl', true],
     ['common/events/eventSheet.ts', '../../screens/home/homeCtrl', true],
-    ['shared/months.ts', '../screens', true],
+    ['lib/months.ts', '../screens', true],
     ['common/events/eventSheet.ts', './eventRecord', false],
-    ['shared/sheets/EventInfoSheet.vue', '../../common/events/eventRecord', false],
+    ['ui/sheets/EventInfoSheet.vue', '../../common/events/eventRecord', false],
     ['common/store/index.ts', '../../screensaver', false],
-    ['shared/forms/createForm.ts', 'vue', false],
+    ['ui/forms/createForm.ts', 'vue', false],
   ])('%s importing %s reaches screens/: %s', (file, spec, expected) => {
     expect(reachesScreens(file, spec)).toBe(expected);
   });
 
-  it('nothing in common/ or shared/ imports from screens/', () => {
-    expect([...upwardImports('common', ['screens']), ...upwardImports('shared', ['screens'])]).toEqual([]);
+  it('nothing in common/ or ui/ imports from screens/', () => {
+    expect([...upwardImports('common', ['screens']), ...upwardImports('ui', ['screens'])]).toEqual([]);
   });
 });
 
@@ -80,14 +83,33 @@ describe('ports sit at the bottom', () => {
   it.each([
     ['platform/files/native.ts', '../../common/pdf/viewPdf', true],
     ['platform/overlays/ionic.ts', '../../wiring', true],
-    ['platform/files/native.ts', '../dataAddress', false],
+    ['platform/files/native.ts', '../../lib/dataAddress', false],
     ['platform/overlays/ionic.ts', '../../catalogue', false],
   ])('%s importing %s reaches above platform/: %s', (file, spec, expected) => {
     expect(reaches(file, spec, ABOVE_PLATFORM)).toBe(expected);
   });
 
-  it('nothing in platform/ imports from common/, shared/, screens/ or the wiring', () => {
+  it('nothing in platform/ imports from common/, ui/, screens/ or the wiring', () => {
     expect(upwardImports('platform', ABOVE_PLATFORM)).toEqual([]);
+  });
+});
+
+describe('pure leaves sit below the ports', () => {
+  it.each([
+    ['lib/question.ts', '../platform/dialog/port', true],
+    ['lib/log.ts', '../common/text', true],
+    ['lib/avatars.ts', '../assets', false],
+    ['lib/contrast.ts', './months', false],
+  ])('%s importing %s reaches above lib/: %s', (file, spec, expected) => {
+    expect(reaches(file, spec, ABOVE_LIB)).toBe(expected);
+  });
+
+  it('nothing in lib/ imports from platform/, common/, ui/, screens/ or the wiring', () => {
+    // A leaf's test may check it against the records that use it (the event colours' contrast).
+    const offenders = upwardImports('lib', ABOVE_LIB).filter(
+      (line) => !isTestSide(line.split(' → ')[0] ?? ''),
+    );
+    expect(offenders).toEqual([]);
   });
 });
 
