@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { WIRE } from '../contract/wire';
+import { operationPath, WIRE } from '../contract/wire';
 import { watchCodeCache } from './codeCache';
 import { demoSession, root, startStandIn } from './stand-in';
 
@@ -40,7 +40,7 @@ const { child, base } = await startStandIn({
 });
 // The rows play the demo level's first track on the grant the stand-in hands out, as a real list's do.
 const granted = await (async () => {
-  const r = await fetch(`${base}/bo/fm${WIRE.getListAudio.path}`, {
+  const r = await fetch(`${base}${operationPath('getListAudio')}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', cookie: await demoSession(base) },
     body: JSON.stringify({ idLevel: '1' }),

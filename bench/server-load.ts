@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { WIRE } from '../contract/wire';
+import { operationPath } from '../contract/wire';
 import {
   DEMO_CREDENTIALS,
   DURATION_S,
@@ -33,7 +33,7 @@ try {
 
   const figures = [
     await load('login (scrypt per request, by design)', {
-      url: `${base}/bo/fm${WIRE.login.path}`,
+      url: `${base}${operationPath('login')}`,
       method: 'POST',
       headers: JSON_HEADERS,
       body: DEMO_CREDENTIALS,
@@ -44,7 +44,7 @@ try {
   const cookie = await demoSession(base);
   figures.push(
     await load('getListEvents', {
-      url: `${base}/bo/fm${WIRE.getListEvents.path}`,
+      url: `${base}${operationPath('getListEvents')}`,
       method: 'POST',
       headers: { ...JSON_HEADERS, cookie },
       body: JSON.stringify({ dataS: month, lista: '1' }),

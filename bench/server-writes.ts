@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { WIRE } from '../contract/wire';
+import { operationPath } from '../contract/wire';
 import { DURATION_S, demoSession, JSON_HEADERS, load, printFigures, startStandIn } from './stand-in';
 
 const GOAL_WRITES = 500;
@@ -47,7 +47,7 @@ try {
   const figures = [
     // A new value each time: SQLite writes nothing for an UPDATE that changes nothing.
     await load('editSponsor (UPDATE)', {
-      url: `${base}/bo/fm${WIRE.editSponsor.path}`,
+      url: `${base}${operationPath('editSponsor')}`,
       method: 'POST',
       headers,
       requests: [
@@ -61,7 +61,7 @@ try {
       connections: 10,
     }),
     await load('createNewRequest (INSERT)', {
-      url: `${base}/bo/fm${WIRE.createNewRequest.path}`,
+      url: `${base}${operationPath('createNewRequest')}`,
       method: 'POST',
       headers,
       body: JSON.stringify({ idUser: '1', detail: 'Codice Incaricato ABC12. Richiede Altro' }),

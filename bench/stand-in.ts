@@ -4,7 +4,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { WIRE } from '../contract/wire';
+import { operationPath } from '../contract/wire';
 
 export const root = path.resolve(import.meta.dirname, '..');
 
@@ -59,7 +59,7 @@ export const JSON_HEADERS = { 'content-type': 'application/json' };
 
 /** Signs the demo member in; the session cookie for the member's requests. */
 export async function demoSession(base: string): Promise<string> {
-  const signin = await fetch(`${base}/bo/fm${WIRE.login.path}`, {
+  const signin = await fetch(`${base}${operationPath('login')}`, {
     method: 'POST',
     headers: JSON_HEADERS,
     body: DEMO_CREDENTIALS,

@@ -165,6 +165,9 @@ export const WIRE = {
 
 export type Wire = typeof WIRE;
 export type OperationName = keyof Wire;
+
+/** An operation's path on the back end, base included. */
+export const operationPath = (name: OperationName): string => `${OPERATIONS_BASE}${WIRE[name].path}`;
 export type PostName = {
   [K in OperationName]: Wire[K] extends { method: 'POST' } ? K : never;
 }[OperationName];

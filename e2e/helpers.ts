@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../contract/testing/members';
-import { WIRE } from '../contract/wire';
+import { operationPath } from '../contract/wire';
 
 // Overlays and hidden pages stay in the DOM, so look only at visible elements.
 export function visible(page: Page, selector: string): Locator {
@@ -277,7 +277,7 @@ export async function signUpMember(
   },
 ): Promise<string> {
   const email = `${prefix}-${test.info().project.name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@orvanta.example`;
-  const answer = await page.request.post(`/bo/fm${WIRE.registration.path}`, {
+  const answer = await page.request.post(operationPath('registration'), {
     data: {
       email,
       password: createHash('md5').update(password).digest('hex'),

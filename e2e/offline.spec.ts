@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { WIRE } from '../contract/wire';
+import { operationPath } from '../contract/wire';
 import { buildServer } from '../server/src/app';
 import { optionsFromEnv } from '../server/src/config';
 import { DEMO, expectLocation, fillInput, splashGone, toast, visible } from './helpers';
@@ -129,11 +129,11 @@ test.describe('installed web app', () => {
     await server.stop();
     const status = await page.evaluate(
       (path) =>
-        fetch(`/bo/fm${path}`).then(
+        fetch(path).then(
           (r) => r.status,
           () => 'no answer',
         ),
-      WIRE.checkVersion.path,
+      operationPath('checkVersion'),
     );
     expect(status).toBe('no answer');
   });

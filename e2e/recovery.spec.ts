@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { WIRE } from '../contract/wire';
+import { operationPath } from '../contract/wire';
 import { expectLocation, login, signUpMember, splashGone, toast, visible } from './helpers';
 
 const OLD_PASSWORD = 'Vecchia-1';
@@ -124,7 +124,7 @@ test.describe('in a browser the service worker controls', () => {
   }) => {
     test.setTimeout(60_000);
     const email = await signUpMember(page, { prefix: 'pagine-sw' });
-    await page.request.post(`/bo/fm${WIRE.lostPassword.path}`, { data: { email } });
+    await page.request.post(operationPath('lostPassword'), { data: { email } });
     await workerInstalled(page);
     await page.goto('/demo');
     const row = page.locator('tr').filter({ hasText: email });
@@ -139,8 +139,8 @@ test.describe('in a browser the service worker controls', () => {
       [`${mail}/raw`, 200, 'Content-Transfer-Encoding: quoted-printable'],
       ['/reset?token=non-valido-non-valido-non-valido', 400, 'Il link non è valido o è scaduto.'],
       ['/reset', 400, 'Il link non è valido o è scaduto.'],
-      [`/bo/fm${WIRE.getListOrchidee.path}`, 200, '"orchidea"'],
-      [`/bo/fm${WIRE.login.path}?x=1`, 404, 'not found'],
+      [operationPath('getListOrchidee'), 200, '"orchidea"'],
+      [`${operationPath('login')}?x=1`, 404, 'not found'],
       ['/media/images/slide1-benvenuto.jpg?v=2', 200, ''],
       ['/robots.txt', 404, 'not found'],
     ];

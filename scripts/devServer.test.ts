@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WIRE } from '../contract/wire';
+import { operationPath } from '../contract/wire';
 import { buildServer, type Server } from '../server/src/app';
 import { optionsFromEnv } from '../server/src/config';
 import { DEMO_EMAIL, DEMO_PASSWORD, md5, tempDir } from '../server/test/helpers';
@@ -65,7 +65,7 @@ describe('the dev server in front of the stand-in back end', () => {
     try {
       await dev.listen();
       const port = (dev.httpServer?.address() as AddressInfo | null)?.port ?? 0;
-      const answer = await post(port, `/bo/fm${WIRE.login.path}`, {
+      const answer = await post(port, operationPath('login'), {
         email: DEMO_EMAIL,
         password: md5(DEMO_PASSWORD),
       });

@@ -1,9 +1,10 @@
+import { OPERATIONS_BASE } from '../../contract/wire';
 import { settings } from './settings';
 
 export const VERSION = { VER: '1.3.5' } as const;
 
 export const API_URL = {
-  URL: `${settings.apiOrigin}/bo/fm`,
+  URL: `${settings.apiOrigin}${OPERATIONS_BASE}`,
   URL_SITE: settings.siteUrl,
 } as const;
 

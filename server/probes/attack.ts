@@ -8,7 +8,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { WIRE } from '../../contract/wire';
+import { OPERATIONS_BASE, operationPath } from '../../contract/wire';
 import { md5Password1, root, startChild, stopped } from './child';
 
 const md5 = async (text: string) =>
@@ -39,7 +39,7 @@ async function withServer<T>(env: Record<string, string>, run: (base: string) =>
 }
 
 const json = (base: string, url: string, body: unknown, cookie?: string) =>
-  fetch(`${base}/bo/fm/rest${url}`, {
+  fetch(`${base}${OPERATIONS_BASE}/rest${url}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
     body: JSON.stringify(body),
@@ -168,7 +168,7 @@ await withServer({}, async (base) => {
     new Promise<string>((resolve) => {
       const socket = net.connect(Number(port), hostname, () => {
         socket.write(
-          `POST /bo/fm${WIRE.sendCard.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nCookie: ${cookie}\r\nContent-Length: ${body.length}\r\n\r\n`,
+          `POST ${operationPath('sendCard')} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nCookie: ${cookie}\r\nContent-Length: ${body.length}\r\n\r\n`,
         );
         socket.write(body);
       });
@@ -231,7 +231,7 @@ await withServer({}, async (base) => {
           base,
           `127.0.3.${a + 1}`,
           'POST',
-          `/bo/fm${WIRE.lostPassword.path}`,
+          operationPath('lostPassword'),
           { 'content-type': 'application/json' },
           JSON.stringify({ email: 'demo@orvanta.example' }),
         ),
@@ -255,7 +255,7 @@ await withServer({}, async (base) => {
       base,
       '127.0.0.1',
       'POST',
-      `/bo/fm${WIRE.login.path}`,
+      operationPath('login'),
       { host, origin: `http://${host}`, 'content-type': 'application/json' },
       JSON.stringify({ email: 'demo@orvanta.example', password: await md5('sbagliata') }),
     );

@@ -1,7 +1,7 @@
 // Starts the real server (main.ts) as a child process for the probes, and tells its address.
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
-import { WIRE } from '../../contract/wire';
+import { operationPath } from '../../contract/wire';
 
 export const root = path.resolve(import.meta.dirname, '..', '..');
 
@@ -40,7 +40,7 @@ export function stopped(child: ChildProcess): Promise<void> {
 export const md5Password1 = '2ac9cb7dc02b3c0083eb70898e549b63';
 
 export async function loginCookie(base: string, email = 'demo@orvanta.example'): Promise<string> {
-  const r = await fetch(`${base}/bo/fm${WIRE.login.path}`, {
+  const r = await fetch(`${base}${operationPath('login')}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email, password: md5Password1 }),

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { WIRE } from '../../contract/wire';
+import { operationPath } from '../../contract/wire';
 import { loginCookie, startChild, stopped, writeThenKill } from './child';
 
 const TRIALS = Number(process.argv[2] ?? 20);
@@ -17,16 +17,10 @@ let lost = 0;
 for (let trial = 1; trial <= TRIALS; trial++) {
   const started = await startChild(env);
   const cookie = await loginCookie(started.base);
-  const acked = await writeThenKill(
-    started,
-    cookie,
-    IN_FLIGHT,
-    `/bo/fm${WIRE.createNewRequest.path}`,
-    (n) => {
-      const key = `prova ${trial}-${n}`;
-      return { key, body: { idUser: '1', detail: key } };
-    },
-  );
+  const acked = await writeThenKill(started, cookie, IN_FLIGHT, operationPath('createNewRequest'), (n) => {
+    const key = `prova ${trial}-${n}`;
+    return { key, body: { idUser: '1', detail: key } };
+  });
 
   const db = new Database(path.join(dataDir, 'orvanta.db'), { readonly: true });
   const stored = new Set(db.prepare('SELECT detail FROM requests').pluck().all() as string[]);

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { WIRE } from '../../contract/wire';
+import { operationPath } from '../../contract/wire';
 import { md5Password1, startChild, stopped } from './child';
 
 const host = process.env.HOST ?? '0.0.0.0';
@@ -22,7 +22,7 @@ const json = { 'content-type': 'application/json' };
 const email = 'demo@orvanta.example';
 
 const steps: string[] = [];
-const lost = await fetch(`${base}/bo/fm${WIRE.lostPassword.path}`, {
+const lost = await fetch(`${base}${operationPath('lostPassword')}`, {
   method: 'POST',
   headers: json,
   body: JSON.stringify({ email }),
@@ -60,7 +60,7 @@ if (link) {
     });
     steps.push(`POST /reset ${reset.status}`);
     const { createHash } = await import('node:crypto');
-    const signin = await fetch(`${base}/bo/fm${WIRE.login.path}`, {
+    const signin = await fetch(`${base}${operationPath('login')}`, {
       method: 'POST',
       headers: json,
       body: JSON.stringify({ email, password: createHash('md5').update('Presa-123').digest('hex') }),
@@ -71,7 +71,7 @@ if (link) {
 }
 // The operator's own address, with the printed key, still opens the page.
 const operator = await fetch(`${base}${printed}`);
-const owner = await fetch(`${base}/bo/fm${WIRE.login.path}`, {
+const owner = await fetch(`${base}${operationPath('login')}`, {
   method: 'POST',
   headers: json,
   body: JSON.stringify({ email, password: md5Password1 }),

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { WIRE } from '../../contract/wire';
+import { operationPath } from '../../contract/wire';
 import { loginCookie, root, startChild } from './child';
 
 const STREAMS = Number(process.argv[2] ?? 1500);
@@ -42,7 +42,7 @@ try {
   // 2. One grant of a stage-0 member (level 1 only), moved onto every other track.
   const laura = await loginCookie(base, 'laura.esposito@orvanta.example');
   const tracks = (await (
-    await fetch(`${base}/bo/fm${WIRE.getListAudio.path}`, {
+    await fetch(`${base}${operationPath('getListAudio')}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', cookie: laura },
       body: JSON.stringify({ idLevel: '1' }),
@@ -54,7 +54,7 @@ try {
   const moved: number[] = [];
   for (const f of files.filter((x) => x.startsWith('audio') && !own.includes(x.split(path.sep).join('/'))))
     moved.push((await fetch(`${base}/media/${f.split(path.sep).join('/')}?${grant}`)).status);
-  const locked = await fetch(`${base}/bo/fm${WIRE.getListAudio.path}`, {
+  const locked = await fetch(`${base}${operationPath('getListAudio')}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', cookie: laura },
     body: JSON.stringify({ idLevel: '2' }),

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { OPERATIONS_BASE } from '../../contract/wire';
 import { loginCookie, root, startChild, stopped } from './child';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-mail-'));
@@ -17,7 +18,7 @@ const card = {
 };
 
 async function call(base: string, cookie: string, url: string, body: unknown): Promise<number> {
-  const r = await fetch(`${base}/bo/fm/rest${url}`, {
+  const r = await fetch(`${base}${OPERATIONS_BASE}/rest${url}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', cookie },
     body: JSON.stringify(body),

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { WIRE } from '../../contract/wire';
+import { OPERATIONS_BASE, operationPath } from '../../contract/wire';
 import { OPERATIONS } from '../src/routes/operations';
 import { loginCookie, startChild, stopped } from './child';
 
@@ -29,7 +29,7 @@ const cookie = await loginCookie(base);
 
 const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)] as T;
 const paths = [
-  ...OPERATIONS.map((o) => `/bo/fm${o.path}`),
+  ...OPERATIONS.map((o) => `${OPERATIONS_BASE}${o.path}`),
   '/push/token',
   '/push/events?token=x',
   '/push/send',
@@ -121,7 +121,7 @@ const makers: (() => string | Buffer)[] = [
   () =>
     frame(
       'POST',
-      `/bo/fm${WIRE.sendCard.path}`,
+      operationPath('sendCard'),
       ['Content-Type: application/json', `Cookie: ${cookie}`, 'Content-Length: 99999999'],
       '{"idUser":"1"',
     ),
@@ -175,7 +175,7 @@ async function worker() {
 const started = Date.now();
 await Promise.all(Array.from({ length: 64 }, worker));
 // The server still answers afterwards.
-const health = await fetch(`${base}/bo/fm${WIRE.checkVersion.path}`, {
+const health = await fetch(`${base}${operationPath('checkVersion')}`, {
   method: 'POST',
   headers: { 'content-type': 'application/json' },
   body: '{"os":"ios"}',

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { WIRE } from '../../contract/wire';
+import { operationPath } from '../../contract/wire';
 import { loginCookie, startChild, stopped, writeThenKill } from './child';
 
 const TRIALS = Number(process.argv[2] ?? 20);
@@ -26,7 +26,7 @@ let pageFailures = 0;
 for (let trial = 1; trial <= TRIALS; trial++) {
   const started = await startChild(env);
   const cookie = await loginCookie(started.base);
-  const acked = await writeThenKill(started, cookie, IN_FLIGHT, `/bo/fm${WIRE.sendReport.path}`, (n) => {
+  const acked = await writeThenKill(started, cookie, IN_FLIGHT, operationPath('sendReport'), (n) => {
     const key = `segnalazione ${trial}-${n}`;
     return { key, body: { iduser: '1', email: 'anna@esempio.it', report: key } };
   });

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { WIRE } from '../../contract/wire';
+import { operationPath } from '../../contract/wire';
 import { startChild } from './child';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-trickle-'));
@@ -17,7 +17,7 @@ const trickle = () =>
     const started = performance.now();
     const socket = net.connect(Number(port), hostname, () =>
       socket.write(
-        `POST /bo/fm${WIRE.checkVersion.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`,
+        `POST ${operationPath('checkVersion')} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`,
       ),
     );
     const drip = setInterval(() => socket.write(' '), 1000);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { WIRE } from '../../contract/wire';
+import { OPERATIONS_BASE, operationPath } from '../../contract/wire';
 import { precompressDir } from '../../scripts/vite/precompress';
 import { IMMUTABLE, REVALIDATE } from '../src/http/appFiles';
 import { login, startServer, tempDir } from './helpers';
@@ -136,7 +136,7 @@ describe('the built app over the wire', () => {
     const s = await startServer({ distDir: dist });
     const res = await s.app.inject({
       method: 'OPTIONS',
-      url: '/bo/fm/rest/events/listNextEvents.php',
+      url: operationPath('getListNextEvents'),
       headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
     });
     expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
@@ -149,7 +149,7 @@ describe('the built app over the wire', () => {
     const cookie = await login(s);
     const events = await s.app.inject({
       method: 'POST',
-      url: `/bo/fm${WIRE.getListNextEvents.path}`,
+      url: operationPath('getListNextEvents'),
       headers: { 'content-type': 'application/json', 'accept-encoding': 'br, gzip', cookie },
       payload: JSON.stringify({ dataS: '2000-01-01' }),
     });
@@ -157,7 +157,10 @@ describe('the built app over the wire', () => {
     // Large enough that a compressor would have taken it.
     expect(events.rawPayload.length).toBeGreaterThan(1024);
     expect(events.headers['content-encoding']).toBeUndefined();
-    const missing = await s.app.inject({ url: '/bo/fm/rest/none.php', headers: { 'accept-encoding': 'br' } });
+    const missing = await s.app.inject({
+      url: `${OPERATIONS_BASE}/rest/none.php`,
+      headers: { 'accept-encoding': 'br' },
+    });
     expect(missing.statusCode).toBe(404);
     expect(missing.headers['content-encoding']).toBeUndefined();
   });

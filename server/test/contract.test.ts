@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type OperationName, WIRE } from '../../contract/wire';
+import { OPERATIONS_BASE, type OperationName, operationPath, WIRE } from '../../contract/wire';
 import type { Server } from '../src/app';
 import { isoDate } from '../src/content/demoEvents';
 import { OPERATIONS } from '../src/routes/operations';
@@ -453,7 +453,7 @@ describe('every operation answers as the app expects', () => {
       const wrong = op.method === 'GET' ? 'POST' : 'GET';
       const r = await s.app.inject({
         method: wrong,
-        url: `/bo/fm${op.path}`,
+        url: `${OPERATIONS_BASE}${op.path}`,
         headers: { cookie: me },
         payload: wrong === 'POST' ? '{}' : undefined,
       });
@@ -477,7 +477,7 @@ describe('every operation answers as the app expects', () => {
     const first = await login(s, 'paolo.ricci@orvanta.example');
     const again = await s.app.inject({
       method: 'POST',
-      url: `/bo/fm${WIRE.login.path}`,
+      url: operationPath('login'),
       headers: { 'content-type': 'application/json', cookie: first },
       payload: { email: OTHER_EMAIL, password: md5('Password1') },
     });

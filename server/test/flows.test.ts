@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WIRE } from '../../contract/wire';
+import { OPERATIONS_BASE, operationPath, WIRE } from '../../contract/wire';
 import { buildServer, type Server } from '../src/app';
 import { optionsFromEnv } from '../src/config';
 import { DEMO_EMAIL, login, ME, md5, post, snapshot, startServer, tempDir, testOptions } from './helpers';
@@ -92,7 +92,7 @@ describe('password recovery', () => {
       ['/demo/push', 'null', push],
       ['/demo/push', 'null', { ...push, form: resetForm }],
       ['/demo/push', 'https://evil.example', { ...push, form: demoForm }],
-      [`/bo/fm${WIRE.lostPassword.path}`, 'null', { email: DEMO_EMAIL, form: resetForm }],
+      [operationPath('lostPassword'), 'null', { email: DEMO_EMAIL, form: resetForm }],
     ];
     for (const [url, origin, data] of refused) {
       const r = await send(url, origin, data);
@@ -157,7 +157,7 @@ describe('password recovery', () => {
     const ask = (port: number, headers: Record<string, string>) =>
       new Promise<number>((resolve, reject) => {
         const req = http.request(
-          { host: '127.0.0.1', port, method: 'POST', path: `/bo/fm${WIRE.lostPassword.path}` },
+          { host: '127.0.0.1', port, method: 'POST', path: operationPath('lostPassword') },
           (res) => resolve(res.resume().statusCode ?? 0),
         );
         req.on('error', reject);
@@ -482,7 +482,7 @@ describe('serving the app', () => {
       expect((await s.app.inject({ url })).body, url).not.toContain('not for the web');
     for (const url of [
       '/static/missing.js',
-      '/bo/fm/rest/none.php',
+      `${OPERATIONS_BASE}/rest/none.php`,
       '/media/none.mp3',
       '/push/x',
       '/demo/none',

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WIRE } from '../../contract/wire';
+import { operationPath, WIRE } from '../../contract/wire';
 import { type Server, timeoutCheckInterval } from '../src/app';
 import { openDatabase } from '../src/db/database';
 import { OUTBOX_SHOWN } from '../src/pages/demo';
@@ -329,7 +329,7 @@ describe('bodies', () => {
     const send = (payload: string, type = 'text/plain') =>
       s.app.inject({
         method: 'POST',
-        url: `/bo/fm${WIRE.checkVersion.path}`,
+        url: operationPath('checkVersion'),
         headers: { 'content-type': type },
         payload,
       });
@@ -388,7 +388,7 @@ describe('bodies built to be slow', () => {
     const me = await login(s);
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = s.app.server.address() as net.AddressInfo;
-    const card = `/bo/fm${WIRE.sendCard.path}`;
+    const card = operationPath('sendCard');
     // Five uploads that would each be 8 MB, of which only the first 256 KB are ever sent.
     const uploads = [
       partialUpload(port, card, me, '[', 256 * 1024),
@@ -397,7 +397,7 @@ describe('bodies built to be slow', () => {
       partialUpload(port, card, me, '{"a":[0,0,0,0,0,0,0,0,0,0,', 256 * 1024),
       partialUpload(port, '/push/token', '', '[', 30_000, 60_000),
     ];
-    const version = await fetch(`http://127.0.0.1:${port}/bo/fm${WIRE.checkVersion.path}`, {
+    const version = await fetch(`http://127.0.0.1:${port}${operationPath('checkVersion')}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{"os":"android"}',
@@ -412,7 +412,7 @@ describe('bodies built to be slow', () => {
       expect(a.reply.toLowerCase()).toContain('connection: close');
     }
     // A declared size past the limit is refused before any of it is read.
-    const huge = await partialUpload(port, `/bo/fm${WIRE.checkVersion.path}`, '', ' ', 10);
+    const huge = await partialUpload(port, operationPath('checkVersion'), '', ' ', 10);
     expect(huge.reply).toContain('"error":"body too large"');
   });
 });
@@ -424,7 +424,7 @@ describe('text that is not Unicode, and invisible controls', () => {
     const sponsor = (raw: Buffer | string) =>
       s.app.inject({
         method: 'POST',
-        url: `/bo/fm${WIRE.editSponsor.path}`,
+        url: operationPath('editSponsor'),
         headers: { 'content-type': 'application/json', cookie: me },
         payload: raw,
       });
@@ -532,7 +532,7 @@ describe('time-outs', () => {
     const { port } = s.app.server.address() as net.AddressInfo;
     const body = await rawRequest(
       port,
-      `POST /bo/fm${WIRE.checkVersion.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"os"`,
+      `POST ${operationPath('checkVersion')} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"os"`,
       5000,
     );
     expect(body.closed).toBe(true);
@@ -541,7 +541,7 @@ describe('time-outs', () => {
     // A whole request still gets its answer.
     const whole = await rawRequest(
       port,
-      `POST /bo/fm${WIRE.checkVersion.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 12\r\nConnection: close\r\n\r\n{"os":"ios"}`,
+      `POST ${operationPath('checkVersion')} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 12\r\nConnection: close\r\n\r\n{"os":"ios"}`,
       5000,
     );
     expect(whole.reply).toContain('"version":"1.3.5"');
@@ -563,7 +563,7 @@ describe('time-outs', () => {
     const closed = await new Promise<boolean>((resolve) => {
       const socket = net.connect(port, '127.0.0.1', () =>
         socket.write(
-          `POST /bo/fm${WIRE.checkVersion.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n`,
+          `POST ${operationPath('checkVersion')} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 1000\r\n\r\n`,
         ),
       );
       const drip = setInterval(() => socket.write(' '), 100);

@@ -6,7 +6,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { afterAll } from 'vitest';
 import { cardLayout } from '../../contract/testing/cardTemplate';
 import { DEMO_ACCOUNT } from '../../contract/testing/members';
-import { WIRE } from '../../contract/wire';
+import { OPERATIONS_BASE, WIRE } from '../../contract/wire';
 import { buildServer, type Server } from '../src/app';
 import { optionsFromEnv, type ServerOptions } from '../src/config';
 import type { Db } from '../src/db/database';
@@ -91,14 +91,18 @@ export type Reply = LightMyRequestResponse;
 export function post(server: Server, url: string, payload: unknown, cookie?: string): Promise<Reply> {
   return server.app.inject({
     method: 'POST',
-    url: `/bo/fm${url}`,
+    url: `${OPERATIONS_BASE}${url}`,
     headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
     payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
   });
 }
 
 export function get(server: Server, url: string, cookie?: string): Promise<Reply> {
-  return server.app.inject({ method: 'GET', url: `/bo/fm${url}`, headers: cookie ? { cookie } : {} });
+  return server.app.inject({
+    method: 'GET',
+    url: `${OPERATIONS_BASE}${url}`,
+    headers: cookie ? { cookie } : {},
+  });
 }
 
 /** Logs in and gives the Cookie header value of the new session. */

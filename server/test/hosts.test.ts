@@ -1,7 +1,7 @@
 import net from 'node:net';
 import os from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WIRE } from '../../contract/wire';
+import { operationPath, WIRE } from '../../contract/wire';
 import type { Server } from '../src/app';
 import type { ServerOptions } from '../src/config';
 import { DEMO_EMAIL, post, snapshot, startServer } from './helpers';
@@ -85,8 +85,8 @@ describe('host names', () => {
       const origin = `http://${host}`;
       for (const [path, type] of [
         ['/demo/push', 'application/x-www-form-urlencoded'],
-        [`/bo/fm${WIRE.lostPassword.path}`, 'application/json'],
-        [`/bo/fm${WIRE.login.path}`, 'application/json'],
+        [operationPath('lostPassword'), 'application/json'],
+        [operationPath('login'), 'application/json'],
       ] as const) {
         const r = await raw('127.0.0.1', port, unfinishedPost(path, host, type, origin), 1000);
         expect(r.status, `${host} ${path}`).toBe(421);
@@ -100,7 +100,7 @@ describe('host names', () => {
   it('answers the names it serves: loopback on any port, the address reached, HOST, PUBLIC_HOST, the allowed origins', async () => {
     // A write with the page's own origin passes the own-origin rule only for a served name.
     const version = (host: string) =>
-      `POST /bo/fm${WIRE.checkVersion.path} HTTP/1.1\r\nHost: ${host}\r\nOrigin: http://${host}\r\n` +
+      `POST ${operationPath('checkVersion')} HTTP/1.1\r\nHost: ${host}\r\nOrigin: http://${host}\r\n` +
       'Content-Type: application/json\r\nContent-Length: 12\r\nConnection: close\r\n\r\n{"os":"ios"}';
     const plain = await listening();
     const rows: [typeof plain, string, number][] = [];
@@ -149,7 +149,7 @@ describe('host names', () => {
       raw(
         '127.0.0.1',
         port,
-        `GET /bo/fm${WIRE.getListOrchidee.path} HTTP/1.1\r\nHost: ${host}\r\n` +
+        `GET ${operationPath('getListOrchidee')} HTTP/1.1\r\nHost: ${host}\r\n` +
           `${forwarded ? `X-Forwarded-Host: ${forwarded}\r\n` : ''}Connection: close\r\n\r\n`,
       ).then((r) => r.status);
     expect(await ask(`127.0.0.1:${port}`, 'orvanta.example')).toBe(200);

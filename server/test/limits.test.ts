@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WIRE } from '../../contract/wire';
+import { operationPath, WIRE } from '../../contract/wire';
 import { buildServer, type Server } from '../src/app';
 import { optionsFromEnv, type ServerOptions } from '../src/config';
 import { openDatabase } from '../src/db/database';
@@ -136,7 +136,7 @@ describe('limits shared by all members', () => {
   const signup = (s: Server, email: string, remoteAddress = '127.0.0.1') =>
     s.app.inject({
       method: 'POST',
-      url: `/bo/fm${WIRE.registration.path}`,
+      url: operationPath('registration'),
       remoteAddress,
       headers: { 'content-type': 'application/json' },
       payload: {
@@ -278,7 +278,7 @@ describe('recovery mails per member', () => {
   const lost = (s: Server, remoteAddress: string, email = DEMO_EMAIL) =>
     s.app.inject({
       method: 'POST',
-      url: `/bo/fm${WIRE.lostPassword.path}`,
+      url: operationPath('lostPassword'),
       remoteAddress,
       headers: { 'content-type': 'application/json' },
       payload: { email },
@@ -345,7 +345,7 @@ describe('logins per account', () => {
     const attempt = (s: Server, password: string, ip: string) =>
       s.app.inject({
         method: 'POST',
-        url: `/bo/fm${WIRE.login.path}`,
+        url: operationPath('login'),
         remoteAddress: ip,
         headers: { 'content-type': 'application/json' },
         payload: { email: DEMO_EMAIL, password: md5(password) },
@@ -374,7 +374,7 @@ describe('logins per account', () => {
     );
     const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
     const guess = (password: string) =>
-      fetch(`${base}/bo/fm${WIRE.login.path}`, {
+      fetch(`${base}${operationPath('login')}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ email: DEMO_EMAIL, password: md5(password) }),
@@ -447,7 +447,7 @@ describe('logins per account', () => {
     for (let i = 0; i < 5; i++) {
       const r = await s.app.inject({
         method: 'POST',
-        url: `/bo/fm${WIRE.login.path}`,
+        url: operationPath('login'),
         headers: { 'content-type': 'application/json', 'x-forwarded-for': `127.1.0.${i}, 127.0.0.9` },
         payload: { email: DEMO_EMAIL, password: md5('sbagliata') },
       });

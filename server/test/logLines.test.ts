@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WIRE } from '../../contract/wire';
+import { operationPath, WIRE } from '../../contract/wire';
 import { optionsFromEnv } from '../src/config';
 import { shortLines } from '../src/http/logLines';
 import { DEMO_EMAIL, md5, post, startServer, tempDir } from './helpers';
@@ -33,7 +33,7 @@ describe("the terminal's log", () => {
       await s.app.inject({ url: `/reset?token=${'t'.repeat(43)}` });
       await s.app.inject({
         method: 'POST',
-        url: `/bo/fm${WIRE.login.path}`,
+        url: operationPath('login'),
         headers: { origin: 'https://evil.example', 'content-type': 'application/json' },
         payload: '{}',
       });

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WIRE } from '../../contract/wire';
+import { OPERATIONS_BASE, operationPath, WIRE } from '../../contract/wire';
 import type { Server } from '../src/app';
 import { OPERATIONS } from '../src/routes/operations';
 import { DEMO_EMAIL, login, ME, md5, OTHER, PNG_ADDRESS, post, snapshot, startServer } from './helpers';
@@ -72,7 +72,10 @@ describe('sessions and ownership', () => {
   it.each(SESSION_OPS.map((o) => [o.name, o] as const))('%s needs a session', async (_n, op) => {
     for (const cookie of [null, 'fm_session=forged-value']) {
       if (op.method === 'GET') {
-        const r = await s.app.inject({ url: `/bo/fm${op.path}`, headers: cookie ? { cookie } : {} });
+        const r = await s.app.inject({
+          url: `${OPERATIONS_BASE}${op.path}`,
+          headers: cookie ? { cookie } : {},
+        });
         expect(r.statusCode).toBe(401);
       } else {
         await refused(validBody(op.name), op.path, 401, cookie);
@@ -205,7 +208,7 @@ describe('passwords, origins, rate limits and logs', () => {
     const ask = (origin: string) =>
       s.app.inject({
         method: 'POST',
-        url: `/bo/fm${WIRE.checkVersion.path}`,
+        url: operationPath('checkVersion'),
         headers: { origin, 'content-type': 'application/json' },
         payload: { os: 'ios' },
       });
@@ -233,7 +236,7 @@ describe('passwords, origins, rate limits and logs', () => {
     // Without TRUST_PROXY a claimed client address changes nothing.
     const claimed = await limited.app.inject({
       method: 'POST',
-      url: `/bo/fm${WIRE.login.path}`,
+      url: operationPath('login'),
       headers: { 'content-type': 'application/json', 'x-forwarded-for': '10.1.2.3', 'x-real-ip': '10.1.2.3' },
       payload: { email: DEMO_EMAIL, password: md5('wrong') },
     });
@@ -253,7 +256,7 @@ describe('passwords, origins, rate limits and logs', () => {
       limited.app
         .inject({
           method: 'POST',
-          url: `/bo/fm${WIRE.login.path}`,
+          url: operationPath('login'),
           remoteAddress,
           headers: { 'content-type': 'application/json' },
           payload: { email: DEMO_EMAIL, password: md5('wrong') },

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { WIRE } from '../../contract/wire';
+import { operationPath } from '../../contract/wire';
 import { isAppRoute } from '../src/http/serverPaths';
 import { startServer, tempDir } from './helpers';
 
@@ -55,7 +55,7 @@ describe("the stand-in's own paths and the app's routes", () => {
     ['/reset?token=abc', false],
     ['/demo?key=abc', false],
     ['/demo/outbox/1-2-3', false],
-    [`/bo/fm${WIRE.login.path}`, false],
+    [operationPath('login'), false],
     ['/media/audio/l1-t1.mp3?x', false],
     ['/robots.txt', false],
     ['/manifest.webmanifest?v=2', false],

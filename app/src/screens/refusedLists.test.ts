@@ -1,6 +1,7 @@
 // Every screen's list call against a real HTTP server whose answer is past the app's size limit:
 // the screen must say so (the server-error toast), not stay blank and silent.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { OPERATIONS_BASE } from '../../../contract/wire';
 import { fakeSheetDeps } from '../common/events/events.fixtures';
 import { ANSWER_LIMIT, createConnectionHttpService } from '../common/http/connectionHttpService';
 import { type Reply, startTestServer, type TestServer } from '../common/http/testing/server';
@@ -63,7 +64,7 @@ vi.spyOn(console, 'debug').mockImplementation(() => {});
 beforeAll(async () => {
   server = await startTestServer(() => reply);
   api = createServiceConnectionService({
-    http: createConnectionHttpService({ baseUrl: `${server.origin}/bo/fm`, log: debug }),
+    http: createConnectionHttpService({ baseUrl: `${server.origin}${OPERATIONS_BASE}`, log: debug }),
     device: { platform: 'other', userAgent: () => '' },
     log: debug,
   });

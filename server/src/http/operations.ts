@@ -10,7 +10,7 @@ declare module 'fastify' {
   }
 }
 
-// The operations under /bo/fm. Bodies are JSON whatever content type the client names, read by
+// The operations, mounted under the wire's base. Bodies are JSON whatever content type the client names, read by
 // the bounded parser (size and shape checked as they arrive, then Fastify's own parser).
 export async function operationsPlugin(
   app: FastifyInstance,

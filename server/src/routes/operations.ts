@@ -3,5 +3,5 @@ import { accountOperations } from './account';
 import { contentOperations } from './content';
 import { requestOperations } from './requests';
 
-/** Every operation under /bo/fm; the plugin in `http/operations.ts` mounts whatever it is given. */
+/** Every operation on the wire; the plugin in `http/operations.ts` mounts whatever it is given. */
 export const OPERATIONS: Operation[] = [...accountOperations, ...contentOperations, ...requestOperations];

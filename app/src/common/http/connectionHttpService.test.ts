@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { OPERATIONS_BASE } from '../../../../contract/wire';
 import { debug } from '../../lib/log';
 import {
   ANSWER_LIMIT,
@@ -17,7 +18,7 @@ let http: HttpService;
 
 beforeAll(async () => {
   server = await startTestServer();
-  http = createConnectionHttpService({ baseUrl: `${server.origin}/bo/fm`, log: debug });
+  http = createConnectionHttpService({ baseUrl: `${server.origin}${OPERATIONS_BASE}`, log: debug });
 });
 afterAll(() => server.close());
 afterEach(() => {
@@ -49,7 +50,7 @@ describe('POST body', () => {
     await post(list);
     const [seen] = server.seen;
     expect(seen?.method).toBe('POST');
-    expect(seen?.url).toBe('/bo/fm/rest/x.php');
+    expect(seen?.url).toBe(`${OPERATIONS_BASE}/rest/x.php`);
     expect(seen?.body).toBe(body);
     expect(seen?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(seen?.headers.accept).toBe('application/json, text/plain, */*');
@@ -89,7 +90,11 @@ describe('JSON-asked requests', () => {
     });
     expect(outcome).toEqual({ ok: true, value: null, status: 200 });
     const [seen] = server.seen;
-    expect(seen).toMatchObject({ method: 'GET', url: '/bo/fm/rest/g.php?b=x+y%26z&a=7', body: '' });
+    expect(seen).toMatchObject({
+      method: 'GET',
+      url: `${OPERATIONS_BASE}/rest/g.php?b=x+y%26z&a=7`,
+      body: '',
+    });
     expect(seen?.headers['x-one']).toBe('uno');
   });
 
@@ -102,7 +107,7 @@ describe('JSON-asked requests', () => {
     expect(
       settled(await http.httpGetRequest('/rest/g.php', ANSWER_LIMIT.LIST, { headers: [], params: [] })),
     ).toEqual(outcome);
-    expect(server.seen[0]?.url).toBe('/bo/fm/rest/g.php');
+    expect(server.seen[0]?.url).toBe(`${OPERATIONS_BASE}/rest/g.php`);
   });
 
   test('extern: the path is the whole address', async () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { cardTemplate } from '../../../../contract/testing/cardTemplate';
 import { ANNA } from '../../../../contract/testing/members';
 import { LEVELS, REQUESTS } from '../../../../contract/testing/requests';
+import { OPERATIONS_BASE } from '../../../../contract/wire';
 import { debug } from '../../lib/log';
 import type { PlatformKind } from '../../platform/detection';
 import { createConnectionHttpService } from '../http/connectionHttpService';
@@ -16,7 +17,7 @@ let api: Operations;
 beforeAll(async () => {
   server = await startTestServer();
   api = createServiceConnectionService({
-    http: createConnectionHttpService({ baseUrl: `${server.origin}/bo/fm`, log: debug }),
+    http: createConnectionHttpService({ baseUrl: `${server.origin}${OPERATIONS_BASE}`, log: debug }),
     device: { platform: 'other', userAgent: () => '' },
     log: debug,
   });
@@ -276,7 +277,11 @@ describe.each(rows)('$name', (row) => {
     server.reply = () => ({ type: 'application/json', body: JSON.stringify(answer) });
     expect(await row.call(api)).toEqual({ ok: true, value: read ? read.record : answer });
     expect(server.seen).toHaveLength(1);
-    expect(server.seen[0]).toMatchObject({ method: row.method, url: `/bo/fm${row.path}`, body: row.body });
+    expect(server.seen[0]).toMatchObject({
+      method: row.method,
+      url: `${OPERATIONS_BASE}${row.path}`,
+      body: row.body,
+    });
     expect(log).toHaveBeenCalledWith(`[_${row.name}][]method called...`);
   });
 
