@@ -25,7 +25,7 @@ export default defineConfig<object, { phonePlatform: PhonePlatform }>({
     // e2e/visual.spec.ts: still pictures in CSS pixels, nearly exact.
     toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', maxDiffPixelRatio: 0.001 },
   },
-  // One picture per place and project (look), beside the spec; the same Chromium renders them everywhere.
+  // One picture per place and project (look), beside its test file; the same Chromium renders them everywhere.
   snapshotPathTemplate: '{testDir}/{testFileName}-snapshots/{arg}-{projectName}{ext}',
   reporter: process.env.CI ? 'line' : 'list',
   use: {
