@@ -29,3 +29,22 @@ function executable(path) {
 export const INSTALL_HINT =
   'Chromium was not found. Install it with `sudo apt-get install -y chromium` ' +
   '(Debian/Ubuntu), or set CHROMIUM_PATH to a Chromium or Chrome executable.';
+
+/**
+ * What the browser tests need before they start: better-sqlite3 built for this Node (the stand-in)
+ * and a Chromium. Says what is missing in one message and exits; else the Chromium's path.
+ */
+export async function browserTestsChromium() {
+  const { advice, loadProblem } = await import('./nativeModules.mjs');
+  const nativeProblem = loadProblem();
+  if (nativeProblem) {
+    console.error(advice(nativeProblem));
+    process.exit(1);
+  }
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(INSTALL_HINT);
+    process.exit(1);
+  }
+  return chromium;
+}

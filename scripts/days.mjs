@@ -4,8 +4,7 @@
 // day. Arguments go to Playwright (e.g. e2e/home.spec.ts --workers=2; --workers also caps Vitest).
 // DAYS="2028-02-29 20:00:00" runs one of them (or any other moment, `;`-separated).
 import { spawnSync } from 'node:child_process';
-import { findChromium, INSTALL_HINT } from './chromium.mjs';
-import { advice, loadProblem } from './nativeModules.mjs';
+import { browserTestsChromium } from './chromium.mjs';
 
 const DAYS = ['2027-03-28 10:00:00', '2027-12-31 12:00:00', '2028-02-29 20:00:00'];
 const ZONE = 'Europe/Rome';
@@ -15,16 +14,7 @@ if (!which('faketime')) {
   console.error('npm run test:days needs faketime: `sudo apt-get install -y faketime` (Debian).');
   process.exit(1);
 }
-const nativeProblem = loadProblem();
-if (nativeProblem) {
-  console.error(advice(nativeProblem));
-  process.exit(1);
-}
-const chromium = findChromium();
-if (!chromium) {
-  console.error(INSTALL_HINT);
-  process.exit(1);
-}
+const chromium = await browserTestsChromium();
 
 const args = process.argv.slice(2);
 const workers = args.map((a) => /^--workers=(\d+)$/.exec(a)?.[1]).find(Boolean);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { WIRE } from '../../contract/wire';
 import { expectLocation, pressBackKey, toast, visible } from '../helpers';
 import { expect, test } from './fixture';
-import { signInToHome } from './login';
+import { openProfileOfTokenlessIphone, signInToHome } from './login';
 import { iosNotification } from './plugins/push';
 
 // What each phone adapter hands its plugin, and how the plugins' events reach the app.
@@ -115,16 +115,7 @@ test.describe('the profile’s push subscription on an iPhone', () => {
     phonePlatform,
   }) => {
     test.skip(phonePlatform !== 'ios', 'the subscription is offered on iOS devices only');
-    // The back end knows this iPhone without a token: the profile offers the subscription.
-    await page.route(`**${WIRE.getProfile.path}`, async (route) => {
-      const answer = await route.fetch();
-      const [record] = (await answer.json()) as Array<Record<string, unknown>>;
-      await route.fulfill({ response: answer, json: [{ ...record, token: '', type: 'iOS' }] });
-    });
-    await signInToHome(page);
-    await visible(page, '.menu-button').click();
-    await page.locator('ion-menu .menu-entry').filter({ hasText: 'Profilo' }).click();
-    await expectLocation(page, 'profile');
+    await openProfileOfTokenlessIphone(page);
 
     const before = (await phone.calls('PushNotifications', 'register')).length;
     const registered = page.waitForRequest((r) => r.url().endsWith(WIRE.addUserToPushMap.path));
@@ -204,15 +195,7 @@ test.describe('native screens while the member takes their time', () => {
     phonePlatform,
   }) => {
     test.skip(phonePlatform !== 'ios', 'the subscription is offered on iOS devices only');
-    await page.route(`**${WIRE.getProfile.path}`, async (route) => {
-      const answer = await route.fetch();
-      const [record] = (await answer.json()) as Array<Record<string, unknown>>;
-      await route.fulfill({ response: answer, json: [{ ...record, token: '', type: 'iOS' }] });
-    });
-    await signInToHome(page);
-    await visible(page, '.menu-button').click();
-    await page.locator('ion-menu .menu-entry').filter({ hasText: 'Profilo' }).click();
-    await expectLocation(page, 'profile');
+    await openProfileOfTokenlessIphone(page);
     await visible(page, '.profile-subscribe ion-button').click();
     await expect.poll(() => phone.calls('PushNotifications', 'register')).not.toEqual([]);
     expect(await phone.emit('PushNotifications', 'registration', { value: 'apns-token-2' })).toBeGreaterThan(

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { WIRE } from '../../contract/wire';
 import { expectLocation, splashGone, visible } from '../helpers';
 import type { PhoneBridge } from './bridge';
 import { expect, test } from './fixture';
-import { signInToHome } from './login';
+import { openProfileOfTokenlessIphone } from './login';
 import { androidTap, iosNotification, iosTap } from './plugins/push';
 
 // Push as the plugin's native code behaves: Firebase on Android, APNs payloads on iOS.
@@ -55,15 +54,7 @@ test.describe('an Android phone below Android 13', () => {
 
 /** Signs in and subscribes from the profile, as an iPhone whose back end holds no token does. */
 async function subscribeOnIphone(page: Page, phone: PhoneBridge): Promise<void> {
-  await page.route(`**${WIRE.getProfile.path}`, async (route) => {
-    const answer = await route.fetch();
-    const [record] = (await answer.json()) as Array<Record<string, unknown>>;
-    await route.fulfill({ response: answer, json: [{ ...record, token: '', type: 'iOS' }] });
-  });
-  await signInToHome(page);
-  await visible(page, '.menu-button').click();
-  await page.locator('ion-menu .menu-entry').filter({ hasText: 'Profilo' }).click();
-  await expectLocation(page, 'profile');
+  await openProfileOfTokenlessIphone(page);
   const before = (await phone.calls('PushNotifications', 'register')).length;
   await visible(page, '.profile-subscribe ion-button').click();
   await expect.poll(() => phone.calls('PushNotifications', 'register')).toHaveLength(before + 1);
